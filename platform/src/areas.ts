@@ -1,0 +1,16 @@
+/**
+ * The platform's area modules, in order. Each area (see `Area` in context.ts) owns its tables and routes:
+ *   name        short name for logs
+ *   schema(db)  CREATE TABLE IF NOT EXISTS …, run at every start in this order (so later areas may reference earlier tables)
+ *   seed        demo data, run once in this order when the database is new
+ *   routes      the operations the app calls, on the root instance
+ *   console     operator console JSON routes under "/console/api", behind the operator guard
+ *   profile     fields merged into the `DriverProfile`, later areas overriding earlier ones
+ * Add an area by appending it here.
+ */
+import { appReleaseArea } from './appRelease.ts';
+import type { Area } from './context.ts';
+import { driversArea } from './drivers/area.ts';
+import { uploadsArea } from './uploads/area.ts';
+
+export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea];

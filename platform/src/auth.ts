@@ -1,0 +1,84 @@
+// Login tokens: random, kept only as sha256 hashes, checked on every operation that needs a driver.
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db.ts';
+import { registerSecretPattern } from './log.ts';
+import { ApiError, CODE } from './reply.ts';
+
+/** Seconds between position reports that the platform asks of the app. */
+export const POSITION_REPORT_SECONDS = 10;
+export const DRIVER_ROLE = 5;
+export const LOGIN_ENDED_MSG = '登录已失效，请重新登录';
+const TOKEN_BYTES = 32;
+
+registerSecretPattern(new RegExp(`\\b[0-9a-f]{${TOKEN_BYTES * 2}}\\b`));
+
+export interface LoginRecord {
+  token: string;
+  driver_aid: number;
+  telephone: string;
+  admin_role: number;
+  login_time: string;
+  driver_lng_lat_time_num: number;
+}
+
+export interface Session {
+  sessionId: number;
+  driverId: number;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function nowText(date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+/** Starts a login of the driver; the token exists in clear only in the answer. Call inside a transaction. */
+export function startLogin(db: Db, driverId: number): LoginRecord {
+  const token = randomBytes(TOKEN_BYTES).toString('hex');
+  const loginTime = nowText();
+  db.prepare(
+    'INSERT INTO login_sessions (driver_id, token_hash, created_at, report_interval_s) VALUES (?, ?, ?, ?)',
+  ).run(driverId, hashToken(token), loginTime, POSITION_REPORT_SECONDS);
+  const { phone } = db.prepare('SELECT phone FROM drivers WHERE id = ?').get(driverId) as { phone: string };
+  return {
+    token,
+    driver_aid: driverId,
+    telephone: phone,
+    admin_role: DRIVER_ROLE,
+    login_time: loginTime,
+    driver_lng_lat_time_num: POSITION_REPORT_SECONDS,
+  };
+}
+
+export function sessionOfToken(db: Db, token: unknown): Session | null {
+  if (typeof token !== 'string' || token === '') return null;
+  const row = db
+    .prepare(
+      `SELECT s.id AS sessionId, s.driver_id AS driverId FROM login_sessions s JOIN drivers d ON d.id = s.driver_id
+       WHERE s.token_hash = ? AND s.ended_at IS NULL AND d.cancelled_at IS NULL`,
+    )
+    .get(hashToken(token)) as Session | undefined;
+  return row ?? null;
+}
+
+/** The session of the request's `token` header, or the 501 refusal that sends the app back to login. */
+export function requireSession(db: Db, request: FastifyRequest): Session {
+  const session = sessionOfToken(db, request.headers.token);
+  if (!session) throw new ApiError(CODE.loginEnded, LOGIN_ENDED_MSG);
+  return session;
+}
+
+/** Ends every open login of the driver; returns how many. Call inside a transaction. */
+export function endLogins(db: Db, driverId: number): number {
+  return db
+    .prepare('UPDATE login_sessions SET ended_at = ? WHERE driver_id = ? AND ended_at IS NULL')
+    .run(nowText(), driverId).changes;
+}
+
+export function endSession(db: Db, sessionId: number): void {
+  db.prepare('UPDATE login_sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(nowText(), sessionId);
+}

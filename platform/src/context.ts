@@ -1,0 +1,31 @@
+// What every area module is given, and the shape of an area module.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Session } from './auth.ts';
+import type { Db } from './db.ts';
+import type { Settings } from './settings.ts';
+
+export type Profile = Record<string, unknown>;
+
+export interface PlatformContext {
+  db: Db;
+  settings: Settings;
+  /** The driver's login behind the request's `token` header; throws the 501 refusal when there is none. */
+  requireSession(request: FastifyRequest): Session;
+  /** The driver's whole `DriverProfile` as `getUserInfo` answers it, without the login record. */
+  profileOf(driverId: number): Profile;
+}
+
+export interface Area {
+  /** Short name, for logs. */
+  name: string;
+  /** Creates the area's tables if missing; runs at every start, in list order. */
+  schema(db: Db): void;
+  /** Demo data; runs once, in list order, when the database is new. */
+  seed?(db: Db, ctx: PlatformContext): void;
+  /** The operations the app calls. */
+  routes?(app: FastifyInstance, ctx: PlatformContext): void;
+  /** Operator console JSON routes, mounted under "/console/api" behind the operator guard. */
+  console?(app: FastifyInstance, ctx: PlatformContext): void;
+  /** Fields this area adds to the `DriverProfile`; later areas override earlier ones. */
+  profile?(db: Db, driverId: number): Profile;
+}

@@ -1,0 +1,114 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call, loginToken, testServer } from '../testing.ts';
+import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from './demo.ts';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await testServer();
+});
+afterEach(async () => {
+  await app.close();
+});
+
+describe('login', () => {
+  it('answers the login record with a fresh token', async () => {
+    const answer = await call(app, '/api/index/login', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 5 });
+    expect(answer.code).toBe(200);
+    const record = answer.data.admin_login_init;
+    expect(record.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(record.telephone).toBe(DEMO_PHONE);
+    expect(record.driver_lng_lat_time_num).toBeGreaterThan(0);
+    const again = await loginToken(app);
+    expect(again).not.toBe(record.token);
+  });
+
+  it('keeps only a hash of the token', async () => {
+    const token = await loginToken(app);
+    const dump = JSON.stringify(app.platform.db.prepare('SELECT * FROM login_sessions').all());
+    expect(dump).not.toContain(token);
+  });
+
+  it.each([
+    ['wrong password', { telephone: DEMO_PHONE, password: 'demo24689', type: 5 }],
+    ['unknown phone', { telephone: '13312345678', password: DEMO_PASSWORD, type: 5 }],
+  ])('refuses a %s with one message', async (_case, body) => {
+    const answer = await call(app, '/api/index/login', body);
+    expect(answer.code).toBe(400);
+    expect(answer.msg).toBe('手机号或密码错误');
+    expect(answer.data).toBeUndefined();
+  });
+
+  it.each([
+    ['no body', undefined, '缺少 telephone'],
+    ['missing password', { telephone: DEMO_PHONE, type: 5 }, '缺少 password'],
+    ['malformed phone', { telephone: '1380013800x', password: DEMO_PASSWORD, type: 5 }, 'telephone 格式不正确'],
+    ['phone as object', { telephone: { a: 1 }, password: DEMO_PASSWORD, type: 5 }, 'telephone 类型不正确'],
+    ['another role', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 3 }, 'type 取值不正确'],
+  ])('answers %s with a readable message', async (_case, body, message) => {
+    const answer = await call(app, '/api/index/login', body);
+    expect(answer.code).toBe(400);
+    expect(answer.msg).toContain(message);
+  });
+
+  it('answers a body that is not JSON without crashing', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/index/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"telephone": ',
+    });
+    expect(response.json()).toEqual({ code: 400, msg: '请求格式有误' });
+  });
+});
+
+describe('getUserInfo', () => {
+  it('answers the profile of the token holder with the report interval and no token', async () => {
+    const token = await loginToken(app);
+    const answer = await call(app, '/api/user/admin_mess_info', undefined, token);
+    expect(answer.code).toBe(200);
+    expect(answer.data.link_phone).toBe(DEMO_PHONE);
+    expect(answer.data.driver_state).toBe(1);
+    expect(answer.data.admin_login_init.driver_lng_lat_time_num).toBeGreaterThan(0);
+    expect(JSON.stringify(answer.data)).not.toContain(token);
+  });
+
+  it('tells drivers apart by their token', async () => {
+    const first = await call(app, '/api/user/admin_mess_info', {}, await loginToken(app));
+    const second = await call(app, '/api/user/admin_mess_info', {}, await loginToken(app, SECOND_PHONE));
+    expect(second.data.link_phone).toBe(SECOND_PHONE);
+    expect(second.data.driver_aid).not.toBe(first.data.driver_aid);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(64)],
+  ])('answers 501 for %s', async (_case, token) => {
+    const answer = await call(app, '/api/user/admin_mess_info', {}, token);
+    expect(answer).toMatchObject({ code: 501, msg: '登录已失效，请重新登录' });
+  });
+
+  it('answers 501 once the console has ended the login', async () => {
+    const token = await loginToken(app);
+    const profile = await call(app, '/api/user/admin_mess_info', {}, token);
+    const ended = await app.inject({
+      method: 'POST',
+      url: '/console/api/drivers/end-login',
+      payload: { driver_id: profile.data.driver_aid },
+    });
+    expect(ended.json()).toMatchObject({ code: 200, data: { ended: 1 } });
+    expect((await call(app, '/api/user/admin_mess_info', {}, token)).code).toBe(501);
+  });
+});
+
+describe('getappVersion', () => {
+  it('answers the announced release', async () => {
+    const answer = await call(app, '/api/system_settings/app_info', { id: 2 });
+    expect(answer.code).toBe(200);
+    expect(answer.data).toEqual({ app_v: '1.0.52', app_up_txt: expect.any(String), app_url: expect.any(String) });
+  });
+
+  it('refuses an unknown app id', async () => {
+    expect((await call(app, '/api/system_settings/app_info', { id: 9 })).code).toBe(404);
+  });
+});

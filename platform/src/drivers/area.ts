@@ -1,0 +1,123 @@
+// Drivers and their logins: password login, the profile, ending a login from the console.
+import type { FastifyInstance } from 'fastify';
+import { DRIVER_ROLE, endLogins, startLogin } from '../auth.ts';
+import type { Area, PlatformContext, Profile } from '../context.ts';
+import { tx, type Db } from '../db.ts';
+import { verifyPassword } from '../passwords.ts';
+import { ok, refuse, CODE } from '../reply.ts';
+import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PASSWORD, SECOND_PHONE } from './demo.ts';
+import { createTables } from './schema.ts';
+import { createDriver, driverById, driverByPhone } from './store.ts';
+
+const PHONE_PATTERN = '^1[3-9]\\d{9}$';
+
+interface LoginBody {
+  telephone: string;
+  password: string;
+  type: number;
+}
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['telephone', 'password', 'type'],
+    properties: {
+      telephone: { type: 'string', pattern: PHONE_PATTERN },
+      password: { type: 'string', minLength: 1, maxLength: 64 },
+      type: { type: 'integer', const: DRIVER_ROLE },
+    },
+  },
+} as const;
+
+const LOGIN_REFUSED = '手机号或密码错误';
+
+function login(app: FastifyInstance, ctx: PlatformContext): void {
+  app.post<{ Body: LoginBody }>('/api/index/login', { schema: loginSchema }, (request) => {
+    const { telephone, password } = request.body;
+    const driver = driverByPhone(ctx.db, telephone);
+    if (!driver || !verifyPassword(password, driver.password_hash)) refuse(LOGIN_REFUSED);
+    const record = tx(ctx.db, () => startLogin(ctx.db, driver.id));
+    return ok({ admin_login_init: record }, '登录成功');
+  });
+}
+
+function userInfo(app: FastifyInstance, ctx: PlatformContext): void {
+  app.post('/api/user/admin_mess_info', (request) => {
+    const session = ctx.requireSession(request);
+    const login = ctx.db
+      .prepare('SELECT created_at, report_interval_s FROM login_sessions WHERE id = ?')
+      .get(session.sessionId) as { created_at: string; report_interval_s: number };
+    const profile = ctx.profileOf(session.driverId);
+    // The profile is kept in the app's plain storage, so its login record carries no token.
+    return ok({
+      ...profile,
+      admin_login_init: {
+        driver_aid: session.driverId,
+        telephone: profile.link_phone,
+        admin_role: DRIVER_ROLE,
+        login_time: login.created_at,
+        driver_lng_lat_time_num: login.report_interval_s,
+      },
+    });
+  });
+}
+
+interface DriverIdBody {
+  driver_id: number;
+}
+
+function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  app.get('/drivers', () => ok(ctx.db.prepare('SELECT id, phone, driver_state, company_name, created_at, cancelled_at FROM drivers ORDER BY id').all()));
+  app.post<{ Body: DriverIdBody }>(
+    '/drivers/end-login',
+    { schema: { body: { type: 'object', required: ['driver_id'], properties: { driver_id: { type: 'integer' } } } } },
+    (request) => {
+      const { driver_id: driverId } = request.body;
+      if (!driverById(ctx.db, driverId)) refuse('司机不存在', CODE.notFound);
+      const ended = tx(ctx.db, () => endLogins(ctx.db, driverId));
+      return ok({ ended });
+    },
+  );
+}
+
+/** Every field of the profile that the app reads, with the values of a driver who has submitted nothing yet. */
+function baseProfile(db: Db, driverId: number): Profile {
+  const driver = driverById(db, driverId);
+  if (!driver) return {};
+  return {
+    driver_aid: driver.id,
+    link_phone: driver.phone,
+    driver_state: driver.driver_state,
+    company_name: driver.company_name,
+    driver_name: '',
+    DriverName: '',
+    driver_ID: '',
+    driver_ID_banshen_img: '',
+    driver_shenhe_state: 0,
+    binding_car_info: '',
+    driver_binding_zuzhi_sign_id: '',
+    driver_binding_zuzhi_sign_id_name: '',
+    bank_number_img: '',
+    bank_number: '',
+    bank_city: '',
+    bank_opening: '',
+    bank_account_opening: '',
+    bank_user_name: '',
+    bank_user_phone: '',
+  };
+}
+
+export const driversArea: Area = {
+  name: 'drivers',
+  schema: createTables,
+  seed(db) {
+    createDriver(db, DEMO_PHONE, DEMO_PASSWORD);
+    createDriver(db, SECOND_PHONE, SECOND_PASSWORD);
+  },
+  routes(app, ctx) {
+    login(app, ctx);
+    userInfo(app, ctx);
+  },
+  console: consoleRoutes,
+  profile: baseProfile,
+};

@@ -1,0 +1,32 @@
+// Driver accounts: lookup and creation.
+import { nowText } from '../auth.ts';
+import type { Db } from '../db.ts';
+import { hashPassword } from '../passwords.ts';
+
+export interface DriverRow {
+  id: number;
+  phone: string;
+  password_hash: string;
+  driver_state: number;
+  company_name: string;
+  created_at: string;
+  cancelled_at: string | null;
+}
+
+/** An account that is not cancelled, by phone number. */
+export function driverByPhone(db: Db, phone: string): DriverRow | null {
+  const row = db.prepare('SELECT * FROM drivers WHERE phone = ? AND cancelled_at IS NULL').get(phone);
+  return (row as DriverRow | undefined) ?? null;
+}
+
+export function driverById(db: Db, id: number): DriverRow | null {
+  return (db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined) ?? null;
+}
+
+/** Creates an account; the password is kept only as a salted hash. Call inside a transaction. */
+export function createDriver(db: Db, phone: string, password: string): number {
+  const result = db
+    .prepare('INSERT INTO drivers (phone, password_hash, created_at) VALUES (?, ?, ?)')
+    .run(phone, hashPassword(password), nowText());
+  return Number(result.lastInsertRowid);
+}

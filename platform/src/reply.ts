@@ -1,0 +1,96 @@
+// The answer form {code, msg, data} and the error handler that turns every failure into one.
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { log } from './log.ts';
+
+export interface ApiResponse<T = unknown> {
+  code: number;
+  msg: string;
+  data?: T;
+}
+
+/** A refusal answered to the driver: its code and message go out as they are. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
+    super(msg);
+  }
+}
+
+export const CODE = {
+  ok: 200,
+  notDone: 700,
+  notCertified: 600,
+  loginEnded: 501,
+  badRequest: 400,
+  forbidden: 403,
+  notFound: 404,
+  conflict: 409,
+  internal: 500,
+} as const;
+
+export function ok<T>(data?: T, msg = '操作成功'): ApiResponse<T> {
+  return data === undefined ? { code: CODE.ok, msg } : { code: CODE.ok, msg, data };
+}
+
+/** Refuses with a message the driver can read; codes other than 200/700/600/501 show as a toast. */
+export function refuse(msg: string, code: number = CODE.badRequest): never {
+  throw new ApiError(code, msg);
+}
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+function fieldName(issue: ValidationIssue): string {
+  return issue.instancePath.replace(/^\//, '').replace(/\//g, '.') || '请求体';
+}
+
+/** One readable Chinese sentence for the first schema violation. */
+export function validationMessage(issues: readonly ValidationIssue[]): string {
+  const issue = issues[0];
+  if (!issue) return '请求参数有误';
+  const field = fieldName(issue);
+  switch (issue.keyword) {
+    case 'required':
+      return `请求参数有误：缺少 ${String(issue.params.missingProperty)}`;
+    case 'type':
+      return `请求参数有误：${field} 类型不正确`;
+    case 'minLength':
+    case 'maxLength':
+    case 'pattern':
+    case 'format':
+      return `请求参数有误：${field} 格式不正确`;
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      return `请求参数有误：${field} 超出范围`;
+    case 'enum':
+    case 'const':
+      return `请求参数有误：${field} 取值不正确`;
+    default:
+      return `请求参数有误：${field}`;
+  }
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(200).send({ code: error.code, msg: error.message });
+    }
+    if (error.validation) {
+      return reply.status(400).send({ code: CODE.badRequest, msg: validationMessage(error.validation) });
+    }
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      const msg = error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? '不支持的请求格式' : '请求格式有误';
+      return reply.status(error.statusCode).send({ code: CODE.badRequest, msg });
+    }
+    log.error('unexpected failure on %s %s: %s', request.method, request.url, error.stack ?? error.message);
+    return reply.status(500).send({ code: CODE.internal, msg: '服务器繁忙，请稍后再试' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ code: CODE.notFound, msg: '接口不存在' }));
+}

@@ -1,0 +1,100 @@
+// Builds the local platform: every area's routes, the operator console, the app and the image server, on one Fastify instance.
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { areas } from './areas.ts';
+import { requireSession } from './auth.ts';
+import type { PlatformContext, Profile } from './context.ts';
+import { consoleGuard } from './consoleGuard.ts';
+import { openDb, tx, type Db } from './db.ts';
+import { log } from './log.ts';
+import { installErrorHandling } from './reply.ts';
+import type { Settings } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    platform: PlatformContext;
+  }
+}
+
+export interface ServerOptions {
+  settings: Settings;
+  /** An open database to use instead of opening `settings.dbPath`; the caller closes it. */
+  db?: Db;
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+function isNewDatabase(db: Db): boolean {
+  return (db.prepare('SELECT count(*) AS n FROM drivers').get() as { n: number }).n === 0;
+}
+
+function prepareDatabase(db: Db, ctx: PlatformContext): void {
+  for (const area of areas) area.schema(db);
+  if (!isNewDatabase(db)) return;
+  tx(db, () => {
+    for (const area of areas) area.seed?.(db, ctx);
+  });
+  log.info('seeded a new database');
+}
+
+/** JSON bodies, where an empty body counts as no fields and "__proto__" keys are dropped. */
+function installJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
+    } catch {
+      done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+  });
+}
+
+function serveFolders(app: FastifyInstance, settings: Settings): void {
+  if (fs.existsSync(settings.imgDir)) {
+    void app.register(fastifyStatic, { root: settings.imgDir, prefix: '/imgss/', decorateReply: false, dotfiles: 'deny' });
+  } else {
+    log.warn('no picture folder at %s; /imgss/ answers nothing', settings.imgDir);
+  }
+  if (fs.existsSync(path.join(settings.appDist, 'index.html'))) {
+    void app.register(fastifyStatic, { root: settings.appDist, prefix: '/', decorateReply: false, dotfiles: 'deny' });
+  } else {
+    log.warn('no built app at %s; run "npm run build -w app" to serve it', settings.appDist);
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const db = options.db ?? openDb(settings.dbPath);
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
+  const ctx: PlatformContext = {
+    db,
+    settings,
+    requireSession: (request) => requireSession(db, request),
+    profileOf: (driverId) => areas.reduce<Profile>((profile, area) => ({ ...profile, ...area.profile?.(db, driverId) }), {}),
+  };
+  app.decorate('platform', ctx);
+  prepareDatabase(db, ctx);
+  installErrorHandling(app);
+  installJsonParser(app);
+  app.addHook('onResponse', async (request, reply) => {
+    log.debug('%s %s %d %dms', request.method, request.url, reply.statusCode, Math.round(reply.elapsedTime));
+  });
+  for (const area of areas) area.routes?.(app, ctx);
+  await app.register(
+    async (scope) => {
+      scope.addHook('onRequest', consoleGuard(settings.operatorToken));
+      for (const area of areas) area.console?.(scope, ctx);
+    },
+    { prefix: '/console/api' },
+  );
+  serveFolders(app, settings);
+  if (!options.db) app.addHook('onClose', async () => db.close());
+  return app;
+}

@@ -1,0 +1,75 @@
+// Settings from the environment; the OCR code and map key fall back to the app's own env files so both share one value.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { registerSecret } from './log.ts';
+
+export const PLATFORM_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const APP_DIR = path.resolve(PLATFORM_DIR, '../app');
+
+export interface Settings {
+  port: number;
+  /** SQLite file path, or ":memory:". */
+  dbPath: string;
+  /** Folder of the built app served at "/". */
+  appDist: string;
+  /** Folder of uploaded pictures; null keeps them in memory. */
+  uploadDir: string | null;
+  imgDir: string;
+  operatorToken: string | null;
+  ocrAppCode: string | null;
+  mapServiceKey: string | null;
+}
+
+type Env = Record<string, string | undefined>;
+
+/** Reads KEY=VALUE lines of a dotenv file; a missing file gives nothing. */
+export function readEnvFile(file: string): Env {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    return {};
+  }
+  const out: Env = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const match = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(raw);
+    if (!match) continue;
+    out[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
+  }
+  return out;
+}
+
+function fromAppEnv(name: string, appDir: string): string | null {
+  for (const file of ['.env.local', '.env']) {
+    const value = readEnvFile(path.join(appDir, file))[name];
+    if (value) return value;
+  }
+  return null;
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${value}"`);
+  return port;
+}
+
+export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): Settings {
+  const dataDir = path.join(PLATFORM_DIR, '.data');
+  const dbPath = env.PLATFORM_DB || path.join(dataDir, 'platform.sqlite');
+  const settings: Settings = {
+    port: parsePort(env.PORT),
+    dbPath,
+    appDist: env.APP_DIST ? path.resolve(PLATFORM_DIR, env.APP_DIST) : path.join(appDir, 'dist'),
+    uploadDir: dbPath === ':memory:' ? null : path.join(dataDir, 'uploads'),
+    imgDir: path.join(PLATFORM_DIR, 'imgss'),
+    operatorToken: env.OPERATOR_TOKEN || null,
+    ocrAppCode: env.OCR_APP_CODE || fromAppEnv('VITE_OCR_APP_CODE', appDir),
+    mapServiceKey: env.MAP_SERVICE_KEY || fromAppEnv('VITE_MAP_SERVICE_KEY', appDir),
+  };
+  registerSecret(settings.operatorToken);
+  registerSecret(settings.ocrAppCode);
+  registerSecret(settings.mapServiceKey);
+  return settings;
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testServer } from '../testing.ts';
+import { MAX_UPLOAD_BYTES } from './area.ts';
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
+
+function form(parts: { name: string; filename?: string; type?: string; bytes: Buffer }[]) {
+  const boundary = '----lingzhou-test';
+  const chunks = parts.flatMap((part) => [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"` +
+        (part.filename ? `; filename="${part.filename}"\r\nContent-Type: ${part.type ?? 'application/octet-stream'}` : '') +
+        '\r\n\r\n',
+    ),
+    part.bytes,
+    Buffer.from('\r\n'),
+  ]);
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+async function upload(parts: Parameters<typeof form>[0]) {
+  const response = await app.inject({ method: 'POST', url: '/api/file/uploadImgAndFile', ...form(parts) });
+  return response.json() as { code: number; msg: string; data?: string };
+}
+
+describe('upload', () => {
+  it.each([
+    ['png', PNG, 'image/png'],
+    ['jpeg', JPEG, 'image/jpeg'],
+  ])('stores a %s under a generated name and serves it back with its type', async (_kind, bytes, mime) => {
+    const answer = await upload([{ name: 'file', filename: '../../etc/passwd.jpg', bytes }]);
+    expect(answer.code).toBe(200);
+    const url = new URL(answer.data ?? '');
+    expect(url.pathname).toMatch(/^\/uploads\/[0-9a-f]{32}\.(png|jpg)$/);
+    const served = await app.inject({ method: 'GET', url: url.pathname });
+    expect(served.headers['content-type']).toBe(mime);
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it('refuses a file that is not a picture, whatever its name says', async () => {
+    const answer = await upload([{ name: 'file', filename: 'photo.jpg', type: 'image/jpeg', bytes: Buffer.from('<svg onload=alert(1)>') }]);
+    expect(answer.code).toBe(400);
+    expect(answer.msg).toContain('只能上传图片');
+  });
+
+  it('refuses a picture over the size limit', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES, 0)]);
+    const answer = await upload([{ name: 'file', filename: 'big.png', bytes: big }]);
+    expect(answer).toMatchObject({ code: 400, msg: '图片不能超过 10MB' });
+  });
+
+  it.each([
+    ['a part of another name', [{ name: 'picture', filename: 'a.png', bytes: PNG }]],
+    ['an empty file', [{ name: 'file', filename: 'a.png', bytes: Buffer.alloc(0) }]],
+  ])('refuses %s', async (_case, parts) => {
+    expect((await upload(parts)).code).toBe(400);
+  });
+
+  it('refuses a request that is not a form', async () => {
+    const response = await app.inject({ method: 'POST', url: '/api/file/uploadImgAndFile', payload: { file: 'x' } });
+    expect(response.json().code).toBe(400);
+  });
+
+  it.each(['/uploads/..%2Fplatform.sqlite', '/uploads/0123.png', '/uploads/%2e%2e%2fpackage.json'])(
+    'serves nothing for a name it did not generate: %s',
+    async (url) => {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    },
+  );
+});

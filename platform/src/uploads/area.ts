@@ -1,0 +1,49 @@
+// The picture upload endpoint and the stored pictures served back.
+import multipart from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import type { Area } from '../context.ts';
+import { CODE, ok, refuse } from '../reply.ts';
+import { detectImageType, mimeOfExt } from './imageType.ts';
+import { folderPictureStore, memoryPictureStore, type PictureStore } from './pictureStore.ts';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const UPLOADS_PATH = '/uploads/';
+
+async function receivePicture(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) refuse('请以表单方式上传图片');
+  const part = await request.file();
+  if (!part || part.fieldname !== 'file') refuse('请选择要上传的图片');
+  const bytes = await part.toBuffer().catch((error: unknown) => {
+    if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('图片不能超过 10MB');
+    throw error;
+  });
+  if (bytes.length === 0) refuse('图片为空');
+  return bytes;
+}
+
+export const uploadsArea: Area = {
+  name: 'uploads',
+  schema() {},
+  routes(app, ctx) {
+    const dir = ctx.settings.uploadDir;
+    const pictures: PictureStore = dir ? folderPictureStore(dir) : memoryPictureStore();
+      void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } });
+      app.post('/api/file/uploadImgAndFile', async (request) => {
+        const bytes = await receivePicture(request);
+        const type = detectImageType(bytes);
+        if (!type) refuse('只能上传图片（jpg、png、gif、webp）');
+        const name = pictures.save(bytes, type.ext);
+        return ok(`${request.protocol}://${request.host}${UPLOADS_PATH}${name}`, '上传成功');
+      });
+      app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, (request, reply) => {
+        const bytes = pictures.read(request.params.name);
+        if (!bytes) return reply.status(404).send({ code: CODE.notFound, msg: '图片不存在' });
+        const mime = mimeOfExt(request.params.name.split('.').pop() ?? '') ?? 'application/octet-stream';
+        return reply
+          .header('content-type', mime)
+          .header('x-content-type-options', 'nosniff')
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .send(bytes);
+      });
+  },
+};
