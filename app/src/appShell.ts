@@ -1,0 +1,93 @@
+import { APP_VERSION, getSystemInfo } from './runtime/device';
+import { keepAlivePlugin } from './runtime/keepAlive';
+import { permissionTips, type PermissionResults } from './runtime/permissionTips';
+import { showUpdatePrompt, type UpdateRecord } from './runtime/appUpdate';
+import { keepScreenOn } from './runtime/screen';
+import { showModal, showToast } from './runtime/ui';
+import { api } from './utils/api';
+import { log } from './utils/log';
+import { isReceivingOrders, storedToken, writeStore } from './utils/store';
+import { compareVersions } from './utils/version';
+
+export const PERMISSION_TIPS: Readonly<Record<string, string>> = {
+  'android.permission.ACCESS_COARSE_LOCATION': '<h4 style="font-size:40px;">正在获取定位</h4>',
+};
+
+interface VersionInfo {
+  app_v?: string;
+  app_up_txt?: string;
+  app_url?: string;
+}
+
+export function newUpdateRecord(): UpdateRecord {
+  return { platform: 'android', updateContent: '', downUrl: '', version: '1.0.1', force: true, mainColor: 'fc4500' };
+}
+
+/** Asks the platform for the newest version and offers the update when this build is older. */
+export async function getappVersion(ownVersion: string): Promise<void> {
+  const { data } = await api.getappVersion<VersionInfo>({ id: 2 });
+  const info = data ?? {};
+  const record = newUpdateRecord();
+  const newest = String(info.app_v ?? '');
+  writeStore('bc_driver_app_v', newest);
+  record.updateContent = info.app_up_txt ?? '';
+  record.downUrl = info.app_url ?? '';
+  record.version = newest;
+  if (compareVersions(ownVersion, newest) === -1) await showUpdatePrompt(record);
+}
+
+export function getAppInfo(): Promise<void> {
+  return getappVersion(APP_VERSION);
+}
+
+export function onKeep(): void {
+  if (!keepAlivePlugin.available) {
+    log.info('no background keep-alive in this runtime');
+    return;
+  }
+  keepAlivePlugin.startKeepAlive(
+    { showNotification: true, notificationTitle: '翎舟速运', notificationText: '后台运行中', runModel: 1, intervalTime: 5000 },
+    (result) => showToast(String(result), 1500),
+  );
+  keepAlivePlugin.inBatteryWhiteList((exempt) => showToast(String(exempt), 1500));
+}
+
+/** Tips left for the permissions that were not refused; true when one was left out. */
+export function tipsAfterRefusals(results: PermissionResults): { tips: Record<string, string>; refused: boolean } {
+  const tips: Record<string, string> = {};
+  let refused = false;
+  for (const [permission, tip] of Object.entries(PERMISSION_TIPS)) {
+    if (results[permission] === 'denied') refused = true;
+    else tips[permission] = tip;
+  }
+  return { tips, refused };
+}
+
+export function onPermissionsComplete(results: PermissionResults, brand: string): void {
+  if (brand.toLowerCase() !== 'huawei') return;
+  const { tips, refused } = tipsAfterRefusals(results);
+  permissionTips.setTips(tips);
+  if (refused) void showModal({ content: '权限已经被拒绝，请前往设置中开启', showCancel: false });
+}
+
+export function onLaunch(): void {
+  void getAppInfo();
+  if (storedToken() && isReceivingOrders()) {
+    onKeep();
+  }
+  const { brand } = getSystemInfo();
+  if (permissionTips.available) {
+    permissionTips.setTips({ ...PERMISSION_TIPS });
+    permissionTips.listen({
+      onRequest: () => {},
+      onConfirm: () => {},
+      onComplete: (results) => onPermissionsComplete(results, brand),
+    });
+  } else {
+    log.info('permissions are asked by the browser itself; no tips to register');
+  }
+}
+
+export function onShow(): void {
+  keepScreenOn();
+}

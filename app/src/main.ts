@@ -1,0 +1,31 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import { ENTRY_PAGE, routes } from './pages';
+import { startPageStack } from './runtime/pageStack';
+import { openStorage } from './runtime/storage';
+import { settings } from './settings';
+import { log } from './utils/log';
+import { SECRET_KEYS } from './utils/store';
+import './styles.css';
+
+function closeSplash(): void {
+  document.getElementById('splash')?.remove();
+}
+
+async function start(): Promise<void> {
+  try {
+    settings();
+  } catch (error) {
+    log.error('build settings refused', error);
+    closeSplash();
+    const app = document.getElementById('app');
+    if (app) app.textContent = `应用配置有误：${error instanceof Error ? error.message : String(error)}`;
+    return;
+  }
+  await openStorage(SECRET_KEYS);
+  startPageStack(routes, ENTRY_PAGE);
+  createApp(App).mount('#app');
+  requestAnimationFrame(closeSplash);
+}
+
+void start();

@@ -1,0 +1,46 @@
+/** The three form records of the login page; 5 is the driver app's role code. */
+export interface LoginForm {
+  telephone: string;
+  password: string;
+  type: 5;
+}
+
+export interface PasswordChangeForm {
+  phone_login: string;
+  login_type: 5;
+  verify: string;
+  show_password: string;
+  show_passwords: string;
+}
+
+export interface RegistrationForm {
+  admin_role: 5;
+  phone_login: string;
+  show_password: string;
+  show_passwords: string;
+  verify: string;
+}
+
+export type LoginMode = '登录' | '注册' | '修改密码';
+
+export const newLoginForm = (): LoginForm => ({ telephone: '', password: '', type: 5 });
+export const newPasswordChangeForm = (): PasswordChangeForm => ({
+  phone_login: '',
+  login_type: 5,
+  verify: '',
+  show_password: '',
+  show_passwords: '',
+});
+export const newRegistrationForm = (): RegistrationForm => ({
+  admin_role: 5,
+  phone_login: '',
+  show_password: '',
+  show_passwords: '',
+  verify: '',
+});
+
+export const PHONE_PATTERN = /^1[3456789]\d{9}$/;
+
+export function canSubmitLogin(form: LoginForm): boolean {
+  return form.telephone !== '' && form.password.length >= 8;
+}

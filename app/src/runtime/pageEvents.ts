@@ -1,0 +1,25 @@
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import type { PageEvent, PageInstance } from './pageStack';
+import type { Query } from './route';
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
+
+function register(event: PageEvent, handler: (query: Query) => void): void {
+  const page = inject(PAGE_KEY, undefined);
+  if (!page) return;
+  const off = page.on(event, handler);
+  onBeforeUnmount(off);
+}
+
+/** The page was opened; receives its decoded query. */
+export const onLoad = (handler: (query: Query) => void) => register('load', handler);
+export const onShow = (handler: () => void) => register('show', handler);
+export const onHide = (handler: () => void) => register('hide', handler);
+export const onUnload = (handler: () => void) => register('unload', handler);
+export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler);
+export const onReachBottom = (handler: () => void) => register('reachBottom', handler);
+
+/** The page that this component is part of. */
+export function usePage(): PageInstance | undefined {
+  return inject(PAGE_KEY, undefined);
+}

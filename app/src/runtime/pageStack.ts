@@ -1,0 +1,284 @@
+import { computed, ref, shallowReactive } from 'vue';
+import { log } from '../utils/log';
+import { buildUrl, parseUrl, type Query, type RouteDef } from './route';
+
+export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom';
+type Handler = (query: Query) => void;
+
+let nextId = 1;
+
+/** One live page on the stack, with its own handlers for the page events. */
+export class PageInstance {
+  readonly id = nextId++;
+  readonly title;
+  readonly refreshing = ref(false);
+  private readonly handlers = new Map<PageEvent, Set<Handler>>();
+  private mounted = false;
+  private shown = false;
+  private ended = false;
+
+  constructor(
+    readonly route: RouteDef,
+    readonly query: Query,
+  ) {
+    this.title = ref(route.title);
+  }
+
+  get path(): string {
+    return this.route.path;
+  }
+
+  on(event: PageEvent, handler: Handler): () => void {
+    let set = this.handlers.get(event);
+    if (!set) this.handlers.set(event, (set = new Set()));
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  fire(event: PageEvent): void {
+    for (const handler of [...(this.handlers.get(event) ?? [])]) {
+      try {
+        handler(this.query);
+      } catch (error) {
+        log.error(`page ${this.path} ${event} handler failed`, error);
+      }
+    }
+  }
+
+  /** The page's component has rendered: it gets its load, and its show when on top. */
+  markMounted(): void {
+    if (this.mounted || this.ended) return;
+    this.mounted = true;
+    this.fire('load');
+    if (topPage() === this) this.show();
+  }
+
+  show(): void {
+    if (!this.mounted || this.shown || this.ended) return;
+    this.shown = true;
+    this.fire('show');
+  }
+
+  hide(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.fire('hide');
+  }
+
+  unload(): void {
+    if (this.ended) return;
+    this.hide();
+    this.ended = true;
+    if (this.mounted) this.fire('unload');
+  }
+}
+
+let routes = new Map<string, RouteDef>();
+let entryPath = '';
+const tabs = shallowReactive<PageInstance[]>([]);
+const stack = shallowReactive<PageInstance[]>([]);
+const currentTab = ref('');
+
+function tabInstance(path: string): PageInstance | undefined {
+  return tabs.find((page) => page.path === path);
+}
+
+export function topPage(): PageInstance | undefined {
+  return stack.length ? stack[stack.length - 1] : tabInstance(currentTab.value);
+}
+
+/** Pages the driver can go back through from the top. */
+function depth(): number {
+  const rooted = currentTab.value !== '';
+  return rooted ? stack.length : Math.max(0, stack.length - 1);
+}
+
+export const pageState = {
+  tabs,
+  stack,
+  top: computed(() => topPage()),
+  currentTab,
+  canGoBack: computed(() => depth() > 0),
+};
+
+export function routeOf(path: string): RouteDef | undefined {
+  return routes.get(path.replace(/^\/+/, ''));
+}
+
+function pageUrl(page: PageInstance): string {
+  return buildUrl(page.path, page.query);
+}
+
+type HistoryMode = 'push' | 'replace';
+
+function writeHistory(mode: HistoryMode): void {
+  const top = topPage();
+  if (!top || typeof history === 'undefined') return;
+  const state = { lzDepth: depth() };
+  const url = `#${pageUrl(top)}`;
+  if (mode === 'push') history.pushState(state, '', url);
+  else history.replaceState(state, '', url);
+  document.title = top.title.value;
+}
+
+/** Runs one change of the stack and sends hide, show and unload to the pages it touched. */
+function transition(change: () => PageInstance[], mode: HistoryMode): void {
+  const before = topPage();
+  const removed = change();
+  const after = topPage();
+  for (const page of removed) page.unload();
+  if (before && before !== after && !removed.includes(before)) before.hide();
+  if (after && after !== before) after.show();
+  writeHistory(mode);
+}
+
+function resolve(url: string): { route: RouteDef; query: Query } | undefined {
+  const { path, query } = parseUrl(url);
+  const route = routes.get(path);
+  if (!route) log.warn(`no page at ${path}`);
+  return route ? { route, query } : undefined;
+}
+
+function ensureTab(route: RouteDef, query: Query): PageInstance {
+  let page = tabInstance(route.path);
+  if (!page) {
+    page = new PageInstance(route, query);
+    tabs.push(page);
+  }
+  return page;
+}
+
+export function navigateTo(url: string): boolean {
+  const target = resolve(url);
+  if (!target) return false;
+  if (target.route.tab !== undefined) return switchTab(url);
+  transition(() => {
+    stack.push(new PageInstance(target.route, target.query));
+    return [];
+  }, 'push');
+  return true;
+}
+
+export function redirectTo(url: string): boolean {
+  const target = resolve(url);
+  if (!target) return false;
+  if (target.route.tab !== undefined) return switchTab(url);
+  transition(() => {
+    const removed = stack.length ? stack.splice(stack.length - 1, 1) : [];
+    stack.push(new PageInstance(target.route, target.query));
+    return removed;
+  }, 'replace');
+  return true;
+}
+
+function popPages(delta: number): PageInstance[] {
+  const keep = currentTab.value ? 0 : 1;
+  const count = Math.max(0, Math.min(delta, stack.length - keep));
+  return stack.splice(stack.length - count, count).reverse();
+}
+
+let ignoredPops = 0;
+
+export function navigateBack(delta = 1): void {
+  const count = Math.min(Math.max(1, delta), depth());
+  if (!count) return;
+  transition(() => popPages(count), 'replace');
+  if (typeof history !== 'undefined') {
+    ignoredPops++;
+    history.go(-count);
+  }
+}
+
+export function switchTab(url: string): boolean {
+  const target = resolve(url);
+  if (!target || target.route.tab === undefined) return false;
+  transition(() => {
+    const removed = stack.splice(0, stack.length).reverse();
+    ensureTab(target.route, target.query);
+    currentTab.value = target.route.path;
+    return removed;
+  }, 'replace');
+  return true;
+}
+
+export function reLaunch(url: string): boolean {
+  const target = resolve(url);
+  if (!target) return false;
+  transition(() => {
+    const removed = [...stack.splice(0, stack.length).reverse(), ...tabs.splice(0, tabs.length)];
+    if (target.route.tab !== undefined) {
+      ensureTab(target.route, target.query);
+      currentTab.value = target.route.path;
+    } else {
+      currentTab.value = '';
+      stack.push(new PageInstance(target.route, target.query));
+    }
+    return removed;
+  }, 'replace');
+  return true;
+}
+
+/** The route of the page on top, e.g. "pages/index/index". */
+export function currentRoute(): string {
+  return topPage()?.path ?? '';
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const top = topPage();
+  if (!top) return;
+  top.title.value = title;
+  document.title = title;
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage();
+  if (top) top.refreshing.value = false;
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (ignoredPops > 0) {
+    ignoredPops--;
+    return;
+  }
+  const state = event.state as { lzDepth?: number } | null;
+  const wanted = typeof state?.lzDepth === 'number' ? state.lzDepth : undefined;
+  if (wanted !== undefined && wanted < depth()) {
+    transition(() => popPages(depth() - wanted), 'replace');
+    return;
+  }
+  if (wanted === undefined) {
+    // An address typed into the bar: open it over what is there.
+    const url = location.hash.replace(/^#/, '');
+    if (resolve(url)) {
+      if (routeOf(parseUrl(url).path)?.tab !== undefined) switchTab(url);
+      else navigateTo(url);
+      return;
+    }
+  }
+  writeHistory('replace');
+}
+
+/** Opens the page that the address names (over the entry tab), or the entry tab. */
+export function startPageStack(table: readonly RouteDef[], entry: string): void {
+  routes = new Map(table.map((route) => [route.path, route]));
+  entryPath = entry;
+  tabs.splice(0, tabs.length);
+  stack.splice(0, stack.length);
+  const fromAddress = typeof location === 'undefined' ? '' : location.hash.replace(/^#/, '');
+  const target = fromAddress ? resolve(fromAddress) : undefined;
+  const entryRoute = routes.get(entryPath);
+  if (!entryRoute) throw new Error(`entry page ${entryPath} is not in the route table`);
+  if (target?.route.tab !== undefined) {
+    ensureTab(target.route, target.query);
+    currentTab.value = target.route.path;
+  } else {
+    ensureTab(entryRoute, {});
+    currentTab.value = entryRoute.path;
+  }
+  writeHistory('replace');
+  if (target && target.route.tab === undefined) navigateTo(fromAddress);
+  if (typeof window !== 'undefined') {
+    window.removeEventListener('popstate', onPopState);
+    window.addEventListener('popstate', onPopState);
+  }
+}

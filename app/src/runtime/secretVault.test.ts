@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { SecretVault, type Backing, type KeyStore } from './secretVault';
+
+function memoryBacking(): Backing & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: (name) => data.get(name) ?? null,
+    setItem: (name, value) => void data.set(name, value),
+    removeItem: (name) => void data.delete(name),
+    keys: () => [...data.keys()],
+  };
+}
+
+function memoryKeyStore(): KeyStore {
+  let key: CryptoKey | undefined;
+  return { load: async () => key, save: async (k) => void (key = k) };
+}
+
+describe('SecretVault', () => {
+  it('keeps the token encrypted at rest and reads it back after a restart', async () => {
+    const backing = memoryBacking();
+    const keys = memoryKeyStore();
+    const first = new SecretVault(backing, keys, crypto.subtle);
+    await first.open();
+    first.set('sjToken', 'token-0123456789');
+    expect(first.get('sjToken')).toBe('token-0123456789');
+    await first.flush();
+    const stored = [...backing.data.values()].join();
+    expect(stored).not.toContain('token-0123456789');
+    expect(stored.length).toBeGreaterThan(0);
+
+    const second = new SecretVault(backing, keys, crypto.subtle);
+    await second.open();
+    expect(second.get('sjToken')).toBe('token-0123456789');
+  });
+
+  it('a clear wins over a write still being encrypted', async () => {
+    const backing = memoryBacking();
+    const vault = new SecretVault(backing, memoryKeyStore(), crypto.subtle);
+    await vault.open();
+    vault.set('sjToken', 'old-token-value');
+    vault.clear();
+    await vault.flush();
+    expect(backing.data.size).toBe(0);
+    expect(vault.has('sjToken')).toBe(false);
+  });
+
+  it('drops what it cannot decrypt instead of failing the start', async () => {
+    const backing = memoryBacking();
+    backing.setItem('lz-secret:sjToken', 'garbage.data');
+    const vault = new SecretVault(backing, memoryKeyStore(), crypto.subtle);
+    await vault.open();
+    expect(vault.has('sjToken')).toBe(false);
+    expect(backing.data.size).toBe(0);
+  });
+
+  it('without Web Crypto keeps secrets in memory only', async () => {
+    const backing = memoryBacking();
+    const vault = new SecretVault(backing, memoryKeyStore(), undefined);
+    await vault.open();
+    vault.set('sjToken', 'token-in-memory');
+    await vault.flush();
+    expect(vault.get('sjToken')).toBe('token-in-memory');
+    expect(backing.data.size).toBe(0);
+  });
+});

@@ -1,0 +1,124 @@
+/**
+ * Encrypted storage for the secret keys. Values live decrypted in memory so reads stay synchronous;
+ * every write is encrypted (AES-GCM, a key that cannot be exported) before it touches the disk.
+ */
+export interface KeyStore {
+  load(): Promise<CryptoKey | undefined>;
+  save(key: CryptoKey): Promise<void>;
+}
+
+export interface Backing {
+  getItem(name: string): string | null;
+  setItem(name: string, value: string): void;
+  removeItem(name: string): void;
+  keys(): string[];
+}
+
+const PREFIX = 'lz-secret:';
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+export class SecretVault {
+  private readonly values = new Map<string, unknown>();
+  private key: CryptoKey | undefined;
+  private generation = 0;
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly backing: Backing,
+    private readonly keyStore: KeyStore,
+    private readonly subtle: SubtleCrypto | undefined,
+  ) {}
+
+  /** Loads and decrypts what is stored; entries that cannot be read are dropped. */
+  async open(): Promise<void> {
+    if (!this.subtle) return;
+    this.key = await this.keyStore.load();
+    if (!this.key) {
+      this.key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await this.keyStore.save(this.key);
+    }
+    for (const name of this.backing.keys()) {
+      if (!name.startsWith(PREFIX)) continue;
+      const sealed = this.backing.getItem(name);
+      try {
+        const [iv, data] = (sealed ?? '').split('.');
+        const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv ?? '') }, this.key, fromBase64(data ?? ''));
+        this.values.set(name.slice(PREFIX.length), JSON.parse(new TextDecoder().decode(plain)));
+      } catch {
+        this.backing.removeItem(name);
+      }
+    }
+  }
+
+  has(name: string): boolean {
+    return this.values.has(name);
+  }
+
+  get(name: string): unknown {
+    return this.values.get(name);
+  }
+
+  set(name: string, value: unknown): void {
+    this.values.set(name, value);
+    const generation = this.generation;
+    this.pending = this.pending.then(() => this.persist(name, value, generation));
+  }
+
+  clear(): void {
+    this.generation++;
+    this.values.clear();
+    for (const name of this.backing.keys()) if (name.startsWith(PREFIX)) this.backing.removeItem(name);
+  }
+
+  /** Resolves once every write so far is on disk. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private async persist(name: string, value: unknown, generation: number): Promise<void> {
+    // Without Web Crypto (an insecure origin) the secret stays in memory only, never in the clear on disk.
+    if (!this.subtle || !this.key) return;
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = new TextEncoder().encode(JSON.stringify(value));
+    const sealed = new Uint8Array(await this.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, data));
+    // A clear or a newer write since this one was queued wins.
+    if (generation !== this.generation || this.values.get(name) !== value) return;
+    this.backing.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(sealed)}`);
+  }
+}
+
+/** Keeps the vault key in IndexedDB, which stores a non-exportable CryptoKey as it is. */
+export function indexedDbKeyStore(): KeyStore {
+  const open = () =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('lz-vault', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('keys');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('indexedDB'));
+    });
+  const run = <T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>) =>
+    open().then(
+      (db) =>
+        new Promise<T>((resolve, reject) => {
+          const request = act(db.transaction('keys', mode).objectStore('keys'));
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error ?? new Error('indexedDB'));
+        }),
+    );
+  return {
+    load: () => run<CryptoKey | undefined>('readonly', (store) => store.get('main') as IDBRequest<CryptoKey | undefined>),
+    save: (key) => run('readwrite', (store) => store.put(key, 'main')).then(() => undefined),
+  };
+}

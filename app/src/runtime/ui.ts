@@ -1,0 +1,62 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+
+export const MAIN_COLOR = '#fc4500';
+
+let loadingOpen = false;
+
+/** A plain text toast; it replaces a loading indicator that is up. */
+export function showToast(message: string, durationMs = 1500): void {
+  loadingOpen = false;
+  vantToast({ message, type: 'text', duration: durationMs, forbidClick: false });
+}
+
+export function showSuccess(message: string, durationMs = 1500): void {
+  loadingOpen = false;
+  vantToast({ message, type: 'success', duration: durationMs });
+}
+
+export function showLoading(message = '加载中~'): void {
+  loadingOpen = true;
+  showLoadingToast({ message, forbidClick: true, duration: 0 });
+}
+
+/** Closes the loading indicator only; a toast that has replaced it stays. */
+export function hideLoading(): void {
+  if (!loadingOpen) return;
+  loadingOpen = false;
+  closeToast();
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** A modal dialog; dialogs asked for while one is up are shown after it, none is lost. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options;
+  const open = () => {
+    const shown = showCancel
+      ? showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: MAIN_COLOR })
+      : showDialog({ title, message: content, confirmButtonText: confirmText, confirmButtonColor: MAIN_COLOR });
+    return shown.then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    );
+  };
+  const result = queue.then(open);
+  queue = result;
+  return result;
+}

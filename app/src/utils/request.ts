@@ -1,0 +1,96 @@
+import { navigateTo, reLaunch } from '../runtime/pageStack';
+import { showModal, showToast } from '../runtime/ui';
+import { settings } from '../settings';
+import { log } from './log';
+import { clearStore, storedToken } from './store';
+
+export interface ApiResponse<T = unknown> {
+  code: number | string;
+  msg: string;
+  data: T;
+}
+
+export const REQUEST_TIMEOUT_MS = 60000;
+const NETWORK_FAILURE = '网络异常，请检查网络后重试';
+
+type Outcome = { kind: 'answer'; body: unknown } | { kind: 'none' };
+
+async function send(path: string, body: object | undefined): Promise<Outcome> {
+  const token = storedToken();
+  const headers: Record<string, string> = {
+    appListId: '2',
+    'content-type': token ? 'application/json;charset=utf-8' : 'application/json',
+  };
+  if (token) headers.token = token;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(settings().apiBaseUrl + path, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body ?? {}),
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    try {
+      return { kind: 'answer', body: JSON.parse(text) as unknown };
+    } catch {
+      return { kind: 'answer', body: undefined };
+    }
+  } catch {
+    return { kind: 'none' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function field(body: unknown, name: 'code' | 'msg'): unknown {
+  return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+/** Loose comparison of an answer code: 200 and "200" are the same. */
+export function codeIs(code: unknown, expected: number): boolean {
+  return code !== null && code !== undefined && code !== '' && Number(code) === expected;
+}
+
+function message(body: unknown): string {
+  const msg = field(body, 'msg');
+  return typeof msg === 'string' && msg ? msg : '服务异常，请稍后再试';
+}
+
+/**
+ * Sends one platform operation. Resolves with the answer on code 200 or 700; every failure is handled
+ * here (toast, certification prompt or logout), the promise then never resolves and `onFail` runs.
+ */
+export function apiRequest<T = unknown>(path: string, method: 'post', body?: object, onFail?: () => void): Promise<ApiResponse<T>> {
+  return new Promise((resolve) => {
+    const fail = () => onFail?.();
+    void send(path, body).then((outcome) => {
+      if (outcome.kind === 'none') {
+        // Without a word the driver would stare at a loading indicator that never goes away.
+        log.warn(`${method} ${path}: no answer`);
+        showToast(NETWORK_FAILURE);
+        fail();
+        return;
+      }
+      const code = field(outcome.body, 'code');
+      if (codeIs(code, 200) || codeIs(code, 700)) {
+        resolve(outcome.body as ApiResponse<T>);
+        return;
+      }
+      log.info(`${path} answered code ${String(code)}`);
+      if (codeIs(code, 600)) {
+        void showModal({ title: '提示', content: '您暂未完成认证，请先完成认证！', confirmText: '去认证' }).then(({ confirm }) => {
+          if (confirm) navigateTo('/indexPages/material/material?type=1');
+        });
+      } else if (codeIs(code, 501)) {
+        clearStore();
+        showToast(message(outcome.body));
+        setTimeout(() => reLaunch('/pages/login/login'), 2000);
+      } else {
+        showToast(message(outcome.body));
+      }
+      fail();
+    });
+  });
+}

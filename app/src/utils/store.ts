@@ -1,0 +1,51 @@
+import { clearStorage, getStorage, setStorage } from '../runtime/storage';
+import type { DriverProfile, LoginRecord, PlatformRecord } from './types';
+
+/** Every key the app keeps, with the form of its value. */
+export interface StoreKeys {
+  sjToken: string;
+  sjInfo: LoginRecord;
+  userInfo: DriverProfile;
+  OrderReceiving: boolean;
+  willState: string[];
+  paymentUrl: string;
+  driverInfo: PlatformRecord;
+  carInfo: PlatformRecord;
+  goodsInfo: PlatformRecord[];
+  itemAddrInfo: PlatformRecord;
+  contentInfo: PlatformRecord;
+  bc_driver_app_v: string;
+}
+
+export type StoreKey = keyof StoreKeys;
+
+/** The login token keys live in the encrypted area. */
+export const SECRET_KEYS: readonly StoreKey[] = ['sjToken', 'sjInfo'];
+
+/** The stored value, or an empty text when the key holds nothing. */
+export function readStore<K extends StoreKey>(key: K): StoreKeys[K] | '' {
+  return getStorage(key) as StoreKeys[K] | '';
+}
+
+export function writeStore<K extends StoreKey>(key: K, value: StoreKeys[K]): void {
+  setStorage(key, value);
+}
+
+export function clearStore(): void {
+  clearStorage();
+}
+
+/** Remembers that the map navigation to this waybill's pickup point was opened. */
+export function appendWillState(orderNumber: string): void {
+  const list = readStore('willState');
+  writeStore('willState', [...(Array.isArray(list) ? list : []), orderNumber]);
+}
+
+export function isReceivingOrders(): boolean {
+  return readStore('OrderReceiving') === true;
+}
+
+export function storedToken(): string {
+  const token = readStore('sjToken');
+  return typeof token === 'string' ? token : '';
+}
