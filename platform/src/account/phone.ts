@@ -1,0 +1,13 @@
+// Mainland mobile numbers as the app sends them: eleven digits, optionally behind "+86" or "86".
+export const MOBILE_PATTERN = '^1[3-9]\\d{9}$';
+export const PREFIXED_MOBILE_PATTERN = '^(?:\\+86|86)?1[3-9]\\d{9}$';
+
+/** The eleven digits of a number that matches PREFIXED_MOBILE_PATTERN. */
+export function bareMobile(phone: string): string {
+  return phone.slice(-11);
+}
+
+/** 138****8000, for log lines and the console. */
+export function maskedMobile(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}
