@@ -1,58 +1,11 @@
 // npm start: make sure the app's secrets file and build are current, then run the local platform.
-import { spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { prepareApp } from './prepare-app.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const appDir = path.join(root, 'app');
-const envFile = path.join(appDir, '.env.local');
-const SHARED_SECRETS = ['VITE_OCR_APP_CODE', 'VITE_MAP_SERVICE_KEY'];
-
-function say(message) {
-  console.log(`[start] ${message}`);
-}
-
-/** Adds each missing shared secret to app/.env.local as 32 random hex characters. */
-function ensureSharedSecrets() {
-  const text = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : '';
-  const missing = SHARED_SECRETS.filter((name) => !new RegExp(`^\\s*${name}\\s*=\\s*\\S`, 'm').test(text));
-  if (missing.length === 0) return;
-  const lines = missing.map((name) => `${name}=${randomBytes(16).toString('hex')}`);
-  const prefix = text === '' || text.endsWith('\n') ? text : `${text}\n`;
-  fs.writeFileSync(envFile, `${prefix}${lines.join('\n')}\n`, { mode: 0o600 });
-  say(`wrote ${missing.join(', ')} to app/.env.local`);
-}
-
-function newestTime(entry) {
-  if (!fs.existsSync(entry)) return 0;
-  const stat = fs.statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return fs.readdirSync(entry).reduce((newest, name) => Math.max(newest, newestTime(path.join(entry, name))), stat.mtimeMs);
-}
-
-function appSources() {
-  return ['src', 'public', 'index.html', 'package.json', '.env', '.env.local', '.env.production']
-    .concat(fs.readdirSync(appDir).filter((name) => /^(vite|tsconfig).*\.(ts|json|mjs|js)$/.test(name)))
-    .map((name) => path.join(appDir, name));
-}
-
-function buildAppIfStale() {
-  if (!fs.existsSync(path.join(appDir, 'index.html'))) {
-    say('the app has no index.html yet; serving the platform alone');
-    return;
-  }
-  const built = path.join(appDir, 'dist', 'index.html');
-  const builtAt = fs.existsSync(built) ? fs.statSync(built).mtimeMs : 0;
-  if (builtAt > 0 && builtAt >= Math.max(...appSources().map(newestTime))) return;
-  say('building the app');
-  const result = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) say('the app build failed; serving the platform without a fresh app');
-}
-
-ensureSharedSecrets();
-buildAppIfStale();
+if (!prepareApp()) console.log('[start] serving the platform without a fresh app');
 
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 const platform = spawn(tsx, [path.join(root, 'platform', 'src', 'main.ts')], {

@@ -1,0 +1,52 @@
+import { execSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = execSync('command -v chromium || command -v chromium-browser || true').toString().trim().split('\n')[0];
+  if (!found) throw new Error('no Chromium found: install Debian package chromium or set CHROMIUM_PATH');
+  return found;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Moves the emulated position (WGS-84, as a phone's GPS reports it). */
+  moveTo(position: Position): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A phone-sized Chromium page; page errors fail loudly instead of passing unseen. */
+export async function openPhone(position?: Position): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return {
+    browser,
+    context,
+    page,
+    moveTo: (next) => context.setGeolocation(next),
+    close: async () => {
+      await browser.close();
+      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    },
+  };
+}
