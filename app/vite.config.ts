@@ -13,7 +13,8 @@ export default defineConfig({
   plugins: [
     logSites(root),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Vant and the shared components under src/components are usable in every template without an import.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'], deep: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
