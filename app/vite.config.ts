@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { logSites } from './build/logSites.ts';
+import { vantIconFont } from './build/vantIconFont.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -12,6 +13,7 @@ export default defineConfig({
   base: './',
   plugins: [
     logSites(root),
+    vantIconFont(),
     vue(),
     // Vant and the shared components under src/components are usable in every template without an import.
     Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'], deep: false }),

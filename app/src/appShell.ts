@@ -53,7 +53,7 @@ export function onKeep(): void {
 }
 
 /** Tips left for the permissions that were not refused; true when one was left out. */
-export function tipsAfterRefusals(results: PermissionResults): { tips: Record<string, string>; refused: boolean } {
+function tipsAfterRefusals(results: PermissionResults): { tips: Record<string, string>; refused: boolean } {
   const tips: Record<string, string> = {};
   let refused = false;
   for (const [permission, tip] of Object.entries(PERMISSION_TIPS)) {

@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  currentRoute,
+  navigateBack,
+  navigateTo,
+  pageState,
+  reLaunch,
+  redirectTo,
+  startPageStack,
+  switchTab,
+  topPage,
+  type PageInstance,
+} from './pageStack';
+import type { RouteDef } from './route';
+
+const table: RouteDef[] = [
+  { path: 'pages/index/index', title: '首页', tab: 0 },
+  { path: 'pages/my/my', title: '我的', tab: 4 },
+  { path: 'pages/login/login', title: '登录' },
+  { path: 'indexPages/x/x', title: 'X' },
+  { path: 'indexPages/y/y', title: 'Y' },
+];
+
+let events: string[] = [];
+
+/** Listens to every event of a page, then lets it "render" as the host would. */
+function mountTop(): PageInstance {
+  const page = topPage();
+  if (!page) throw new Error('no page');
+  for (const name of ['load', 'show', 'hide', 'unload'] as const) {
+    page.on(name, (query) => events.push(`${page.route.title}:${name}${name === 'load' && Object.keys(query).length ? JSON.stringify(query) : ''}`));
+  }
+  page.markMounted();
+  return page;
+}
+
+function start(hash = ''): void {
+  history.replaceState(null, '', `/${hash}`);
+  startPageStack(table, 'pages/index/index');
+  events = [];
+  mountTop();
+}
+
+describe('page stack', () => {
+  beforeEach(() => start());
+
+  it('opens at the entry tab, which gets load then show', () => {
+    expect(currentRoute()).toBe('pages/index/index');
+    expect(events).toEqual(['首页:load', '首页:show']);
+    expect(pageState.canGoBack.value).toBe(false);
+    expect(location.hash).toBe('#/pages/index/index');
+  });
+
+  it('navigateTo pushes with the decoded query; back pops and shows the page below', () => {
+    navigateTo('/indexPages/x/x?id=Y%20123&title=%E7%BF%8E%E8%88%9F');
+    mountTop();
+    expect(events).toEqual(['首页:load', '首页:show', '首页:hide', 'X:load{"id":"Y 123","title":"翎舟"}', 'X:show']);
+    expect(location.hash).toBe('#/indexPages/x/x?id=Y%20123&title=%E7%BF%8E%E8%88%9F');
+    expect(pageState.canGoBack.value).toBe(true);
+    events = [];
+    navigateBack();
+    expect(events).toEqual(['X:hide', 'X:unload', '首页:show']);
+    expect(currentRoute()).toBe('pages/index/index');
+  });
+
+  it('redirectTo replaces the top page; pages below stay alive', () => {
+    navigateTo('/indexPages/x/x');
+    const x = mountTop();
+    redirectTo('/indexPages/y/y');
+    mountTop();
+    expect(pageState.stack.map((p) => p.route.title)).toEqual(['Y']);
+    expect(events.slice(-4)).toEqual(['X:hide', 'X:unload', 'Y:load', 'Y:show']);
+    expect(pageState.tabs.map((p) => p.route.title)).toEqual(['首页']);
+    expect(x.path).toBe('indexPages/x/x');
+  });
+
+  it('switchTab closes the pushed pages and keeps visited tabs alive', () => {
+    navigateTo('/indexPages/x/x');
+    mountTop();
+    switchTab('/pages/my/my');
+    mountTop();
+    expect(pageState.stack).toHaveLength(0);
+    expect(currentRoute()).toBe('pages/my/my');
+    switchTab('/pages/index/index');
+    expect(pageState.tabs.map((p) => p.route.title)).toEqual(['首页', '我的']);
+    expect(events.slice(-2)).toEqual(['我的:hide', '首页:show']);
+  });
+
+  it('reLaunch ends every page and opens one with nothing to go back to', () => {
+    navigateTo('/indexPages/x/x');
+    mountTop();
+    reLaunch('/pages/login/login');
+    mountTop();
+    expect(events.filter((e) => e.endsWith('unload'))).toEqual(['X:unload', '首页:unload']);
+    expect(currentRoute()).toBe('pages/login/login');
+    expect(pageState.canGoBack.value).toBe(false);
+    navigateBack();
+    expect(currentRoute()).toBe('pages/login/login');
+  });
+
+  it('an unknown page is refused and nothing changes', () => {
+    expect(navigateTo('/nope/nope')).toBe(false);
+    expect(currentRoute()).toBe('pages/index/index');
+  });
+
+  it('navigateTo a tab page switches to it', () => {
+    navigateTo('/pages/my/my');
+    expect(pageState.stack).toHaveLength(0);
+    expect(currentRoute()).toBe('pages/my/my');
+  });
+
+  it('an address naming a page opens it over the home tab', () => {
+    start('#/indexPages/x/x?id=Y1');
+    expect(currentRoute()).toBe('indexPages/x/x');
+    expect(topPage()?.query).toEqual({ id: 'Y1' });
+    expect(pageState.tabs.map((p) => p.path)).toEqual(['pages/index/index']);
+    expect(pageState.canGoBack.value).toBe(true);
+  });
+
+  it("the browser's back button pops pages", () => {
+    navigateTo('/indexPages/x/x');
+    mountTop();
+    navigateTo('/indexPages/y/y');
+    mountTop();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { lzDepth: 0 } }));
+    expect(currentRoute()).toBe('pages/index/index');
+    expect(events.filter((e) => e.endsWith('unload'))).toEqual(['Y:unload', 'X:unload']);
+  });
+});
