@@ -46,7 +46,7 @@ function truck(view, { width = 600, height = 360, person = false, plateText = '�
   const ground = `<rect width="${width}" height="${height}" fill="#e8f1fb"/><rect y="${height - 70}" width="${width}" height="70" fill="#c8ccd2"/>`;
   const wheel = (cx, cy, r = 30) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#333"/><circle cx="${cx}" cy="${cy}" r="${r / 2.4}" fill="#aaa"/>`;
   const plate = (x, y) => `<rect x="${x}" y="${y}" width="110" height="34" rx="4" fill="#1d4fb5" stroke="#fff" stroke-width="2"/>${text(x + 55, y + 24, plateText, 17, '#fff', 'text-anchor="middle"')}`;
-  let body = '';
+  let body;
   if (view === 'side') {
     body = `<rect x="60" y="80" width="330" height="190" fill="#f4f4f4" stroke="#888" stroke-width="3"/>${text(225, 185, '翎舟速运', 30, ACCENT, 'text-anchor="middle" font-weight="bold"')}<path d="M390 140 h110 l50 60 v70 h-160 z" fill="${ACCENT}" stroke="#a33000" stroke-width="3"/><rect x="410" y="155" width="80" height="45" fill="#bfe0ff"/>${wheel(130, 285)}${wheel(330, 285)}${wheel(480, 285)}`;
   } else if (view === 'rear') {
@@ -169,6 +169,29 @@ const pictures = [
   ['site/allow.png', documentPage({ width: 500, height: 700, tint: '#f3f7ff', border: '#5470c6', heading: '增值电信业务经营许可证', rows: [['经营者', '杭州翎舟速运科技有限公司'], ['许可证编号', '浙B2-20190001'], ['业务种类', '在线数据处理与交易处理业务'], ['服务项目', '网络货运信息服务'], ['有效期至', '2029年03月18日'], ['发证机关', '浙江省通信管理局']], stamp: '通信管理' })],
 ];
 
+function bankCard() {
+  return svg(
+    428,
+    270,
+    `<rect width="428" height="270" rx="22" fill="url(#card)"/><rect x="34" y="96" width="58" height="44" rx="8" fill="#e9c46a"/>${text(34, 58, '招商银行', 28, '#fff', 'font-weight="bold"')}${text(300, 58, '一卡通', 20, '#ffe3e3')}${text(34, 190, '6225 8801 2345 6789', 30, '#fff', 'letter-spacing="2"')}${text(34, 236, 'ZHANG WEI', 18, '#ffe3e3')}${text(330, 236, '银联', 20, '#fff', 'font-weight="bold"')}`,
+    `<linearGradient id="card" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#d7263d"/><stop offset="1" stop-color="#8c1c2b"/></linearGradient>`,
+  );
+}
+
+function portrait(halfBody) {
+  const body = halfBody
+    ? `<path d="M60 400 Q60 270 200 262 Q340 270 340 400 Z" fill="#3a6fd8"/><rect x="178" y="226" width="44" height="44" fill="#f2c9a0"/>`
+    : `<path d="M90 400 Q90 300 200 292 Q310 300 310 400 Z" fill="#2d3e50"/>`;
+  return svg(400, 400, `<rect width="400" height="400" fill="${halfBody ? '#dfe9f5' : '#ffffff'}"/>${body}<circle cx="200" cy="${halfBody ? 170 : 180}" r="${halfBody ? 70 : 95}" fill="#f2c9a0"/><path d="M${halfBody ? '130 150 Q200 70 270 150' : '105 160 Q200 50 295 160'} Z" fill="#222"/>`);
+}
+
+// Pictures the demo accounts' records point at.
+const demoPictures = [
+  ['samples/bank-card.png', bankCard()],
+  ['samples/half-body.png', portrait(true)],
+  ['samples/head.png', portrait(false)],
+];
+
 // Certificates the OCR stand-in recognises, for demos and tests; the key names the sample.
 const ocrSamples = [
   ['samples/vehicle-face.png', 'vehicle-face', documentPage({ heading: '中华人民共和国机动车行驶证', rows: VEHICLE_FRONT_ROWS, stamp: '发证机关' })],
@@ -213,7 +236,7 @@ async function main() {
       fs.writeFileSync(file, bytes);
       console.log(`${name} ${bytes.length} bytes`);
     };
-    for (const [name, svgText] of pictures) {
+    for (const [name, svgText] of [...pictures, ...demoPictures]) {
       if (name.endsWith('.svg')) write(name, svgText);
       else write(name, await render(page, svgText, name.endsWith('.jpg') ? 'jpeg' : 'png'));
     }

@@ -12,5 +12,6 @@ import { appReleaseArea } from './appRelease.ts';
 import type { Area } from './context.ts';
 import { driversArea } from './drivers/area.ts';
 import { uploadsArea } from './uploads/area.ts';
+import { walletArea } from './wallet/area.ts';
 
-export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea];
+export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea];

@@ -1,0 +1,198 @@
+// The wallet: balances, the bank card, transactions, monthly income, withdrawals; and the operator's settlements.
+import type { FastifyInstance } from 'fastify';
+import { MOBILE_PATTERN } from '../account/phone.ts';
+import type { Area, PlatformContext } from '../context.ts';
+import { tx } from '../db.ts';
+import { ok, refuse } from '../reply.ts';
+import { BANK_CARD_FIELDS, bankCardOf, saveBankCard, type BankCard } from './bankCard.ts';
+import { flowsOfMonth, monthIncome, settleFreight, walletSummary, type Settlement } from './ledger.ts';
+import { createWalletTables } from './schema.ts';
+import { seedWallets } from './seed.ts';
+import { decideWithdrawal, pendingWithdrawals, requestWithdrawal, withdrawalPage, type WithdrawalDecision } from './withdrawals.ts';
+
+const BANK_CARD_MESSAGES: Record<keyof BankCard, string> = {
+  bank_number_img: '请上传银行卡照片',
+  bank_number: '请输入银行卡号',
+  bank_city: '请输入开户城市',
+  bank_opening: '请输入开户行',
+  bank_account_opening: '请输入开户支行',
+  bank_user_name: '请输入开户人姓名',
+  bank_user_phone: '请输入银行预留手机号',
+};
+
+const bankCardSchema = {
+  body: {
+    type: 'object',
+    required: [...BANK_CARD_FIELDS],
+    properties: Object.fromEntries(BANK_CARD_FIELDS.map((field) => [field, { type: 'string', maxLength: field === 'bank_number_img' ? 500 : 100 }])),
+  },
+};
+
+/** The card as it will be kept: every field trimmed and present, the number as digits, the phone a mobile number. */
+function checkedBankCard(body: BankCard): BankCard {
+  const card = Object.fromEntries(BANK_CARD_FIELDS.map((field) => [field, body[field].trim()])) as BankCard;
+  for (const field of BANK_CARD_FIELDS) if (card[field] === '') refuse(BANK_CARD_MESSAGES[field]);
+  card.bank_number = card.bank_number.replace(/\s+/g, '');
+  if (!/^\d{12,19}$/.test(card.bank_number)) refuse('银行卡号格式不正确');
+  if (!new RegExp(MOBILE_PATTERN).test(card.bank_user_phone)) refuse('银行预留手机号格式不正确');
+  return card;
+}
+
+const MONTH = '^\\d{4}-(0[1-9]|1[0-2])$';
+const MONTH_UNPADDED = '^\\d{4}-(0?[1-9]|1[0-2])$';
+
+function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+  app.post('/api/user/driver_money_info', (request) => ok(walletSummary(db, ctx.requireSession(request).driverId)));
+
+  app.post<{ Body: BankCard }>('/api/order_lease_driver/update_driver_bank', { schema: bankCardSchema }, (request) => {
+    const { driverId } = ctx.requireSession(request);
+    const card = checkedBankCard(request.body);
+    tx(db, () => saveBankCard(db, driverId, card));
+    return ok(undefined, '银行卡信息已保存');
+  });
+
+  app.post<{ Body: { adding_time: string; flow_type: number } }>(
+    '/api/user/user_money_transaction_flow_list',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['adding_time', 'flow_type'],
+          properties: { adding_time: { type: 'string', pattern: MONTH }, flow_type: { type: 'integer', enum: [1, 2] } },
+        },
+      },
+    },
+    (request) => {
+      const { driverId } = ctx.requireSession(request);
+      return ok(flowsOfMonth(db, driverId, request.body.adding_time, request.body.flow_type));
+    },
+  );
+
+  app.post<{ Body: { create_time: string } }>(
+    '/api/order_lease_driver/driver_monthly_income_index',
+    {
+      schema: {
+        body: { type: 'object', required: ['create_time'], properties: { create_time: { type: 'string', pattern: MONTH_UNPADDED } } },
+      },
+    },
+    (request) => {
+      const { driverId } = ctx.requireSession(request);
+      const [year, month] = request.body.create_time.split('-');
+      // This answer carries its fields beside code and msg, not under data.
+      return { ...ok(), ...monthIncome(db, driverId, `${year}-${month.padStart(2, '0')}`) };
+    },
+  );
+
+  app.post<{ Body: { page: number; pagesize: number } }>(
+    '/api/order_lease_driver/driver_tixian_index',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { page: { type: 'integer', minimum: 1, default: 1 }, pagesize: { type: 'integer', minimum: 1, maximum: 50, default: 10 } },
+        },
+      },
+    },
+    (request) => {
+      const { driverId } = ctx.requireSession(request);
+      return ok(withdrawalPage(db, driverId, request.body.page, request.body.pagesize));
+    },
+  );
+
+  app.post<{ Body: { tixian_money: string } }>(
+    '/api/order_lease_driver/driver_bank_tixian',
+    {
+      schema: {
+        body: { type: 'object', required: ['tixian_money'], properties: { tixian_money: { type: 'string', maxLength: 20 } } },
+      },
+    },
+    (request) => {
+      const { driverId } = ctx.requireSession(request);
+      requestWithdrawal(db, driverId, request.body.tixian_money);
+      return ok(undefined, '提现申请已提交，请等待审核');
+    },
+  );
+}
+
+interface SettleBody {
+  driver_id: number;
+  order_sn: string;
+  amount: string | number;
+  kind?: 1 | 2;
+  content?: string;
+  waybill?: Settlement['waybill'];
+}
+
+const factText = { type: 'string', maxLength: 50 };
+const waybillFactsSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    start_address_city: factText,
+    end_address_city: factText,
+    address_num: { type: 'integer', minimum: 2, maximum: 100 },
+    total_goods_kg: factText,
+    total_goods_fang: factText,
+    total_goods_num: factText,
+    shiji_start_time: factText,
+    shiji_songda_time: factText,
+  },
+};
+
+function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+  app.get('/wallet/withdrawals', () => ok(pendingWithdrawals(db)));
+  app.post<{ Body: { id: number; decision: WithdrawalDecision; reason?: string } }>(
+    '/wallet/withdrawals/decide',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'decision'],
+          properties: {
+            id: { type: 'integer' },
+            decision: { type: 'string', enum: ['pay', 'refuse'] },
+            reason: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    (request) => ok(decideWithdrawal(db, request.body.id, request.body.decision, request.body.reason)),
+  );
+  app.post<{ Body: SettleBody }>(
+    '/wallet/settle',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['driver_id', 'order_sn', 'amount'],
+          properties: {
+            driver_id: { type: 'integer' },
+            order_sn: { type: 'string', minLength: 1, maxLength: 64 },
+            amount: { type: ['string', 'number'] },
+            kind: { type: 'integer', enum: [1, 2] },
+            content: { type: 'string', maxLength: 100 },
+            waybill: waybillFactsSchema,
+          },
+        },
+      },
+    },
+    (request) => {
+      const body = request.body;
+      if (!db.prepare('SELECT 1 FROM drivers WHERE id = ?').get(body.driver_id)) refuse('司机不存在', 404);
+      return ok(
+        settleFreight(db, { driverId: body.driver_id, orderSn: body.order_sn, amount: body.amount, kind: body.kind, content: body.content, waybill: body.waybill }),
+      );
+    },
+  );
+}
+
+export const walletArea: Area = {
+  name: 'wallet',
+  schema: createWalletTables,
+  seed: seedWallets,
+  routes: driverRoutes,
+  console: consoleRoutes,
+  profile: (db, driverId) => bankCardOf(db, driverId) ?? {},
+};

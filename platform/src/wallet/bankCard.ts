@@ -1,0 +1,30 @@
+// The bank card bound to a driver, to which withdrawals are paid.
+import { nowText } from '../auth.ts';
+import type { Db } from '../db.ts';
+
+export const BANK_CARD_FIELDS = [
+  'bank_number_img',
+  'bank_number',
+  'bank_city',
+  'bank_opening',
+  'bank_account_opening',
+  'bank_user_name',
+  'bank_user_phone',
+] as const;
+
+export type BankCard = Record<(typeof BANK_CARD_FIELDS)[number], string>;
+
+export function bankCardOf(db: Db, driverId: number): BankCard | null {
+  const row = db
+    .prepare(`SELECT ${BANK_CARD_FIELDS.join(', ')} FROM bank_cards WHERE driver_id = ?`)
+    .get(driverId) as BankCard | undefined;
+  return row ?? null;
+}
+
+/** Binds or replaces the card. Call inside a transaction. */
+export function saveBankCard(db: Db, driverId: number, card: BankCard): void {
+  db.prepare(
+    `INSERT INTO bank_cards (driver_id, ${BANK_CARD_FIELDS.join(', ')}, updated_at) VALUES (?, ${BANK_CARD_FIELDS.map(() => '?').join(', ')}, ?)
+     ON CONFLICT (driver_id) DO UPDATE SET ${BANK_CARD_FIELDS.map((field) => `${field} = excluded.${field}`).join(', ')}, updated_at = excluded.updated_at`,
+  ).run(driverId, ...BANK_CARD_FIELDS.map((field) => card[field]), nowText());
+}

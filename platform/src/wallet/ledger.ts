@@ -1,0 +1,236 @@
+// The withdrawable balance and its movements, pending freight, deposits and settled income.
+import { nowText } from '../auth.ts';
+import { tx, type Db } from '../db.ts';
+import { CODE, refuse } from '../reply.ts';
+import { fenOf, yuan, type Yuan } from './money.ts';
+
+export const FLOW_INCOME = 1;
+export const FLOW_EXPENSE = 2;
+export const INCOME_FREIGHT = 1;
+export const INCOME_REWARD = 2;
+
+export interface Movement {
+  orderSn: string;
+  content: string;
+  /** When it happened; now when absent. */
+  at?: Date;
+}
+
+export function balanceFen(db: Db, driverId: number): number {
+  const row = db.prepare('SELECT balance_fen FROM wallets WHERE driver_id = ?').get(driverId) as { balance_fen: number } | undefined;
+  return row?.balance_fen ?? 0;
+}
+
+/** Moves the balance by deltaFen (negative takes money out) and writes the movement. Call inside a transaction. */
+export function moveBalance(db: Db, driverId: number, deltaFen: number, movement: Movement): void {
+  const balance = balanceFen(db, driverId) + deltaFen;
+  if (balance < 0) refuse('可提现余额不足');
+  db.prepare('INSERT INTO wallets (driver_id, balance_fen) VALUES (?, ?) ON CONFLICT (driver_id) DO UPDATE SET balance_fen = excluded.balance_fen').run(
+    driverId,
+    balance,
+  );
+  db.prepare(
+    'INSERT INTO wallet_flows (driver_id, order_number_sn, money_fen, flow_type, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(driverId, movement.orderSn, Math.abs(deltaFen), deltaFen < 0 ? FLOW_EXPENSE : FLOW_INCOME, movement.content, nowText(movement.at));
+}
+
+function sumFen(db: Db, sql: string, ...params: unknown[]): number {
+  return (db.prepare(sql).get(...params) as { total: number | null }).total ?? 0;
+}
+
+const monthOf = (date: Date) => nowText(date).slice(0, 7);
+
+export interface WalletSummary {
+  wallet_money: string;
+  daijiesuan_money: string;
+  baozheng_money: string;
+  month_ing_money: string;
+}
+
+export function walletSummary(db: Db, driverId: number, now = new Date()): WalletSummary {
+  return {
+    wallet_money: yuan(balanceFen(db, driverId)),
+    daijiesuan_money: yuan(sumFen(db, 'SELECT sum(money_fen) AS total FROM pending_freight WHERE driver_id = ?', driverId)),
+    baozheng_money: yuan(sumFen(db, 'SELECT sum(money_fen) AS total FROM deposits WHERE driver_id = ? AND released_at IS NULL', driverId)),
+    month_ing_money: yuan(
+      sumFen(db, 'SELECT sum(money_fen) AS total FROM income_items WHERE driver_id = ? AND created_at LIKE ?', driverId, `${monthOf(now)}-%`),
+    ),
+  };
+}
+
+/** The facts of a waybill that the monthly income page shows beside its amount. */
+export interface IncomeWaybillFacts {
+  start_address_city: string;
+  end_address_city: string;
+  address_num: number;
+  total_goods_kg: string;
+  total_goods_fang: string;
+  total_goods_num: string;
+  shiji_start_time: string;
+  shiji_songda_time: string;
+}
+
+export interface Settlement {
+  driverId: number;
+  orderSn: string;
+  /** Credited to the withdrawable balance; negative for a penalty. */
+  amount: Yuan;
+  /** 1 order freight (the default), 2 reward or penalty. */
+  kind?: typeof INCOME_FREIGHT | typeof INCOME_REWARD;
+  /** The line in the transaction list. */
+  content?: string;
+  waybill?: Partial<IncomeWaybillFacts>;
+  at?: Date;
+}
+
+/**
+ * Settles freight (or a reward or penalty) into the driver's wallet: the waybill's pending freight goes,
+ * the amount becomes withdrawable and counts as income of the month. A waybill's freight settles once.
+ */
+export function settleFreight(db: Db, settlement: Settlement): WalletSummary {
+  const { driverId, orderSn } = settlement;
+  const kind = settlement.kind ?? INCOME_FREIGHT;
+  const fen = fenOf(settlement.amount);
+  if (kind === INCOME_FREIGHT && fen <= 0) refuse('运费必须大于0');
+  return tx(db, () => {
+    if (kind === INCOME_FREIGHT) {
+      const settled = db
+        .prepare('SELECT 1 FROM income_items WHERE driver_id = ? AND order_lease_number_sn = ? AND kind = ?')
+        .get(driverId, orderSn, INCOME_FREIGHT);
+      if (settled) refuse('该运单运费已结算', CODE.conflict);
+    }
+    db.prepare('DELETE FROM pending_freight WHERE driver_id = ? AND order_sn = ?').run(driverId, orderSn);
+    const content = settlement.content ?? (kind === INCOME_FREIGHT ? '运费结算' : fen < 0 ? '违规扣罚' : '平台奖励');
+    moveBalance(db, driverId, fen, { orderSn, content, at: settlement.at });
+    const facts = settlement.waybill ?? {};
+    db.prepare(
+      `INSERT INTO income_items (driver_id, kind, order_lease_number_sn, money_fen, start_address_city, end_address_city, address_num,
+         total_goods_kg, total_goods_fang, total_goods_num, shiji_start_time, shiji_songda_time, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      driverId,
+      kind,
+      orderSn,
+      fen,
+      facts.start_address_city ?? '',
+      facts.end_address_city ?? '',
+      facts.address_num ?? 2,
+      facts.total_goods_kg ?? '0',
+      facts.total_goods_fang ?? '0',
+      facts.total_goods_num ?? '0',
+      facts.shiji_start_time ?? '',
+      facts.shiji_songda_time ?? '',
+      nowText(settlement.at),
+    );
+    return walletSummary(db, driverId, settlement.at);
+  });
+}
+
+export interface OrderAmount {
+  driverId: number;
+  orderSn: string;
+  amount: Yuan;
+}
+
+/** Freight of a finished waybill that waits for settlement ("待结算金额"). */
+export function recordPendingFreight(db: Db, { driverId, orderSn, amount }: OrderAmount): void {
+  const fen = fenOf(amount);
+  if (fen <= 0) refuse('运费必须大于0');
+  tx(db, () => {
+    db.prepare(
+      'INSERT INTO pending_freight (driver_id, order_sn, money_fen) VALUES (?, ?, ?) ON CONFLICT (driver_id, order_sn) DO UPDATE SET money_fen = excluded.money_fen',
+    ).run(driverId, orderSn, fen);
+  });
+}
+
+/** A performance deposit paid for a waybill, held until released ("保证金金额"). */
+export function holdDeposit(db: Db, { driverId, orderSn, amount }: OrderAmount): void {
+  const fen = fenOf(amount);
+  if (fen <= 0) refuse('保证金必须大于0');
+  tx(db, () => {
+    const held = db.prepare('SELECT 1 FROM deposits WHERE driver_id = ? AND order_sn = ?').get(driverId, orderSn);
+    if (held) refuse('该运单保证金已缴纳', CODE.conflict);
+    db.prepare('INSERT INTO deposits (driver_id, order_sn, money_fen, held_at) VALUES (?, ?, ?, ?)').run(driverId, orderSn, fen, nowText());
+  });
+}
+
+/** Returns a held deposit into the withdrawable balance. */
+export function releaseDeposit(db: Db, driverId: number, orderSn: string): WalletSummary {
+  return tx(db, () => {
+    const deposit = db
+      .prepare('SELECT money_fen FROM deposits WHERE driver_id = ? AND order_sn = ? AND released_at IS NULL')
+      .get(driverId, orderSn) as { money_fen: number } | undefined;
+    if (!deposit) refuse('该运单没有未退还的保证金', CODE.notFound);
+    db.prepare('UPDATE deposits SET released_at = ? WHERE driver_id = ? AND order_sn = ?').run(nowText(), driverId, orderSn);
+    moveBalance(db, driverId, deposit.money_fen, { orderSn, content: '保证金退还' });
+    return walletSummary(db, driverId);
+  });
+}
+
+export interface FlowEntry {
+  order_number_sn: string;
+  money: string;
+  flow_type: number;
+  adding_time: string;
+  content: string;
+}
+
+/** The movements of one month ("2024-07") of one kind, newest first. */
+export function flowsOfMonth(db: Db, driverId: number, month: string, flowType: number): FlowEntry[] {
+  const rows = db
+    .prepare(
+      `SELECT order_number_sn, money_fen, flow_type, created_at, content FROM wallet_flows
+       WHERE driver_id = ? AND flow_type = ? AND created_at LIKE ? ORDER BY created_at DESC, id DESC`,
+    )
+    .all(driverId, flowType, `${month}-%`) as { order_number_sn: string; money_fen: number; flow_type: number; created_at: string; content: string }[];
+  return rows.map((row) => ({
+    order_number_sn: row.order_number_sn,
+    money: `${row.flow_type === FLOW_INCOME ? '+' : '-'}${yuan(row.money_fen)}`,
+    flow_type: row.flow_type,
+    adding_time: row.created_at,
+    content: row.content,
+  }));
+}
+
+export interface IncomeItem extends IncomeWaybillFacts {
+  order_lease_number_sn: string;
+  look_money_str: string;
+}
+
+export interface MonthIncome {
+  month_total_money: string;
+  order_income_one_money: string;
+  order_income_two_money: string;
+  order_income_arr_list: IncomeItem[];
+  jiangcheng_arr_list: IncomeItem[];
+}
+
+/** The income of one month ("2024-07"), split into order freight and rewards or penalties. */
+export function monthIncome(db: Db, driverId: number, month: string): MonthIncome {
+  const rows = db
+    .prepare('SELECT * FROM income_items WHERE driver_id = ? AND created_at LIKE ? ORDER BY created_at DESC, id DESC')
+    .all(driverId, `${month}-%`) as (IncomeWaybillFacts & { kind: number; order_lease_number_sn: string; money_fen: number })[];
+  const items = (kind: number) =>
+    rows
+      .filter((row) => row.kind === kind)
+      .map((row) => ({
+        order_lease_number_sn: row.order_lease_number_sn,
+        look_money_str: `${row.money_fen > 0 ? '+' : ''}${yuan(row.money_fen)}元`,
+        start_address_city: row.start_address_city,
+        end_address_city: row.end_address_city,
+        address_num: row.address_num,
+        total_goods_kg: row.total_goods_kg,
+        total_goods_fang: row.total_goods_fang,
+        total_goods_num: row.total_goods_num,
+        shiji_start_time: row.shiji_start_time,
+        shiji_songda_time: row.shiji_songda_time,
+      }));
+  const total = (kind: number) => rows.filter((row) => row.kind === kind).reduce((sum, row) => sum + row.money_fen, 0);
+  return {
+    month_total_money: yuan(total(INCOME_FREIGHT) + total(INCOME_REWARD)),
+    order_income_one_money: yuan(total(INCOME_FREIGHT)),
+    order_income_two_money: yuan(total(INCOME_REWARD)),
+    order_income_arr_list: items(INCOME_FREIGHT),
+    jiangcheng_arr_list: items(INCOME_REWARD),
+  };
+}
