@@ -7,6 +7,7 @@ import { logSites } from './build/logSites.ts';
 import { vantIconFont } from './build/vantIconFont.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const platformUrl = process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   root,
@@ -20,7 +21,15 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
-  server: { host: '127.0.0.1' },
+  // `npm run dev`: the app from Vite, everything else from a local platform started with `npm start`.
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '^//wss': { target: platformUrl.replace(/^http/, 'ws'), ws: true },
+      // Anything that is not the app's own source, Vite's client or a shipped picture.
+      '^/(?!src/|@|node_modules/|static/|index\\.html|$|\\?)': { target: platformUrl, changeOrigin: true },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
