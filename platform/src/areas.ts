@@ -8,10 +8,11 @@
  *   profile     fields merged into the `DriverProfile`, later areas overriding earlier ones
  * Add an area by appending it here.
  */
+import { accountArea } from './account/area.ts';
 import { appReleaseArea } from './appRelease.ts';
 import type { Area } from './context.ts';
 import { driversArea } from './drivers/area.ts';
 import { uploadsArea } from './uploads/area.ts';
 import { walletArea } from './wallet/area.ts';
 
-export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea];
+export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea];

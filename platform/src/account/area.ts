@@ -1,0 +1,239 @@
+// Account operations: SMS codes, registration, password reset, phone change, cancellation.
+import type { FastifyInstance } from 'fastify';
+import { DRIVER_ROLE, startLogin } from '../auth.ts';
+import type { Area, PlatformContext } from '../context.ts';
+import { tx, type Db } from '../db.ts';
+import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
+import { log } from '../log.ts';
+import { CODE, ok, refuse } from '../reply.ts';
+import { cancelAccount, setPassword, setPhone } from './accountStore.ts';
+import { closureBlocker } from './closure.ts';
+import { PASSWORD_RULE_MSG, passesPasswordRule } from './passwordRule.ts';
+import { MOBILE_PATTERN, PREFIXED_MOBILE_PATTERN, bareMobile, maskedMobile } from './phone.ts';
+import {
+  CHECK_MESSAGES,
+  SMS_PURPOSES,
+  checkSmsCode,
+  consumeSmsCode,
+  createSmsTables,
+  currentSmsCodes,
+  issueSmsCode,
+  type SmsPurpose,
+} from './smsCodes.ts';
+
+const mobile = { type: 'string', pattern: MOBILE_PATTERN } as const;
+const prefixedMobile = { type: 'string', pattern: PREFIXED_MOBILE_PATTERN } as const;
+const smsCode = { type: 'string', maxLength: 10 } as const;
+const password = { type: 'string', maxLength: 64 } as const;
+
+function requireCode(db: Db, phone: string, purpose: SmsPurpose, typed: string): void {
+  const result = checkSmsCode(db, phone, purpose, typed.trim());
+  if (result !== 'valid') refuse(CHECK_MESSAGES[result]);
+}
+
+function requireNewPassword(first: string, second: string): void {
+  if (first !== second) refuse('两次密码不一致');
+  if (!passesPasswordRule(first)) refuse(PASSWORD_RULE_MSG);
+}
+
+interface SendBody {
+  phone: string;
+  type: SmsPurpose;
+}
+
+function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+  app.post<{ Body: SendBody }>(
+    '/api/duanxin/send_msg',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'type'],
+          properties: { phone: prefixedMobile, type: { type: 'string', enum: Object.keys(SMS_PURPOSES) } },
+        },
+      },
+    },
+    (request) => {
+      const purpose = request.body.type;
+      const phone = bareMobile(request.body.phone);
+      const registered = driverByPhone(db, phone);
+      if (purpose === 'create' && registered) refuse('该手机号已注册，请直接登录');
+      if (purpose === 'update_pwd' && !registered) refuse('该手机号未注册');
+      if (purpose === 'bangding_tuisong') {
+        const { driverId } = ctx.requireSession(request);
+        if (driverById(db, driverId)?.phone !== phone) refuse('原手机号不正确');
+      }
+      const result = tx(db, () => issueSmsCode(db, phone, purpose));
+      if (!result.issued) refuse(`验证码已发送，请${result.waitSeconds}秒后再试`, 429);
+      log.info('SMS code for %s sent to %s', purpose, maskedMobile(phone));
+      return ok(undefined, '发送成功');
+    },
+  );
+}
+
+function signupCheck(app: FastifyInstance, ctx: PlatformContext): void {
+  app.post<{ Body: { phone: string } }>(
+    '/api/other/is_zhuce_phone',
+    {
+      schema: {
+        body: { type: 'object', required: ['type', 'phone'], properties: { type: { type: 'integer', const: DRIVER_ROLE }, phone: mobile } },
+      },
+    },
+    (request) =>
+      driverByPhone(ctx.db, request.body.phone)
+        ? ok({ is_have: 1 }, '该手机号已注册，请直接登录')
+        : ok({ is_have: 2 }, '该手机号可以注册'),
+  );
+}
+
+interface RegisterBody {
+  phone_login: string;
+  show_password: string;
+  show_passwords: string;
+  verify: string;
+}
+
+function register(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+  app.post<{ Body: RegisterBody }>(
+    '/api/index/admin_register',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['admin_role', 'phone_login', 'show_password', 'show_passwords', 'verify'],
+          properties: {
+            admin_role: { type: 'integer', const: DRIVER_ROLE },
+            phone_login: mobile,
+            show_password: password,
+            show_passwords: password,
+            verify: smsCode,
+          },
+        },
+      },
+    },
+    (request) => {
+      const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
+      requireNewPassword(first, second);
+      if (driverByPhone(db, phone)) refuse('该手机号已注册，请直接登录');
+      requireCode(db, phone, 'create', verify);
+      const record = tx(db, () => {
+        consumeSmsCode(db, phone, 'create');
+        return startLogin(db, createDriver(db, phone, first));
+      });
+      return ok({ admin_login_init: record }, '注册成功');
+    },
+  );
+}
+
+interface PasswordResetBody {
+  phone_login: string;
+  verify: string;
+  show_password: string;
+  show_passwords: string;
+}
+
+function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+  app.post<{ Body: PasswordResetBody }>(
+    '/api/index/forget_admin_passwrd',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone_login', 'login_type', 'verify', 'show_password', 'show_passwords'],
+          properties: {
+            phone_login: mobile,
+            login_type: { type: 'integer', const: DRIVER_ROLE },
+            verify: smsCode,
+            show_password: password,
+            show_passwords: password,
+          },
+        },
+      },
+    },
+    (request) => {
+      const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
+      requireNewPassword(first, second);
+      const driver = driverByPhone(db, phone);
+      if (!driver) refuse('该手机号未注册');
+      requireCode(db, phone, 'update_pwd', verify);
+      tx(db, () => {
+        consumeSmsCode(db, phone, 'update_pwd');
+        setPassword(db, driver.id, first);
+      });
+      return ok(undefined, '密码修改成功，请使用新密码登录');
+    },
+  );
+}
+
+interface PhoneChangeBody {
+  old_phone: string;
+  verify: string;
+  new_phone: string;
+  new_phone_two: string;
+}
+
+function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+  app.post<{ Body: PhoneChangeBody }>(
+    '/api/user/update_user_phone',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['old_phone', 'verify', 'new_phone', 'new_phone_two'],
+          properties: { old_phone: prefixedMobile, verify: smsCode, new_phone: prefixedMobile, new_phone_two: prefixedMobile },
+        },
+      },
+    },
+    (request) => {
+      const { driverId } = ctx.requireSession(request);
+      const oldPhone = bareMobile(request.body.old_phone);
+      const newPhone = bareMobile(request.body.new_phone);
+      if (driverById(db, driverId)?.phone !== oldPhone) refuse('原手机号不正确');
+      if (bareMobile(request.body.new_phone_two) !== newPhone) refuse('两次输入手机号不一致');
+      if (newPhone === oldPhone) refuse('新手机号不能与原手机号相同');
+      if (driverByPhone(db, newPhone)) refuse('该手机号已被其他账号使用', CODE.conflict);
+      requireCode(db, oldPhone, 'bangding_tuisong', request.body.verify);
+      tx(db, () => {
+        consumeSmsCode(db, oldPhone, 'bangding_tuisong');
+        setPhone(db, driverId, newPhone);
+      });
+      return ok(undefined, '手机号修改成功，请使用新手机号登录');
+    },
+  );
+}
+
+function cancel(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+  app.post('/api/user/delete_user', (request) => {
+    const { driverId } = ctx.requireSession(request);
+    const reason = closureBlocker(db, driverId);
+    if (reason) refuse(reason);
+    tx(db, () => cancelAccount(db, driverId));
+    return ok(undefined, '账号已注销');
+  });
+}
+
+function wechatLogin(app: FastifyInstance): void {
+  app.post('/api/index/weixin_login', () => refuse('本地平台不支持微信登录，请使用手机号和密码登录', CODE.forbidden));
+}
+
+export const accountArea: Area = {
+  name: 'account',
+  schema: createSmsTables,
+  routes(app, ctx) {
+    sendCode(app, ctx);
+    signupCheck(app, ctx);
+    register(app, ctx);
+    resetPassword(app, ctx);
+    changePhone(app, ctx);
+    cancel(app, ctx);
+    wechatLogin(app);
+  },
+  console(app, ctx) {
+    app.get('/sms-codes', () => ok(currentSmsCodes(ctx.db)));
+  },
+};
