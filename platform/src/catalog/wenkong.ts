@@ -1,0 +1,14 @@
+// Temperature-control (refrigeration unit) brands of cold-chain vehicles.
+export interface WenkongBrand {
+  name: string;
+  code: string;
+}
+
+export const WENKONG_BRANDS: readonly WenkongBrand[] = [
+  { name: '冷王', code: 'thermo_king' },
+  { name: '开利', code: 'carrier' },
+  { name: '松芝', code: 'songz' },
+  { name: '凯雪', code: 'kaixue' },
+  { name: '大金', code: 'daikin' },
+  { name: '其他', code: 'other' },
+];
