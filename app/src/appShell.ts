@@ -2,6 +2,7 @@ import { APP_VERSION, getSystemInfo } from './runtime/device';
 import { keepAlivePlugin } from './runtime/keepAlive';
 import { permissionTips, type PermissionResults } from './runtime/permissionTips';
 import { showUpdatePrompt, type UpdateRecord } from './runtime/appUpdate';
+import { realTimeChannel } from './realTimeChannel';
 import { keepScreenOn } from './runtime/screen';
 import { showModal, showToast } from './runtime/ui';
 import { api } from './utils/api';
@@ -74,6 +75,7 @@ export function onLaunch(): void {
   void getAppInfo();
   if (storedToken() && isReceivingOrders()) {
     onKeep();
+    realTimeChannel.open();
   }
   const { brand } = getSystemInfo();
   if (permissionTips.available) {
@@ -90,4 +92,5 @@ export function onLaunch(): void {
 
 export function onShow(): void {
   keepScreenOn();
+  realTimeChannel.register();
 }

@@ -1,0 +1,331 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openStorage } from './runtime/storage';
+import { LocationError } from './runtime/location';
+import { appBus } from './utils/bus';
+import { clearStore, SECRET_KEYS, writeStore } from './utils/store';
+import type { DriverProfile } from './utils/types';
+import { channelAddress, RealTimeChannel, reportSeconds } from './realTimeChannel';
+
+const playSound = vi.hoisted(() => vi.fn());
+const getLocation = vi.hoisted(() => vi.fn());
+const nav = vi.hoisted(() => ({ currentRoute: vi.fn(() => 'pages/index/index'), reLaunch: vi.fn() }));
+const ui = vi.hoisted(() => ({ showModal: vi.fn(), showToast: vi.fn() }));
+const noShishi = vi.hoisted(() => vi.fn(() => new Promise(() => {})));
+vi.mock('./runtime/audio', () => ({ playSound }));
+vi.mock('./runtime/location', async (original) => ({ ...(await original<typeof import('./runtime/location')>()), getLocation }));
+vi.mock('./runtime/pageStack', () => nav);
+vi.mock('./runtime/ui', () => ui);
+vi.mock('./utils/api', () => ({ api: { driver_no_shishi: noShishi } }));
+vi.mock('./settings', async (original) => ({
+  ...(await original<typeof import('./settings')>()),
+  settings: () => ({ apiBaseUrl: 'https://api.example.com', imageBaseUrl: 'https://img.example.com' }),
+}));
+
+type Listener = (event: { data?: unknown }) => void;
+
+/** Stands in for a browser WebSocket; the test plays the network's part. */
+class FakeSocket {
+  static made: FakeSocket[] = [];
+  readyState = 0;
+  sent: string[] = [];
+  closeCalls = 0;
+  private listeners = new Map<string, Listener[]>();
+
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this);
+  }
+
+  addEventListener(type: string, listener: Listener): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  send(text: string): void {
+    if (this.readyState === 0) throw new Error('still connecting');
+    if (this.readyState === 1) this.sent.push(text);
+  }
+
+  close(): void {
+    this.closeCalls++;
+    if (this.readyState < 2) this.readyState = 2;
+  }
+
+  fire(type: 'open' | 'message' | 'close' | 'error', data?: unknown): void {
+    if (type === 'open') this.readyState = 1;
+    if (type === 'close') this.readyState = 3;
+    for (const listener of this.listeners.get(type) ?? []) listener({ data });
+  }
+
+  messages(): unknown[] {
+    return this.sent.map((text) => JSON.parse(text) as unknown);
+  }
+}
+
+const profile = (seconds: unknown): DriverProfile => ({ driver_aid: 7, admin_login_init: { driver_lng_lat_time_num: seconds as number } });
+const last = () => FakeSocket.made[FakeSocket.made.length - 1]!;
+
+let channel: RealTimeChannel;
+let reloads: number;
+
+beforeAll(() => openStorage(SECRET_KEYS));
+beforeEach(() => {
+  vi.useFakeTimers();
+  clearStore();
+  writeStore('sjToken', 'tok-secret-1');
+  writeStore('userInfo', profile(30));
+  FakeSocket.made = [];
+  channel = new RealTimeChannel((url) => new FakeSocket(url) as unknown as WebSocket);
+  channel.register();
+  reloads = 0;
+  appBus.on('getIndexList', () => reloads++);
+  getLocation.mockResolvedValue({ latitude: 31.2, longitude: 121.5 });
+  nav.currentRoute.mockReturnValue('pages/index/index');
+});
+afterEach(() => {
+  appBus.all.clear();
+  vi.useRealTimers();
+  vi.clearAllMocks();
+});
+
+describe('address and interval', () => {
+  it.each([
+    ['https://api.example.com', 'wss://api.example.com//wss'],
+    ['https://api.example.com:8443', 'wss://api.example.com:8443//wss'],
+    ['http://127.0.0.1:8080', 'ws://127.0.0.1:8080//wss'],
+    ['http://localhost:5173', 'ws://localhost:5173//wss'],
+    ['http://[::1]:3000', 'ws://[::1]:3000//wss'],
+    ['http://192.168.1.5:8080', 'wss://192.168.1.5:8080//wss'],
+  ])('%s → %s', (base, address) => {
+    expect(channelAddress(base)).toBe(address);
+  });
+
+  it.each([
+    [30, 30],
+    ['45', 45],
+    [0, 10],
+    ['0', 10],
+    ['', 10],
+    ['abc', 10],
+    [-5, 10],
+    [undefined, 10],
+    [null, 10],
+  ])('driver_lng_lat_time_num %j → %d s', (value, seconds) => {
+    expect(reportSeconds(profile(value))).toBe(seconds);
+  });
+
+  it('a profile without a login record reports at the default interval', () => {
+    expect(reportSeconds({ driver_aid: 1 })).toBe(10);
+  });
+});
+
+describe('opening, login and position reports', () => {
+  it('logs in with the fields in order and reports one full period after opening', async () => {
+    appBus.emit('changeSocket', true);
+    const socket = last();
+    expect(socket.url).toBe('wss://api.example.com//wss');
+    socket.fire('open');
+    expect(socket.sent).toEqual(['{"userId":7,"type":"app_login","token":"tok-secret-1"}']);
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(socket.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(socket.sent[1]).toBe('{"type":"app_driver_lng_lat","userId":7,"lng":121.5,"lat":31.2}');
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(socket.sent).toHaveLength(3);
+  });
+
+  it('reads the driver id anew for each report and sends empty coordinates without a position', async () => {
+    appBus.emit('changeSocket', true);
+    last().fire('open');
+    writeStore('userInfo', { ...profile(30), driver_aid: '8' });
+    getLocation.mockRejectedValueOnce(new LocationError('denied'));
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(last().sent[1]).toBe('{"type":"app_driver_lng_lat","userId":"8","lng":"","lat":""}');
+  });
+
+  it('without a stored profile sends no login and starts no timer, and still hears notices', async () => {
+    clearStore();
+    appBus.emit('changeSocket', true);
+    last().fire('open');
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(last().sent).toEqual([]);
+    last().fire('message', '{"code":"20001"}');
+    expect(playSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('two changeSocket true in a row open one connection; false while closed changes nothing', () => {
+    appBus.emit('changeSocket', false);
+    expect(FakeSocket.made).toHaveLength(0);
+    appBus.emit('changeSocket', true);
+    appBus.emit('changeSocket', true);
+    expect(FakeSocket.made).toHaveLength(1);
+  });
+
+  it('registering on every showing adds one bus listener', () => {
+    channel.register();
+    channel.register();
+    expect(appBus.all.get('changeSocket')).toHaveLength(1);
+  });
+
+  it('changeSocket false stops the reports and closes; the connection is forgotten once its close is reported', async () => {
+    appBus.emit('changeSocket', true);
+    const first = last();
+    first.fire('open');
+    appBus.emit('changeSocket', false);
+    expect(first.closeCalls).toBe(1);
+    first.fire('close');
+    await vi.advanceTimersByTimeAsync(90000);
+    expect(first.sent).toHaveLength(1);
+    appBus.emit('changeSocket', true);
+    expect(FakeSocket.made).toHaveLength(2);
+  });
+
+  it('switching on again while the close is still on its way opens a new connection at once', () => {
+    appBus.emit('changeSocket', true);
+    last().fire('open');
+    appBus.emit('changeSocket', false);
+    appBus.emit('changeSocket', true);
+    expect(FakeSocket.made).toHaveLength(2);
+  });
+
+  it('a position that arrives after the close is lost', async () => {
+    let answer: (position: { latitude: number; longitude: number }) => void = () => {};
+    getLocation.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    appBus.emit('changeSocket', true);
+    const socket = last();
+    socket.fire('open');
+    await vi.advanceTimersByTimeAsync(30000);
+    socket.fire('close');
+    answer({ latitude: 1, longitude: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.sent).toHaveLength(1);
+  });
+});
+
+describe('notices', () => {
+  beforeEach(() => {
+    appBus.emit('changeSocket', true);
+    last().fire('open');
+  });
+
+  it.each([
+    ['{"code":"20001","data":{}}', 1, 0],
+    ['{"code":20001}', 1, 0],
+    ['{"code":"20002"}', 1, 1],
+    ['{"code":20002,"data":null}', 1, 1],
+    ['{"code":"9999"}', 0, 0],
+    ['not json', 0, 0],
+    ['null', 0, 0],
+    ['""', 0, 0],
+  ])('%s: %d sounds, %d reloads', (text, sounds, reloadCount) => {
+    last().fire('message', text);
+    expect(playSound).toHaveBeenCalledTimes(sounds);
+    if (sounds) expect(playSound).toHaveBeenCalledWith('https://img.example.com/imgss/mp3/order.MP3');
+    expect(reloads).toBe(reloadCount);
+  });
+
+  it('two notices in quick succession play two sounds', () => {
+    last().fire('message', '{"code":"20001"}');
+    last().fire('message', '{"code":"20001"}');
+    expect(playSound).toHaveBeenCalledTimes(2);
+  });
+
+  it('"2004" on the home page reloads its list without a dialog or a sound', () => {
+    last().fire('message', '{"code":"2004","data":{"count":3,"order_lease_number_sn_s":"Y1,Y2"}}');
+    expect(reloads).toBe(1);
+    expect(ui.showModal).not.toHaveBeenCalled();
+    expect(playSound).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'relaunches at the home page'],
+    [false, 'declines with the numbers passed back'],
+  ])('"2004" on another page asks; confirm %s %s', async (confirm) => {
+    nav.currentRoute.mockReturnValue('myPages/wallet/wallet');
+    ui.showModal.mockResolvedValueOnce({ confirm, cancel: !confirm });
+    last().fire('message', '{"code":2004,"data":{"count":3,"order_lease_number_sn_s":["Y1","Y2"]}}');
+    expect(ui.showModal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '您附近有3单可接单实时订单，是否前往查看？',
+      confirmText: '去查看',
+      cancelText: '不接此单',
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reloads).toBe(0);
+    expect(playSound).not.toHaveBeenCalled();
+    if (confirm) {
+      expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index');
+      expect(noShishi).not.toHaveBeenCalled();
+    } else {
+      expect(noShishi).toHaveBeenCalledWith({ order_lease_number_sn_s: ['Y1', 'Y2'] });
+      expect(nav.reLaunch).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('errors and reconnecting', () => {
+  beforeEach(() => appBus.emit('changeSocket', true));
+
+  it('an error stops the reports, closes, and reopens 3000 ms later', async () => {
+    const first = last();
+    first.fire('open');
+    first.fire('error');
+    expect(first.closeCalls).toBe(1);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(first.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(FakeSocket.made).toHaveLength(2);
+  });
+
+  it('an error after a reconnect whose close was reported reconnects again', async () => {
+    for (let round = 1; round <= 3; round++) {
+      last().fire('error');
+      last().fire('close');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(FakeSocket.made).toHaveLength(round + 1);
+    }
+  });
+
+  it('a second error without a close in between ends the reconnecting', async () => {
+    last().fire('error');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(FakeSocket.made).toHaveLength(2);
+    last().fire('open');
+    last().fire('error');
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(FakeSocket.made).toHaveLength(2);
+    expect(last().sent).toHaveLength(1);
+  });
+
+  it('stopping receiving during the 3000 ms before a reconnect leaves the channel closed', async () => {
+    last().fire('error');
+    last().fire('close');
+    appBus.emit('changeSocket', false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(FakeSocket.made).toHaveLength(1);
+  });
+
+  it('stopping while still connecting is no failure: the error of that close brings no reconnect', async () => {
+    const socket = last();
+    appBus.emit('changeSocket', false);
+    socket.fire('error');
+    socket.fire('close');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(FakeSocket.made).toHaveLength(1);
+  });
+
+  it('switching on during the reconnect delay opens at once and only once', async () => {
+    last().fire('error');
+    last().fire('close');
+    appBus.emit('changeSocket', true);
+    expect(FakeSocket.made).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(FakeSocket.made).toHaveLength(2);
+  });
+
+  it('leaves no timer behind once closed', async () => {
+    last().fire('open');
+    appBus.emit('changeSocket', false);
+    last().fire('close');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,210 @@
+import { playSound } from './runtime/audio';
+import { getLocation } from './runtime/location';
+import { currentRoute, reLaunch } from './runtime/pageStack';
+import { showModal } from './runtime/ui';
+import { isLoopbackHost, settings } from './settings';
+import { api } from './utils/api';
+import { appBus } from './utils/bus';
+import { log } from './utils/log';
+import { codeIs } from './utils/request';
+import { readStore, storedToken } from './utils/store';
+import type { DriverProfile } from './utils/types';
+
+export const SOCKET_PATH = '//wss';
+export const RECONNECT_DELAY_MS = 3000;
+/** Used when the profile gives no usable interval for position reports. */
+export const DEFAULT_REPORT_SECONDS = 10;
+export const ORDER_SOUND_PATH = '/imgss/mp3/order.MP3';
+const HOME_PAGE = 'pages/index/index';
+const OPEN = 1;
+
+/** The socket address on the API host; plain "ws" only for a loopback "http" API. */
+export function channelAddress(apiBaseUrl: string): string {
+  const url = new URL(apiBaseUrl);
+  const scheme = url.protocol === 'http:' && isLoopbackHost(url.hostname) ? 'ws' : 'wss';
+  return `${scheme}://${url.host}${SOCKET_PATH}`;
+}
+
+/** Seconds between position reports: the profile's value when it is a positive number. */
+export function reportSeconds(profile: DriverProfile): number {
+  const value = profile.admin_login_init?.driver_lng_lat_time_num;
+  const seconds = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_REPORT_SECONDS;
+}
+
+function storedProfile(): DriverProfile | undefined {
+  const profile = readStore('userInfo');
+  return profile && typeof profile === 'object' ? profile : undefined;
+}
+
+interface NearbyOrders {
+  count?: unknown;
+  order_lease_number_sn_s?: unknown;
+}
+
+export type SocketFactory = (url: string) => WebSocket;
+
+/**
+ * The one WebSocket to the platform: driver login, position reports, order notices.
+ * Pages steer it only through `changeSocket` on the app bus.
+ */
+export class RealTimeChannel {
+  private connection: WebSocket | undefined;
+  /** The held connection once the channel has asked it to close: a new one may replace it. */
+  private closing: WebSocket | undefined;
+  private positionTimer: ReturnType<typeof setInterval> | undefined;
+  private pendingReconnect: ReturnType<typeof setTimeout> | undefined;
+  private errorCount = 0;
+  private listening = false;
+
+  constructor(private readonly connect: SocketFactory = (url) => new WebSocket(url)) {}
+
+  /** Every time the app comes to the foreground; the bus listener is added once. */
+  register(): void {
+    if (this.listening) return;
+    this.listening = true;
+    appBus.on('changeSocket', this.onChangeSocket);
+  }
+
+  open(): void {
+    if (this.connection && this.connection !== this.closing) return;
+    let socket: WebSocket;
+    try {
+      socket = this.connect(channelAddress(settings().apiBaseUrl));
+    } catch (error) {
+      log.error('real-time channel not opened', error);
+      return;
+    }
+    this.connection = socket;
+    this.closing = undefined;
+    // Each connection gets its four handlers once, when it is made; a replaced one is no longer heard.
+    socket.addEventListener('open', () => socket === this.connection && this.onOpen(socket));
+    socket.addEventListener('message', (event) => socket === this.connection && this.onMessage(event.data));
+    socket.addEventListener('close', () => socket === this.connection && this.onClose());
+    socket.addEventListener('error', () => socket === this.connection && this.onError(socket));
+  }
+
+  music(url: string): void {
+    playSound(url);
+  }
+
+  private readonly onChangeSocket = (on: boolean): void => {
+    if (on) {
+      if (this.connection && this.connection !== this.closing) return;
+      this.cancelReconnect();
+      this.open();
+      return;
+    }
+    this.cancelReconnect();
+    this.stopReports();
+    if (this.connection) this.close(this.connection);
+  };
+
+  private onOpen(socket: WebSocket): void {
+    const profile = storedProfile();
+    if (!profile) {
+      log.info('channel open without a stored profile: no login, no position reports');
+      return;
+    }
+    const seconds = reportSeconds(profile);
+    log.info(`channel open; position every ${seconds} s`);
+    this.send(socket, { userId: profile.driver_aid, type: 'app_login', token: storedToken() });
+    this.stopReports();
+    this.positionTimer = setInterval(() => this.reportPosition(socket), seconds * 1000);
+  }
+
+  private reportPosition(socket: WebSocket): void {
+    getLocation().then(
+      (position) => this.sendPosition(socket, position.longitude, position.latitude),
+      () => this.sendPosition(socket, '', ''),
+    );
+  }
+
+  private sendPosition(socket: WebSocket, lng: number | '', lat: number | '') {
+    this.send(socket, { type: 'app_driver_lng_lat', userId: storedProfile()?.driver_aid ?? '', lng, lat });
+  }
+
+  /** A message for a connection that is no longer open is lost. */
+  private send(socket: WebSocket, message: Record<string, unknown>): void {
+    if (socket.readyState === OPEN) socket.send(JSON.stringify(message));
+    else log.debug(`channel not open; ${String(message.type)} dropped`);
+  }
+
+  private onMessage(data: unknown): void {
+    let notice: unknown;
+    try {
+      notice = JSON.parse(String(data));
+    } catch {
+      return;
+    }
+    if (!notice || typeof notice !== 'object') return;
+    const { code, data: payload } = notice as { code?: unknown; data?: unknown };
+    if (codeIs(code, 20001)) {
+      this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
+    } else if (codeIs(code, 20002)) {
+      this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
+      appBus.emit('getIndexList');
+    } else if (codeIs(code, 2004)) {
+      this.onNearbyOrders(payload && typeof payload === 'object' ? (payload as NearbyOrders) : {});
+    }
+  }
+
+  private onNearbyOrders({ count, order_lease_number_sn_s }: NearbyOrders): void {
+    if (currentRoute() === HOME_PAGE) {
+      appBus.emit('getIndexList');
+      return;
+    }
+    void showModal({
+      title: '提示',
+      content: `您附近有${String(count ?? '')}单可接单实时订单，是否前往查看？`,
+      confirmText: '去查看',
+      cancelText: '不接此单',
+    }).then(({ confirm }) => {
+      if (confirm) reLaunch('/pages/index/index');
+      else void api.driver_no_shishi({ order_lease_number_sn_s });
+    });
+  }
+
+  private onClose(): void {
+    log.info('channel closed');
+    this.errorCount = 0;
+    this.stopReports();
+    this.connection = undefined;
+    this.closing = undefined;
+  }
+
+  private onError(socket: WebSocket): void {
+    // Closing a connection that is still being made reports an error too; that close was wanted.
+    if (socket === this.closing) return;
+    this.stopReports();
+    if (this.errorCount >= 1) {
+      log.warn('channel error again before a close: no reconnect');
+      return;
+    }
+    log.warn(`channel error; reconnecting in ${RECONNECT_DELAY_MS} ms`);
+    this.close(socket);
+    this.cancelReconnect();
+    this.pendingReconnect = setTimeout(() => {
+      this.pendingReconnect = undefined;
+      this.open();
+    }, RECONNECT_DELAY_MS);
+    this.errorCount += 1;
+  }
+
+  private close(socket: WebSocket): void {
+    this.closing = socket;
+    socket.close();
+  }
+
+  private stopReports(): void {
+    clearInterval(this.positionTimer);
+    this.positionTimer = undefined;
+  }
+
+  private cancelReconnect(): void {
+    clearTimeout(this.pendingReconnect);
+    this.pendingReconnect = undefined;
+  }
+}
+
+export const realTimeChannel = new RealTimeChannel();
