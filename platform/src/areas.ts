@@ -11,9 +11,10 @@
 import { accountArea } from './account/area.ts';
 import { appReleaseArea } from './appRelease.ts';
 import { catalogArea } from './catalog/area.ts';
+import { certificationArea } from './certification/area.ts';
 import type { Area } from './context.ts';
 import { driversArea } from './drivers/area.ts';
 import { uploadsArea } from './uploads/area.ts';
 import { walletArea } from './wallet/area.ts';
 
-export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea];
+export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea];

@@ -1,0 +1,79 @@
+// Certification: the real-name and vehicle records, their review by an operator, and what the profile shows of them.
+import type { FastifyInstance } from 'fastify';
+import type { Area, PlatformContext } from '../context.ts';
+import { CODE, ok, refuse } from '../reply.ts';
+import { REAL_NAME_MEMBERS, VEHICLE_MEMBERS, recordSchema } from './members.ts';
+import { realNameProfile, submitRealName } from './realName.ts';
+import { reviewEntries, reviewRecord, type RecordKind, type ReviewDecision } from './reviewStore.ts';
+import { createCertificationTables } from './schema.ts';
+import { seedCertifications } from './seed.ts';
+import { carInfo, submitVehicle } from './vehicle.ts';
+
+type RecordBody = Partial<Record<string, unknown>>;
+
+function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+  app.post<{ Body: RecordBody }>(
+    '/api/user/admin_register_mess',
+    { schema: { body: recordSchema(REAL_NAME_MEMBERS, ['driver_name', 'driver_ID']) } },
+    (request) => {
+      const { driverId } = ctx.requireSession(request);
+      const outcome = submitRealName(db, driverId, request.body);
+      return { code: outcome.done ? CODE.ok : CODE.notDone, msg: outcome.msg };
+    },
+  );
+  app.post<{ Body: RecordBody }>(
+    '/api/user/admin_add_binding_car_mess',
+    { schema: { body: recordSchema(VEHICLE_MEMBERS, ['car_number', 'car_chechang_id', 'is_lengcang']) } },
+    (request) => {
+      const { driverId } = ctx.requireSession(request);
+      return ok(undefined, submitVehicle(db, driverId, request.body));
+    },
+  );
+  app.post('/api/user/driver_car_info', (request) => {
+    const vehicle = carInfo(db, ctx.requireSession(request).driverId);
+    if (!vehicle) refuse('暂未绑定车辆', CODE.notFound);
+    return ok(vehicle);
+  });
+}
+
+interface ReviewBody {
+  kind: RecordKind;
+  driver_id: number;
+  decision: ReviewDecision;
+  reason?: string;
+}
+
+function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  app.get('/certifications', () => ok(reviewEntries(ctx.db)));
+  app.post<{ Body: ReviewBody }>(
+    '/certifications/review',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['kind', 'driver_id', 'decision'],
+          properties: {
+            kind: { type: 'string', enum: ['realName', 'vehicle'] },
+            driver_id: { type: 'integer' },
+            decision: { type: 'string', enum: ['approve', 'reject'] },
+            reason: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    (request) => {
+      const { kind, driver_id: driverId, decision, reason } = request.body;
+      return ok({ state: reviewRecord(ctx.db, kind, driverId, decision, reason) });
+    },
+  );
+}
+
+export const certificationArea: Area = {
+  name: 'certification',
+  schema: createCertificationTables,
+  seed: seedCertifications,
+  routes: driverRoutes,
+  console: consoleRoutes,
+  profile: (db, driverId) => ({ ...realNameProfile(db, driverId), binding_car_info: carInfo(db, driverId) ?? '' }),
+};
