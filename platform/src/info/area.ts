@@ -1,0 +1,57 @@
+// Information: website details, help articles by column, the agreement documents and the agreement page.
+import type { Area } from '../context.ts';
+import { CODE, ok, refuse } from '../reply.ts';
+import { agreementHtml, agreementPage, missingAgreementPage } from './agreementPage.ts';
+import { agreementById } from './agreements.ts';
+import { articlesOfColumn, createHelpTables, seedHelp } from './helpArticles.ts';
+
+interface ColumnQuery {
+  lanmu_name: number;
+  page: number;
+  pageSize: number;
+}
+
+export const infoArea: Area = {
+  name: 'info',
+  schema: createHelpTables,
+  seed: seedHelp,
+  routes(app, ctx) {
+    app.post('/admin/index/website_detail', () => ok(ctx.db.prepare('SELECT site_title, license, allow FROM site_details WHERE id = 1').get()));
+
+    app.post<{ Body: ColumnQuery }>(
+      '/admin/News/index',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['lanmu_name'],
+            properties: {
+              lanmu_name: { type: 'integer', minimum: 1, maximum: 99 },
+              page: { type: 'integer', minimum: 1, default: 1 },
+              pageSize: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+            },
+          },
+        },
+      },
+      (request) => ok(articlesOfColumn(ctx.db, request.body.lanmu_name, request.body.page, request.body.pageSize)),
+    );
+
+    app.post<{ Body: { id: number } }>(
+      '/admin/home/info',
+      { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } } } },
+      (request) => {
+        const agreement = agreementById(request.body.id);
+        if (!agreement) refuse('协议不存在', CODE.notFound);
+        return ok({ id: agreement.id, title: agreement.title, content: agreementHtml(agreement) });
+      },
+    );
+
+    app.get<{ Querystring: { id?: string } }>('/clause/index.html', (request, reply) => {
+      const id = typeof request.query.id === 'string' ? request.query.id : '';
+      const agreement = /^\d{1,3}$/.test(id) ? agreementById(Number(id)) : null;
+      void reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff');
+      if (!agreement) return reply.status(404).send(missingAgreementPage(id.slice(0, 100)));
+      return reply.send(agreementPage(agreement));
+    });
+  },
+};
