@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
+import { call, testServer } from '../testing.ts';
+import { driverIdOf, tokenFor } from '../testTokens.ts';
+
+let app: FastifyInstance;
+let demo: string;
+beforeEach(async () => {
+  app = await testServer();
+  demo = tokenFor(app, DEMO_PHONE);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const info = (zuzhi_sign_id: unknown, token = demo) => call(app, '/api/order_lease_driver/driver_binding_section_info', { zuzhi_sign_id }, token);
+const sign = (zuzhi_sign_id: unknown, token = demo) => call(app, '/api/order_lease_driver/driver_binding_section', { zuzhi_sign_id }, token);
+const profile = async (token = demo) => (await call(app, '/api/user/admin_mess_info', {}, token)).data;
+
+describe('driver_binding_section_info', () => {
+  it('answers the company and project of a contract id', async () => {
+    expect((await info('LZXM2024002')).data).toMatchObject({ zuhu_sign_id_company_name: '浙江鲜达供应链管理有限公司', zuzhi_name: '长三角生鲜干线项目' });
+  });
+
+  it('answers a scanned text that is no contract id with a readable refusal', async () => {
+    expect(await info('https://example.com/?q=<x>')).toMatchObject({ code: 404, msg: '未找到该签约项目' });
+    expect((await info('')).code).toBe(400);
+    expect((await info('LZXM2024001', '')).code).toBe(501);
+  });
+});
+
+describe('driver_binding_section', () => {
+  it('signs the project, which the profile then names', async () => {
+    expect(await profile()).toMatchObject({ driver_binding_zuzhi_sign_id: '', driver_binding_zuzhi_sign_id_name: '' });
+    const answer = await sign('LZXM2024001');
+    expect(answer).toMatchObject({ code: 200, msg: '签约成功，您已成为杭州城配冷链项目司机' });
+    expect(await profile()).toMatchObject({ driver_binding_zuzhi_sign_id: 'LZXM2024001', driver_binding_zuzhi_sign_id_name: '杭州城配冷链项目' });
+  });
+
+  it('refuses a second project until the operator ends the first', async () => {
+    await sign('LZXM2024001');
+    expect(await sign('LZXM2024001')).toMatchObject({ code: 409, msg: '您已签约该项目' });
+    expect(await sign('LZXM2024003')).toMatchObject({ code: 409, msg: '您已签约其他项目，请先解约' });
+    const ended = await app.inject({ method: 'POST', url: '/console/api/projects/end', payload: { driver_id: driverIdOf(app, DEMO_PHONE) } });
+    expect(ended.json().code).toBe(200);
+    expect((await sign('LZXM2024003')).code).toBe(200);
+  });
+
+  it('asks an uncertified driver to get certified first, and keeps drivers apart', async () => {
+    const second = tokenFor(app, SECOND_PHONE);
+    expect((await sign('LZXM2024001', second)).code).toBe(600);
+    await sign('LZXM2024002');
+    expect((await profile(second)).driver_binding_zuzhi_sign_id).toBe('');
+  });
+
+  it('refuses an unknown project', async () => {
+    expect((await sign('LZXM1999999')).code).toBe(404);
+  });
+});

@@ -1,0 +1,64 @@
+// Project recruitment: a project's summary by contract id, signing it, and the signed project in the profile.
+import type { FastifyInstance } from 'fastify';
+import type { Area, PlatformContext } from '../context.ts';
+import { CODE, ok, refuse } from '../reply.ts';
+import { createProjectTables, endProject, projectById, seedProjects, signProject, signedProject } from './contracts.ts';
+
+interface ContractBody {
+  zuzhi_sign_id: string;
+}
+
+const contractSchema = {
+  body: {
+    type: 'object',
+    required: ['zuzhi_sign_id'],
+    properties: { zuzhi_sign_id: { type: 'string', minLength: 1, maxLength: 200 } },
+  },
+};
+
+function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  app.post<{ Body: ContractBody }>('/api/order_lease_driver/driver_binding_section_info', { schema: contractSchema }, (request) => {
+    ctx.requireSession(request);
+    const project = projectById(ctx.db, request.body.zuzhi_sign_id.trim());
+    if (!project) refuse('未找到该签约项目', CODE.notFound);
+    return ok(project);
+  });
+  app.post<{ Body: ContractBody }>('/api/order_lease_driver/driver_binding_section', { schema: contractSchema }, (request) => {
+    const { driverId } = ctx.requireSession(request);
+    const project = signProject(ctx.db, driverId, request.body.zuzhi_sign_id.trim());
+    return ok(project, `签约成功，您已成为${project.zuzhi_name}司机`);
+  });
+}
+
+function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  app.get('/projects', () =>
+    ok(
+      ctx.db
+        .prepare(
+          `SELECT p.id AS zuzhi_sign_id, p.company_name AS zuhu_sign_id_company_name, p.name AS zuzhi_name, count(s.driver_id) AS drivers
+           FROM projects p LEFT JOIN project_signings s ON s.project_id = p.id GROUP BY p.id ORDER BY p.id`,
+        )
+        .all(),
+    ),
+  );
+  app.post<{ Body: { driver_id: number } }>(
+    '/projects/end',
+    { schema: { body: { type: 'object', required: ['driver_id'], properties: { driver_id: { type: 'integer' } } } } },
+    (request) => {
+      if (!endProject(ctx.db, request.body.driver_id)) refuse('该司机没有签约项目', CODE.notFound);
+      return ok();
+    },
+  );
+}
+
+export const projectsArea: Area = {
+  name: 'projects',
+  schema: createProjectTables,
+  seed: seedProjects,
+  routes: driverRoutes,
+  console: consoleRoutes,
+  profile(db, driverId) {
+    const project = signedProject(db, driverId);
+    return { driver_binding_zuzhi_sign_id: project?.zuzhi_sign_id ?? '', driver_binding_zuzhi_sign_id_name: project?.zuzhi_name ?? '' };
+  },
+};
