@@ -16,7 +16,7 @@ export const routes: RouteDef[] = [
   { path: 'indexPages/shipping/shipping', title: '邮寄回单' },
   { path: 'indexPages/goodsInfo/goodsInfo', title: '货物详情' },
   { path: 'indexPages/tracking/tracking', title: '回单追踪' },
-  { path: 'indexPages/orderReceivingMode/orderReceivingMode', title: '接单模式' },
+  { path: 'indexPages/orderReceivingMode/orderReceivingMode', title: '接单模式', load: () => import('./indexPages/orderReceivingMode/orderReceivingMode.vue') },
   { path: 'indexPages/payment/payment', title: '支付' },
   { path: 'indexPages/material/material', title: '认证材料' },
   { path: 'indexPages/paymentTips/paymentTips', title: '收款提示' },
