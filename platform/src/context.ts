@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Session } from './auth.ts';
 import type { Db } from './db.ts';
 import type { Settings } from './settings.ts';
+import type { NoticeHub } from './socket/hub.ts';
 
 export type Profile = Record<string, unknown>;
 
@@ -13,6 +14,8 @@ export interface PlatformContext {
   requireSession(request: FastifyRequest): Session;
   /** The driver's whole `DriverProfile` as `getUserInfo` answers it, without the login record. */
   profileOf(driverId: number): Profile;
+  /** The drivers on the real-time channel, and the notices pushed to them. */
+  notices: NoticeHub;
 }
 
 export interface Area {

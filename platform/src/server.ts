@@ -11,6 +11,7 @@ import { openDb, tx, type Db } from './db.ts';
 import { log } from './log.ts';
 import { installErrorHandling } from './reply.ts';
 import type { Settings } from './settings.ts';
+import { createNoticeHub } from './socket/hub.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -39,8 +40,8 @@ function prepareDatabase(db: Db, ctx: PlatformContext): void {
   log.info('seeded a new database');
 }
 
-/** JSON bodies, where an empty body counts as no fields and "__proto__" keys are dropped. */
-function installJsonParser(app: FastifyInstance): void {
+/** JSON bodies, where an empty body counts as no fields and "__proto__" keys are dropped; and plain web forms. */
+function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) => {
     const text = String(body).trim();
@@ -50,6 +51,9 @@ function installJsonParser(app: FastifyInstance): void {
     } catch {
       done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
     }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined || request.body === null) request.body = {};
@@ -78,11 +82,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings,
     requireSession: (request) => requireSession(db, request),
     profileOf: (driverId) => areas.reduce<Profile>((profile, area) => ({ ...profile, ...area.profile?.(db, driverId) }), {}),
+    notices: createNoticeHub(),
   };
   app.decorate('platform', ctx);
   prepareDatabase(db, ctx);
   installErrorHandling(app);
-  installJsonParser(app);
+  installBodyParsers(app);
   app.addHook('onResponse', async (request, reply) => {
     log.debug('%s %s %d %dms', request.method, request.url, reply.statusCode, Math.round(reply.elapsedTime));
   });

@@ -1,0 +1,189 @@
+// The driver's steps at the unloading points, the collection of cash-on-delivery freight, and mailing the receipt.
+import type { FastifyInstance } from 'fastify';
+import { nowText } from '../auth.ts';
+import type { PlatformContext } from '../context.ts';
+import { tx, type Db } from '../db.ts';
+import { distanceKm } from '../geo.ts';
+import { CODE, ok, refuse } from '../reply.ts';
+import { lastPosition, positionOf } from '../socket/track.ts';
+import { recordPendingFreight } from '../wallet/ledger.ts';
+import { yuan } from '../wallet/money.ts';
+import { ID_SCHEMA, heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
+import { COURIERS } from './couriers.ts';
+import { parsePhotoStamps } from './photos.ts';
+import { pointsOf, setPoint, setWaybill, type WaybillRow } from './rows.ts';
+import { HUIDAN_TYPE, POINT, STATE, isDelivered } from './states.ts';
+
+const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
+const JSON_TEXT = { type: 'string', minLength: 1, maxLength: 20_000 } as const;
+
+interface PointBody extends SnBody {
+  order_son_id: number;
+}
+
+interface ArrivalBody extends PointBody {
+  shiji_end_lng: number | string;
+  shiji_end_lat: number | string;
+}
+
+interface UnloadPhotosBody extends PointBody {
+  xie_goods_img: string;
+}
+
+interface ReceiptBody extends PointBody {
+  shou_document_img: string;
+}
+
+interface MailBody extends SnBody {
+  huidan_kuaidi_number: string;
+  kuaidi_code: string;
+  kuaidi_name: string;
+}
+
+/** Where a waybill goes once its last point is finished, by how its receipt is handled. */
+function deliveredState(waybill: WaybillRow): { state: number; huidan_state: number } {
+  switch (waybill.huidan_type) {
+    case HUIDAN_TYPE.mail:
+      return { state: STATE.receiptToMail, huidan_state: 1 };
+    case HUIDAN_TYPE.mailed:
+      return { state: STATE.receiptMailed, huidan_state: 1 };
+    case HUIDAN_TYPE.notBack:
+      return { state: STATE.finished, huidan_state: 4 };
+    default:
+      // an electronic receipt waits for confirmation; a signed delivery note is itself the receipt
+      return { state: STATE.finished, huidan_state: 2 };
+  }
+}
+
+/** The waybill's delivery is done: it moves on by its receipt and its freight waits for settlement. */
+function finishDelivery(db: Db, waybill: WaybillRow, driverId: number): void {
+  setWaybill(db, waybill.id, { ...deliveredState(waybill), delivered_at: nowText() });
+  if (waybill.driver_fen !== null && waybill.driver_fen > 0) {
+    recordPendingFreight(db, { driverId, orderSn: waybill.sn, amount: yuan(waybill.driver_fen) });
+  }
+}
+
+export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+
+  app.post<{ Body: ArrivalBody }>(
+    '/api/order_lease_driver/order_son_songda',
+    { schema: snBodySchema({ order_son_id: ID_SCHEMA, shiji_end_lng: COORDINATE, shiji_end_lat: COORDINATE }) },
+    (request) => {
+      const position = positionOf(request.body.shiji_end_lat, request.body.shiji_end_lng);
+      if (!position) refuse('获取定位失败，请打开定位权限或重试！');
+      const allArrived = tx(db, () => {
+        const { waybill } = heldWaybill(ctx, request);
+        requireState(waybill, [STATE.onTheWay], '确认到达');
+        const point = pointOf(ctx, waybill, request.body.order_son_id);
+        if (point.state !== POINT.onTheWay) refuse('该卸货点已确认到达', CODE.conflict);
+        setPoint(db, point.id, {
+          state: POINT.arrived,
+          shiji_end_lat: position.lat,
+          shiji_end_lng: position.lng,
+          arrival_distance_m: Math.round(distanceKm(point.end_lat, point.end_lng, position.lat, position.lng) * 1000),
+          arrived_at: nowText(),
+        });
+        return pointsOf(db, waybill.id).every((candidate) => candidate.state >= POINT.arrived);
+      });
+      return ok({ is_all_daoda: allArrived ? 1 : 2 }, '已确认到达');
+    },
+  );
+
+  app.post<{ Body: SnBody }>('/api/order_lease/order_lease_gengxin_gps_new', { schema: snBodySchema() }, (request) => {
+    const { waybill, session } = heldWaybill(ctx, request);
+    requireState(waybill, [STATE.onTheWay], '更新位置');
+    const position = lastPosition(db, session.driverId);
+    return ok(position ? { lat: position.lat, lng: position.lng } : {}, '位置已更新');
+  });
+
+  app.post<{ Body: PointBody }>(
+    '/api/order_lease_driver/order_son_start_xiehuo',
+    { schema: snBodySchema({ order_son_id: ID_SCHEMA }) },
+    (request) => {
+      tx(db, () => {
+        const { waybill } = heldWaybill(ctx, request);
+        requireState(waybill, [STATE.onTheWay], '开始卸货');
+        const point = pointOf(ctx, waybill, request.body.order_son_id);
+        if (point.state !== POINT.arrived) refuse(point.state < POINT.arrived ? '请先确认到达' : '该卸货点已开始卸货', CODE.conflict);
+        setPoint(db, point.id, { state: POINT.unloading });
+      });
+      return ok(undefined, '开始卸货');
+    },
+  );
+
+  app.post<{ Body: UnloadPhotosBody }>(
+    '/api/order_lease_driver/order_son_xiehuo_upload',
+    { schema: snBodySchema({ order_son_id: ID_SCHEMA, xie_goods_img: JSON_TEXT }) },
+    (request) => {
+      const photos = parsePhotoStamps(request.body.xie_goods_img, '卸货照片');
+      tx(db, () => {
+        const { waybill } = heldWaybill(ctx, request);
+        requireState(waybill, [STATE.onTheWay], '上传卸货照片');
+        const point = pointOf(ctx, waybill, request.body.order_son_id);
+        if (point.state !== POINT.unloading) refuse('该卸货点当前不能上传卸货照片', CODE.conflict);
+        setPoint(db, point.id, { xie_goods_img: JSON.stringify(photos) });
+      });
+      return ok(undefined, '卸货照片上传成功');
+    },
+  );
+
+  app.post<{ Body: ReceiptBody }>(
+    '/api/order_lease_driver/order_son_xiehuo_complete',
+    { schema: snBodySchema({ order_son_id: ID_SCHEMA, shou_document_img: JSON_TEXT }) },
+    (request) => {
+      const photos = parsePhotoStamps(request.body.shou_document_img, '收货单据照片');
+      tx(db, () => {
+        const { waybill, session } = heldWaybill(ctx, request);
+        requireState(waybill, [STATE.onTheWay], '上传收货单据');
+        const point = pointOf(ctx, waybill, request.body.order_son_id);
+        if (point.state !== POINT.unloading) refuse('该卸货点当前不能上传收货单据', CODE.conflict);
+        if (point.xie_goods_img === '') refuse('请先上传卸货照片', CODE.conflict);
+        setPoint(db, point.id, { state: POINT.finished, shou_document_img: JSON.stringify(photos), finished_at: nowText() });
+        if (pointsOf(db, waybill.id).every((candidate) => candidate.state === POINT.finished)) finishDelivery(db, waybill, session.driverId);
+      });
+      return ok(undefined, '卸货完成');
+    },
+  );
+
+  app.post<{ Body: SnBody }>('/api/order_lease_driver/driver_ok_shou_money', { schema: snBodySchema() }, (request) => {
+    tx(db, () => {
+      const { waybill } = heldWaybill(ctx, request);
+      if (waybill.driver_collects !== 1) refuse('该运单不需要司机收款', CODE.conflict);
+      if (!isDelivered(waybill.state)) refuse('请先完成卸货再确认收款', CODE.conflict);
+      if (waybill.collected_at) refuse('该运单已确认收款', CODE.conflict);
+      setWaybill(db, waybill.id, { collected_at: nowText(), pay_state: 2 });
+    });
+    return ok(undefined, '已确认收款');
+  });
+
+  app.post('/api/other/kuaidi_company', () => ok(COURIERS));
+
+  app.post<{ Body: MailBody }>(
+    '/api/order_lease_driver/hui_upload',
+    {
+      schema: snBodySchema({
+        huidan_kuaidi_number: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9-]+$' },
+        kuaidi_code: { type: 'string', maxLength: 40 },
+        kuaidi_name: { type: 'string', maxLength: 40 },
+      }),
+    },
+    (request) => {
+      const courier = COURIERS.find((candidate) => candidate.code === request.body.kuaidi_code);
+      if (!courier) refuse('请选择快递公司！');
+      tx(db, () => {
+        const { waybill } = heldWaybill(ctx, request);
+        if (waybill.state !== STATE.receiptToMail || waybill.huidan_type !== HUIDAN_TYPE.mail) refuse('该运单当前不需要邮寄回单', CODE.conflict);
+        setWaybill(db, waybill.id, {
+          state: STATE.receiptMailed,
+          huidan_type: HUIDAN_TYPE.mailed,
+          huidan_state: 2,
+          huidan_kuaidi_number: request.body.huidan_kuaidi_number,
+          kuaidi_code: courier.code,
+          kuaidi_name: courier.name,
+        });
+      });
+      return ok(undefined, '回单邮寄信息已提交');
+    },
+  );
+}

@@ -1,0 +1,303 @@
+// The dispatcher's side of orders, for the operator console: create, assign, decide, cancel, confirm, settle, notify.
+import type { FastifyInstance } from 'fastify';
+import { nowText } from '../auth.ts';
+import type { PlatformContext } from '../context.ts';
+import { tx, type Db } from '../db.ts';
+import { distanceKm } from '../geo.ts';
+import { CODE, ok, refuse } from '../reply.ts';
+import { NOTICE } from '../socket/hub.ts';
+import { lastPosition } from '../socket/track.ts';
+import { fenOf, type Yuan } from '../wallet/money.ts';
+import { ID_SCHEMA, SN_SCHEMA, refuseNotFound } from './access.ts';
+import { chooseBid } from './bids.ts';
+import { createWaybill, type OrderSpec } from './generator.ts';
+import { decideGrab } from './grabs.ts';
+import { viewsOf } from './load.ts';
+import { NEARBY_KM, nearbyRealTimeOrders } from './nearby.ts';
+import { makePaymentDue, markPaid, paymentOf, returnPayment } from './payments.ts';
+import { pointsOf, setWaybill, waybillBySn, type WaybillRow } from './rows.ts';
+import { confirmReceipt, settleWaybill } from './settlement.ts';
+import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isDelivered } from './states.ts';
+
+const MAX_BATCH = 50;
+
+function requireDriver(db: Db, driverId: number): void {
+  if (!db.prepare('SELECT 1 FROM drivers WHERE id = ? AND cancelled_at IS NULL').get(driverId)) refuse('司机不存在', CODE.notFound);
+}
+
+function waybillOrRefuse(db: Db, sn: string): WaybillRow {
+  const waybill = waybillBySn(db, sn);
+  if (!waybill) refuseNotFound();
+  return waybill;
+}
+
+/** Ends every open grab and bid on a waybill taken out of the offer; returns the grabbing drivers. */
+function closeOffers(db: Db, waybill: WaybillRow): number[] {
+  const grabbers = db.prepare('SELECT driver_id FROM waybill_grabs WHERE waybill_id = ? AND result = ?').all(waybill.id, GRAB.waiting) as { driver_id: number }[];
+  db.prepare('UPDATE waybill_grabs SET result = ? WHERE waybill_id = ? AND result = ?').run(GRAB.lost, waybill.id, GRAB.waiting);
+  db.prepare('UPDATE waybill_bids SET state = ? WHERE waybill_id = ? AND state = ?').run(BID.cancelled, waybill.id, BID.waiting);
+  for (const { driver_id } of grabbers) returnPayment(db, waybill, driver_id);
+  return grabbers.map((grab) => grab.driver_id);
+}
+
+function tellGrabbers(ctx: PlatformContext, sn: string, driverIds: number[]): void {
+  ctx.notices.send(driverIds, { code: NOTICE.grabResult, data: { order_lease_number_sn: sn, qiangdan_state: 2 } });
+}
+
+/** Drivers on the channel whose last position is near the pickup point, or unknown. */
+function driversNear(ctx: PlatformContext, waybill: WaybillRow): number[] {
+  return ctx.notices.connectedDrivers().filter((driverId) => {
+    const position = lastPosition(ctx.db, driverId);
+    return !position || distanceKm(position.lat, position.lng, waybill.start_lat, waybill.start_lng) <= NEARBY_KM;
+  });
+}
+
+/** Sends "2004" to each given (or connected) driver with real-time orders near him; returns how many got one. */
+export function notifyNearby(ctx: PlatformContext, driverIds: number[] = ctx.notices.connectedDrivers()): number {
+  let told = 0;
+  for (const driverId of driverIds) {
+    const sns = nearbyRealTimeOrders(ctx.db, driverId).map((row) => row.sn);
+    if (sns.length === 0) continue;
+    told += Math.min(1, ctx.notices.send([driverId], { code: NOTICE.nearbyOrders, data: { count: sns.length, order_lease_number_sn_s: sns.join(',') } }));
+  }
+  return told;
+}
+
+interface CreateBody {
+  kind: number;
+  lat: number;
+  lng: number;
+  count?: number;
+  driver_id?: number;
+  shifang_type?: number;
+  cash_on_delivery?: boolean;
+  huidan_type?: number;
+  fee?: Yuan;
+  deposit?: Yuan;
+  pay_way_str?: string;
+  points?: number;
+  price?: Yuan;
+  weilan_m?: number;
+  pickup_in_minutes?: number;
+  notify?: boolean;
+}
+
+const AMOUNT = { type: ['string', 'number'], maxLength: 12 } as const;
+
+const createSchema = {
+  body: {
+    type: 'object',
+    required: ['kind', 'lat', 'lng'],
+    properties: {
+      kind: { type: 'integer', enum: [KIND.realTime, KIND.reservation, KIND.assigned, KIND.bidding] },
+      lat: { type: 'number', minimum: -90, maximum: 90 },
+      lng: { type: 'number', minimum: -180, maximum: 180 },
+      count: { type: 'integer', minimum: 1, maximum: MAX_BATCH },
+      driver_id: ID_SCHEMA,
+      shifang_type: { type: 'integer', enum: [SHIFANG.none, SHIFANG.grab, SHIFANG.bid] },
+      cash_on_delivery: { type: 'boolean' },
+      huidan_type: { type: 'integer', enum: [1, 4, 5, 6, 7] },
+      fee: AMOUNT,
+      deposit: AMOUNT,
+      pay_way_str: { type: 'string', pattern: '^([125](,[125])*)?$' },
+      points: { type: 'integer', minimum: 1, maximum: 5 },
+      price: AMOUNT,
+      weilan_m: { type: 'integer', minimum: 10, maximum: 100_000 },
+      pickup_in_minutes: { type: 'integer', minimum: 0, maximum: 60 * 24 * 30 },
+      notify: { type: 'boolean' },
+    },
+  },
+} as const;
+
+function specOf(body: CreateBody): OrderSpec {
+  if (body.kind === KIND.assigned && body.driver_id === undefined && (body.shifang_type ?? SHIFANG.none) === SHIFANG.none) {
+    refuse('指派单须指定司机，或以抢单/竞价方式释放');
+  }
+  const fee = body.fee === undefined || body.fee === '' ? null : fenOf(body.fee, '信息服务费');
+  return {
+    kind: body.kind,
+    lat: body.lat,
+    lng: body.lng,
+    driverId: body.kind === KIND.assigned ? body.driver_id : undefined,
+    shifang: body.kind === KIND.assigned ? (body.driver_id !== undefined ? SHIFANG.none : body.shifang_type) : undefined,
+    cashOnDelivery: body.cash_on_delivery,
+    huidanType: body.huidan_type,
+    feeFen: fee,
+    depositFen: body.deposit === undefined || body.deposit === '' ? 0 : fenOf(body.deposit, '履约保证金'),
+    payWayStr: body.pay_way_str,
+    points: body.points,
+    priceFen: body.price === undefined ? undefined : fenOf(body.price, '运费'),
+    weilanM: body.weilan_m,
+    pickupInMinutes: body.pickup_in_minutes,
+  };
+}
+
+interface SnDriverBody {
+  order_lease_number_sn: string;
+  driver_id: number;
+}
+
+interface SnOnlyBody {
+  order_lease_number_sn: string;
+}
+
+const snOnly = { body: { type: 'object', required: ['order_lease_number_sn'], properties: { order_lease_number_sn: SN_SCHEMA } } } as const;
+const snDriver = {
+  body: { type: 'object', required: ['order_lease_number_sn', 'driver_id'], properties: { order_lease_number_sn: SN_SCHEMA, driver_id: ID_SCHEMA } },
+} as const;
+
+function overview(db: Db, waybill: WaybillRow) {
+  return {
+    order_lease_number_sn: waybill.sn,
+    order_number_sn: waybill.order_sn,
+    kind: waybill.kind,
+    shifang_type: waybill.shifang_type,
+    state: waybill.state,
+    driver_id: waybill.driver_id,
+    route: `${waybill.start_address_str} → ${pointsOf(db, waybill.id).map((point) => point.end_address_str).join(' → ')}`,
+    grab_decide_time: waybill.grab_decide_ms === null ? '' : nowText(new Date(waybill.grab_decide_ms)),
+    grabs: db.prepare('SELECT driver_id, distance_m, result, created_at FROM waybill_grabs WHERE waybill_id = ? ORDER BY id').all(waybill.id),
+    bids: db.prepare('SELECT driver_id, money_text, state, created_at FROM waybill_bids WHERE waybill_id = ? ORDER BY money_fen, id').all(waybill.id),
+    payments: db.prepare('SELECT driver_id, fee_fen, deposit_fen, state, pay_way, paid_at FROM waybill_payments WHERE waybill_id = ?').all(waybill.id),
+    settled_at: waybill.settled_at,
+    created_at: waybill.created_at,
+  };
+}
+
+export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+
+  app.get<{ Querystring: { driver_id?: number; state?: number; limit?: number } }>(
+    '/waybills',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { driver_id: ID_SCHEMA, state: { type: 'integer' }, limit: { type: 'integer', minimum: 1, maximum: 500, default: 100 } },
+        },
+      },
+    },
+    (request) => {
+      const { driver_id: driverId, state, limit } = request.query;
+      const rows = db
+        .prepare('SELECT * FROM waybills WHERE (? IS NULL OR driver_id = ?) AND (? IS NULL OR state = ?) ORDER BY id DESC LIMIT ?')
+        .all(driverId ?? null, driverId ?? null, state ?? null, state ?? null, limit ?? 100) as WaybillRow[];
+      return ok(rows.map((row) => overview(db, row)));
+    },
+  );
+
+  app.get<{ Params: { sn: string } }>('/waybills/:sn', (request) => {
+    const waybill = waybillOrRefuse(db, request.params.sn);
+    return ok({
+      ...overview(db, waybill),
+      waybill: viewsOf(db, [waybill], waybill.driver_id)[0],
+      reports: db.prepare('SELECT * FROM exception_reports WHERE waybill_id = ? ORDER BY id').all(waybill.id),
+    });
+  });
+
+  app.post<{ Body: CreateBody }>('/waybills', { schema: createSchema }, (request) => {
+    const body = request.body;
+    const spec = specOf(body);
+    if (spec.driverId !== undefined) requireDriver(db, spec.driverId);
+    const created = tx(db, () =>
+      Array.from({ length: body.count ?? 1 }, () => {
+        const waybill = createWaybill(db, spec);
+        if (spec.driverId !== undefined) makePaymentDue(db, waybill, spec.driverId);
+        return waybill;
+      }),
+    );
+    let notified = 0;
+    if (body.kind === KIND.realTime && body.notify !== false) {
+      const drivers = new Set(created.flatMap((waybill) => driversNear(ctx, waybill)));
+      notified = ctx.notices.send(drivers, { code: NOTICE.newOrder, data: { order_lease_number_sn_s: created.map((row) => row.sn).join(',') } });
+    }
+    return ok({ order_lease_number_sn_s: created.map((waybill) => waybill.sn), notified }, '订单已创建');
+  });
+
+  app.post<{ Body: SnDriverBody }>('/waybills/assign', { schema: snDriver }, (request) => {
+    const { order_lease_number_sn: sn, driver_id: driverId } = request.body;
+    requireDriver(db, driverId);
+    const grabbers = tx(db, () => {
+      const waybill = waybillOrRefuse(db, sn);
+      if (waybill.driver_id !== null || (waybill.state !== STATE.bidding && waybill.state !== STATE.grabbing)) refuse('只有未被接走的订单可以指派', CODE.conflict);
+      const closed = closeOffers(db, waybill);
+      setWaybill(db, waybill.id, { kind: KIND.assigned, shifang_type: SHIFANG.none, state: STATE.assigned, driver_id: driverId, grab_decide_ms: null });
+      makePaymentDue(db, waybill, driverId);
+      return closed;
+    });
+    tellGrabbers(ctx, sn, grabbers);
+    return ok(undefined, '已指派');
+  });
+
+  app.post<{ Body: SnOnlyBody }>('/waybills/decide-grab', { schema: snOnly }, (request) => {
+    const waybill = waybillOrRefuse(db, request.body.order_lease_number_sn);
+    const decision = decideGrab(ctx, waybill.id);
+    if (!decision) refuse('该订单没有等待结果的抢单', CODE.conflict);
+    return ok({ winner: decision.winner, grabbers: decision.grabbers }, decision.winner === null ? '无人抢单成功，订单重新开放' : '已决出抢单结果');
+  });
+
+  app.post<{ Body: SnDriverBody }>('/waybills/choose-bid', { schema: snDriver }, (request) => {
+    chooseBid(ctx, request.body.order_lease_number_sn, request.body.driver_id);
+    return ok(undefined, '已选标');
+  });
+
+  app.post<{ Body: SnDriverBody }>('/waybills/mark-paid', { schema: snDriver }, (request) => {
+    const { order_lease_number_sn: sn, driver_id: driverId } = request.body;
+    tx(db, () => {
+      const waybill = waybillOrRefuse(db, sn);
+      const payment = paymentOf(db, waybill.id, driverId);
+      if (!payment || payment.state !== PAYMENT.due) refuse('该司机在此订单上没有待支付的款项', CODE.conflict);
+      markPaid(db, payment, waybill, 2);
+    });
+    return ok(undefined, '已记为支付');
+  });
+
+  app.post<{ Body: SnOnlyBody }>('/waybills/cancel', { schema: snOnly }, (request) => {
+    const sn = request.body.order_lease_number_sn;
+    const grabbers = tx(db, () => {
+      const waybill = waybillOrRefuse(db, sn);
+      if (isDelivered(waybill.state) || waybill.state === STATE.cancelled) refuse('运单已送达或已取消，不能取消', CODE.conflict);
+      const closed = closeOffers(db, waybill);
+      if (waybill.driver_id !== null) {
+        returnPayment(db, waybill, waybill.driver_id);
+        db.prepare('INSERT OR REPLACE INTO waybill_cancellations (waybill_id, driver_id, by_driver, created_at) VALUES (?, ?, 0, ?)').run(
+          waybill.id,
+          waybill.driver_id,
+          nowText(),
+        );
+      }
+      setWaybill(db, waybill.id, { state: STATE.cancelled, grab_decide_ms: null });
+      return closed;
+    });
+    tellGrabbers(ctx, sn, grabbers);
+    return ok(undefined, '运单已取消');
+  });
+
+  app.post<{ Body: SnOnlyBody }>('/waybills/confirm-receipt', { schema: snOnly }, (request) => {
+    confirmReceipt(ctx, request.body.order_lease_number_sn);
+    return ok(undefined, '回单已确认');
+  });
+
+  app.post<{ Body: SnOnlyBody & { amount?: Yuan } }>(
+    '/waybills/settle',
+    { schema: { body: { type: 'object', required: ['order_lease_number_sn'], properties: { order_lease_number_sn: SN_SCHEMA, amount: AMOUNT } } } },
+    (request) => ok(settleWaybill(ctx, request.body.order_lease_number_sn, request.body.amount), '运费已结算'),
+  );
+
+  app.post<{ Body: { driver_ids?: number[] } }>(
+    '/notices/new-order',
+    { schema: { body: { type: 'object', properties: { driver_ids: { type: 'array', maxItems: 10_000, items: ID_SCHEMA } } } } },
+    (request) => {
+      const drivers = request.body.driver_ids ?? ctx.notices.connectedDrivers();
+      return ok({ sent: ctx.notices.send(drivers, { code: NOTICE.newOrder, data: {} }) }, '已推送新订单通知');
+    },
+  );
+
+  app.post<{ Body: { driver_ids?: number[] } }>(
+    '/notices/nearby',
+    { schema: { body: { type: 'object', properties: { driver_ids: { type: 'array', maxItems: 10_000, items: ID_SCHEMA } } } } },
+    (request) => ok({ sent: notifyNearby(ctx, request.body.driver_ids) }, '已推送附近实时订单通知'),
+  );
+
+  app.get('/reports', () => ok(db.prepare('SELECT * FROM exception_reports ORDER BY id DESC LIMIT 200').all()));
+}

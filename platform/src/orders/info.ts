@@ -1,0 +1,28 @@
+// One waybill and its unloading points, for the driver who may see them.
+import type { FastifyInstance } from 'fastify';
+import type { PlatformContext } from '../context.ts';
+import { ok } from '../reply.ts';
+import { heldWaybill, refuseNotFound, snBodySchema, type SnBody } from './access.ts';
+import { viewsOf } from './load.ts';
+import { NO_RELATION, pointsOf, relationsOf, waybillBySn } from './rows.ts';
+import { isOpenOffer } from './states.ts';
+import { subOrderView } from './view.ts';
+
+export function infoRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+
+  app.post<{ Body: SnBody }>('/api/order_lease/order_lease_info', { schema: snBodySchema() }, (request) => {
+    const { driverId } = ctx.requireSession(request);
+    const waybill = waybillBySn(db, request.body.order_lease_number_sn);
+    if (!waybill) refuseNotFound();
+    const relation = relationsOf(db, driverId, [waybill.id]).get(waybill.id) ?? NO_RELATION;
+    const involved = relation.grabResult !== null || relation.bidState !== null || relation.cancelled;
+    if (waybill.driver_id !== driverId && !isOpenOffer(waybill) && !involved) refuseNotFound();
+    return ok(viewsOf(db, [waybill], driverId)[0]);
+  });
+
+  app.post<{ Body: SnBody }>('/api/order_lease_driver/order_son_address_list', { schema: snBodySchema() }, (request) => {
+    const { waybill } = heldWaybill(ctx, request);
+    return ok(pointsOf(db, waybill.id).map((point) => subOrderView(point, true)));
+  });
+}

@@ -1,0 +1,103 @@
+// Asking to pay a waybill's fee and deposit: a web payment page of this platform, or app-payment parameters.
+import { createHash, createHmac, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { PlatformContext } from '../context.ts';
+import { tx } from '../db.ts';
+import { CODE, ok, refuse } from '../reply.ts';
+import { refuseNotFound } from './access.ts';
+import { paymentOf, type PaymentRow } from './payments.ts';
+import type { WaybillRow } from './rows.ts';
+import { GRAB, PAYMENT } from './states.ts';
+
+export const PAY_PAGE_PATH = '/pay/';
+const TICKET_LIFETIME_MS = 30 * 60_000;
+const WEB_PAGE = 2;
+const APP_PARAMETERS = 3;
+const PAY_WAYS = [1, 2, 5] as const;
+
+interface PaymentBody {
+  order_number_sn: string;
+  type?: number;
+  h5_qrcode?: number;
+  pay_way?: number;
+  lakala_pay_type?: number;
+}
+
+const paymentSchema = {
+  body: {
+    type: 'object',
+    required: ['order_number_sn'],
+    properties: {
+      order_number_sn: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9_-]+$' },
+      type: { type: 'integer' },
+      h5_qrcode: { type: 'integer', enum: [WEB_PAGE, APP_PARAMETERS] },
+      pay_way: { type: 'integer', enum: PAY_WAYS },
+      lakala_pay_type: { type: 'integer' },
+    },
+  },
+} as const;
+
+export function hashTicket(ticket: string): string {
+  return createHash('sha256').update(ticket).digest('hex');
+}
+
+/** The payment the driver owes now on the waybill of that order number. */
+function duePayment(ctx: PlatformContext, driverId: number, orderSn: string): { waybill: WaybillRow; payment: PaymentRow } {
+  const waybill = ctx.db.prepare('SELECT * FROM waybills WHERE order_sn = ?').get(orderSn) as WaybillRow | undefined;
+  if (!waybill) refuseNotFound();
+  const payment = paymentOf(ctx.db, waybill.id, driverId);
+  const grab = ctx.db.prepare('SELECT result FROM waybill_grabs WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, driverId) as
+    | { result: number }
+    | undefined;
+  const concerned = waybill.driver_id === driverId || grab?.result === GRAB.waiting;
+  if (!payment || !concerned) refuseNotFound();
+  if (payment.state === PAYMENT.paid) refuse('该订单已支付', CODE.conflict);
+  if (payment.state !== PAYMENT.due) refuse('该订单当前无需支付', CODE.conflict);
+  return { waybill, payment };
+}
+
+function webPage(ctx: PlatformContext, request: FastifyRequest, payment: PaymentRow, payWay: number): { H5_url: string } {
+  const ticket = randomBytes(24).toString('hex');
+  tx(ctx.db, () => {
+    ctx.db.prepare('DELETE FROM payment_tickets WHERE expires_ms < ?').run(Date.now());
+    ctx.db
+      .prepare('INSERT INTO payment_tickets (ticket_hash, payment_id, pay_way, expires_ms) VALUES (?, ?, ?, ?)')
+      .run(hashTicket(ticket), payment.id, payWay, Date.now() + TICKET_LIFETIME_MS);
+  });
+  return { H5_url: `${request.protocol}://${request.host}${PAY_PAGE_PATH}${ticket}` };
+}
+
+/** Parameters in the form WeChat Pay's app payment takes; this stand-in cannot complete such a payment. */
+function appParameters(signingKey: Buffer, payment: PaymentRow) {
+  const fields = {
+    appId: 'wx6c1d0e2a9f3b4c5d',
+    partnerId: '1900000109',
+    prepayId: `wx${randomBytes(14).toString('hex')}`,
+    packageValue: 'Sign=WXPay',
+    nonceStr: randomBytes(16).toString('hex'),
+    timeStamp: String(Math.floor(Date.now() / 1000)),
+  };
+  const text = Object.entries({ ...fields, payment: payment.id })
+    .map(([key, value]) => `${key}=${value}`)
+    .join('&');
+  return { ...fields, paySign: createHmac('sha256', signingKey).update(text).digest('hex').toUpperCase() };
+}
+
+export function paymentRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const signingKey = randomBytes(32);
+  const handle = (request: FastifyRequest<{ Body: PaymentBody }>, defaults: { h5_qrcode: number; pay_way: number }) => {
+    const { driverId } = ctx.requireSession(request);
+    const h5qrcode = request.body.h5_qrcode ?? defaults.h5_qrcode;
+    const payWay = request.body.pay_way ?? defaults.pay_way;
+    const { waybill, payment } = duePayment(ctx, driverId, request.body.order_number_sn);
+    if (!waybill.pay_way_str.split(',').includes(String(payWay))) refuse('该订单不支持此支付方式');
+    if ((payWay === 2) !== (h5qrcode === APP_PARAMETERS)) refuse('支付方式与支付形式不匹配');
+    return ok(h5qrcode === WEB_PAGE ? webPage(ctx, request, payment, payWay) : appParameters(signingKey, payment), '获取支付信息成功');
+  };
+  app.post<{ Body: PaymentBody }>('/api/Pay_wx_zfb/Recharge_new', { schema: paymentSchema }, (request) =>
+    handle(request, { h5_qrcode: WEB_PAGE, pay_way: 1 }),
+  );
+  app.post<{ Body: PaymentBody }>('/api/Pay_wx_zfb/We_chat_pay', { schema: paymentSchema }, (request) =>
+    handle(request, { h5_qrcode: APP_PARAMETERS, pay_way: 2 }),
+  );
+}

@@ -1,0 +1,139 @@
+// Exception reports a driver files on the way or at an unloading point.
+import type { FastifyInstance } from 'fastify';
+import { nowText } from '../auth.ts';
+import type { PlatformContext } from '../context.ts';
+import { tx } from '../db.ts';
+import { ok, refuse } from '../reply.ts';
+import { heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
+import { isPictureUrl, photoStamp } from './photos.ts';
+import { STATE } from './states.ts';
+
+const PHOTO_LISTS = ['congestionImage', 'controlImage', 'liveCaptureImage', 'lncidentImage'] as const;
+const LABELS = ['wenti_label_str1', 'wenti_label_str2', 'wenti_label_str3'] as const;
+/** Problems of the goods at one point; the others concern the whole trip. */
+const POINT_PROBLEMS = [2, 3];
+const NEEDS_DESCRIPTION = [1, 4, 5];
+const REPORTABLE_STATES = [STATE.signedIn, STATE.loading, STATE.loaded, STATE.onTheWay, STATE.receiptToMail, STATE.receiptMailed];
+
+interface ReportBody extends SnBody {
+  order_son_id?: number | string;
+  wenti_type: number;
+  wenti_label_str?: string;
+  wenti_imgs?: string;
+  wenti_content?: string;
+  order_son_goods_json?: string;
+  navigationImage?: unknown;
+  [form: string]: unknown;
+}
+
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+const photoList = { anyOf: [{ type: 'string', maxLength: 0 }, { type: 'array', maxItems: 10 }] } as const;
+
+const reportSchema = snBodySchema(
+  {
+    order_son_id: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', maxLength: 0 }] },
+    wenti_type: { type: 'integer', minimum: 1, maximum: 5 },
+    wenti_label_str: text(100),
+    wenti_imgs: text(20_000),
+    wenti_content: text(2000),
+    order_son_goods_json: text(20_000),
+    wenti_label_str1: text(20),
+    wenti_label_str2: text(20),
+    wenti_label_str3: text(20),
+    congestionImage: photoList,
+    navigationImage: { anyOf: [{ type: 'string', maxLength: 0 }, { type: 'array', maxItems: 10, items: { type: 'string' } }] },
+    controlImage: photoList,
+    liveCaptureImage: photoList,
+    lncidentImage: photoList,
+  },
+  ['order_son_id', 'wenti_label_str', 'wenti_imgs', 'wenti_content', 'order_son_goods_json', ...LABELS, ...PHOTO_LISTS, 'navigationImage'],
+);
+
+/** `wenti_imgs`: stamps and screenshot addresses, each a usable picture address. */
+function proofPhotos(textValue: string): unknown[] {
+  if (textValue === '') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(textValue);
+  } catch {
+    refuse('问题照片格式不正确');
+  }
+  if (!Array.isArray(list) || list.length > 20) refuse('问题照片格式不正确');
+  return (list as unknown[]).map((item) => {
+    const value = isPictureUrl(item) ? item : photoStamp(item);
+    if (value === null) refuse('问题照片格式不正确');
+    return value;
+  });
+}
+
+/** The usable items of a photo list as the form holds it (a list, or empty text). */
+function usable<T>(value: unknown, item: (value: unknown) => T | null): T[] {
+  return Array.isArray(value) ? value.map(item).filter((entry): entry is T => entry !== null) : [];
+}
+
+interface GoodsCount {
+  id: number;
+  goods_name: string;
+  goods_num: string;
+  shiji_xiehuo_num: string;
+  yun_sun_num: string;
+}
+
+function goodsCounts(textValue: string): GoodsCount[] {
+  if (textValue === '') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(textValue);
+  } catch {
+    refuse('货物数量格式不正确');
+  }
+  if (!Array.isArray(list) || list.length > 100) refuse('货物数量格式不正确');
+  return (list as Record<string, unknown>[]).map((item) => ({
+    id: Number(item?.id),
+    goods_name: String(item?.goods_name ?? '').slice(0, 100),
+    goods_num: String(item?.goods_num ?? '').slice(0, 20),
+    shiji_xiehuo_num: String(item?.shiji_xiehuo_num ?? '').slice(0, 20),
+    yun_sun_num: String(item?.yun_sun_num ?? '').slice(0, 20),
+  }));
+}
+
+export function reportRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+  app.post<{ Body: ReportBody }>('/api/order_lease_driver/driver_wenti_upload', { schema: reportSchema }, (request) => {
+    const body = request.body;
+    const problem = body.wenti_type;
+    const photos = proofPhotos(body.wenti_imgs ?? '');
+    const content = (body.wenti_content ?? '').trim();
+    if (NEEDS_DESCRIPTION.includes(problem) && photos.length === 0) refuse('请上传问题照片');
+    if (NEEDS_DESCRIPTION.includes(problem) && content === '') refuse('请输入您遇到的问题！');
+    const pointId = body.order_son_id === undefined || body.order_son_id === '' ? null : Number(body.order_son_id);
+    if (POINT_PROBLEMS.includes(problem) && pointId === null) refuse('货差、货损须在卸货点上报');
+    const goods = goodsCounts(body.order_son_goods_json ?? '');
+    const form = {
+      ...Object.fromEntries(LABELS.map((name) => [name, body[name] ?? ''])),
+      ...Object.fromEntries(PHOTO_LISTS.map((name) => [name, usable(body[name], photoStamp)])),
+      navigationImage: usable(body.navigationImage, (item) => (isPictureUrl(item) ? item : null)),
+    };
+    tx(db, () => {
+      const { waybill, session } = heldWaybill(ctx, request);
+      requireState(waybill, REPORTABLE_STATES, '异常报备');
+      if (pointId !== null) pointOf(ctx, waybill, pointId);
+      db.prepare(
+        `INSERT INTO exception_reports (waybill_id, point_id, driver_id, wenti_type, wenti_label_str, wenti_imgs, wenti_content,
+           order_son_goods_json, form_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        waybill.id,
+        pointId,
+        session.driverId,
+        problem,
+        body.wenti_label_str ?? '',
+        JSON.stringify(photos),
+        content,
+        JSON.stringify(goods),
+        JSON.stringify(form),
+        nowText(),
+      );
+    });
+    return ok(undefined, '异常已上报，平台将尽快处理');
+  });
+}

@@ -1,0 +1,94 @@
+// Scenes for the order contract tests: certified drivers, orders created through the console, driver calls.
+import type { FastifyInstance } from 'fastify';
+import { saveRecord } from '../certification/reviewStore.ts';
+import { REVIEW } from '../certification/schema.ts';
+import { tx } from '../db.ts';
+import { createDriver } from '../drivers/store.ts';
+import { tokenFor } from '../testTokens.ts';
+import { call, type Answer, type Loose } from '../testing.ts';
+
+export const SHANGHAI = { lat: 31.2304, lng: 121.4737 };
+
+export interface Driver {
+  id: number;
+  phone: string;
+  token: string;
+}
+
+let phoneSeq = 0;
+
+/** A new driver with approved real-name and vehicle records, logged in. */
+export function certifiedDriver(app: FastifyInstance): Driver {
+  const { db } = app.platform;
+  phoneSeq += 1;
+  const phone = `1770000${String(phoneSeq).padStart(4, '0')}`;
+  const id = tx(db, () => {
+    const driverId = createDriver(db, phone, 'test-password');
+    saveRecord(db, 'realName', driverId, `ID${phone}`, {}, REVIEW.approved);
+    saveRecord(db, 'vehicle', driverId, `沪A${phone.slice(-5)}`, {}, REVIEW.approved);
+    return driverId;
+  });
+  return { id, phone, token: tokenFor(app, phone) };
+}
+
+export async function operator(app: FastifyInstance, url: string, body?: object): Promise<{ code: number; msg: string; data: Loose }> {
+  const response = await app.inject({ method: body === undefined ? 'GET' : 'POST', url: `/console/api${url}`, payload: body });
+  return response.json();
+}
+
+/** Creates orders through the console near Shanghai and answers their waybill numbers. */
+export async function createOrders(app: FastifyInstance, body: Record<string, unknown>): Promise<string[]> {
+  const answer = await operator(app, '/waybills', { ...SHANGHAI, ...body });
+  if (answer.code !== 200) throw new Error(`create failed: ${answer.msg}`);
+  return answer.data.order_lease_number_sn_s as unknown as string[];
+}
+
+export async function createOrder(app: FastifyInstance, body: Record<string, unknown>): Promise<string> {
+  return (await createOrders(app, body))[0];
+}
+
+export function act(app: FastifyInstance, driver: Driver, url: string, body: object = {}): Promise<Answer> {
+  return call(app, url, body, driver.token);
+}
+
+/** The waybill as the driver sees it in `willInfo`. */
+export async function seen(app: FastifyInstance, driver: Driver, sn: string): Promise<Loose> {
+  const answer = await act(app, driver, '/api/order_lease/order_lease_info', { order_lease_number_sn: sn });
+  if (answer.code !== 200) throw new Error(`willInfo failed: ${String(answer.msg)}`);
+  return answer.data;
+}
+
+export const PATH = {
+  home: '/api/order_lease_driver/order_lease_driver_ok_index',
+  points: '/api/order_lease_driver/order_son_address_list',
+  accept: '/api/order_lease_driver/order_lease_jiedan',
+  signIn: '/api/order_lease_driver/order_lease_tihuo_qiandao',
+  sort: '/api/order_lease_driver/update_order_son_sort',
+  startLoading: '/api/order_lease_driver/order_lease_start_zhuanghuo',
+  info: '/api/order_lease/order_lease_info',
+  loadImage: '/api/order_lease_driver/order_lease_zhuanghuo_upload',
+  loadReceipt: '/api/order_lease_driver/order_lease_fahuo_document',
+  depart: '/api/order_lease_driver/order_lease_fache',
+  arrival: '/api/order_lease_driver/order_son_songda',
+  startUnload: '/api/order_lease_driver/order_son_start_xiehuo',
+  unloadImage: '/api/order_lease_driver/order_son_xiehuo_upload',
+  unloadReceipt: '/api/order_lease_driver/order_son_xiehuo_complete',
+  source: '/api/order_lease_driver/order_lease_manzu_index',
+  couriers: '/api/other/kuaidi_company',
+  mail: '/api/order_lease_driver/hui_upload',
+  tasks: '/api/order_lease_driver/order_lease_renwu_index',
+  report: '/api/order_lease_driver/driver_wenti_upload',
+  gps: '/api/order_lease/order_lease_gengxin_gps_new',
+  grab: '/api/order_lease_driver/order_lease_qiangdan',
+  unfinished: '/api/order_lease_driver/driver_order_ing_list',
+  decline: '/api/order_lease_driver/driver_no_shishi',
+  quote: '/api/order_lease_driver/order_lease_jingjia',
+  cancel: '/api/order_lease_driver/driver_quxiao_order_lease',
+  appPayment: '/api/Pay_wx_zfb/Recharge_new',
+  wechatPay: '/api/Pay_wx_zfb/We_chat_pay',
+  collect: '/api/order_lease_driver/driver_ok_shou_money',
+} as const;
+
+export const PHOTOS = JSON.stringify([
+  { url: 'http://127.0.0.1/uploads/0123456789abcdef0123456789abcdef.jpg', lat: 31.23, lng: 121.47, add_time: '2024-07-25 10:00:00', driver_name: '张伟', driver_phone: '13800138000' },
+]);

@@ -1,0 +1,169 @@
+// A waybill as one driver sees it: the fields of the wire record, with that driver's grab, bid, payment and rights.
+import { nowText } from '../auth.ts';
+import { yuan } from '../wallet/money.ts';
+import type { PointRow, Relation, WaybillRow } from './rows.ts';
+import { CANCELLABLE_STATES, GRAB, PAYMENT, POINT, STATE, isBiddingLike, isDelivered, isOpenOffer } from './states.ts';
+
+export interface GoodsItem {
+  id: number;
+  goods_name: string;
+  goods_num: number | '';
+  goods_kg: number | '';
+  goods_volume: number | '';
+  danwei: string;
+}
+
+export type WireRecord = Record<string, unknown>;
+
+export function goodsOf(point: PointRow): GoodsItem[] {
+  return JSON.parse(point.goods_json) as GoodsItem[];
+}
+
+function total(goods: GoodsItem[], key: 'goods_num' | 'goods_kg' | 'goods_volume'): number | '' {
+  const values = goods.map((item) => item[key]).filter((value): value is number => value !== '');
+  return values.length === 0 ? '' : Math.round(values.reduce((sum, value) => sum + value, 0) * 1000) / 1000;
+}
+
+/** The state a driver who does not hold the waybill sees: the offer as it stood for him, or his cancellation. */
+function viewerState(row: WaybillRow, holder: boolean, relation: Relation): number {
+  if (holder) return row.state;
+  if (relation.cancelled) return STATE.cancelled;
+  if (isOpenOffer(row)) return row.state;
+  return isBiddingLike(row) ? STATE.bidding : STATE.grabbing;
+}
+
+/** A point as `getWillEndList` answers it; contact phones only for the holder. */
+export function subOrderView(point: PointRow, holder: boolean): WireRecord {
+  return {
+    id: point.id,
+    order_son_state: point.state,
+    sort: point.sort,
+    end_address_str: point.end_address_str,
+    end_address_diming: point.end_address_diming,
+    end_address_province: point.end_address_province,
+    end_address_city: point.end_address_city,
+    end_address_area: point.end_address_area,
+    end_address: point.end_address,
+    end_link_phone: holder ? point.end_link_phone : '',
+    end_lat: point.end_lat,
+    end_lng: point.end_lng,
+    weilan_m: point.weilan_m,
+    end_address_is_chaoshi: point.end_address_is_chaoshi,
+    zhiding_end_time: point.zhiding_end_time,
+    zhiding_end_time_type: point.zhiding_end_time_type,
+    zhiding_end_time_end: point.zhiding_end_time_end,
+    end_content: point.end_content,
+    xie_goods_img: point.xie_goods_img,
+    shou_document_img: point.shou_document_img,
+    goods_info_json_arr: goodsOf(point),
+  };
+}
+
+function payFields(row: WaybillRow, holder: boolean, relation: Relation): WireRecord {
+  const owes = (row.fee_fen ?? 0) + row.deposit_fen > 0;
+  const due = relation.paymentState === PAYMENT.due && (holder || relation.grabResult === GRAB.waiting);
+  const settled = relation.paymentState === PAYMENT.paid || (holder && !owes);
+  return {
+    pay_way_str: row.pay_way_str,
+    tradeAmt_fuwufei_two: row.fee_fen === null ? '' : yuan(row.fee_fen),
+    tradeAmt_baozhengjin_one: yuan(row.deposit_fen),
+    driver_is_xuyao_pay: due ? 1 : 0,
+    driver_pay_state: settled ? 2 : due ? 1 : 0,
+  };
+}
+
+function freightFields(row: WaybillRow, holder: boolean, relation: Relation): WireRecord {
+  const biddingLike = isBiddingLike(row);
+  const ownQuote = relation.bidFen;
+  const driverFen = biddingLike ? (ownQuote ?? (holder ? row.driver_fen : null)) : row.driver_fen;
+  const collectable = holder && row.driver_collects === 1 && isDelivered(row.state);
+  return {
+    yunfei_type: row.yunfei_type,
+    yunfei_money: yuan(row.yunfei_fen),
+    driver_total_yunfei_money: driverFen === null ? '' : yuan(driverFen),
+    pay_time_type: row.pay_time_type,
+    pay_state: row.pay_state,
+    driver_is_can_shou_money: collectable ? (row.collected_at ? 2 : 1) : 0,
+    juesuan_type: row.juesuan_type,
+  };
+}
+
+function offerFields(row: WaybillRow, holder: boolean, relation: Relation): WireRecord {
+  const waiting = relation.grabResult === GRAB.waiting;
+  return {
+    is_order_jingjia: relation.bidState === null ? 2 : 1,
+    jingjia_state: relation.bidState ?? 0,
+    jihua_xuanbiao_time: row.jihua_xuanbiao_time,
+    redis_state: waiting ? 1 : 0,
+    redis_end_time: waiting && row.grab_decide_ms !== null ? nowText(new Date(row.grab_decide_ms)) : '',
+    is_ok_quxiao: holder && CANCELLABLE_STATES.includes(row.state) ? 1 : 0,
+  };
+}
+
+function addressRecords(row: WaybillRow, points: PointRow[], holder: boolean): WireRecord[] {
+  const current = row.state === STATE.onTheWay ? points.find((point) => point.state !== POINT.finished) : undefined;
+  return points.map((point) => ({
+    ...subOrderView(point, holder),
+    isNow: point === current ? 1 : 0,
+    start_address_diming: row.start_address_diming,
+    start_address_province: row.start_address_province,
+    start_address_city: row.start_address_city,
+    start_address_area: row.start_address_area,
+    start_address: row.start_address,
+    start_link_phone: holder ? row.start_link_phone : '',
+  }));
+}
+
+/** The `Waybill` record of one waybill for one viewer (null: a visitor without login). */
+export function waybillView(row: WaybillRow, points: PointRow[], relation: Relation, viewer: number | null): WireRecord {
+  const holder = viewer !== null && row.driver_id === viewer;
+  const last = points[points.length - 1];
+  const goods = points.flatMap(goodsOf);
+  return {
+    order_lease_number_sn: row.sn,
+    order_number_sn: row.order_sn,
+    order_lease_state: viewerState(row, holder, relation),
+    order_dan_type: row.kind,
+    shifang_type: row.shifang_type,
+    ...offerFields(row, holder, relation),
+    ...freightFields(row, holder, relation),
+    ...payFields(row, holder, relation),
+    start_address_str: row.start_address_str,
+    start_address_diming: row.start_address_diming,
+    start_address_province: row.start_address_province,
+    start_address_city: row.start_address_city,
+    start_address_area: row.start_address_area,
+    start_address: row.start_address,
+    start_link_phone: holder ? row.start_link_phone : '',
+    start_lat: row.start_lat,
+    start_lng: row.start_lng,
+    weilan_m: row.weilan_m,
+    end_address_str: last?.end_address_str ?? '',
+    end_address_diming: last?.end_address_diming ?? '',
+    address_num: points.length + 1,
+    total_goods_kg: total(goods, 'goods_kg'),
+    total_goods_fang: total(goods, 'goods_volume'),
+    total_goods_num: total(goods, 'goods_num'),
+    goods_info_json_arr: goods,
+    address_goods_json_arr: addressRecords(row, points, holder),
+    car_yaoqiu_str: row.car_yaoqiu_str,
+    zhiding_start_time: row.zhiding_start_time,
+    zhiding_start_time_type: row.zhiding_start_time_type,
+    zhiding_start_time_end: row.zhiding_start_time_end,
+    gen_car_num: row.gen_car_num,
+    fixed_xianlu_id: row.fixed_xianlu_id,
+    huidan_type: row.huidan_type,
+    huidan_state: row.huidan_state,
+    huidan_kuaidi_number: row.huidan_kuaidi_number,
+    kuaidi_code: row.kuaidi_code,
+    kuaidi_name: row.kuaidi_name,
+    hui_link_name: row.hui_link_name,
+    hui_link_phone: holder ? row.hui_link_phone : '',
+    hui_address_province: row.hui_address_province,
+    hui_address_city: row.hui_address_city,
+    hui_address_area: row.hui_address_area,
+    hui_address: row.hui_address,
+    zhuang_goods_img: holder ? row.zhuang_goods_img : '',
+    fahuo_document_img: holder ? row.fahuo_document_img : '',
+  };
+}

@@ -1,0 +1,87 @@
+// The real-time channel at "//wss": login by token, position reports, notices.
+import websocket from '@fastify/websocket';
+import type WebSocket from 'ws';
+import { sessionOfToken } from '../auth.ts';
+import type { Area, PlatformContext } from '../context.ts';
+import { log } from '../log.ts';
+import { positionOf, trackRecorder } from './track.ts';
+
+export const SOCKET_PATH = '//wss';
+const MAX_MESSAGE_BYTES = 4096;
+
+type Message = Record<string, unknown>;
+
+function parse(data: WebSocket.RawData): Message | null {
+  try {
+    const value: unknown = JSON.parse(String(data));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Message) : null;
+  } catch {
+    return null;
+  }
+}
+
+function sameId(userId: unknown, driverId: number): boolean {
+  return (typeof userId === 'number' || typeof userId === 'string') && String(userId) === String(driverId);
+}
+
+function handler(ctx: PlatformContext) {
+  const record = trackRecorder(ctx.db);
+  const hub = ctx.notices;
+  return (socket: WebSocket, message: Message) => {
+    if (message.type === 'app_login') {
+      const session = sessionOfToken(ctx.db, message.token);
+      if (session && sameId(message.userId, session.driverId)) hub.bind(socket, session.driverId);
+      else socket.send(JSON.stringify({ code: 501, msg: '登录已失效，请重新登录' }));
+      return;
+    }
+    if (message.type === 'app_driver_lng_lat') {
+      const driverId = hub.driverOf(socket);
+      if (driverId === null || !sameId(message.userId, driverId)) return;
+      const started = performance.now();
+      record(driverId, positionOf(message.lat, message.lng), Date.now());
+      hub.reportTimes.record(performance.now() - started);
+    }
+  };
+}
+
+export const socketArea: Area = {
+  name: 'socket',
+  schema() {},
+  routes(app, ctx) {
+    const handle = handler(ctx);
+    void app.register(async (scope) => {
+      await scope.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
+      scope.get(SOCKET_PATH, { websocket: true }, (socket) => {
+        ctx.notices.connections.open();
+        socket.on('message', (data) => {
+          const message = parse(data);
+          if (!message) return;
+          try {
+            handle(socket, message);
+          } catch (error) {
+            log.error('socket message failed: %s', error instanceof Error ? error.stack : String(error));
+          }
+        });
+        socket.on('close', () => {
+          ctx.notices.connections.close();
+          ctx.notices.unbind(socket);
+        });
+        // The close that follows an error does the cleanup; the listener keeps the error from being fatal.
+        socket.on('error', (error) => log.debug('socket error: %s', error.message));
+      });
+    });
+  },
+  console(app, ctx) {
+    app.get('/socket/stats', () => ({
+      code: 200,
+      msg: '操作成功',
+      data: {
+        connections: ctx.notices.connections.count(),
+        sockets: ctx.notices.socketCount(),
+        drivers: ctx.notices.connectedDrivers().length,
+        reports: ctx.notices.reportTimes.count(),
+        report_p99_ms: ctx.notices.reportTimes.percentile(99),
+      },
+    }));
+  },
+};

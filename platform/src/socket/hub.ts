@@ -1,0 +1,98 @@
+// Who is connected on the real-time channel, and the notices pushed to them.
+import type WebSocket from 'ws';
+
+export interface Notice {
+  code: string;
+  data?: unknown;
+}
+
+/** Notice codes the app acts on. */
+export const NOTICE = { newOrder: '20001', grabResult: '20002', nearbyOrders: '2004' } as const;
+
+export interface LatencyWindow {
+  record(ms: number): void;
+  percentile(p: number): number;
+  count(): number;
+}
+
+/** The most recent `size` durations, for percentiles without unbounded memory. */
+export function latencyWindow(size = 100_000): LatencyWindow {
+  const values = new Float64Array(size);
+  let total = 0;
+  return {
+    record(ms) {
+      values[total % size] = ms;
+      total += 1;
+    },
+    percentile(p) {
+      const n = Math.min(total, size);
+      if (n === 0) return 0;
+      const sorted = values.slice(0, n).sort();
+      return sorted[Math.min(n - 1, Math.ceil((p / 100) * n) - 1)];
+    },
+    count: () => total,
+  };
+}
+
+export interface NoticeHub {
+  bind(socket: WebSocket, driverId: number): void;
+  unbind(socket: WebSocket): void;
+  driverOf(socket: WebSocket): number | null;
+  /** Sends the notice to every open socket of each driver; returns how many sockets got it. */
+  send(driverIds: Iterable<number>, notice: Notice): number;
+  connectedDrivers(): number[];
+  /** Sockets logged in as a driver. */
+  socketCount(): number;
+  /** Open connections, logged in or not. */
+  readonly connections: { open(): void; close(): void; count(): number };
+  /** Handling times of position reports. */
+  readonly reportTimes: LatencyWindow;
+}
+
+export function createNoticeHub(): NoticeHub {
+  const socketsOf = new Map<number, Set<WebSocket>>();
+  const driverOfSocket = new Map<WebSocket, number>();
+  let sockets = 0;
+  let connections = 0;
+  const hub: NoticeHub = {
+    bind(socket, driverId) {
+      hub.unbind(socket);
+      driverOfSocket.set(socket, driverId);
+      let set = socketsOf.get(driverId);
+      if (!set) socketsOf.set(driverId, (set = new Set()));
+      set.add(socket);
+      sockets += 1;
+    },
+    unbind(socket) {
+      const driverId = driverOfSocket.get(socket);
+      if (driverId === undefined) return;
+      driverOfSocket.delete(socket);
+      const set = socketsOf.get(driverId);
+      set?.delete(socket);
+      if (set?.size === 0) socketsOf.delete(driverId);
+      sockets -= 1;
+    },
+    driverOf: (socket) => driverOfSocket.get(socket) ?? null,
+    send(driverIds, notice) {
+      const text = JSON.stringify(notice);
+      let sent = 0;
+      for (const driverId of new Set(driverIds)) {
+        for (const socket of socketsOf.get(driverId) ?? []) {
+          if (socket.readyState !== socket.OPEN) continue;
+          socket.send(text);
+          sent += 1;
+        }
+      }
+      return sent;
+    },
+    connectedDrivers: () => [...socketsOf.keys()],
+    socketCount: () => sockets,
+    connections: {
+      open: () => void (connections += 1),
+      close: () => void (connections -= 1),
+      count: () => connections,
+    },
+    reportTimes: latencyWindow(),
+  };
+  return hub;
+}
