@@ -31,12 +31,12 @@ export const VEHICLE_MEMBERS = [
 export type MemberValue = string | number;
 export type RecordOf<M extends readonly string[]> = Record<M[number], MemberValue>;
 
-/** A JSON schema that takes each member as text or number (absent or null counts as empty) and lets other members pass. */
+/** A JSON schema that takes each member as text (numbers and null are turned into text) and lets other members pass. */
 export function recordSchema(members: readonly string[], required: readonly string[]) {
   return {
     type: 'object',
     required,
-    properties: Object.fromEntries(members.map((member) => [member, { type: ['string', 'number', 'null'], maxLength: 1000 }])),
+    properties: Object.fromEntries(members.map((member) => [member, { type: 'string', maxLength: 1000 }])),
   };
 }
 

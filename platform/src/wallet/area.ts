@@ -170,7 +170,7 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
           properties: {
             driver_id: { type: 'integer' },
             order_sn: { type: 'string', minLength: 1, maxLength: 64 },
-            amount: { type: ['string', 'number'] },
+            amount: { type: 'string', maxLength: 20 },
             kind: { type: 'integer', enum: [1, 2] },
             content: { type: 'string', maxLength: 100 },
             waybill: waybillFactsSchema,
