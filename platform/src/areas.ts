@@ -15,6 +15,7 @@ import { certificationArea } from './certification/area.ts';
 import type { Area } from './context.ts';
 import { driversArea } from './drivers/area.ts';
 import { infoArea } from './info/area.ts';
+import { mapArea } from './outside/map/area.ts';
 import { ocrArea } from './outside/ocr/area.ts';
 import { projectsArea } from './projects/area.ts';
 import { ordersArea } from './orders/area.ts';
@@ -22,4 +23,4 @@ import { socketArea } from './socket/area.ts';
 import { uploadsArea } from './uploads/area.ts';
 import { walletArea } from './wallet/area.ts';
 
-export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea, infoArea, projectsArea, ocrArea, socketArea, ordersArea];
+export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea, infoArea, projectsArea, ocrArea, mapArea, socketArea, ordersArea];
