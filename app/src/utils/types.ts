@@ -32,3 +32,63 @@ export interface DriverProfile {
 
 /** A record whose fields the page that owns it names. */
 export type PlatformRecord = Record<string, unknown>;
+
+/** A numeric field as the platform sends it: a number, numeric text, empty text or nothing. */
+export type WireNumber = number | string | null | undefined;
+
+/** One order as the platform sends it in its lists and in `willInfo`. */
+export interface Waybill {
+  order_lease_number_sn?: string;
+  order_number_sn?: string;
+  order_lease_state?: WireNumber;
+  /** 1 real-time, 2 reservation, 3 assigned, 4 bidding */
+  order_dan_type?: WireNumber;
+  /** 1 offered for grabbing, 2 offered for bidding */
+  shifang_type?: WireNumber;
+  /** 2 the driver may still quote, 1 he has quoted */
+  is_order_jingjia?: WireNumber;
+  /** 1 awaiting selection, 2 won, 3 lost, other cancelled */
+  jingjia_state?: WireNumber;
+  jihua_xuanbiao_time?: string | null;
+  start_address_str?: string | null;
+  end_address_str?: string | null;
+  start_address_diming?: string | null;
+  end_address_diming?: string | null;
+  start_address?: string | null;
+  /** GCJ-02 degrees */
+  start_lat?: WireNumber;
+  start_lng?: WireNumber;
+  /** pickup geofence radius in metres */
+  weilan_m?: WireNumber;
+  /** places on the route, pickup and unloading included */
+  address_num?: WireNumber;
+  total_goods_kg?: WireNumber;
+  total_goods_fang?: WireNumber;
+  total_goods_num?: WireNumber;
+  car_yaoqiu_str?: string | null;
+  zhiding_start_time?: string | null;
+  /** 1 before, 2 after, other a range up to `zhiding_start_time_end` */
+  zhiding_start_time_type?: WireNumber;
+  zhiding_start_time_end?: string | null;
+  driver_total_yunfei_money?: WireNumber;
+  is_ok_quxiao?: WireNumber;
+  /** empty, 0 or 2: nothing to pay */
+  driver_is_xuyao_pay?: WireNumber;
+  driver_pay_state?: WireNumber;
+  /** 1: a grab by this driver waits for its result */
+  redis_state?: WireNumber;
+  /** local date and time when that grab is decided */
+  redis_end_time?: string | null;
+  /** 1: cash on delivery */
+  pay_time_type?: WireNumber;
+  pay_state?: WireNumber;
+  yunfei_money?: WireNumber;
+  driver_is_can_shou_money?: WireNumber;
+  huidan_type?: WireNumber;
+  huidan_state?: WireNumber;
+  /** channel codes separated by "," */
+  pay_way_str?: string | null;
+  tradeAmt_fuwufei_two?: WireNumber;
+  tradeAmt_baozhengjin_one?: WireNumber;
+  [field: string]: unknown;
+}
