@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import type { Waybill } from '../../utils/types';
+import { feeText, loadingTimeText, pickupTimeText, priceLine, quantityText, surnameOf, viaText } from './cardLines';
+
+describe('card text lines', () => {
+  it.each<[Waybill, string]>([
+    [{ total_goods_kg: 500, total_goods_fang: 3, total_goods_num: 20 }, '500kg | 3方 | 20件'],
+    [{ total_goods_kg: 500, total_goods_num: 20 }, '500kg 20件'],
+    [{ total_goods_kg: 500, total_goods_fang: 3 }, '500kg | 3方'],
+    [{ total_goods_fang: 3, total_goods_num: 20 }, '3方 | 20件'],
+    [{ total_goods_kg: '1.5' }, '1.5kg'],
+    [{ total_goods_num: '4' }, '4件'],
+    [{ total_goods_kg: '', total_goods_fang: null, total_goods_num: 7 }, '7件'],
+    [{}, ''],
+  ])('quantities %j read %j', (waybill, text) => {
+    expect(quantityText(waybill)).toBe(text);
+  });
+
+  it.each<[Waybill, string]>([
+    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 1 }, '2024-07-25 10:00 以前'],
+    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: '2' }, '2024-07-25 10:00 以后'],
+    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 3, zhiding_start_time_end: '2024-07-25 12:00' }, '2024-07-25 10:00 至 2024-07-25 12:00'],
+    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 3, zhiding_start_time_end: '' }, '2024-07-25 10:00 -'],
+    [{ zhiding_start_time: '2024-07-25 10:00' }, '2024-07-25 10:00 -'],
+  ])('pickup time %j reads %j', (waybill, text) => {
+    expect(pickupTimeText(waybill)).toBe(text);
+  });
+
+  it.each<[Waybill, string]>([
+    [{ zhiding_start_time: '2024-07-25', zhiding_start_time_type: 1 }, '装货时间: 2024-07-25 以前'],
+    [{ zhiding_start_time: '2024-07-25', zhiding_start_time_type: 2 }, '装货时间: 2024-07-25 以后'],
+    [{ zhiding_start_time: '2024-07-25', zhiding_start_time_type: 3, zhiding_start_time_end: '2024-07-26' }, '装货时间: 2024-07-25 2024-07-26'],
+  ])('unfinished order time %j reads %j', (waybill, text) => {
+    expect(loadingTimeText(waybill)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    [2, ''],
+    [3, '经1地'],
+    ['5', '经3地'],
+    ['', ''],
+    [undefined, ''],
+    ['many', ''],
+  ])('address_num %j gives %j', (addressNum, text) => {
+    expect(viaText(addressNum as Waybill['address_num'])).toBe(text);
+  });
+
+  it.each<[Waybill, { label: string; amount: string } | undefined]>([
+    [{ driver_total_yunfei_money: '1200.00', order_dan_type: 1 }, { label: '一口价：', amount: '￥1200.00 元' }],
+    [{ driver_total_yunfei_money: 800, order_dan_type: 4 }, { label: '我的报价：', amount: '￥800 元' }],
+    [{ driver_total_yunfei_money: 800, order_dan_type: 3, shifang_type: 2 }, { label: '我的报价：', amount: '￥800 元' }],
+    [{ driver_total_yunfei_money: '' }, undefined],
+    [{}, undefined],
+  ])('price %j', (waybill, line) => {
+    expect(priceLine(waybill)).toEqual(line);
+  });
+
+  it('names the service fee only when one is given', () => {
+    expect(feeText({ tradeAmt_fuwufei_two: '10.00', tradeAmt_baozhengjin_one: '200.00' })).toMatch(/^本单需支付信息服务费10\.00元，履约保证金200\.00元，运单履约完成/);
+    const without = feeText({ tradeAmt_fuwufei_two: '', tradeAmt_baozhengjin_one: '200.00' });
+    expect(without).toMatch(/^本单需支付履约保证金200\.00元，/);
+    expect(without).toMatch(/请在3分钟内完成支付。$/);
+  });
+
+  it.each([
+    ['张三', '张'],
+    ['', ''],
+    [undefined, ''],
+    ['𠮷田', '𠮷'],
+  ])('surname of %j is %j', (name, surname) => {
+    expect(surnameOf(name)).toBe(surname);
+  });
+});

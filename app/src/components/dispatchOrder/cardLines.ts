@@ -1,0 +1,65 @@
+import type { Waybill, WireNumber } from '../../utils/types';
+import { isBiddingLike, isPresent, wireIs, wireNumber, wireText } from '../../utils/waybill';
+
+/** "经{n}地" when the route has places between pickup and the last unloading place. */
+export function viaText(addressNum: WireNumber): string {
+  const places = wireNumber(addressNum);
+  return places !== undefined && places > 2 ? `经${places - 2}地` : '';
+}
+
+/** Weight, volume and count that are present, joined so that a separator stands only between two of them that touch. */
+export function quantityText(waybill: Waybill): string {
+  const kg = isPresent(waybill.total_goods_kg) ? `${wireText(waybill.total_goods_kg)}kg` : '';
+  const fang = isPresent(waybill.total_goods_fang) ? `${wireText(waybill.total_goods_fang)}方` : '';
+  const num = isPresent(waybill.total_goods_num) ? `${wireText(waybill.total_goods_num)}件` : '';
+  const afterKg = kg && fang ? ' | ' : kg && num ? ' ' : '';
+  const afterFang = fang && num ? ' | ' : '';
+  return kg + afterKg + fang + afterFang + num;
+}
+
+type StartTime = Pick<Waybill, 'zhiding_start_time' | 'zhiding_start_time_type' | 'zhiding_start_time_end'>;
+
+/** "以前" for type 1, "以后" for type 2, otherwise the range's end as the caller words it. */
+function startTimeForm(record: StartTime, range: (end: string) => string): string {
+  if (wireIs(record.zhiding_start_time_type, 1)) return '以前';
+  if (wireIs(record.zhiding_start_time_type, 2)) return '以后';
+  return range(wireText(record.zhiding_start_time_end));
+}
+
+/** The card's pickup time: a range reads "至 {end}", an open one "-". */
+export function pickupTimeText(record: StartTime): string {
+  return `${wireText(record.zhiding_start_time)} ${startTimeForm(record, (end) => (end ? `至 ${end}` : '-'))}`;
+}
+
+/** The line of one unfinished waybill: the end of a range follows the start without "至". */
+export function loadingTimeText(record: StartTime): string {
+  return `装货时间: ${wireText(record.zhiding_start_time)} ${startTimeForm(record, (end) => end)}`;
+}
+
+export interface PriceLine {
+  label: string;
+  amount: string;
+}
+
+/** The driver's freight: a fixed price, or his own quote on bidding-like orders; none when not set. */
+export function priceLine(waybill: Waybill): PriceLine | undefined {
+  if (!isPresent(waybill.driver_total_yunfei_money)) return undefined;
+  return {
+    label: isBiddingLike(waybill) ? '我的报价：' : '一口价：',
+    amount: `￥${wireText(waybill.driver_total_yunfei_money)} 元`,
+  };
+}
+
+/** The fee popup's text; the service fee is named only when the waybill gives one. */
+export function feeText(waybill: Waybill): string {
+  const fee = isPresent(waybill.tradeAmt_fuwufei_two) ? `信息服务费${wireText(waybill.tradeAmt_fuwufei_two)}元，` : '';
+  return (
+    `本单需支付${fee}履约保证金${wireText(waybill.tradeAmt_baozhengjin_one)}元，运单履约完成保证金原路退回，` +
+    '司机取消订单的，服务费和保证金均不退还。客户取消的服务费和保证金原路退回。请在3分钟内完成支付。'
+  );
+}
+
+/** The first character of the driver's name on his licence, by which the card addresses him. */
+export function surnameOf(driverName: unknown): string {
+  return Array.from(wireText(driverName))[0] ?? '';
+}

@@ -1,0 +1,94 @@
+import { ref, watch } from 'vue';
+import { navigateTo } from '../../runtime/pageStack';
+import { buildUrl } from '../../runtime/route';
+import { hideLoading } from '../../runtime/ui';
+import { api } from '../../utils/api';
+import { readStore } from '../../utils/store';
+import type { Waybill } from '../../utils/types';
+import { waybillNumber, wireIs, wireText } from '../../utils/waybill';
+import { surnameOf } from './cardLines';
+import { useGrabCountdown } from './grabCountdown';
+import { locate } from './locate';
+import { openPopup, popupState } from './popupState';
+
+/** '' for grabbing, "报价" for quoting. */
+export type UnfinishedMode = '' | '报价';
+
+export interface GrabSteps {
+  /** Opens the fee popup in grab mode. */
+  openFee: () => void;
+  startPayment: () => void;
+}
+
+/** Grabbing and quoting on one card: the unfinished-orders check, the grab itself and its countdown. */
+export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
+  const countdown = useGrabCountdown();
+  const unfinished = popupState();
+  const unfinishedMode = ref<UnfinishedMode>('');
+  const unfinishedOrders = ref<Waybill[]>([]);
+  const surname = ref('');
+  let checking = false;
+
+  // A waiting grab shows its countdown, also after a reload; a decided one ends it.
+  watch(
+    () => [waybillNumber(waybill()), wireIs(waybill().redis_state, 1), wireText(waybill().redis_end_time)] as const,
+    ([number, waiting, endTime], before) => {
+      const another = before === undefined || before[0] !== number;
+      if (another) {
+        countdown.stop();
+        unfinished.show = false;
+      }
+      if (waiting && (another || endTime !== before[2])) countdown.start(endTime);
+      else if (!waiting && !another && before[1]) countdown.stop();
+    },
+    { immediate: true },
+  );
+
+  function quote(): void {
+    navigateTo(buildUrl('indexPages/WaybillDetails/WaybillDetails', { type: '报价', id: waybillNumber(waybill()) }));
+  }
+
+  async function checkUnfinished(mode: UnfinishedMode, proceed: () => void): Promise<void> {
+    if (checking) return;
+    checking = true;
+    unfinishedMode.value = mode;
+    const res = await api.driver_order_ing_list<Waybill[]>(undefined, () => (checking = false));
+    checking = false;
+    const orders = Array.isArray(res.data) ? res.data : [];
+    if (orders.length === 0) return proceed();
+    unfinishedOrders.value = orders;
+    const profile = readStore('userInfo');
+    surname.value = surnameOf(profile ? profile.DriverName : '');
+    openPopup(unfinished);
+  }
+
+  function continueAfterUnfinished(): void {
+    unfinished.show = false;
+    if (unfinishedMode.value === '报价') quote();
+    else steps.openFee();
+  }
+
+  /** "去支付" in grab mode: the grab goes out with the current position, then the payment starts. */
+  async function sendGrab(): Promise<void> {
+    const position = await locate();
+    const res = await api.order_lease_qiangdan<{ return_state?: unknown } | null>({
+      lng: position.longitude,
+      lat: position.latitude,
+      order_lease_number_sn: waybillNumber(waybill()),
+    });
+    if (wireIs(res.data?.return_state, 1)) countdown.start(waybill().redis_end_time);
+    hideLoading();
+    steps.startPayment();
+  }
+
+  return {
+    countdown,
+    unfinished,
+    unfinishedOrders,
+    surname,
+    grab: () => checkUnfinished('', steps.openFee),
+    startQuote: () => checkUnfinished('报价', quote),
+    continueAfterUnfinished,
+    sendGrab,
+  };
+}

@@ -1,0 +1,100 @@
+import { ref, watch } from 'vue';
+import { hideLoading, showLoading, showToast } from '../../runtime/ui';
+import { api } from '../../utils/api';
+import { openWebPayment, paymentChannel, type PayMethod, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay } from '../../utils/payment';
+import type { Waybill } from '../../utils/types';
+import { waybillNumber, wireText } from '../../utils/waybill';
+import { openPopup, popupState } from './popupState';
+
+/** grab: opened by a grab, which is sent on "去支付"; pay: opened by "立即支付". */
+export type FeeMode = 'grab' | 'pay';
+
+/** The card's fee popup, payment by channel, channel popup and collection popup. */
+export function usePayment(waybill: () => Waybill, reloadList: () => void) {
+  const fee = popupState();
+  const feeMode = ref<FeeMode>('pay');
+  const channel = popupState();
+  const method = ref<PayMethod>('');
+  const collection = popupState();
+
+  watch(
+    () => waybillNumber(waybill()),
+    () => {
+      fee.show = channel.show = collection.show = false;
+      method.value = '';
+    },
+  );
+
+  function openFee(mode: FeeMode): void {
+    feeMode.value = mode;
+    openPopup(fee);
+  }
+
+  /** "去支付": closes the popup and tells in which mode it was open. */
+  function confirmFee(): FeeMode {
+    fee.show = false;
+    return feeMode.value;
+  }
+
+  function cancelFee(): void {
+    fee.show = false;
+    reloadList();
+    hideLoading();
+    showToast('用户取消支付！');
+  }
+
+  /** Pays through the first channel the waybill offers of "1", "2" and "5". */
+  async function startPayment(): Promise<void> {
+    showLoading('加载中~');
+    const code = paymentChannel(waybill().pay_way_str);
+    if (code === '2') {
+      hideLoading();
+      openPopup(channel);
+      return;
+    }
+    if (code !== '1' && code !== '5') {
+      hideLoading();
+      return;
+    }
+    const address = await requestWebPaymentUrl(wireText(waybill().order_number_sn), code);
+    hideLoading();
+    openWebPayment(address);
+    reloadList();
+  }
+
+  async function confirmChannel(): Promise<void> {
+    channel.show = false;
+    reloadList();
+    if (method.value === '2') {
+      showToast('暂未开通！');
+      return;
+    }
+    if (method.value !== '1') return;
+    const params = await requestAppPaymentParams(wireText(waybill().order_number_sn));
+    method.value = '';
+    await wechatAppPay(params);
+  }
+
+  async function confirmReceived(): Promise<void> {
+    const res = await api.paymentReceived({ order_lease_number_sn: waybillNumber(waybill()) });
+    showToast(wireText(res.msg));
+    collection.show = false;
+    reloadList();
+  }
+
+  return {
+    fee,
+    feeMode,
+    channel,
+    method,
+    collection,
+    openFee,
+    confirmFee,
+    cancelFee,
+    startPayment,
+    confirmChannel,
+    dismissChannel: reloadList,
+    openCollection: () => openPopup(collection),
+    confirmReceived,
+  };
+}

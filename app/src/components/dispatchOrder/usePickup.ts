@@ -1,0 +1,132 @@
+import { onScopeDispose, ref, watch } from 'vue';
+import { appSettings } from '../../runtime/appSettings';
+import type { Position } from '../../runtime/location';
+import { openLocation } from '../../runtime/mapView';
+import { hideLoading, showLoading, showToast } from '../../runtime/ui';
+import { api } from '../../utils/api';
+import { appBus } from '../../utils/bus';
+import { distanceKm, withinMetres } from '../../utils/geo';
+import { appendWillState, readStore } from '../../utils/store';
+import type { Waybill } from '../../utils/types';
+import { waybillNumber, wireText } from '../../utils/waybill';
+import { locate } from './locate';
+import { openPopup, popupState } from './popupState';
+
+const SETTINGS_REQUEST_CODE = 1001;
+const SETTINGS_RETURN_WAIT_MS = 500;
+
+function navigatedTo(number: string): boolean {
+  const list = readStore('willState');
+  return Array.isArray(list) && list.includes(number);
+}
+
+const degrees = (value: unknown) => Number.parseFloat(wireText(value));
+
+/** Navigation to the pickup point and the sign-in inside its geofence. */
+export function usePickup(waybill: () => Waybill, reloadList: () => void) {
+  const navigated = ref(false);
+  const signInTip = popupState();
+  const overDistance = popupState();
+  let keptPosition: Position | undefined;
+  let settingsWait: ReturnType<typeof setTimeout> | undefined;
+
+  watch(
+    () => waybillNumber(waybill()),
+    (number) => {
+      navigated.value = navigatedTo(number);
+      signInTip.show = overDistance.show = false;
+      keptPosition = undefined;
+    },
+    { immediate: true },
+  );
+  onScopeDispose(() => clearTimeout(settingsWait));
+
+  function navigate(): void {
+    const record = waybill();
+    const opened = openLocation({
+      latitude: degrees(record.start_lat),
+      longitude: degrees(record.start_lng),
+      name: wireText(record.start_address),
+    });
+    if (!opened) {
+      showToast('提货地点坐标无效，无法打开地图');
+      return;
+    }
+    appendWillState(waybillNumber(record));
+    navigated.value = true;
+  }
+
+  async function sendSignIn(position: Position): Promise<string> {
+    const res = await api.signIn({
+      order_lease_number_sn: waybillNumber(waybill()),
+      shiji_start_lng: position.longitude,
+      shiji_start_lat: position.latitude,
+    });
+    return wireText(res.msg);
+  }
+
+  async function signIn(): Promise<void> {
+    const position = await locate();
+    const record = waybill();
+    const km = distanceKm(degrees(record.start_lat), degrees(record.start_lng), position.latitude, position.longitude);
+    // An unreadable point or radius gives no distance inside the fence: the driver decides in the popup.
+    if (!withinMetres(km, degrees(record.weilan_m))) {
+      keptPosition = position;
+      openPopup(overDistance);
+      hideLoading();
+      return;
+    }
+    const msg = await sendSignIn(position);
+    hideLoading();
+    showToast(msg);
+    reloadList();
+  }
+
+  function startSignIn(): void {
+    appBus.emit('changeSocket', true);
+    signInTip.show = false;
+    void signIn();
+  }
+
+  /** "去查看": the app's settings screen; back from it, the sign-in goes on after a short wait. */
+  async function viewSettings(): Promise<void> {
+    if (!appSettings.available) {
+      // A browser explains how to allow location for this site instead, and then goes on at once.
+      await appSettings.open(SETTINGS_REQUEST_CODE);
+      startSignIn();
+      return;
+    }
+    showLoading('加载中~');
+    await appSettings.open(SETTINGS_REQUEST_CODE);
+    clearTimeout(settingsWait);
+    settingsWait = setTimeout(() => {
+      hideLoading();
+      startSignIn();
+    }, SETTINGS_RETURN_WAIT_MS);
+  }
+
+  async function confirmOverDistance(): Promise<void> {
+    if (!keptPosition) return;
+    const msg = await sendSignIn(keptPosition);
+    showToast(msg);
+    overDistance.show = false;
+    reloadList();
+  }
+
+  function cancelOverDistance(): void {
+    overDistance.show = false;
+    appBus.emit('changeSocket', false);
+  }
+
+  return {
+    navigated,
+    signInTip,
+    overDistance,
+    navigate,
+    openSignInTip: () => openPopup(signInTip),
+    startSignIn,
+    viewSettings,
+    confirmOverDistance,
+    cancelOverDistance,
+  };
+}

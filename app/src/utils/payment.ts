@@ -1,0 +1,86 @@
+import { appPay, type WxPayOrderInfo } from '../runtime/appPay';
+import { navigateTo } from '../runtime/pageStack';
+import { showToast } from '../runtime/ui';
+import { isWebAddress } from '../runtime/webView';
+import { api } from './api';
+import { writeStore } from './store';
+import { wireText } from './waybill';
+
+export type PaymentChannel = '1' | '2' | '5';
+
+/** The choice in the channel popup: "1" WeChat Pay, "2" Alipay, '' none yet. */
+export type PayMethod = '' | '1' | '2';
+
+/** When several channels are offered, the first of these that is present decides. */
+const PRECEDENCE: readonly PaymentChannel[] = ['1', '2', '5'];
+
+export const PAYMENT_PAGE = '/indexPages/payment/payment';
+const PARAMS_FAILED = '获取支付信息失败！';
+
+export function paymentChannel(payWayStr: unknown): PaymentChannel | undefined {
+  const codes = wireText(payWayStr).split(',').map((code) => code.trim());
+  return PRECEDENCE.find((code) => codes.includes(code));
+}
+
+/** The answer of `appPayment` for app payment. */
+export interface AppPaymentParams {
+  appId?: unknown;
+  timeStamp?: unknown;
+  nonceStr?: unknown;
+  paySign?: unknown;
+  partnerId?: unknown;
+  prepayId?: unknown;
+  packageValue?: unknown;
+}
+
+/** Asks for payment parameters; on any failure the driver reads "获取支付信息失败！" and the promise never settles. */
+function requestParams<T>(orderNumber: string, payWay: 1 | 2 | 5): Promise<T> {
+  const body = {
+    order_number_sn: orderNumber,
+    type: 1,
+    h5_qrcode: payWay === 2 ? 3 : 2,
+    pay_way: payWay,
+    ...(payWay === 5 ? { lakala_pay_type: 3 } : {}),
+  };
+  return api.appPayment<T>(body, () => showToast(PARAMS_FAILED)).then((res) => res.data ?? ({} as T));
+}
+
+/** The address of the web payment page of channel "1" or "5"; an answer without a web address counts as a failure. */
+export function requestWebPaymentUrl(orderNumber: string, channel: '1' | '5'): Promise<string> {
+  return requestParams<{ H5_url?: unknown }>(orderNumber, channel === '1' ? 1 : 5).then(
+    (data) =>
+      new Promise<string>((resolve) => {
+        if (isWebAddress(data.H5_url)) resolve(data.H5_url);
+        else showToast(PARAMS_FAILED);
+      }),
+  );
+}
+
+export function requestAppPaymentParams(orderNumber: string): Promise<AppPaymentParams> {
+  return requestParams<AppPaymentParams>(orderNumber, 2);
+}
+
+/** Stores the address for the payment page and opens it; true when the page opened. */
+export function openWebPayment(address: string): boolean {
+  writeStore('paymentUrl', address);
+  return navigateTo(PAYMENT_PAGE);
+}
+
+export function wxOrderInfo(params: AppPaymentParams): WxPayOrderInfo {
+  return {
+    appid: wireText(params.appId),
+    timestamp: wireText(params.timeStamp),
+    noncestr: wireText(params.nonceStr),
+    sign: wireText(params.paySign),
+    partnerid: wireText(params.partnerId),
+    prepayid: wireText(params.prepayId),
+    package: wireText(params.packageValue),
+  };
+}
+
+/** WeChat Pay app payment; the driver reads the outcome. True when it went through. */
+export async function wechatAppPay(params: AppPaymentParams): Promise<boolean> {
+  const paid = await appPay.requestPayment('wxpay', wxOrderInfo(params));
+  showToast(paid ? '支付成功！' : '支付失败！');
+  return paid;
+}
