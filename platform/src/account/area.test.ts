@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tx } from '../db.ts';
+import { createDriver } from '../drivers/store.ts';
 import { setLogLevel, type LogLevel } from '../log.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
 import { call, loginToken, testServer } from '../testing.ts';
@@ -204,18 +206,30 @@ describe('changePhone', () => {
 });
 
 describe('cancelled', () => {
-  it('cancels an account with an empty wallet and frees its number', async () => {
-    const token = tokenFor(app, SECOND_PHONE);
+  const FRESH_PHONE = '13500135000';
+  const fresh = () => {
+    const { db } = app.platform;
+    tx(db, () => createDriver(db, FRESH_PHONE, PASSWORD));
+    return tokenFor(app, FRESH_PHONE);
+  };
+
+  it('cancels an account with nothing open and frees its number', async () => {
+    const token = fresh();
     expect(await call(app, '/api/user/delete_user', {}, token)).toMatchObject({ code: 200, msg: '账号已注销' });
     expect((await call(app, '/api/user/admin_mess_info', {}, token)).code).toBe(501);
-    expect((await call(app, '/api/other/is_zhuce_phone', { type: 5, phone: SECOND_PHONE })).data).toEqual({ is_have: 2 });
+    expect((await call(app, '/api/other/is_zhuce_phone', { type: 5, phone: FRESH_PHONE })).data).toEqual({ is_have: 2 });
   });
 
   it('refuses while money is left in the wallet', async () => {
-    settleFreight(app.platform.db, { driverId: driverIdOf(app, SECOND_PHONE), orderSn: 'LZ1', amount: 1 });
-    const token = tokenFor(app, SECOND_PHONE);
+    const token = fresh();
+    settleFreight(app.platform.db, { driverId: driverIdOf(app, FRESH_PHONE), orderSn: 'LZ1', amount: 1 });
     expect(await call(app, '/api/user/delete_user', {}, token)).toMatchObject({ code: 400, msg: '钱包金额未全部提现，暂不能注销账号' });
     expect((await call(app, '/api/user/admin_mess_info', {}, token)).code).toBe(200);
+  });
+
+  it('refuses while a waybill is under way', async () => {
+    const token = tokenFor(app, SECOND_PHONE);
+    expect(await call(app, '/api/user/delete_user', {}, token)).toMatchObject({ code: 400, msg: '有未完成的运单，暂不能注销账号' });
   });
 
   it('needs a login', async () => {

@@ -1,9 +1,6 @@
 // The agreement page "/clause/index.html?id=": one document as a small HTML page for the app's web view.
+import { escapeHtml } from '../html.ts';
 import type { Agreement } from './agreements.ts';
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
 
 /** The document's sections as HTML, every text escaped. */
 export function agreementHtml(agreement: Agreement): string {

@@ -62,7 +62,7 @@ describe('agreement page', () => {
     const response = await app.inject(`/clause/index.html?id=${encodeURIComponent('<script>alert(1)</script>')}`);
     expect(response.statusCode).toBe(404);
     expect(response.body).not.toContain('<script>');
-    expect(response.body).toContain('&#60;script&#62;');
+    expect(response.body).toContain('&lt;script&gt;');
     expect((await app.inject('/clause/index.html')).statusCode).toBe(404);
     expect((await app.inject('/clause/index.html?id=3')).statusCode).toBe(404);
   });

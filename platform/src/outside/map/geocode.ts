@@ -1,4 +1,5 @@
 // Geocoding against the region tree: province, city and district from an address text, and the city near a position.
+import { distanceKm } from '../../geo.ts';
 import { cityCodeOf, provinceCodeOf, regions, type RegionNode } from '../../regions/regionTree.ts';
 import { CITY_POINTS } from './cityPoints.ts';
 
@@ -79,14 +80,6 @@ export function placeOfAddress(address: string): Place | null {
   district ??= (province ? firstNamed(rest, districtsOfProvince(province), DISTRICT_SUFFIX) : firstNamed(rest, allDistricts(), null))?.node ?? null;
   if (district) ({ province, city } = parentsOf(district));
   return province ? { province, city, district } : null;
-}
-
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(a));
 }
 
 /** The city whose centre is nearest to the position, if one lies within MAX_CITY_DISTANCE_KM. */
