@@ -61,7 +61,8 @@ describe('addUserInfo', () => {
     const answer = await submitRealName(second, { ...realName, saved_extra: { nested: true } });
     expect(answer).toMatchObject({ code: 200, msg: '提交成功，请等待审核' });
     const data = await profile(second);
-    expect(data).toMatchObject({ ...realName, driver_shenhe_state: 1 });
+    // Members are kept as text; the app compares status members by numeric value.
+    expect(data).toMatchObject({ ...realName, driver_ID_time_status: '1', Qualification_status: '2', driver_shenhe_state: 1 });
     expect(data.saved_extra).toBeUndefined();
     expect(data.driver_address).toBe('');
   });
