@@ -1,8 +1,9 @@
 import type { RouteDef } from './runtime/route';
+import HomePage from './pages/index/index.vue';
 
 /** Every page of the app with its navigation bar title; tab pages come first. */
 export const routes: RouteDef[] = [
-  { path: 'pages/index/index', title: '翎舟司机', tab: 0, pullDownRefresh: true, customNavBar: true },
+  { path: 'pages/index/index', title: '翎舟司机', tab: 0, pullDownRefresh: true, customNavBar: true, component: HomePage },
   { path: 'pages/login/login', title: '翎舟司机', load: () => import('./pages/login/login.vue') },
   { path: 'pages/my/my', title: '我的', tab: 4 },
   { path: 'pages/source/source', title: '货源大厅', tab: 1, pullDownRefresh: true },

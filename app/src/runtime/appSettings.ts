@@ -1,4 +1,4 @@
-import { showModal } from './ui';
+import { hideLoading, showLoading, showModal } from './ui';
 
 export interface AppSettingsService {
   /** False where the app has no settings screen of its own (a browser). */
@@ -17,3 +17,22 @@ export const appSettings: AppSettingsService = {
     await showModal({ title: '开启定位权限', content: LOCATION_HELP, showCancel: false, confirmText: '我已知晓' });
   },
 };
+
+const RETURN_WAIT_MS = 500;
+
+/**
+ * "去查看": opens the settings screen and goes on once the driver is back — on a phone 500 ms after the
+ * return behind the loading indicator, in a browser right after the explanation.
+ */
+export async function viewAppSettings(requestCode: number, goOn: () => void, service: AppSettingsService = appSettings): Promise<void> {
+  if (!service.available) {
+    await service.open(requestCode);
+    goOn();
+    return;
+  }
+  showLoading('加载中~');
+  await service.open(requestCode);
+  await new Promise((done) => setTimeout(done, RETURN_WAIT_MS));
+  hideLoading();
+  goOn();
+}

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, type Phone } from './support/browser.ts';
+import { startPlatform, type RunningPlatform } from './support/platform.ts';
+
+/** Near the demo orders' pickup places in Shanghai. */
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+
+interface Answer<T> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+describe('home page and real-time channel', () => {
+  let platform: RunningPlatform;
+  let phone: Phone;
+
+  async function operator<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+    const response = await fetch(`${platform.origin}/console/api${path}`, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const answer = (await response.json()) as Answer<T>;
+    expect(answer.code, answer.msg).toBe(200);
+    return answer.data;
+  }
+
+  const socketDrivers = () => operator<{ drivers: number }>('GET', '/socket/stats').then((stats) => stats.drivers);
+  const newRealTimeOrder = () =>
+    operator<{ order_lease_number_sn_s: string[] }>('POST', '/waybills', { kind: 1, lat: 31.2331, lng: 121.4788 }).then((data) => data.order_lease_number_sn_s[0]!);
+
+  async function signIn(page: Page): Promise<void> {
+    await page.goto(platform.origin + '/#/pages/login/login');
+    // A fresh start, so that no login page is left underneath from before.
+    await page.reload();
+    await page.getByPlaceholder('请输入手机号').fill('13800138000');
+    await page.getByPlaceholder('请输入密码').fill('demo2468');
+    await page.getByText('我已阅读并同意').tap();
+    await page.getByRole('button', { name: '登录' }).tap();
+    await page.locator('.home-switch').waitFor();
+  }
+
+  beforeAll(async () => {
+    platform = await startPlatform();
+    phone = await openPhone(SHANGHAI);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await platform?.close();
+  });
+
+  it('logged out: the visitor menu asks to log in and opens the login page', async () => {
+    const { page } = phone;
+    await page.goto(platform.origin + '/');
+    await page.getByText('客服中心').tap();
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('请登录！');
+    await expect.poll(() => page.url(), { timeout: 4000 }).toMatch(/#\/pages\/login\/login$/);
+  });
+
+  it('receiving on: the channel logs the driver in; a new order sounds, "2004" reloads the list with it', async () => {
+    const { page } = phone;
+    await signIn(page);
+    expect(await socketDrivers()).toBe(0);
+    await page.getByRole('button', { name: '开始接单' }).tap();
+    await page.getByText('司机师傅，接单请确保您的定位权限处于始终允许模式').waitFor();
+    await page.getByRole('button', { name: '我已知晓' }).tap();
+    await page.getByRole('button', { name: '停止接单' }).waitFor();
+    await expect.poll(socketDrivers).toBe(1);
+
+    const sound = page.waitForRequest((request) => request.url().endsWith('/imgss/mp3/order.MP3'));
+    const sn = await newRealTimeOrder();
+    await sound;
+
+    const reload = page.waitForResponse((response) => response.url().endsWith('/api/order_lease_driver/order_lease_driver_ok_index'));
+    expect(await operator<{ sent: number }>('POST', '/notices/nearby', {})).toEqual({ sent: 1 });
+    await reload;
+    await page.getByText(sn).waitFor();
+    await expect(page.getByText('是否前往查看？').count()).resolves.toBe(0);
+  });
+
+  it('"2004" over another page asks; "不接此单" declines those orders, "去查看" returns home', async () => {
+    const { page } = phone;
+    const sn = await newRealTimeOrder();
+    await page.evaluate(() => (location.hash = '#/indexPages/orderReceivingMode/orderReceivingMode'));
+    await page.getByText('回家单设置目的地').waitFor();
+
+    await operator('POST', '/notices/nearby', {});
+    await page.getByText(/您附近有\d+单可接单实时订单，是否前往查看？/).waitFor();
+    const declined = page.waitForRequest((request) => request.url().endsWith('/api/order_lease_driver/driver_no_shishi'));
+    await page.getByRole('button', { name: '不接此单' }).tap();
+    const sent = JSON.parse((await declined).postData() ?? '{}') as { order_lease_number_sn_s?: string };
+    expect(sent.order_lease_number_sn_s?.split(',')).toContain(sn);
+
+    const next = await newRealTimeOrder();
+    await operator('POST', '/notices/nearby', {});
+    await page.getByText('您附近有1单可接单实时订单，是否前往查看？').waitFor();
+    await page.getByRole('button', { name: '去查看' }).tap();
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/);
+    await page.getByText(next).waitFor();
+    expect(await page.getByText(sn).count()).toBe(0);
+  });
+
+  it('receiving off closes the channel', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: '停止接单' }).tap();
+    await page.getByRole('button', { name: '开始接单' }).waitFor();
+    await expect.poll(socketDrivers).toBe(0);
+  });
+});
