@@ -65,8 +65,14 @@ describe('home page and real-time channel', () => {
     expect(await socketDrivers()).toBe(0);
     await page.getByRole('button', { name: '开始接单' }).tap();
     await page.getByText('司机师傅，接单请确保您的定位权限处于始终允许模式').waitFor();
+    const opened = page.waitForEvent('websocket');
     await page.getByRole('button', { name: '我已知晓' }).tap();
     await page.getByRole('button', { name: '停止接单' }).waitFor();
+    const socket = await opened;
+    expect(socket.url()).toBe(platform.origin.replace('http://', 'ws://') + '//wss');
+    const login = JSON.parse(String((await socket.waitForEvent('framesent')).payload)) as Record<string, unknown>;
+    expect(Object.keys(login)).toEqual(['userId', 'type', 'token']);
+    expect(login).toMatchObject({ userId: 1, type: 'app_login' });
     await expect.poll(socketDrivers).toBe(1);
 
     const sound = page.waitForRequest((request) => request.url().endsWith('/imgss/mp3/order.MP3'));
@@ -78,6 +84,17 @@ describe('home page and real-time channel', () => {
     await reload;
     await page.getByText(sn).waitFor();
     await expect(page.getByText('是否前往查看？').count()).resolves.toBe(0);
+  });
+
+  it('a restart while receiving opens the channel at launch', async () => {
+    const { page } = phone;
+    const opened = page.waitForEvent('websocket');
+    await page.reload();
+    const socket = await opened;
+    const login = JSON.parse(String((await socket.waitForEvent('framesent')).payload)) as Record<string, unknown>;
+    expect(login.type).toBe('app_login');
+    await page.getByRole('button', { name: '停止接单' }).waitFor();
+    await expect.poll(socketDrivers).toBe(1);
   });
 
   it('"2004" over another page asks; "不接此单" declines those orders, "去查看" returns home', async () => {
