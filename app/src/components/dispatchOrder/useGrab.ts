@@ -7,7 +7,7 @@ import { readStore } from '../../utils/store';
 import type { Waybill } from '../../utils/types';
 import { waybillNumber, wireIs, wireText } from '../../utils/waybill';
 import { surnameOf } from './cardLines';
-import { useGrabCountdown } from './grabCountdown';
+import { parseLocalDateTime, useGrabCountdown } from './grabCountdown';
 import { locate } from './locate';
 import { openPopup, popupState } from './popupState';
 
@@ -71,12 +71,14 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
   /** "去支付" in grab mode: the grab goes out with the current position, then the payment starts. */
   async function sendGrab(): Promise<void> {
     const position = await locate();
-    const res = await api.order_lease_qiangdan<{ return_state?: unknown } | null>({
+    const res = await api.order_lease_qiangdan<{ return_state?: unknown; redis_end_time?: unknown } | null>({
       lng: position.longitude,
       lat: position.latitude,
       order_lease_number_sn: waybillNumber(waybill()),
     });
-    if (wireIs(res.data?.return_state, 1)) countdown.start(waybill().redis_end_time);
+    // The answer may carry the decision time; the list only brings it at its next reload.
+    const answered = res.data?.redis_end_time;
+    if (wireIs(res.data?.return_state, 1)) countdown.start(parseLocalDateTime(answered) === undefined ? waybill().redis_end_time : answered);
     hideLoading();
     steps.startPayment();
   }

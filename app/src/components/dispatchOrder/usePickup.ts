@@ -1,8 +1,8 @@
-import { onScopeDispose, ref, watch } from 'vue';
-import { appSettings } from '../../runtime/appSettings';
+import { ref, watch } from 'vue';
+import { viewAppSettings } from '../../runtime/appSettings';
 import type { Position } from '../../runtime/location';
 import { openLocation } from '../../runtime/mapView';
-import { hideLoading, showLoading, showToast } from '../../runtime/ui';
+import { hideLoading, showToast } from '../../runtime/ui';
 import { api } from '../../utils/api';
 import { appBus } from '../../utils/bus';
 import { distanceKm, withinMetres } from '../../utils/geo';
@@ -13,7 +13,6 @@ import { locate } from './locate';
 import { openPopup, popupState } from './popupState';
 
 const SETTINGS_REQUEST_CODE = 1001;
-const SETTINGS_RETURN_WAIT_MS = 500;
 
 function navigatedTo(number: string): boolean {
   const list = readStore('willState');
@@ -28,7 +27,6 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
   const signInTip = popupState();
   const overDistance = popupState();
   let keptPosition: Position | undefined;
-  let settingsWait: ReturnType<typeof setTimeout> | undefined;
 
   watch(
     () => waybillNumber(waybill()),
@@ -39,7 +37,6 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
     },
     { immediate: true },
   );
-  onScopeDispose(() => clearTimeout(settingsWait));
 
   function navigate(): void {
     const record = waybill();
@@ -88,23 +85,6 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
     void signIn();
   }
 
-  /** "去查看": the app's settings screen; back from it, the sign-in goes on after a short wait. */
-  async function viewSettings(): Promise<void> {
-    if (!appSettings.available) {
-      // A browser explains how to allow location for this site instead, and then goes on at once.
-      await appSettings.open(SETTINGS_REQUEST_CODE);
-      startSignIn();
-      return;
-    }
-    showLoading('加载中~');
-    await appSettings.open(SETTINGS_REQUEST_CODE);
-    clearTimeout(settingsWait);
-    settingsWait = setTimeout(() => {
-      hideLoading();
-      startSignIn();
-    }, SETTINGS_RETURN_WAIT_MS);
-  }
-
   async function confirmOverDistance(): Promise<void> {
     if (!keptPosition) return;
     const msg = await sendSignIn(keptPosition);
@@ -125,7 +105,7 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
     navigate,
     openSignInTip: () => openPopup(signInTip),
     startSignIn,
-    viewSettings,
+    viewSettings: () => viewAppSettings(SETTINGS_REQUEST_CODE, startSignIn),
     confirmOverDistance,
     cancelOverDistance,
   };
