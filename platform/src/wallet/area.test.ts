@@ -173,6 +173,7 @@ describe('settling freight from the console', () => {
   it.each([
     ['an unknown driver', { driver_id: 99999, order_sn: 'X', amount: 1 }, 404],
     ['a zero freight', { driver_id: 1, order_sn: 'X', amount: 0 }, 400],
+    ['a zero reward', { driver_id: 1, order_sn: 'X', amount: '0.00', kind: 2 }, 400],
     ['an unreadable amount', { driver_id: 1, order_sn: 'X', amount: '12,5' }, 400],
     ['facts of the wrong type', { driver_id: 1, order_sn: 'X', amount: 1, waybill: { address_num: 'many' } }, 400],
   ])('refuses %s', async (_case, payload, code) => {

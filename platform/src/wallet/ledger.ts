@@ -92,6 +92,7 @@ export function settleFreight(db: Db, settlement: Settlement): WalletSummary {
   const kind = settlement.kind ?? INCOME_FREIGHT;
   const fen = fenOf(settlement.amount);
   if (kind === INCOME_FREIGHT && fen <= 0) refuse('运费必须大于0');
+  if (fen === 0) refuse('金额不能为0');
   return tx(db, () => {
     if (kind === INCOME_FREIGHT) {
       const settled = db
