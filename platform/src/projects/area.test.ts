@@ -23,6 +23,11 @@ describe('driver_binding_section_info', () => {
     expect((await info('LZXM2024002')).data).toMatchObject({ zuhu_sign_id_company_name: '浙江鲜达供应链管理有限公司', zuzhi_name: '长三角生鲜干线项目' });
   });
 
+  it('answers the same summary under the shipper-section path', async () => {
+    const answer = await call(app, '/api/shipper_section/shipper_section_info', { zuzhi_sign_id: 'LZXM2024002' }, demo);
+    expect(answer.data).toEqual((await info('LZXM2024002')).data);
+  });
+
   it('answers a scanned text that is no contract id with a readable refusal', async () => {
     expect(await info('https://example.com/?q=<x>')).toMatchObject({ code: 404, msg: '未找到该签约项目' });
     expect((await info('')).code).toBe(400);

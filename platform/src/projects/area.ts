@@ -16,13 +16,18 @@ const contractSchema = {
   },
 };
 
+// The second path is the catalogue's `sectionInfo`, which no page calls; it answers the same summary.
+const SUMMARY_PATHS = ['/api/order_lease_driver/driver_binding_section_info', '/api/shipper_section/shipper_section_info'];
+
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
-  app.post<{ Body: ContractBody }>('/api/order_lease_driver/driver_binding_section_info', { schema: contractSchema }, (request) => {
-    ctx.requireSession(request);
-    const project = projectById(ctx.db, request.body.zuzhi_sign_id.trim());
-    if (!project) refuse('未找到该签约项目', CODE.notFound);
-    return ok(project);
-  });
+  for (const path of SUMMARY_PATHS) {
+    app.post<{ Body: ContractBody }>(path, { schema: contractSchema }, (request) => {
+      ctx.requireSession(request);
+      const project = projectById(ctx.db, request.body.zuzhi_sign_id.trim());
+      if (!project) refuse('未找到该签约项目', CODE.notFound);
+      return ok(project);
+    });
+  }
   app.post<{ Body: ContractBody }>('/api/order_lease_driver/driver_binding_section', { schema: contractSchema }, (request) => {
     const { driverId } = ctx.requireSession(request);
     const project = signProject(ctx.db, driverId, request.body.zuzhi_sign_id.trim());
