@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas.ts';
 import { requireSession } from './auth.ts';
@@ -26,6 +27,7 @@ export interface ServerOptions {
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+const MAX_SOCKET_MESSAGE_BYTES = 4096;
 
 function isNewDatabase(db: Db): boolean {
   return (db.prepare('SELECT count(*) AS n FROM drivers').get() as { n: number }).n === 0;
@@ -40,7 +42,7 @@ function prepareDatabase(db: Db, ctx: PlatformContext): void {
   log.info('seeded a new database');
 }
 
-/** JSON bodies, where an empty body counts as no fields and "__proto__" keys are dropped; and plain web forms. */
+/** JSON bodies, where an empty body counts as no fields and "__proto__" keys are dropped. */
 function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) => {
@@ -51,9 +53,6 @@ function installBodyParsers(app: FastifyInstance): void {
     } catch {
       done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
     }
-  });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined || request.body === null) request.body = {};
@@ -76,7 +75,13 @@ function serveFolders(app: FastifyInstance, settings: Settings): void {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const db = options.db ?? openDb(settings.dbPath);
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: false,
+    forceCloseConnections: true,
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
   const ctx: PlatformContext = {
     db,
     settings,
@@ -91,6 +96,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onResponse', async (request, reply) => {
     log.debug('%s %s %d %dms', request.method, request.url, reply.statusCode, Math.round(reply.elapsedTime));
   });
+  // At the root, so that an upgrade request to any other path is answered and its socket closed.
+  await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES } });
   for (const area of areas) area.routes?.(app, ctx);
   await app.register(
     async (scope) => {

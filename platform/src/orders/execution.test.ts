@@ -1,25 +1,15 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from '../testing.ts';
-import { PATH, PHOTOS, SHANGHAI, act, certifiedDriver, createOrder, seen, type Driver } from './scene.ts';
+import { act, DEPARTURE_STEPS, createOrder, orderScene, PATH, PHOTOS, seen, type Scene } from './scene.ts';
 
-let app: FastifyInstance;
-let driver: Driver;
-let other: Driver;
-beforeEach(async () => {
-  app = await testServer();
-  driver = certifiedDriver(app);
-  other = certifiedDriver(app);
-});
-afterEach(async () => {
-  await app.close();
-});
+let { app, driver, other } = {} as Scene;
+beforeEach(async () => void ({ app, driver, other } = await orderScene()));
+afterEach(() => app.close());
 
 async function assigned(extra: Record<string, unknown> = {}): Promise<string> {
   return createOrder(app, { kind: 3, driver_id: driver.id, ...extra });
 }
 
-async function step(url: string, body: Record<string, unknown>) {
+async function step(url: string, body: object) {
   const answer = await act(app, driver, url, body);
   expect(answer, `${url}: ${String(answer.msg)}`).toMatchObject({ code: 200 });
   return answer;
@@ -29,15 +19,7 @@ describe('waybill execution', () => {
   it('moves an assigned waybill from acceptance to departure in the states the card expects', async () => {
     const sn = await assigned({ points: 2 });
     const states = [(await seen(app, driver, sn)).order_lease_state];
-    const road: [string, Record<string, unknown>][] = [
-      [PATH.accept, {}],
-      [PATH.signIn, { shiji_start_lng: SHANGHAI.lng, shiji_start_lat: SHANGHAI.lat }],
-      [PATH.startLoading, {}],
-      [PATH.loadImage, { zhuang_goods_img: PHOTOS }],
-      [PATH.loadReceipt, { fahuo_document_img: PHOTOS }],
-      [PATH.depart, {}],
-    ];
-    for (const [url, body] of road) {
+    for (const [url, body] of DEPARTURE_STEPS) {
       await step(url, { order_lease_number_sn: sn, ...body });
       states.push((await seen(app, driver, sn)).order_lease_state);
     }

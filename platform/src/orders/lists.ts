@@ -199,12 +199,7 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
           type: 'object',
           required: ['order_lease_number_sn_s'],
           properties: {
-            order_lease_number_sn_s: {
-              anyOf: [
-                { type: 'string', maxLength: 2000 },
-                { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 40 } },
-              ],
-            },
+            order_lease_number_sn_s: { type: ['string', 'array'], maxLength: 2000, maxItems: 100, items: { type: 'string', maxLength: 40 } },
           },
         },
       },

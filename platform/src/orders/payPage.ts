@@ -32,7 +32,15 @@ function answer(reply: FastifyReply, status: number, title: string, body: string
 
 const GONE = '<div class="card"><p class="note">支付链接已失效，请返回App重新发起支付</p></div>';
 
-export function payPageRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+export function payPageRoutes(root: FastifyInstance, ctx: PlatformContext): void {
+  void root.register(async (app) => {
+    // the pay button posts a plain web form that carries nothing the page needs
+    app.addContentTypeParser('application/x-www-form-urlencoded', { bodyLimit: 1024 }, (_request, _payload, done) => done(null, {}));
+    pageRoutes(app, ctx);
+  });
+}
+
+function pageRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   app.get<{ Params: { ticket: string } }>(`${PAY_PAGE_PATH}:ticket`, (request, reply) => {
     const found = ticketed(ctx, request.params.ticket);
     if (!found) return answer(reply, 404, '支付', GONE);

@@ -27,11 +27,12 @@ interface ReportBody extends SnBody {
 }
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
-const photoList = { anyOf: [{ type: 'string', maxLength: 0 }, { type: 'array', maxItems: 10 }] } as const;
+/** A form's photo list: a list, or empty text while nothing was picked. */
+const photoList = { type: ['array', 'string'], maxItems: 10, maxLength: 0 } as const;
 
 const reportSchema = snBodySchema(
   {
-    order_son_id: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', maxLength: 0 }] },
+    order_son_id: { type: ['integer', 'string'], minimum: 1, pattern: '^\\d{0,12}$' },
     wenti_type: { type: 'integer', minimum: 1, maximum: 5 },
     wenti_label_str: text(100),
     wenti_imgs: text(20_000),
@@ -41,7 +42,7 @@ const reportSchema = snBodySchema(
     wenti_label_str2: text(20),
     wenti_label_str3: text(20),
     congestionImage: photoList,
-    navigationImage: { anyOf: [{ type: 'string', maxLength: 0 }, { type: 'array', maxItems: 10, items: { type: 'string' } }] },
+    navigationImage: { type: ['array', 'string'], maxItems: 10, items: { type: 'string' }, maxLength: 0 },
     controlImage: photoList,
     liveCaptureImage: photoList,
     lncidentImage: photoList,

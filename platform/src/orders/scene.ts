@@ -5,7 +5,7 @@ import { REVIEW } from '../certification/schema.ts';
 import { tx } from '../db.ts';
 import { createDriver } from '../drivers/store.ts';
 import { tokenFor } from '../testTokens.ts';
-import { call, type Answer, type Loose } from '../testing.ts';
+import { call, testServer, type Answer, type Loose } from '../testing.ts';
 
 export const SHANGHAI = { lat: 31.2304, lng: 121.4737 };
 
@@ -92,3 +92,60 @@ export const PATH = {
 export const PHOTOS = JSON.stringify([
   { url: 'http://127.0.0.1/uploads/0123456789abcdef0123456789abcdef.jpg', lat: 31.23, lng: 121.47, add_time: '2024-07-25 10:00:00', driver_name: '张伟', driver_phone: '13800138000' },
 ]);
+
+export interface Scene {
+  app: FastifyInstance;
+  driver: Driver;
+  other: Driver;
+}
+
+/** A fresh platform with two certified drivers. */
+export async function orderScene(): Promise<Scene> {
+  const app = await testServer();
+  return { app, driver: certifiedDriver(app), other: certifiedDriver(app) };
+}
+
+/** The driver's steps from an accepted assignment to departure. */
+export const DEPARTURE_STEPS: readonly (readonly [string, object])[] = [
+  [PATH.accept, {}],
+  [PATH.signIn, { shiji_start_lng: SHANGHAI.lng, shiji_start_lat: SHANGHAI.lat }],
+  [PATH.startLoading, {}],
+  [PATH.loadImage, { zhuang_goods_img: PHOTOS }],
+  [PATH.loadReceipt, { fahuo_document_img: PHOTOS }],
+  [PATH.depart, {}],
+];
+
+/** An assigned waybill that the driver has accepted, loaded and departed with. */
+export async function departed(app: FastifyInstance, driver: Driver, extra: Record<string, unknown> = {}): Promise<string> {
+  const sn = await createOrder(app, { kind: 3, driver_id: driver.id, ...extra });
+  for (const [url, body] of DEPARTURE_STEPS) {
+    const answer = await act(app, driver, url, { order_lease_number_sn: sn, ...body });
+    if (answer.code !== 200) throw new Error(`${url}: ${String(answer.msg)}`);
+  }
+  return sn;
+}
+
+export interface PointSeen {
+  id: number;
+  order_son_state: number;
+  end_lat: number;
+  end_lng: number;
+}
+
+export async function pointsSeen(app: FastifyInstance, driver: Driver, sn: string): Promise<PointSeen[]> {
+  return (await act(app, driver, PATH.points, { order_lease_number_sn: sn })).data as unknown as PointSeen[];
+}
+
+/** Arrival, unloading, photos and receipt at one point. */
+export async function unload(app: FastifyInstance, driver: Driver, sn: string, point: PointSeen): Promise<void> {
+  const road: [string, object][] = [
+    [PATH.arrival, { shiji_end_lng: point.end_lng, shiji_end_lat: point.end_lat }],
+    [PATH.startUnload, {}],
+    [PATH.unloadImage, { xie_goods_img: PHOTOS }],
+    [PATH.unloadReceipt, { shou_document_img: PHOTOS }],
+  ];
+  for (const [url, body] of road) {
+    const answer = await act(app, driver, url, { order_lease_number_sn: sn, order_son_id: point.id, ...body });
+    if (answer.code !== 200) throw new Error(`${url}: ${String(answer.msg)}`);
+  }
+}

@@ -42,7 +42,9 @@ export function settleWaybill(ctx: PlatformContext, sn: string, amount?: Yuan): 
     const points = pointsOf(db, waybill.id);
     const goods = points.flatMap(goodsOf);
     const last = points[points.length - 1];
-    const summary = settleFreight(db, {
+    returnPayment(db, waybill, waybill.driver_id);
+    setWaybill(db, waybill.id, { settled_at: nowText() });
+    return settleFreight(db, {
       driverId: waybill.driver_id,
       orderSn: waybill.sn,
       amount: amount ?? yuan(waybill.driver_fen ?? 0),
@@ -57,8 +59,5 @@ export function settleWaybill(ctx: PlatformContext, sn: string, amount?: Yuan): 
         shiji_songda_time: waybill.delivered_at ?? '',
       },
     });
-    returnPayment(db, waybill, waybill.driver_id);
-    setWaybill(db, waybill.id, { settled_at: nowText() });
-    return summary;
   });
 }

@@ -1,5 +1,4 @@
 // The real-time channel at "//wss": login by token, position reports, notices.
-import websocket from '@fastify/websocket';
 import type WebSocket from 'ws';
 import { sessionOfToken } from '../auth.ts';
 import type { Area, PlatformContext } from '../context.ts';
@@ -7,7 +6,6 @@ import { log } from '../log.ts';
 import { positionOf, trackRecorder } from './track.ts';
 
 export const SOCKET_PATH = '//wss';
-const MAX_MESSAGE_BYTES = 4096;
 
 type Message = Record<string, unknown>;
 
@@ -29,6 +27,7 @@ function handler(ctx: PlatformContext) {
   const hub = ctx.notices;
   return (socket: WebSocket, message: Message) => {
     if (message.type === 'app_login') {
+      if (typeof message.token !== 'string') return;
       const session = sessionOfToken(ctx.db, message.token);
       if (session && sameId(message.userId, session.driverId)) hub.bind(socket, session.driverId);
       else socket.send(JSON.stringify({ code: 501, msg: '登录已失效，请重新登录' }));
@@ -49,26 +48,23 @@ export const socketArea: Area = {
   schema() {},
   routes(app, ctx) {
     const handle = handler(ctx);
-    void app.register(async (scope) => {
-      await scope.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
-      scope.get(SOCKET_PATH, { websocket: true }, (socket) => {
-        ctx.notices.connections.open();
-        socket.on('message', (data) => {
-          const message = parse(data);
-          if (!message) return;
-          try {
-            handle(socket, message);
-          } catch (error) {
-            log.error('socket message failed: %s', error instanceof Error ? error.stack : String(error));
-          }
-        });
-        socket.on('close', () => {
-          ctx.notices.connections.close();
-          ctx.notices.unbind(socket);
-        });
-        // The close that follows an error does the cleanup; the listener keeps the error from being fatal.
-        socket.on('error', (error) => log.debug('socket error: %s', error.message));
+    app.get(SOCKET_PATH, { websocket: true }, (socket) => {
+      ctx.notices.connections.open();
+      socket.on('message', (data) => {
+        const message = parse(data);
+        if (!message) return;
+        try {
+          handle(socket, message);
+        } catch (error) {
+          log.error('socket message failed: %s', error instanceof Error ? error.stack : String(error));
+        }
       });
+      socket.on('close', () => {
+        ctx.notices.connections.close();
+        ctx.notices.unbind(socket);
+      });
+      // The close that follows an error does the cleanup; the listener keeps the error from being fatal.
+      socket.on('error', (error) => log.debug('socket error: %s', error.message));
     });
   },
   console(app, ctx) {

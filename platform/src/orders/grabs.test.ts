@@ -1,0 +1,127 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tokenFor } from '../testTokens.ts';
+import { SECOND_PHONE } from '../drivers/demo.ts';
+import { GRAB_WINDOW_MS } from './grabs.ts';
+import { act, createOrder, operator, orderScene, PATH, seen, SHANGHAI, type Driver } from './scene.ts';
+
+let app: FastifyInstance;
+let near: Driver;
+let far: Driver;
+beforeEach(async () => void ({ app, driver: near, other: far } = await orderScene()));
+afterEach(async () => {
+  vi.useRealTimers();
+  await app.close();
+});
+
+const at = (lat: number) => ({ lng: SHANGHAI.lng, lat });
+
+async function grab(driver: Driver, sn: string, lat: number) {
+  return act(app, driver, PATH.grab, { order_lease_number_sn: sn, ...at(lat) });
+}
+
+describe('grabbing', () => {
+  it('puts the grab into waiting with the decision time a few seconds ahead', async () => {
+    const sn = await createOrder(app, { kind: 1 });
+    const before = Date.now();
+    const answer = await grab(near, sn, SHANGHAI.lat);
+    expect(answer).toMatchObject({ code: 200, data: { return_state: 1 } });
+    const view = await seen(app, near, sn);
+    expect(view.redis_state).toBe(1);
+    expect(String(view.redis_end_time)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const seconds = (new Date(String(view.redis_end_time).replace(' ', 'T')).getTime() - before) / 1000;
+    expect(seconds).toBeGreaterThan(GRAB_WINDOW_MS / 1000 - 2);
+    expect(seconds).toBeLessThanOrEqual(GRAB_WINDOW_MS / 1000 + 1);
+    expect((await seen(app, far, sn)).redis_state).toBe(0);
+  });
+
+  it('gives the waybill to the nearest grab when the console decides', async () => {
+    const sn = await createOrder(app, { kind: 2 });
+    await grab(far, sn, SHANGHAI.lat + 0.2);
+    await grab(near, sn, SHANGHAI.lat);
+    const decided = await operator(app, '/waybills/decide-grab', { order_lease_number_sn: sn });
+    expect(decided.data.winner).toBe(near.id);
+    expect(await seen(app, near, sn)).toMatchObject({ order_lease_state: 4, redis_state: 0, driver_pay_state: 2 });
+    expect((await act(app, far, PATH.info, { order_lease_number_sn: sn })).data).toMatchObject({ order_lease_state: 3, redis_state: 0 });
+    expect((await grab(far, sn, SHANGHAI.lat)).code).toBe(409);
+  });
+
+  it('decides by itself when the window closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const sn = await createOrder(app, { kind: 1 });
+    await grab(near, sn, SHANGHAI.lat);
+    await vi.advanceTimersByTimeAsync(GRAB_WINDOW_MS - 500);
+    expect((await seen(app, near, sn)).order_lease_state).toBe(3);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await seen(app, near, sn)).order_lease_state).toBe(4);
+  });
+
+  it('passes over a nearer grab whose fee is unpaid', async () => {
+    const sn = await createOrder(app, { kind: 1, fee: '5', deposit: '50', pay_way_str: '1' });
+    await grab(near, sn, SHANGHAI.lat);
+    await grab(far, sn, SHANGHAI.lat + 0.2);
+    expect(await seen(app, near, sn)).toMatchObject({ driver_is_xuyao_pay: 1, driver_pay_state: 1, tradeAmt_baozhengjin_one: '50.00' });
+    await operator(app, '/waybills/mark-paid', { order_lease_number_sn: sn, driver_id: far.id });
+    const decided = await operator(app, '/waybills/decide-grab', { order_lease_number_sn: sn });
+    expect(decided.data.winner).toBe(far.id);
+    expect(await seen(app, far, sn)).toMatchObject({ order_lease_state: 4, driver_is_xuyao_pay: 0, driver_pay_state: 2 });
+    expect(await seen(app, near, sn)).toMatchObject({ driver_is_xuyao_pay: 0, redis_state: 0 });
+  });
+
+  it('opens the order again when no grab qualifies', async () => {
+    const sn = await createOrder(app, { kind: 1, deposit: '50' });
+    await grab(near, sn, SHANGHAI.lat);
+    await operator(app, '/waybills/decide-grab', { order_lease_number_sn: sn });
+    expect(await seen(app, near, sn)).toMatchObject({ order_lease_state: 3, redis_state: 0 });
+    expect((await grab(near, sn, SHANGHAI.lat)).code).toBe(200);
+  });
+
+  it.each([
+    ['twice', async (sn: string) => void (await grab(near, sn, SHANGHAI.lat)), 409],
+    ['a bidding order', null, 409],
+  ])('refuses to grab %s', async (_case, before, code) => {
+    const sn = await createOrder(app, { kind: before ? 1 : 4 });
+    if (before) await before(sn);
+    expect((await grab(near, sn, SHANGHAI.lat)).code).toBe(code);
+  });
+
+  it('refuses an uncertified driver with 600', async () => {
+    const sn = await createOrder(app, { kind: 1 });
+    const answer = await act(app, { id: 0, phone: SECOND_PHONE, token: tokenFor(app, SECOND_PHONE) }, PATH.grab, { order_lease_number_sn: sn, ...SHANGHAI });
+    expect(answer.code).toBe(600);
+  });
+
+  it.each([
+    [{ lng: '', lat: '' }, '获取定位失败，请打开定位权限或重试！'],
+    [{ lng: 121.4 }, '请求参数有误：缺少 lat'],
+  ])('refuses a grab without a usable position %j', async (position, msg) => {
+    const sn = await createOrder(app, { kind: 1 });
+    expect(await act(app, near, PATH.grab, { order_lease_number_sn: sn, ...position })).toMatchObject({ code: 400, msg });
+  });
+});
+
+describe('bidding', () => {
+  it('takes one quote per driver and gives the waybill to the chosen one', async () => {
+    const sn = await createOrder(app, { kind: 4 });
+    expect(await seen(app, near, sn)).toMatchObject({ order_lease_state: 2, is_order_jingjia: 2, jingjia_state: 0 });
+    expect((await act(app, near, PATH.quote, { order_lease_number_sn: sn, jingjia_money: '1500' })).code).toBe(200);
+    expect((await act(app, near, PATH.quote, { order_lease_number_sn: sn, jingjia_money: '1400' })).code).toBe(409);
+    await act(app, far, PATH.quote, { order_lease_number_sn: sn, jingjia_money: '1600.5' });
+    expect(await seen(app, near, sn)).toMatchObject({ is_order_jingjia: 1, jingjia_state: 1, driver_total_yunfei_money: '1500.00' });
+    await operator(app, '/waybills/choose-bid', { order_lease_number_sn: sn, driver_id: far.id });
+    expect(await seen(app, far, sn)).toMatchObject({ order_lease_state: 4, jingjia_state: 2, driver_total_yunfei_money: '1600.50' });
+    expect(await seen(app, near, sn)).toMatchObject({ order_lease_state: 2, jingjia_state: 3 });
+    const lost = await act(app, near, PATH.tasks, { page: 1, pagesize: 10, order_renwu_state: 7 });
+    expect((lost.data.driver_yundan_list as unknown as { order_lease_number_sn: string }[]).map((w) => w.order_lease_number_sn)).toEqual([sn]);
+  });
+
+  it.each(['0', '-5', '12.345', 'abc', '１２'])('refuses a quote of %j', async (money) => {
+    const sn = await createOrder(app, { kind: 4 });
+    expect((await act(app, near, PATH.quote, { order_lease_number_sn: sn, jingjia_money: money })).code).toBe(400);
+  });
+
+  it('refuses a quote on an order that is not a bidding order', async () => {
+    const sn = await createOrder(app, { kind: 2 });
+    expect((await act(app, near, PATH.quote, { order_lease_number_sn: sn, jingjia_money: '1000' })).code).toBe(409);
+  });
+});

@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call, testServer } from '../testing.ts';
+import { trackRecorder } from '../socket/track.ts';
+import { PATH, SHANGHAI, act, certifiedDriver, createOrder, createOrders, departed, operator, type Driver } from './scene.ts';
+
+let app: FastifyInstance;
+let driver: Driver;
+beforeEach(async () => {
+  app = await testServer();
+  driver = certifiedDriver(app);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const sns = (list: unknown) => (list as { order_lease_number_sn: string }[]).map((waybill) => waybill.order_lease_number_sn);
+
+async function hall(filter: Record<string, unknown>, token?: string) {
+  const answer = await call(app, PATH.source, { page: 1, pagesize: 50, ...filter }, token);
+  expect(answer.code).toBe(200);
+  return sns(answer.data);
+}
+
+describe('cargo-source hall', () => {
+  it('lists open offers to visitors too, and never a taken waybill', async () => {
+    const open = await createOrder(app, { kind: 2 });
+    const assigned = await createOrder(app, { kind: 3, driver_id: driver.id });
+    const listed = await hall({});
+    expect(listed).toContain(open);
+    expect(listed).not.toContain(assigned);
+    expect(await hall({}, driver.token)).toContain(open);
+  });
+
+  it('filters by the pickup city, with or without "市"', async () => {
+    const sn = await createOrder(app, { kind: 2 });
+    expect(await hall({ start_address_city: '上海市' })).toContain(sn);
+    expect(await hall({ start_address_city: '上海' })).toContain(sn);
+    expect(await hall({ start_address_city: '乌鲁木齐市' })).not.toContain(sn);
+  });
+
+  it('reads the price-type filter in the hall\'s own numbering', async () => {
+    const bidding = await createOrder(app, { kind: 4 });
+    const fixed = await createOrder(app, { kind: 1 });
+    expect(await hall({ yunfei_type: '3' })).toEqual(expect.arrayContaining([bidding]));
+    expect(await hall({ yunfei_type: '3' })).not.toContain(fixed);
+    expect(await hall({ yunfei_type: '2' })).toContain(fixed);
+    expect(await hall({ yunfei_type: '2' })).not.toContain(bidding);
+  });
+
+  it('pages newest first and ends with an empty page', async () => {
+    const created = await createOrders(app, { kind: 2, count: 12 });
+    const first = sns((await call(app, PATH.source, { page: 1, pagesize: 10 })).data);
+    const later = sns((await call(app, PATH.source, { page: 3, pagesize: 10 })).data);
+    expect(first[0]).toBe(created[created.length - 1]);
+    expect(first).toHaveLength(10);
+    expect(later.length).toBeLessThan(10);
+  });
+
+  it.each([{ page: 0 }, { pagesize: 500 }, { start_address_city: { $gt: '' } }])('refuses a malformed filter %j', async (filter) => {
+    expect((await call(app, PATH.source, filter)).code).toBe(400);
+  });
+});
+
+describe('home list', () => {
+  it('shows waybills in progress and real-time orders nearby, but not declined or far ones', async () => {
+    const record = trackRecorder(app.platform.db);
+    record(driver.id, SHANGHAI, Date.now());
+    const inProgress = await departed(app, driver);
+    const nearby = await createOrder(app, { kind: 1 });
+    const declined = await createOrder(app, { kind: 1 });
+    const far = await operator(app, '/waybills', { kind: 1, lat: 39.9042, lng: 116.4074 });
+    await act(app, driver, PATH.decline, { order_lease_number_sn_s: declined });
+    const listed = sns((await act(app, driver, PATH.home, { page: 1, pagesize: 20 })).data.driver_yundan_list);
+    expect(listed).toContain(inProgress);
+    expect(listed).toContain(nearby);
+    expect(listed).not.toContain(declined);
+    expect(listed).not.toContain((far.data.order_lease_number_sn_s as unknown as string[])[0]);
+    expect(sns((await act(app, driver, PATH.unfinished)).data)).toEqual([inProgress]);
+  });
+
+  it('needs a login', async () => {
+    expect((await call(app, PATH.home, { page: 1, pagesize: 20 })).code).toBe(501);
+  });
+});
+
+describe('task hall', () => {
+  it.each([
+    [1, false],
+    [3, true],
+  ])('tab %i lists the driver\'s own waybills of its state', async (tab, onTheWay) => {
+    const other = certifiedDriver(app);
+    const mine = onTheWay ? await departed(app, driver) : await createOrder(app, { kind: 3, driver_id: driver.id });
+    const theirs = onTheWay ? await departed(app, other) : await createOrder(app, { kind: 3, driver_id: other.id });
+    const listed = sns((await act(app, driver, PATH.tasks, { page: 1, pagesize: 10, order_renwu_state: tab })).data.driver_yundan_list);
+    expect(listed).toEqual([mine]);
+    expect(listed).not.toContain(theirs);
+  });
+
+  it('refuses a tab that does not exist', async () => {
+    expect((await act(app, driver, PATH.tasks, { page: 1, pagesize: 10, order_renwu_state: 9 })).code).toBe(400);
+  });
+});

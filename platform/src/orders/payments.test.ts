@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, createOrder, orderScene, PATH, seen, SHANGHAI, type Scene } from './scene.ts';
+
+let { app, driver, other } = {} as Scene;
+beforeEach(async () => void ({ app, driver, other } = await orderScene()));
+afterEach(() => app.close());
+
+async function grabbed(payWays = '1,2,5'): Promise<{ sn: string; orderSn: string }> {
+  const sn = await createOrder(app, { kind: 1, fee: '5', deposit: '50', pay_way_str: payWays });
+  await act(app, driver, PATH.grab, { order_lease_number_sn: sn, ...SHANGHAI });
+  return { sn, orderSn: String((await seen(app, driver, sn)).order_number_sn) };
+}
+
+const web = (orderSn: string, payWay = 1) => ({ order_number_sn: orderSn, type: 1, h5_qrcode: 2, pay_way: payWay, ...(payWay === 5 ? { lakala_pay_type: 3 } : {}) });
+
+describe('fee payment', () => {
+  it('answers a payment page that shows the amounts and marks the fee paid', async () => {
+    const { sn, orderSn } = await grabbed();
+    const answer = await act(app, driver, PATH.appPayment, web(orderSn));
+    expect(answer.code).toBe(200);
+    const url = new URL(String(answer.data.H5_url));
+    const page = await app.inject({ method: 'GET', url: url.pathname });
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('5.00');
+    expect(page.body).toContain('50.00');
+    expect(page.body).toContain('55.00');
+    const paid = await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    expect(paid.body).toContain('支付成功');
+    expect(await seen(app, driver, sn)).toMatchObject({ driver_pay_state: 2, driver_is_xuyao_pay: 0 });
+    const again = await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    expect(again.statusCode).toBe(409);
+    expect((await act(app, driver, PATH.appPayment, web(orderSn))).code).toBe(409);
+  });
+
+  it('answers app-payment parameters in their form for channel 2', async () => {
+    const { orderSn } = await grabbed();
+    const answer = await act(app, driver, PATH.appPayment, { order_number_sn: orderSn, type: 1, h5_qrcode: 3, pay_way: 2 });
+    expect(answer.code).toBe(200);
+    for (const field of ['appId', 'timeStamp', 'nonceStr', 'paySign', 'partnerId', 'prepayId', 'packageValue']) {
+      expect(answer.data[field], field).toEqual(expect.any(String));
+    }
+  });
+
+  it.each([
+    ['a channel the order does not offer', '2', web, 400],
+    ['a web page for the app channel', '1,2', (sn: string) => web(sn, 2), 400],
+  ])('refuses %s', async (_case, payWays, body, code) => {
+    const { orderSn } = await grabbed(payWays);
+    expect((await act(app, driver, PATH.appPayment, body(orderSn))).code).toBe(code);
+  });
+
+  it('never lets another driver pay or see the payment', async () => {
+    const { orderSn } = await grabbed();
+    expect((await act(app, other, PATH.appPayment, web(orderSn))).code).toBe(404);
+  });
+
+  it('shows nothing for a ticket it never issued', async () => {
+    const response = await app.inject({ method: 'GET', url: `/pay/${'a'.repeat(48)}` });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).toContain('支付链接已失效');
+  });
+});

@@ -1,0 +1,136 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import WebSocket from 'ws';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testServer } from '../testing.ts';
+import { PATH, SHANGHAI, act, certifiedDriver, createOrder, createOrders, operator, type Driver } from '../orders/scene.ts';
+import { SOCKET_PATH } from './area.ts';
+
+let app: FastifyInstance;
+let base: string;
+let driver: Driver;
+const open: WebSocket[] = [];
+
+beforeEach(async () => {
+  app = await testServer();
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  base = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  driver = certifiedDriver(app);
+});
+afterEach(async () => {
+  for (const socket of open.splice(0)) socket.terminate();
+  await app.close();
+});
+
+interface Client {
+  socket: WebSocket;
+  messages: { code: unknown; data?: unknown }[];
+  next(): Promise<{ code: unknown; data?: unknown }>;
+}
+
+async function connect(): Promise<Client> {
+  const socket = new WebSocket(`${base}${SOCKET_PATH}`);
+  open.push(socket);
+  const messages: Client['messages'] = [];
+  const waiting: ((message: Client['messages'][number]) => void)[] = [];
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data));
+    const waiter = waiting.shift();
+    if (waiter) waiter(message);
+    else messages.push(message);
+  });
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  return { socket, messages, next: () => (messages.length > 0 ? Promise.resolve(messages.shift()!) : new Promise((resolve) => waiting.push(resolve))) };
+}
+
+/** Logs in and waits until the platform has bound the socket. */
+async function loggedIn(who: Driver = driver): Promise<Client> {
+  const client = await connect();
+  client.socket.send(JSON.stringify({ userId: who.id, type: 'app_login', token: who.token }));
+  for (let i = 0; i < 50 && !app.platform.notices.connectedDrivers().includes(who.id); i += 1) await new Promise((r) => setTimeout(r, 10));
+  return client;
+}
+
+function trackOf(driverId: number) {
+  return app.platform.db.prepare('SELECT lat, lng FROM driver_track WHERE driver_id = ? ORDER BY id').all(driverId);
+}
+
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+describe('real-time channel', () => {
+  it('sends a new-order notice to a logged-in driver', async () => {
+    const client = await loggedIn();
+    await createOrder(app, { kind: 1 });
+    expect(await client.next()).toMatchObject({ code: '20001' });
+  });
+
+  it.each([
+    ['a wrong token', (d: Driver) => ({ userId: d.id, type: 'app_login', token: 'f'.repeat(64) })],
+    ['another driver\'s id', (d: Driver) => ({ userId: d.id + 1000, type: 'app_login', token: d.token })],
+  ])('does not log in with %s', async (_case, login) => {
+    const client = await connect();
+    client.socket.send(JSON.stringify(login(driver)));
+    expect(await client.next()).toMatchObject({ code: 501 });
+    await operator(app, '/notices/new-order', {});
+    await settle();
+    expect(client.messages).toEqual([]);
+  });
+
+  it('records position reports, an empty position as unknown', async () => {
+    const client = await loggedIn();
+    client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat: 31.23 }));
+    client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: String(driver.id), lng: '', lat: '' }));
+    client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id + 1, lng: 1, lat: 1 }));
+    await settle();
+    expect(trackOf(driver.id)).toEqual([
+      { lat: 31.23, lng: 121.47 },
+      { lat: null, lng: null },
+    ]);
+  });
+
+  it('ignores malformed messages and keeps the connection', async () => {
+    const client = await loggedIn();
+    for (const junk of ['not json', '[]', 'null', '{"type":"app_driver_lng_lat"}', '{"type":"app_login"}', '{"type":42}']) client.socket.send(junk);
+    await settle();
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+    await operator(app, '/notices/new-order', {});
+    expect(await client.next()).toMatchObject({ code: '20001' });
+  });
+
+  it('sends "2004" with the count and numbers of real-time orders nearby', async () => {
+    const chengdu = { lat: 30.5728, lng: 104.0668 };
+    const client = await loggedIn();
+    client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, ...chengdu }));
+    await settle();
+    const sns = await createOrders(app, { kind: 1, count: 2, notify: false, ...chengdu });
+    await operator(app, '/notices/nearby', {});
+    const notice = await client.next();
+    expect(notice).toMatchObject({ code: '2004', data: { count: 2 } });
+    expect(String((notice.data as { order_lease_number_sn_s: string }).order_lease_number_sn_s).split(',').sort()).toEqual([...sns].sort());
+  });
+
+  it('tells every grabbing driver the result with "20002"', async () => {
+    const rival = certifiedDriver(app);
+    const [mine, theirs] = [await loggedIn(driver), await loggedIn(rival)];
+    const sn = await createOrder(app, { kind: 2 });
+    await act(app, driver, PATH.grab, { order_lease_number_sn: sn, ...SHANGHAI });
+    await act(app, rival, PATH.grab, { order_lease_number_sn: sn, lng: SHANGHAI.lng, lat: SHANGHAI.lat + 0.1 });
+    await operator(app, '/waybills/decide-grab', { order_lease_number_sn: sn });
+    expect(await mine.next()).toMatchObject({ code: '20002', data: { qiangdan_state: 1 } });
+    expect(await theirs.next()).toMatchObject({ code: '20002', data: { qiangdan_state: 2 } });
+  });
+
+  it('answers on the path with two slashes only', async () => {
+    const socket = new WebSocket(`${base}/wss`);
+    socket.on('error', () => {});
+    const status = await new Promise((resolve) =>
+      socket.on('unexpected-response', (_request, response) => {
+        resolve(response.statusCode);
+        response.socket.destroy();
+      }),
+    );
+    expect(status).toBe(404);
+  });
+});
