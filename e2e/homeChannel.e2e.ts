@@ -86,6 +86,20 @@ describe('home page and real-time channel', () => {
     await expect(page.getByText('是否前往查看？').count()).resolves.toBe(0);
   });
 
+  it('a pull-down reloads the list and says "刷新成功！"', async () => {
+    const { page } = phone;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });
+    const reload = page.waitForResponse((response) => response.url().endsWith('/api/order_lease_driver/order_lease_driver_ok_index'));
+    await touch('touchStart', 200);
+    for (let y = 220; y <= 420; y += 20) await touch('touchMove', y);
+    await touch('touchEnd');
+    await reload;
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('刷新成功！');
+    await cdp.detach();
+  });
+
   it('a restart while receiving opens the channel at launch', async () => {
     const { page } = phone;
     const opened = page.waitForEvent('websocket');
