@@ -143,6 +143,7 @@ describe('opening, login and position reports', () => {
 
   it('without a stored profile sends no login and starts no timer, and still hears notices', async () => {
     clearStore();
+    writeStore('sjToken', 'tok-secret-1');
     appBus.emit('changeSocket', true);
     last().fire('open');
     await vi.advanceTimersByTimeAsync(120000);
@@ -184,6 +185,22 @@ describe('opening, login and position reports', () => {
     appBus.emit('changeSocket', false);
     appBus.emit('changeSocket', true);
     expect(FakeSocket.made).toHaveLength(2);
+  });
+
+  it.each([
+    ['a position tick', () => vi.advanceTimersByTimeAsync(30000)],
+    ['a notice', async () => last().fire('message', '{"code":"20001"}')],
+  ])('after a logout (store cleared) %s closes the channel and plays nothing', async (_what, event) => {
+    appBus.emit('changeSocket', true);
+    const socket = last();
+    socket.fire('open');
+    clearStore();
+    await event();
+    expect(socket.closeCalls).toBe(1);
+    expect(socket.sent).toHaveLength(1);
+    expect(playSound).not.toHaveBeenCalled();
+    socket.fire('close');
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a position that arrives after the close is lost', async () => {

@@ -89,16 +89,28 @@ export class RealTimeChannel {
   }
 
   private readonly onChangeSocket = (on: boolean): void => {
-    if (on) {
-      if (this.connection && this.connection !== this.closing) return;
-      this.cancelReconnect();
-      this.open();
+    if (!on) {
+      this.stop();
       return;
     }
+    if (this.connection && this.connection !== this.closing) return;
+    this.cancelReconnect();
+    this.open();
+  };
+
+  private stop(): void {
     this.cancelReconnect();
     this.stopReports();
     if (this.connection) this.close(this.connection);
-  };
+  }
+
+  /** Logging out clears the store without a word to the channel; it then stops by itself. */
+  private loggedOut(): boolean {
+    if (storedToken()) return false;
+    log.info('login token gone: channel closed');
+    this.stop();
+    return true;
+  }
 
   private onOpen(socket: WebSocket): void {
     const profile = storedProfile();
@@ -114,6 +126,7 @@ export class RealTimeChannel {
   }
 
   private reportPosition(socket: WebSocket): void {
+    if (this.loggedOut()) return;
     getLocation().then(
       (position) => this.sendPosition(socket, position.longitude, position.latitude),
       () => this.sendPosition(socket, '', ''),
@@ -137,7 +150,7 @@ export class RealTimeChannel {
     } catch {
       return;
     }
-    if (!notice || typeof notice !== 'object') return;
+    if (!notice || typeof notice !== 'object' || this.loggedOut()) return;
     const { code, data: payload } = notice as { code?: unknown; data?: unknown };
     if (codeIs(code, 20001)) {
       this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
