@@ -34,6 +34,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // Log lines of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
     server: { deps: { inline: ['vant'] } },
   },
 });
