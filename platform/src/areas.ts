@@ -12,6 +12,7 @@ import { accountArea } from './account/area.ts';
 import { appReleaseArea } from './appRelease.ts';
 import { catalogArea } from './catalog/area.ts';
 import { certificationArea } from './certification/area.ts';
+import { consoleArea } from './console/area.ts';
 import type { Area } from './context.ts';
 import { driversArea } from './drivers/area.ts';
 import { infoArea } from './info/area.ts';
@@ -23,4 +24,4 @@ import { socketArea } from './socket/area.ts';
 import { uploadsArea } from './uploads/area.ts';
 import { walletArea } from './wallet/area.ts';
 
-export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea, infoArea, projectsArea, ocrArea, mapArea, socketArea, ordersArea];
+export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea, infoArea, projectsArea, ocrArea, mapArea, socketArea, ordersArea, consoleArea];

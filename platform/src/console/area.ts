@@ -1,0 +1,16 @@
+// The operator console page at "/console"; its JSON routes live beside it under "/console/api".
+import fs from 'node:fs';
+import type { Area } from '../context.ts';
+import { consoleGuard } from '../consoleGuard.ts';
+
+const PAGE = fs.readFileSync(new URL('./page.html', import.meta.url), 'utf8');
+
+export const consoleArea: Area = {
+  name: 'console',
+  schema() {},
+  routes(app, ctx) {
+    app.get('/console', { onRequest: consoleGuard(ctx.settings.operatorToken) }, (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(PAGE),
+    );
+  },
+};
