@@ -31,6 +31,15 @@ describe('home page and real-time channel', () => {
   const newRealTimeOrder = () =>
     operator<{ order_lease_number_sn_s: string[] }>('POST', '/waybills', { kind: 1, lat: 31.2331, lng: 121.4788 }).then((data) => data.order_lease_number_sn_s[0]!);
 
+  /** The address and the first message of the next socket the page opens, listened to from its start. */
+  function nextSocket(page: Page): Promise<{ url: string; first: Record<string, unknown> }> {
+    return new Promise((resolve) =>
+      page.once('websocket', (socket) =>
+        socket.once('framesent', (frame) => resolve({ url: socket.url(), first: JSON.parse(String(frame.payload)) as Record<string, unknown> })),
+      ),
+    );
+  }
+
   async function signIn(page: Page): Promise<void> {
     await page.goto(platform.origin + '/#/pages/login/login');
     // A fresh start, so that no login page is left underneath from before.
@@ -65,14 +74,14 @@ describe('home page and real-time channel', () => {
     expect(await socketDrivers()).toBe(0);
     await page.getByRole('button', { name: '开始接单' }).tap();
     await page.getByText('司机师傅，接单请确保您的定位权限处于始终允许模式').waitFor();
-    const opened = page.waitForEvent('websocket');
+    const opened = nextSocket(page);
     await page.getByRole('button', { name: '我已知晓' }).tap();
     await page.getByRole('button', { name: '停止接单' }).waitFor();
-    const socket = await opened;
-    expect(socket.url()).toBe(platform.origin.replace('http://', 'ws://') + '//wss');
-    const login = JSON.parse(String((await socket.waitForEvent('framesent')).payload)) as Record<string, unknown>;
+    const { url, first: login } = await opened;
+    expect(url).toBe(platform.origin.replace('http://', 'ws://') + '//wss');
     expect(Object.keys(login)).toEqual(['userId', 'type', 'token']);
     expect(login).toMatchObject({ userId: 1, type: 'app_login' });
+    expect(String(login.token).length).toBeGreaterThan(16);
     await expect.poll(socketDrivers).toBe(1);
 
     const sound = page.waitForRequest((request) => request.url().endsWith('/imgss/mp3/order.MP3'));
@@ -102,11 +111,9 @@ describe('home page and real-time channel', () => {
 
   it('a restart while receiving opens the channel at launch', async () => {
     const { page } = phone;
-    const opened = page.waitForEvent('websocket');
+    const opened = nextSocket(page);
     await page.reload();
-    const socket = await opened;
-    const login = JSON.parse(String((await socket.waitForEvent('framesent')).payload)) as Record<string, unknown>;
-    expect(login.type).toBe('app_login');
+    expect((await opened).first.type).toBe('app_login');
     await page.getByRole('button', { name: '停止接单' }).waitFor();
     await expect.poll(socketDrivers).toBe(1);
   });
