@@ -93,7 +93,11 @@ async function tap(text: string) {
 }
 const toasts = () => ui.showToast.mock.calls.map(([text]) => text);
 
-beforeAll(() => openStorage(SECRET_KEYS));
+beforeAll(async () => {
+  await openStorage(SECRET_KEYS);
+  // The card fetches these at their first opening; loaded here, they open within one flush.
+  await Promise.all([import('./dispatchOrder/ChannelPopup.vue'), import('./dispatchOrder/UnfinishedOrdersPopup.vue')]);
+});
 beforeEach(() => {
   clearStore();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
