@@ -127,3 +127,16 @@ describe('page stack', () => {
     expect(events.filter((e) => e.endsWith('unload'))).toEqual(['Y:unload', 'X:unload']);
   });
 });
+
+describe('addresses typed into the bar', () => {
+  beforeEach(() => start());
+
+  it('open the page they name over the top page, unless it is already on top', () => {
+    history.replaceState(null, '', '/#/indexPages/x/x?id=1');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(pageState.stack.map((p) => p.path)).toEqual(['indexPages/x/x']);
+    history.replaceState(null, '', '/#/indexPages/x/x?id=1');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(pageState.stack.map((p) => p.path)).toEqual(['indexPages/x/x']);
+  });
+});

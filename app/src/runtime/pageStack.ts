@@ -246,9 +246,10 @@ function onPopState(event: PopStateEvent): void {
     transition(() => popPages(depth() - wanted), 'replace');
     return;
   }
-  if (wanted === undefined) {
-    // An address typed into the bar: open it over what is there.
-    const url = location.hash.replace(/^#/, '');
+  const url = location.hash.replace(/^#/, '');
+  const top = topPage();
+  // An address typed into the bar opens over what is there, unless it names the page already on top.
+  if (wanted === undefined && !(top && url === pageUrl(top))) {
     if (resolve(url)) {
       if (routeOf(parseUrl(url).path)?.tab !== undefined) switchTab(url);
       else navigateTo(url);
