@@ -1,0 +1,44 @@
+import type { Page } from 'playwright-core';
+
+interface Answer<T> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/** The operator console's JSON API of a running platform; a refusal fails the test with its message. */
+export function consoleApi(origin: string) {
+  return async <T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> => {
+    const response = await fetch(`${origin}/console/api${path}`, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const answer = (await response.json()) as Answer<T>;
+    if (answer.code !== 200) throw new Error(`console ${path}: ${answer.code} ${answer.msg}`);
+    return answer.data;
+  };
+}
+
+/** Signs the demo driver in from a fresh start and waits for the home page. */
+export async function signInDemoDriver(page: Page, origin: string): Promise<void> {
+  await page.goto(origin + '/#/pages/login/login');
+  await page.reload();
+  await page.getByPlaceholder('请输入手机号').fill('13800138000');
+  await page.getByPlaceholder('请输入密码').fill('demo2468');
+  await page.getByText('我已阅读并同意').tap();
+  await page.getByRole('button', { name: '登录' }).tap();
+  await page.locator('.home-switch').waitFor();
+}
+
+/** The app leaves for another app (a payment app, say) and comes back, as a phone tells a page. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const show = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
+}
