@@ -1,0 +1,161 @@
+// Renders lists of order cards in Chromium with the CPU slowed four times and prints how long the first card and
+// the whole list take to be laid out once the list's answer has arrived (median of several runs):
+// the home page itself (it shows at most 20), and a page of nothing but a card list, with 20 and 200 cards.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, type Phone } from '../support/browser.ts';
+import { signInDemoDriver } from '../support/driver.ts';
+import { startPlatform, type RunningPlatform } from '../support/platform.ts';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 7;
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const APP = path.resolve(HERE, '../../app');
+const LIST_ORIGIN = 'http://cards.bench';
+
+interface Timing {
+  first: number;
+  full: number;
+}
+
+/** Waybills in the states a list mixes: open offers, payment due, bids, waybills on their way. */
+function waybills(count: number): Record<string, unknown>[] {
+  const states = [
+    { order_lease_state: 3, order_dan_type: 1, shifang_type: 1 },
+    { order_lease_state: 3, order_dan_type: 2, driver_is_xuyao_pay: 1 },
+    { order_lease_state: 2, order_dan_type: 4, is_order_jingjia: 2, jihua_xuanbiao_time: '2026-12-24 18:00' },
+    { order_lease_state: 4, order_dan_type: 1, is_ok_quxiao: 1 },
+    { order_lease_state: 5, order_dan_type: 3, is_ok_quxiao: 1 },
+    { order_lease_state: 7, order_dan_type: 3 },
+    { order_lease_state: 9, order_dan_type: 3, pay_time_type: 1 },
+    { order_lease_state: 10, order_dan_type: 3 },
+    { order_lease_state: 13, order_dan_type: 3 },
+  ];
+  return Array.from({ length: count }, (_, i) => ({
+    order_lease_number_sn: `YDBENCH${String(i).padStart(6, '0')}`,
+    order_number_sn: `DBENCH${i}`,
+    start_address_str: '上海',
+    end_address_str: ['苏州', '杭州', '南京'][i % 3],
+    start_address: '上海市浦东新区张江路100号',
+    start_lat: 31.2304,
+    start_lng: 121.4737,
+    weilan_m: 500,
+    address_num: 2 + (i % 3),
+    total_goods_kg: 1000 + i,
+    total_goods_fang: i % 2 ? '' : 8,
+    total_goods_num: 20 + i,
+    car_yaoqiu_str: '9.6米 厢式',
+    zhiding_start_time: '2026-12-24 09:00',
+    zhiding_start_time_type: 1 + (i % 3),
+    zhiding_start_time_end: '2026-12-24 12:00',
+    driver_total_yunfei_money: '1280.00',
+    pay_way_str: '1',
+    ...states[i % states.length],
+  }));
+}
+
+/** In the page: notes when the list's answer arrives, and when the first and the last card are laid out. */
+function watchCards({ expected, answer }: { expected: number; answer: string }): void {
+  const marks = { answered: 0, first: 0, full: 0 };
+  Object.assign(window, { __cardMarks: marks });
+  const original = window.fetch.bind(window);
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const response = await original(...args);
+    if (String(args[0]).includes(answer)) marks.answered = performance.now();
+    return response;
+  };
+  new MutationObserver(() => {
+    const cards = document.querySelectorAll('.dispatch-order');
+    if (cards.length === 0 || !marks.answered) return;
+    // Reading a size forces the layout, so the time includes it.
+    cards[cards.length - 1]!.getBoundingClientRect();
+    if (!marks.first) marks.first = performance.now();
+    if (!marks.full && cards.length >= expected) marks.full = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+}
+
+async function measure(page: Page, url: string, expected: number, answer: string): Promise<Timing> {
+  const script = await page.context().addInitScript(watchCards, { expected, answer });
+  // A fresh document each run, so that the page starts anew with the watcher in place.
+  await page.goto('about:blank');
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __cardMarks: Timing }).__cardMarks.full > 0, undefined, { timeout: 60000 });
+  const marks = await page.evaluate(() => (window as unknown as { __cardMarks: Timing & { answered: number } }).__cardMarks);
+  await script.dispose();
+  return { first: marks.first - marks.answered, full: marks.full - marks.answered };
+}
+
+async function report(label: string, run: () => Promise<Timing>): Promise<void> {
+  await run();
+  const runs: Timing[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run());
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  const first = median(runs.map((timing) => timing.first)).toFixed(1);
+  const full = median(runs.map((timing) => timing.full)).toFixed(1);
+  console.log(`${label}, CPU ×${CPU_SLOWDOWN}: first card ${first} ms, full list ${full} ms (median of ${RUNS})`);
+}
+
+describe('order card lists', () => {
+  let platform: RunningPlatform;
+  let phone: Phone;
+  let listDir: string;
+
+  beforeAll(async () => {
+    listDir = await mkdtemp(path.join(os.tmpdir(), 'card-list-'));
+    // The test runner sets NODE_ENV to "test", which would build Vue's slower development version.
+    const runnerEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    await build({
+      configFile: path.join(APP, 'vite.config.ts'),
+      root: path.join(HERE, 'cardList'),
+      publicDir: path.join(APP, 'public'),
+      build: { outDir: listDir, emptyOutDir: true },
+      logLevel: 'warn',
+    });
+    if (runnerEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = runnerEnv;
+    platform = await startPlatform();
+    phone = await openPhone({ latitude: 31.2304, longitude: 121.4737 });
+    await signInDemoDriver(phone.page, platform.origin);
+    const cdp = await phone.context.newCDPSession(phone.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await platform?.close();
+    if (listDir) await rm(listDir, { recursive: true, force: true });
+  });
+
+  it('home page with 20 cards', async () => {
+    const answer = 'order_lease_driver_ok_index';
+    const list = waybills(20);
+    await phone.page.route(`**/${answer}`, (route) => route.fulfill({ json: { code: 200, msg: '', data: { driver_yundan_list: list } } }));
+    await report('home page, 20 cards', () => measure(phone.page, `${platform.origin}/#/pages/index/index`, 20, answer));
+    await phone.page.unroute(`**/${answer}`);
+  });
+
+  it.each([20, 200])('card list of %i cards', async (count) => {
+    await phone.page.route(`${LIST_ORIGIN}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname.endsWith('/waybills.json')) return route.fulfill({ json: waybills(Number(url.searchParams.get('count'))) });
+      const file = path.join(listDir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname));
+      if (!file.startsWith(listDir)) return route.fulfill({ status: 404 });
+      return readFile(file).then(
+        (body) => route.fulfill({ body, contentType: contentType(file) }),
+        () => route.fulfill({ status: 404 }),
+      );
+    });
+    await report(`card list, ${count} cards`, () => measure(phone.page, `${LIST_ORIGIN}/?count=${count}`, count, 'waybills.json'));
+    await phone.page.unroute(`${LIST_ORIGIN}/**`);
+  });
+});
+
+function contentType(file: string): string {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
+  return types[path.extname(file)] ?? 'application/octet-stream';
+}
