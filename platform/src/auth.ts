@@ -1,7 +1,7 @@
 // Login tokens: random, kept only as sha256 hashes, checked on every operation that needs a driver.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
+import { statement, type Db } from './db.ts';
 import { registerSecretPattern } from './log.ts';
 import { ApiError, CODE } from './reply.ts';
 
@@ -40,10 +40,10 @@ export function nowText(date = new Date()): string {
 export function startLogin(db: Db, driverId: number): LoginRecord {
   const token = randomBytes(TOKEN_BYTES).toString('hex');
   const loginTime = nowText();
-  db.prepare(
+  statement(db, 
     'INSERT INTO login_sessions (driver_id, token_hash, created_at, report_interval_s) VALUES (?, ?, ?, ?)',
   ).run(driverId, hashToken(token), loginTime, POSITION_REPORT_SECONDS);
-  const { phone } = db.prepare('SELECT phone FROM drivers WHERE id = ?').get(driverId) as { phone: string };
+  const { phone } = statement(db, 'SELECT phone FROM drivers WHERE id = ?').get(driverId) as { phone: string };
   return {
     token,
     driver_aid: driverId,
@@ -56,8 +56,7 @@ export function startLogin(db: Db, driverId: number): LoginRecord {
 
 export function sessionOfToken(db: Db, token: unknown): Session | null {
   if (typeof token !== 'string' || token === '') return null;
-  const row = db
-    .prepare(
+  const row = statement(db, 
       `SELECT s.id AS sessionId, s.driver_id AS driverId FROM login_sessions s JOIN drivers d ON d.id = s.driver_id
        WHERE s.token_hash = ? AND s.ended_at IS NULL AND d.cancelled_at IS NULL`,
     )
@@ -74,11 +73,10 @@ export function requireSession(db: Db, request: FastifyRequest): Session {
 
 /** Ends every open login of the driver; returns how many. Call inside a transaction. */
 export function endLogins(db: Db, driverId: number): number {
-  return db
-    .prepare('UPDATE login_sessions SET ended_at = ? WHERE driver_id = ? AND ended_at IS NULL')
+  return statement(db, 'UPDATE login_sessions SET ended_at = ? WHERE driver_id = ? AND ended_at IS NULL')
     .run(nowText(), driverId).changes;
 }
 
 export function endSession(db: Db, sessionId: number): void {
-  db.prepare('UPDATE login_sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(nowText(), sessionId);
+  statement(db, 'UPDATE login_sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(nowText(), sessionId);
 }

@@ -8,10 +8,25 @@ export type Db = Database.Database;
 export function openDb(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // with WAL, NORMAL keeps the file sound and only risks the last commits on a power cut
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The compiled statement for this SQL text, compiled once per database; for statements on busy paths. */
+export function statement(db: Db, source: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let compiled = cache.get(source);
+  if (!compiled) cache.set(source, (compiled = db.prepare(source)));
+  return compiled;
 }
 
 /** Runs fn in one transaction: all of its writes land, or none. */

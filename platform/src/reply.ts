@@ -1,5 +1,5 @@
 // The answer form {code, msg, data} and the error handler that turns every failure into one.
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { log } from './log.ts';
 
 export interface ApiResponse<T = unknown> {
@@ -32,6 +32,11 @@ export const CODE = {
 
 export function ok<T>(data?: T, msg = '操作成功'): ApiResponse<T> {
   return data === undefined ? { code: CODE.ok, msg } : { code: CODE.ok, msg, data };
+}
+
+/** Sends a success whose `data` is already JSON text, so that large cached records are not encoded again. */
+export function sendOkJson(reply: FastifyReply, dataJson: string, msg = '操作成功'): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(`{"code":${CODE.ok},"msg":${JSON.stringify(msg)},"data":${dataJson}}`);
 }
 
 /** Refuses with a message the driver can read; codes other than 200/700/600/501 show as a toast. */

@@ -90,6 +90,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     notices: createNoticeHub(),
   };
   app.decorate('platform', ctx);
+  // onClose hooks run last-added first, so the areas' own closing still finds the database open
+  if (!options.db) app.addHook('onClose', async () => db.close());
   prepareDatabase(db, ctx);
   installErrorHandling(app);
   installBodyParsers(app);
@@ -107,6 +109,5 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/console/api' },
   );
   serveFolders(app, settings);
-  if (!options.db) app.addHook('onClose', async () => db.close());
   return app;
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
 import type { PlatformContext } from '../context.ts';
-import { tx } from '../db.ts';
+import { statement, tx } from '../db.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { parseYuan } from '../wallet/money.ts';
 import { refuseNotFound, snBodySchema, type SnBody } from './access.ts';
@@ -33,9 +33,9 @@ export function bidRoutes(app: FastifyInstance, ctx: PlatformContext): void {
         if (!waybill) refuseNotFound();
         if (!isBiddingLike(waybill)) refuse('该订单不是竞价单', CODE.conflict);
         if (!isOpenOffer(waybill) || waybill.state !== STATE.bidding) refuse('该订单已结束竞价', CODE.conflict);
-        const earlier = db.prepare('SELECT 1 FROM waybill_bids WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, session.driverId);
+        const earlier = statement(db, 'SELECT 1 FROM waybill_bids WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, session.driverId);
         if (earlier) refuse('您已报价，请等待选标结果', CODE.conflict);
-        db.prepare('INSERT INTO waybill_bids (waybill_id, driver_id, money_text, money_fen, state, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        statement(db, 'INSERT INTO waybill_bids (waybill_id, driver_id, money_text, money_fen, state, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
           waybill.id,
           session.driverId,
           text,
@@ -56,11 +56,11 @@ export function chooseBid(ctx: PlatformContext, sn: string, driverId: number): v
     const waybill = waybillBySn(db, sn);
     if (!waybill) refuseNotFound();
     if (!isOpenOffer(waybill) || waybill.state !== STATE.bidding) refuse('该订单不在竞价中', CODE.conflict);
-    const bid = db.prepare('SELECT money_fen FROM waybill_bids WHERE waybill_id = ? AND driver_id = ? AND state = ?').get(waybill.id, driverId, BID.waiting) as
+    const bid = statement(db, 'SELECT money_fen FROM waybill_bids WHERE waybill_id = ? AND driver_id = ? AND state = ?').get(waybill.id, driverId, BID.waiting) as
       | { money_fen: number }
       | undefined;
     if (!bid) refuse('该司机没有待选标的报价', CODE.notFound);
-    db.prepare('UPDATE waybill_bids SET state = CASE WHEN driver_id = ? THEN ? ELSE ? END WHERE waybill_id = ? AND state = ?').run(
+    statement(db, 'UPDATE waybill_bids SET state = CASE WHEN driver_id = ? THEN ? ELSE ? END WHERE waybill_id = ? AND state = ?').run(
       driverId,
       BID.won,
       BID.lost,

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
 import type { PlatformContext } from '../context.ts';
-import { tx, type Db } from '../db.ts';
+import { statement, tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { NOTICE } from '../socket/hub.ts';
@@ -22,7 +22,7 @@ import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isDelivered } from './states.
 const MAX_BATCH = 50;
 
 function requireDriver(db: Db, driverId: number): void {
-  if (!db.prepare('SELECT 1 FROM drivers WHERE id = ? AND cancelled_at IS NULL').get(driverId)) refuse('司机不存在', CODE.notFound);
+  if (!statement(db, 'SELECT 1 FROM drivers WHERE id = ? AND cancelled_at IS NULL').get(driverId)) refuse('司机不存在', CODE.notFound);
 }
 
 function waybillOrRefuse(db: Db, sn: string): WaybillRow {
@@ -33,9 +33,9 @@ function waybillOrRefuse(db: Db, sn: string): WaybillRow {
 
 /** Ends every open grab and bid on a waybill taken out of the offer; returns the grabbing drivers. */
 function closeOffers(db: Db, waybill: WaybillRow): number[] {
-  const grabbers = db.prepare('SELECT driver_id FROM waybill_grabs WHERE waybill_id = ? AND result = ?').all(waybill.id, GRAB.waiting) as { driver_id: number }[];
-  db.prepare('UPDATE waybill_grabs SET result = ? WHERE waybill_id = ? AND result = ?').run(GRAB.lost, waybill.id, GRAB.waiting);
-  db.prepare('UPDATE waybill_bids SET state = ? WHERE waybill_id = ? AND state = ?').run(BID.cancelled, waybill.id, BID.waiting);
+  const grabbers = statement(db, 'SELECT driver_id FROM waybill_grabs WHERE waybill_id = ? AND result = ?').all(waybill.id, GRAB.waiting) as { driver_id: number }[];
+  statement(db, 'UPDATE waybill_grabs SET result = ? WHERE waybill_id = ? AND result = ?').run(GRAB.lost, waybill.id, GRAB.waiting);
+  statement(db, 'UPDATE waybill_bids SET state = ? WHERE waybill_id = ? AND state = ?').run(BID.cancelled, waybill.id, BID.waiting);
   for (const { driver_id } of grabbers) returnPayment(db, waybill, driver_id);
   return grabbers.map((grab) => grab.driver_id);
 }
@@ -156,9 +156,9 @@ function overview(db: Db, waybill: WaybillRow) {
     driver_id: waybill.driver_id,
     route: `${waybill.start_address_str} → ${pointsOf(db, waybill.id).map((point) => point.end_address_str).join(' → ')}`,
     grab_decide_time: waybill.grab_decide_ms === null ? '' : nowText(new Date(waybill.grab_decide_ms)),
-    grabs: db.prepare('SELECT driver_id, distance_m, result, created_at FROM waybill_grabs WHERE waybill_id = ? ORDER BY id').all(waybill.id),
-    bids: db.prepare('SELECT driver_id, money_text, state, created_at FROM waybill_bids WHERE waybill_id = ? ORDER BY money_fen, id').all(waybill.id),
-    payments: db.prepare('SELECT driver_id, fee_fen, deposit_fen, state, pay_way, paid_at FROM waybill_payments WHERE waybill_id = ?').all(waybill.id),
+    grabs: statement(db, 'SELECT driver_id, distance_m, result, created_at FROM waybill_grabs WHERE waybill_id = ? ORDER BY id').all(waybill.id),
+    bids: statement(db, 'SELECT driver_id, money_text, state, created_at FROM waybill_bids WHERE waybill_id = ? ORDER BY money_fen, id').all(waybill.id),
+    payments: statement(db, 'SELECT driver_id, fee_fen, deposit_fen, state, pay_way, paid_at FROM waybill_payments WHERE waybill_id = ?').all(waybill.id),
     settled_at: waybill.settled_at,
     created_at: waybill.created_at,
   };
@@ -179,8 +179,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
     },
     (request) => {
       const { driver_id: driverId, state, limit } = request.query;
-      const rows = db
-        .prepare('SELECT * FROM waybills WHERE (? IS NULL OR driver_id = ?) AND (? IS NULL OR state = ?) ORDER BY id DESC LIMIT ?')
+      const rows = statement(db, 'SELECT * FROM waybills WHERE (? IS NULL OR driver_id = ?) AND (? IS NULL OR state = ?) ORDER BY id DESC LIMIT ?')
         .all(driverId ?? null, driverId ?? null, state ?? null, state ?? null, limit ?? 100) as WaybillRow[];
       return ok(rows.map((row) => overview(db, row)));
     },
@@ -191,7 +190,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
     return ok({
       ...overview(db, waybill),
       waybill: viewsOf(db, [waybill], waybill.driver_id)[0],
-      reports: db.prepare('SELECT * FROM exception_reports WHERE waybill_id = ? ORDER BY id').all(waybill.id),
+      reports: statement(db, 'SELECT * FROM exception_reports WHERE waybill_id = ? ORDER BY id').all(waybill.id),
     });
   });
 
@@ -260,7 +259,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
       const closed = closeOffers(db, waybill);
       if (waybill.driver_id !== null) {
         returnPayment(db, waybill, waybill.driver_id);
-        db.prepare('INSERT OR REPLACE INTO waybill_cancellations (waybill_id, driver_id, by_driver, created_at) VALUES (?, ?, 0, ?)').run(
+        statement(db, 'INSERT OR REPLACE INTO waybill_cancellations (waybill_id, driver_id, by_driver, created_at) VALUES (?, ?, 0, ?)').run(
           waybill.id,
           waybill.driver_id,
           nowText(),
@@ -299,5 +298,5 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
     (request) => ok({ sent: notifyNearby(ctx, request.body.driver_ids) }, '已推送附近实时订单通知'),
   );
 
-  app.get('/reports', () => ok(db.prepare('SELECT * FROM exception_reports ORDER BY id DESC LIMIT 200').all()));
+  app.get('/reports', () => ok(statement(db, 'SELECT * FROM exception_reports ORDER BY id DESC LIMIT 200').all()));
 }

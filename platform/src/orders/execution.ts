@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
 import type { PlatformContext } from '../context.ts';
-import { tx } from '../db.ts';
+import { statement, tx } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { positionOf } from '../socket/track.ts';
@@ -156,7 +156,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
       const { waybill, session } = heldWaybill(ctx, request);
       if (!CANCELLABLE_STATES.includes(waybill.state)) refuse('运单已开始装货，不能取消', CODE.conflict);
       forfeitPayment(db, waybill, session.driverId);
-      db.prepare('INSERT OR REPLACE INTO waybill_cancellations (waybill_id, driver_id, by_driver, created_at) VALUES (?, ?, 1, ?)').run(
+      statement(db, 'INSERT OR REPLACE INTO waybill_cancellations (waybill_id, driver_id, by_driver, created_at) VALUES (?, ?, 1, ?)').run(
         waybill.id,
         session.driverId,
         nowText(),

@@ -1,7 +1,7 @@
 // Plausible new waybills near a position: addresses from the region tree, goods, contacts and times.
 import { nowText } from '../auth.ts';
 import { CAR_LENGTHS } from '../catalog/carLengths.ts';
-import type { Db } from '../db.ts';
+import { statement, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CITY_POINTS } from '../outside/map/cityPoints.ts';
 import { placeNear } from '../outside/map/geocode.ts';
@@ -143,8 +143,7 @@ export function createWaybill(db: Db, spec: OrderSpec, random: Random = Math.ran
   const pickupAt = now + (spec.pickupInMinutes ?? 60 + Math.floor(random() * 2880)) * 60_000;
   const cod = spec.cashOnDelivery ?? false;
   const stamp = nowText();
-  const result = db
-    .prepare(
+  const result = statement(db, 
       `INSERT INTO waybills (sn, order_sn, kind, shifang_type, state, driver_id, yunfei_type, yunfei_fen, driver_fen, fee_fen, deposit_fen,
         pay_way_str, pay_time_type, pay_state, driver_collects, huidan_type, start_address_str, start_address_diming, start_address_province,
         start_address_city, start_address_area, start_address, start_link_phone, start_lat, start_lng, weilan_m, zhiding_start_time,
@@ -201,8 +200,8 @@ export function createWaybill(db: Db, spec: OrderSpec, random: Random = Math.ran
     });
   const id = Number(result.lastInsertRowid);
   const day = stamp.slice(0, 10).replace(/-/g, '');
-  db.prepare('UPDATE waybills SET sn = ?, order_sn = ? WHERE id = ?').run(`YD${day}${String(id).padStart(6, '0')}`, `DD${day}${String(id).padStart(6, '0')}`, id);
-  const insertPoint = db.prepare(
+  statement(db, 'UPDATE waybills SET sn = ?, order_sn = ?, version = version + 1 WHERE id = ?').run(`YD${day}${String(id).padStart(6, '0')}`, `DD${day}${String(id).padStart(6, '0')}`, id);
+  const insertPoint = statement(db, 
     `INSERT INTO waybill_points (waybill_id, seq, sort, end_address_str, end_address_diming, end_address_province, end_address_city,
       end_address_area, end_address, end_link_phone, end_lat, end_lng, weilan_m, end_address_is_chaoshi, zhiding_end_time,
       zhiding_end_time_type, zhiding_end_time_end, end_content, goods_json)

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
 import type { PlatformContext } from '../context.ts';
-import { tx } from '../db.ts';
+import { statement, tx } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { NOTICE } from '../socket/hub.ts';
@@ -39,19 +39,18 @@ export function decideGrab(ctx: PlatformContext, waybillId: number): GrabDecisio
   const decision = tx(db, () => {
     const waybill = waybillById(db, waybillId);
     if (!waybill || !isOpenOffer(waybill) || waybill.state !== STATE.grabbing) return null;
-    const grabs = db
-      .prepare('SELECT id, driver_id, distance_m FROM waybill_grabs WHERE waybill_id = ? AND result = ? ORDER BY distance_m, id')
+    const grabs = statement(db, 'SELECT id, driver_id, distance_m FROM waybill_grabs WHERE waybill_id = ? AND result = ? ORDER BY distance_m, id')
       .all(waybill.id, GRAB.waiting) as GrabRow[];
     setWaybill(db, waybill.id, { grab_decide_ms: null });
     if (grabs.length === 0) return null;
     const paid = (grab: GrabRow) =>
-      (db.prepare('SELECT state FROM waybill_payments WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, grab.driver_id) as
+      (statement(db, 'SELECT state FROM waybill_payments WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, grab.driver_id) as
         | { state: number }
         | undefined)?.state === PAYMENT.paid;
     const winner = grabs.find((grab) => !owesPayment(waybill) || paid(grab)) ?? null;
     for (const grab of grabs) {
       const won = grab === winner;
-      db.prepare('UPDATE waybill_grabs SET result = ? WHERE id = ?').run(won ? GRAB.won : GRAB.lost, grab.id);
+      statement(db, 'UPDATE waybill_grabs SET result = ? WHERE id = ?').run(won ? GRAB.won : GRAB.lost, grab.id);
       if (!won) returnPayment(db, waybill, grab.driver_id);
     }
     if (winner) setWaybill(db, waybill.id, { state: STATE.taken, driver_id: winner.driver_id });
@@ -71,7 +70,7 @@ export function decideGrab(ctx: PlatformContext, waybillId: number): GrabDecisio
 
 /** Schedules the decision of every grab window still open, after a restart. */
 export function resumeGrabWindows(ctx: PlatformContext): void {
-  const open = ctx.db.prepare('SELECT id, grab_decide_ms FROM waybills WHERE grab_decide_ms IS NOT NULL').all() as {
+  const open = statement(ctx.db, 'SELECT id, grab_decide_ms FROM waybills WHERE grab_decide_ms IS NOT NULL').all() as {
     id: number;
     grab_decide_ms: number;
   }[];
@@ -101,12 +100,12 @@ export function grabRoutes(app: FastifyInstance, ctx: PlatformContext): void {
         if (!waybill) refuseNotFound();
         if (!isOpenOffer(waybill) || waybill.state !== STATE.grabbing) refuse('手慢了，该订单已被抢走或已下架', CODE.conflict);
         if (!isGrabbable(waybill)) refuse('该订单不能抢单，请报价', CODE.conflict);
-        const earlier = db.prepare('SELECT result FROM waybill_grabs WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, session.driverId) as
+        const earlier = statement(db, 'SELECT result FROM waybill_grabs WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, session.driverId) as
           | { result: number }
           | undefined;
         if (earlier?.result === GRAB.waiting) refuse('您已抢过该订单，请等待抢单结果', CODE.conflict);
         const distance = Math.round(distanceKm(waybill.start_lat, waybill.start_lng, position.lat, position.lng) * 1000);
-        db.prepare(
+        statement(db, 
           `INSERT INTO waybill_grabs (waybill_id, driver_id, lat, lng, distance_m, result, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (waybill_id, driver_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, distance_m = excluded.distance_m,
              result = excluded.result, created_at = excluded.created_at`,

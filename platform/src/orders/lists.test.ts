@@ -64,8 +64,7 @@ describe('cargo-source hall', () => {
 
 describe('home list', () => {
   it('shows waybills in progress and real-time orders nearby, but not declined or far ones', async () => {
-    const record = trackRecorder(app.platform.db);
-    record(driver.id, SHANGHAI, Date.now());
+    trackRecorder(app.platform.db).record(driver.id, SHANGHAI, Date.now());
     const inProgress = await departed(app, driver);
     const nearby = await createOrder(app, { kind: 1 });
     const declined = await createOrder(app, { kind: 1 });

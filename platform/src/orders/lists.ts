@@ -1,11 +1,11 @@
 // The lists of waybills: the home list, the cargo-source hall, the task hall tabs and the unfinished waybills.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PlatformContext } from '../context.ts';
-import { tx, type Db } from '../db.ts';
-import { ok } from '../reply.ts';
-import { viewsOf } from './load.ts';
+import { statement, tx, type Db } from '../db.ts';
+import { ok, sendOkJson } from '../reply.ts';
+import { viewsJson } from './load.ts';
 import { nearbyRealTimeOrders } from './nearby.ts';
-import type { WaybillRow } from './rows.ts';
+import type { WaybillRef } from './rows.ts';
 import { BID, GRAB, STATE, YUNFEI_TYPE } from './states.ts';
 
 const PAGING = {
@@ -24,24 +24,25 @@ function page<T>(items: T[], { page, pagesize }: Paging): T[] {
   return items.slice((page - 1) * pagesize, page * pagesize);
 }
 
-function held(db: Db, driverId: number, condition: string, ...args: unknown[]): WaybillRow[] {
-  return db.prepare(`SELECT w.* FROM waybills w WHERE w.driver_id = ? AND ${condition} ORDER BY w.updated_at DESC, w.id DESC`).all(driverId, ...args) as WaybillRow[];
+function held(db: Db, driverId: number, condition: string, ...args: unknown[]): WaybillRef[] {
+  return statement(db, `SELECT w.id, w.version FROM waybills w WHERE w.driver_id = ? AND ${condition} ORDER BY w.updated_at DESC, w.id DESC`).all(driverId, ...args) as WaybillRef[];
 }
 
-/** The home list: waybills in progress, grabs waiting for their result, then real-time orders nearby. */
-function homeRows(db: Db, driverId: number): WaybillRow[] {
-  const waiting = db
-    .prepare(
-      `SELECT w.* FROM waybills w JOIN waybill_grabs g ON g.waybill_id = w.id
+/** The home list up to `limit` entries: waybills in progress, grabs waiting for their result, then real-time orders nearby. */
+function homeRows(db: Db, driverId: number, limit: number): WaybillRef[] {
+  const waiting = statement(db, 
+      `SELECT w.id, w.version FROM waybills w JOIN waybill_grabs g ON g.waybill_id = w.id
        WHERE g.driver_id = ? AND g.result = ? AND w.driver_id IS NULL ORDER BY g.id DESC`,
     )
-    .all(driverId, GRAB.waiting) as WaybillRow[];
+    .all(driverId, GRAB.waiting) as WaybillRef[];
   const seen = new Set<number>();
-  return [...held(db, driverId, IN_PROGRESS), ...waiting, ...nearbyRealTimeOrders(db, driverId)].filter((row) => !seen.has(row.id) && seen.add(row.id));
+  const mine = [...held(db, driverId, IN_PROGRESS), ...waiting];
+  const offers = mine.length >= limit ? [] : nearbyRealTimeOrders(db, driverId, limit);
+  return [...mine, ...offers].filter((row) => !seen.has(row.id) && seen.add(row.id)).slice(0, limit);
 }
 
 /** Task tab id → the driver's waybills of that tab. */
-const TASK_TABS: Record<number, (db: Db, driverId: number) => WaybillRow[]> = {
+const TASK_TABS: Record<number, (db: Db, driverId: number) => WaybillRef[]> = {
   1: (db, id) => held(db, id, `w.state BETWEEN ${STATE.taken} AND ${STATE.loaded}`),
   2: (db, id) => byBid(db, id, [BID.waiting]),
   3: (db, id) => held(db, id, 'w.state = ?', STATE.onTheWay),
@@ -49,19 +50,17 @@ const TASK_TABS: Record<number, (db: Db, driverId: number) => WaybillRow[]> = {
   4: (db, id) => held(db, id, `w.state BETWEEN ${STATE.receiptToMail} AND ${STATE.finished}`),
   5: (db, id) => held(db, id, 'w.state = ?', STATE.finished),
   6: (db, id) =>
-    db
-      .prepare('SELECT w.* FROM waybills w JOIN waybill_cancellations c ON c.waybill_id = w.id WHERE c.driver_id = ? ORDER BY c.created_at DESC, w.id DESC')
-      .all(id) as WaybillRow[],
+    statement(db, 'SELECT w.id, w.version FROM waybills w JOIN waybill_cancellations c ON c.waybill_id = w.id WHERE c.driver_id = ? ORDER BY c.created_at DESC, w.id DESC')
+      .all(id) as WaybillRef[],
   7: (db, id) => byBid(db, id, [BID.lost, BID.cancelled]),
 };
 
-function byBid(db: Db, driverId: number, states: number[]): WaybillRow[] {
-  return db
-    .prepare(
-      `SELECT w.* FROM waybills w JOIN waybill_bids b ON b.waybill_id = w.id
+function byBid(db: Db, driverId: number, states: number[]): WaybillRef[] {
+  return statement(db, 
+      `SELECT w.id, w.version FROM waybills w JOIN waybill_bids b ON b.waybill_id = w.id
        WHERE b.driver_id = ? AND b.state IN (${states.map(() => '?').join(',')}) ORDER BY b.id DESC`,
     )
-    .all(driverId, ...states) as WaybillRow[];
+    .all(driverId, ...states) as WaybillRef[];
 }
 
 interface SourceFilter extends Paging {
@@ -94,12 +93,14 @@ function ids(text: string): number[] {
 }
 
 /** The open offers matching the hall's filter, newest first, one page of them. */
-function sourceRows(db: Db, filter: SourceFilter): WaybillRow[] {
-  const where = [`w.driver_id IS NULL`, `w.state IN (${STATE.bidding}, ${STATE.grabbing})`];
+function sourceRows(db: Db, filter: SourceFilter): WaybillRef[] {
+  // written as the partial indexes `waybills_offers` and `waybills_offers_city` are, so that SQLite pages through them
+  const where = ['w.driver_id IS NULL AND w.state IN (2, 3)'];
   const args: unknown[] = [];
-  if (filter.start_address_city && cityKey(filter.start_address_city)) {
-    where.push(`(w.start_address_city = ? OR w.start_address_city = ?)`);
-    args.push(cityKey(filter.start_address_city), `${cityKey(filter.start_address_city)}市`);
+  const city = cityKey(filter.start_address_city ?? '');
+  if (city) {
+    where.push('w.start_address_city IN (?, ?)');
+    args.push(city, `${city}市`);
   }
   if (filter.end_address_city && cityKey(filter.end_address_city)) {
     where.push(`EXISTS (SELECT 1 FROM waybill_points p WHERE p.waybill_id = w.id AND (p.end_address_city = ? OR p.end_address_city = ?))`);
@@ -123,9 +124,9 @@ function sourceRows(db: Db, filter: SourceFilter): WaybillRow[] {
     where.push('substr(w.zhiding_start_time, 1, 10) >= ?');
     args.push(dayText(2));
   }
-  return db
-    .prepare(`SELECT w.* FROM waybills w WHERE ${where.join(' AND ')} ORDER BY w.id DESC LIMIT ? OFFSET ?`)
-    .all(...args, filter.pagesize, (filter.page - 1) * filter.pagesize) as WaybillRow[];
+  const index = city ? 'waybills_offers_city' : 'waybills_offers';
+  return statement(db, `SELECT w.id, w.version FROM waybills w INDEXED BY ${index} WHERE ${where.join(' AND ')} ORDER BY w.id DESC LIMIT ? OFFSET ?`)
+    .all(...args, filter.pagesize, (filter.page - 1) * filter.pagesize) as WaybillRef[];
 }
 
 function viewerOf(ctx: PlatformContext, request: FastifyRequest): number | null {
@@ -139,9 +140,10 @@ interface DeclineBody {
 export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: Paging }>('/api/order_lease_driver/order_lease_driver_ok_index', { schema: { body: { type: 'object', properties: PAGING } } }, (request) => {
+  app.post<{ Body: Paging }>('/api/order_lease_driver/order_lease_driver_ok_index', { schema: { body: { type: 'object', properties: PAGING } } }, (request, reply) => {
     const { driverId } = ctx.requireSession(request);
-    return ok({ driver_yundan_list: viewsOf(db, page(homeRows(db, driverId), request.body), driverId) });
+    const { page: number, pagesize } = request.body;
+    return sendOkJson(reply, `{"driver_yundan_list":${viewsJson(db, page(homeRows(db, driverId, number * pagesize), request.body), driverId)}}`);
   });
 
   app.post<{ Body: SourceFilter }>(
@@ -162,10 +164,7 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
         },
       },
     },
-    (request) => {
-      const viewer = viewerOf(ctx, request);
-      return ok(viewsOf(db, sourceRows(db, request.body), viewer));
-    },
+    (request, reply) => sendOkJson(reply, viewsJson(db, sourceRows(db, request.body), viewerOf(ctx, request))),
   );
 
   app.post<{ Body: Paging & { order_renwu_state: number } }>(
@@ -179,16 +178,16 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
         },
       },
     },
-    (request) => {
+    (request, reply) => {
       const { driverId } = ctx.requireSession(request);
       const rows = TASK_TABS[request.body.order_renwu_state](db, driverId);
-      return ok({ driver_yundan_list: viewsOf(db, page(rows, request.body), driverId) });
+      return sendOkJson(reply, `{"driver_yundan_list":${viewsJson(db, page(rows, request.body), driverId)}}`);
     },
   );
 
-  app.post('/api/order_lease_driver/driver_order_ing_list', (request) => {
+  app.post('/api/order_lease_driver/driver_order_ing_list', (request, reply) => {
     const { driverId } = ctx.requireSession(request);
-    return ok(viewsOf(db, held(db, driverId, IN_PROGRESS), driverId));
+    return sendOkJson(reply, viewsJson(db, held(db, driverId, IN_PROGRESS), driverId));
   });
 
   app.post<{ Body: DeclineBody }>(
@@ -209,7 +208,7 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       const value = request.body.order_lease_number_sn_s;
       const sns = (Array.isArray(value) ? value : value.split(',')).map((sn) => sn.trim()).filter(Boolean).slice(0, 100);
       const declined = tx(db, () => {
-        const insert = db.prepare('INSERT OR IGNORE INTO waybill_declines (waybill_id, driver_id) SELECT id, ? FROM waybills WHERE sn = ?');
+        const insert = statement(db, 'INSERT OR IGNORE INTO waybill_declines (waybill_id, driver_id) SELECT id, ? FROM waybills WHERE sn = ?');
         return sns.reduce((count, sn) => count + insert.run(driverId, sn).changes, 0);
       });
       return ok({ declined }, '已忽略这些实时订单');

@@ -1,11 +1,58 @@
-// Turning waybill rows into the records one viewer sees, with few queries however long the list.
-import type { Db } from '../db.ts';
-import { NO_RELATION, pointsOfMany, relationsOf, type WaybillRow } from './rows.ts';
-import { waybillView, type WireRecord } from './view.ts';
+// Turning waybills into the records one viewer sees, with few queries however long the list.
+// Decoded waybills and their points are kept per database and reused while their version is unchanged.
+import { statement, type Db } from '../db.ts';
+import { NO_RELATION, pointsOfMany, relationsOf, type PointRow, type WaybillRef, type WaybillRow } from './rows.ts';
+import { baseView, isHolder, viewerFields, type WireRecord } from './view.ts';
 
-export function viewsOf(db: Db, rows: readonly WaybillRow[], viewer: number | null): WireRecord[] {
-  const ids = rows.map((row) => row.id);
-  const points = pointsOfMany(db, ids);
-  const relations = relationsOf(db, viewer, ids);
-  return rows.map((row) => waybillView(row, points.get(row.id) ?? [], relations.get(row.id) ?? NO_RELATION, viewer));
+interface Decoded {
+  row: WaybillRow;
+  points: PointRow[];
+  /** The base record, as JSON text, for a viewer who does not hold the waybill [0] and for its holder [1]; made when first asked for. */
+  bases: [string?, string?];
+}
+
+const MAX_CACHED = 20_000;
+const caches = new WeakMap<Db, Map<number, Decoded>>();
+
+function cacheOf(db: Db): Map<number, Decoded> {
+  let cache = caches.get(db);
+  if (!cache) caches.set(db, (cache = new Map()));
+  return cache;
+}
+
+function decoded(db: Db, refs: readonly WaybillRef[]): Map<number, Decoded> {
+  const cache = cacheOf(db);
+  const stale = refs.filter((ref) => cache.get(ref.id)?.row.version !== ref.version).map((ref) => ref.id);
+  const found = new Map(refs.flatMap((ref) => (cache.has(ref.id) ? [[ref.id, cache.get(ref.id) as Decoded] as const] : [])));
+  if (stale.length === 0) return found;
+  const rows = statement(db, `SELECT * FROM waybills WHERE id IN (${stale.map(() => '?').join(',')})`).all(...stale) as WaybillRow[];
+  const points = pointsOfMany(db, stale);
+  // What a transaction reads may still be rolled back, so only committed state is kept.
+  const keep = !db.inTransaction;
+  if (keep && cache.size + rows.length > MAX_CACHED) cache.clear();
+  for (const row of rows) {
+    const entry: Decoded = { row, points: points.get(row.id) ?? [], bases: [] };
+    found.set(row.id, entry);
+    if (keep) cache.set(row.id, entry);
+  }
+  return found;
+}
+
+/** The records of the waybills for one viewer, as JSON text of a list: the cached base of each joined with the viewer's own fields. */
+export function viewsJson(db: Db, refs: readonly WaybillRef[], viewer: number | null): string {
+  const waybills = decoded(db, refs);
+  const relations = relationsOf(db, viewer, refs.map((ref) => ref.id));
+  const records = refs.flatMap((ref) => {
+    const waybill = waybills.get(ref.id);
+    if (!waybill) return [];
+    const holder = isHolder(waybill.row, viewer);
+    const base = (waybill.bases[Number(holder)] ??= JSON.stringify(baseView(waybill.row, waybill.points, holder)));
+    const own = JSON.stringify(viewerFields(waybill.row, holder, relations.get(ref.id) ?? NO_RELATION));
+    return [`${own.slice(0, -1)},${base.slice(1)}`];
+  });
+  return `[${records.join(',')}]`;
+}
+
+export function viewsOf(db: Db, refs: readonly WaybillRef[], viewer: number | null): WireRecord[] {
+  return JSON.parse(viewsJson(db, refs, viewer)) as WireRecord[];
 }

@@ -1,7 +1,7 @@
 // The web payment page that the app opens in its web view: the amounts and a pay button.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PlatformContext } from '../context.ts';
-import { tx } from '../db.ts';
+import { statement, tx } from '../db.ts';
 import { escapeHtml, page } from '../html.ts';
 import { yuan } from '../wallet/money.ts';
 import { markPaid, type PaymentRow } from './payments.ts';
@@ -17,11 +17,10 @@ interface Ticketed {
 
 function ticketed(ctx: PlatformContext, ticket: string): Ticketed | null {
   if (!/^[0-9a-f]{48}$/.test(ticket)) return null;
-  const row = ctx.db
-    .prepare('SELECT payment_id, pay_way, expires_ms FROM payment_tickets WHERE ticket_hash = ?')
+  const row = statement(ctx.db, 'SELECT payment_id, pay_way, expires_ms FROM payment_tickets WHERE ticket_hash = ?')
     .get(hashTicket(ticket)) as { payment_id: number; pay_way: number; expires_ms: number } | undefined;
   if (!row || row.expires_ms < Date.now()) return null;
-  const payment = ctx.db.prepare('SELECT * FROM waybill_payments WHERE id = ?').get(row.payment_id) as PaymentRow | undefined;
+  const payment = statement(ctx.db, 'SELECT * FROM waybill_payments WHERE id = ?').get(row.payment_id) as PaymentRow | undefined;
   const waybill = payment ? waybillById(ctx.db, payment.waybill_id) : null;
   return payment && waybill ? { payment, waybill, payWay: row.pay_way } : null;
 }
@@ -64,7 +63,7 @@ function pageRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       const found = ticketed(ctx, request.params.ticket);
       if (!found || found.payment.state !== PAYMENT.due) return false;
       markPaid(ctx.db, found.payment, found.waybill, found.payWay);
-      ctx.db.prepare('DELETE FROM payment_tickets WHERE payment_id = ?').run(found.payment.id);
+      statement(ctx.db, 'DELETE FROM payment_tickets WHERE payment_id = ?').run(found.payment.id);
       return true;
     });
     if (!paid) return answer(reply, 409, '支付', GONE);

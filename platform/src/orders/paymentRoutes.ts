@@ -2,7 +2,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PlatformContext } from '../context.ts';
-import { tx } from '../db.ts';
+import { statement, tx } from '../db.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { refuseNotFound } from './access.ts';
 import { paymentOf, type PaymentRow } from './payments.ts';
@@ -43,10 +43,10 @@ export function hashTicket(ticket: string): string {
 
 /** The payment the driver owes now on the waybill of that order number. */
 function duePayment(ctx: PlatformContext, driverId: number, orderSn: string): { waybill: WaybillRow; payment: PaymentRow } {
-  const waybill = ctx.db.prepare('SELECT * FROM waybills WHERE order_sn = ?').get(orderSn) as WaybillRow | undefined;
+  const waybill = statement(ctx.db, 'SELECT * FROM waybills WHERE order_sn = ?').get(orderSn) as WaybillRow | undefined;
   if (!waybill) refuseNotFound();
   const payment = paymentOf(ctx.db, waybill.id, driverId);
-  const grab = ctx.db.prepare('SELECT result FROM waybill_grabs WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, driverId) as
+  const grab = statement(ctx.db, 'SELECT result FROM waybill_grabs WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, driverId) as
     | { result: number }
     | undefined;
   const concerned = waybill.driver_id === driverId || grab?.result === GRAB.waiting;
@@ -59,9 +59,8 @@ function duePayment(ctx: PlatformContext, driverId: number, orderSn: string): { 
 function webPage(ctx: PlatformContext, request: FastifyRequest, payment: PaymentRow, payWay: number): { H5_url: string } {
   const ticket = randomBytes(24).toString('hex');
   tx(ctx.db, () => {
-    ctx.db.prepare('DELETE FROM payment_tickets WHERE expires_ms < ?').run(Date.now());
-    ctx.db
-      .prepare('INSERT INTO payment_tickets (ticket_hash, payment_id, pay_way, expires_ms) VALUES (?, ?, ?, ?)')
+    statement(ctx.db, 'DELETE FROM payment_tickets WHERE expires_ms < ?').run(Date.now());
+    statement(ctx.db, 'INSERT INTO payment_tickets (ticket_hash, payment_id, pay_way, expires_ms) VALUES (?, ?, ?, ?)')
       .run(hashTicket(ticket), payment.id, payWay, Date.now() + TICKET_LIFETIME_MS);
   });
   return { H5_url: `${request.protocol}://${request.host}${PAY_PAGE_PATH}${ticket}` };

@@ -1,5 +1,5 @@
 // The information-service fee and performance deposit a driver owes on a waybill, and their settling.
-import type { Db } from '../db.ts';
+import { statement, type Db } from '../db.ts';
 import { nowText } from '../auth.ts';
 import { holdDeposit, releaseDeposit } from '../wallet/ledger.ts';
 import { yuan } from '../wallet/money.ts';
@@ -23,7 +23,7 @@ export function owesPayment(waybill: WaybillRow): boolean {
 
 export function paymentOf(db: Db, waybillId: number, driverId: number): PaymentRow | null {
   return (
-    (db.prepare('SELECT * FROM waybill_payments WHERE waybill_id = ? AND driver_id = ?').get(waybillId, driverId) as PaymentRow | undefined) ??
+    (statement(db, 'SELECT * FROM waybill_payments WHERE waybill_id = ? AND driver_id = ?').get(waybillId, driverId) as PaymentRow | undefined) ??
     null
   );
 }
@@ -31,7 +31,7 @@ export function paymentOf(db: Db, waybillId: number, driverId: number): PaymentR
 /** Makes the fee and deposit due from the driver, when the waybill asks for them. Call inside a transaction. */
 export function makePaymentDue(db: Db, waybill: WaybillRow, driverId: number): void {
   if (!owesPayment(waybill)) return;
-  db.prepare(
+  statement(db, 
     `INSERT INTO waybill_payments (waybill_id, driver_id, fee_fen, deposit_fen, state) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (waybill_id, driver_id) DO UPDATE SET state = excluded.state, fee_fen = excluded.fee_fen, deposit_fen = excluded.deposit_fen,
        pay_way = NULL, paid_at = NULL`,
@@ -40,7 +40,7 @@ export function makePaymentDue(db: Db, waybill: WaybillRow, driverId: number): v
 
 /** Records an arrived payment; the deposit is held in the driver's wallet. Call inside a transaction. */
 export function markPaid(db: Db, payment: PaymentRow, waybill: WaybillRow, payWay: number): void {
-  db.prepare('UPDATE waybill_payments SET state = ?, pay_way = ?, paid_at = ? WHERE id = ?').run(PAYMENT.paid, payWay, nowText(), payment.id);
+  statement(db, 'UPDATE waybill_payments SET state = ?, pay_way = ?, paid_at = ? WHERE id = ?').run(PAYMENT.paid, payWay, nowText(), payment.id);
   if (payment.deposit_fen > 0) holdDeposit(db, { driverId: payment.driver_id, orderSn: waybill.sn, amount: yuan(payment.deposit_fen) });
 }
 
@@ -52,18 +52,18 @@ export function returnPayment(db: Db, waybill: WaybillRow, driverId: number): vo
   const payment = paymentOf(db, waybill.id, driverId);
   if (!payment) return;
   if (payment.state === PAYMENT.due) {
-    db.prepare('DELETE FROM payment_tickets WHERE payment_id = ?').run(payment.id);
-    db.prepare('DELETE FROM waybill_payments WHERE id = ?').run(payment.id);
+    statement(db, 'DELETE FROM payment_tickets WHERE payment_id = ?').run(payment.id);
+    statement(db, 'DELETE FROM waybill_payments WHERE id = ?').run(payment.id);
     return;
   }
   if (payment.state !== PAYMENT.paid) return;
-  db.prepare('UPDATE waybill_payments SET state = ? WHERE id = ?').run(PAYMENT.refunded, payment.id);
+  statement(db, 'UPDATE waybill_payments SET state = ? WHERE id = ?').run(PAYMENT.refunded, payment.id);
   if (payment.deposit_fen > 0) releaseDeposit(db, driverId, waybill.sn);
 }
 
 /** A driver who cancels keeps nothing back: fee and deposit stay with the platform. Call inside a transaction. */
 export function forfeitPayment(db: Db, waybill: WaybillRow, driverId: number): void {
-  db.prepare('UPDATE waybill_payments SET state = ? WHERE waybill_id = ? AND driver_id = ? AND state = ?').run(
+  statement(db, 'UPDATE waybill_payments SET state = ? WHERE waybill_id = ? AND driver_id = ? AND state = ?').run(
     PAYMENT.forfeited,
     waybill.id,
     driverId,

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
 import type { PlatformContext } from '../context.ts';
-import { tx } from '../db.ts';
+import { statement, tx } from '../db.ts';
 import { ok, refuse } from '../reply.ts';
 import { heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
 import { isPictureUrl, photoStamp } from './photos.ts';
@@ -119,7 +119,7 @@ export function reportRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       const { waybill, session } = heldWaybill(ctx, request);
       requireState(waybill, REPORTABLE_STATES, '异常报备');
       if (pointId !== null) pointOf(ctx, waybill, pointId);
-      db.prepare(
+      statement(db, 
         `INSERT INTO exception_reports (waybill_id, point_id, driver_id, wenti_type, wenti_label_str, wenti_imgs, wenti_content,
            order_son_goods_json, form_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(

@@ -1,6 +1,6 @@
 // Row shapes of the order tables, and the loading of a viewer's relations to waybills.
 import { nowText } from '../auth.ts';
-import type { Db } from '../db.ts';
+import { statement, type Db } from '../db.ts';
 
 export interface WaybillRow {
   id: number;
@@ -61,6 +61,13 @@ export interface WaybillRow {
   settled_at: string | null;
   created_at: string;
   updated_at: string;
+  version: number;
+}
+
+/** Enough of a waybill to find its record, and to tell whether a cached one is still current. */
+export interface WaybillRef {
+  id: number;
+  version: number;
 }
 
 export interface PointRow {
@@ -106,16 +113,16 @@ export interface Relation {
 export const NO_RELATION: Relation = { grabResult: null, bidState: null, bidFen: null, paymentState: null, cancelled: false };
 
 export function waybillBySn(db: Db, sn: string): WaybillRow | null {
-  return (db.prepare('SELECT * FROM waybills WHERE sn = ?').get(sn) as WaybillRow | undefined) ?? null;
+  return (statement(db, 'SELECT * FROM waybills WHERE sn = ?').get(sn) as WaybillRow | undefined) ?? null;
 }
 
 export function waybillById(db: Db, id: number): WaybillRow | null {
-  return (db.prepare('SELECT * FROM waybills WHERE id = ?').get(id) as WaybillRow | undefined) ?? null;
+  return (statement(db, 'SELECT * FROM waybills WHERE id = ?').get(id) as WaybillRow | undefined) ?? null;
 }
 
 /** Points of one waybill in the order the driver serves them. */
 export function pointsOf(db: Db, waybillId: number): PointRow[] {
-  return db.prepare('SELECT * FROM waybill_points WHERE waybill_id = ? ORDER BY sort, seq').all(waybillId) as PointRow[];
+  return statement(db, 'SELECT * FROM waybill_points WHERE waybill_id = ? ORDER BY sort, seq').all(waybillId) as PointRow[];
 }
 
 function placeholders(ids: readonly number[]): string {
@@ -126,8 +133,7 @@ function placeholders(ids: readonly number[]): string {
 export function pointsOfMany(db: Db, waybillIds: readonly number[]): Map<number, PointRow[]> {
   const out = new Map<number, PointRow[]>(waybillIds.map((id) => [id, []]));
   if (waybillIds.length === 0) return out;
-  const rows = db
-    .prepare(`SELECT * FROM waybill_points WHERE waybill_id IN (${placeholders(waybillIds)}) ORDER BY waybill_id, sort, seq`)
+  const rows = statement(db, `SELECT * FROM waybill_points WHERE waybill_id IN (${placeholders(waybillIds)}) ORDER BY waybill_id, sort, seq`)
     .all(...waybillIds) as PointRow[];
   for (const row of rows) out.get(row.waybill_id)?.push(row);
   return out;
@@ -140,25 +146,26 @@ export function relationsOf(db: Db, viewer: number | null, waybillIds: readonly 
   const ids = placeholders(waybillIds);
   const args = [viewer, ...waybillIds];
   const get = (id: number) => out.get(id) as Relation;
-  const grabs = db.prepare(`SELECT waybill_id, result FROM waybill_grabs WHERE driver_id = ? AND waybill_id IN (${ids})`).all(...args) as { waybill_id: number; result: number }[];
+  const grabs = statement(db, `SELECT waybill_id, result FROM waybill_grabs WHERE driver_id = ? AND waybill_id IN (${ids})`).all(...args) as { waybill_id: number; result: number }[];
   for (const grab of grabs) get(grab.waybill_id).grabResult = grab.result;
-  const bids = db.prepare(`SELECT waybill_id, state, money_fen FROM waybill_bids WHERE driver_id = ? AND waybill_id IN (${ids})`).all(...args) as { waybill_id: number; state: number; money_fen: number }[];
+  const bids = statement(db, `SELECT waybill_id, state, money_fen FROM waybill_bids WHERE driver_id = ? AND waybill_id IN (${ids})`).all(...args) as { waybill_id: number; state: number; money_fen: number }[];
   for (const bid of bids) Object.assign(get(bid.waybill_id), { bidState: bid.state, bidFen: bid.money_fen });
-  const payments = db.prepare(`SELECT waybill_id, state FROM waybill_payments WHERE driver_id = ? AND waybill_id IN (${ids})`).all(...args) as { waybill_id: number; state: number }[];
+  const payments = statement(db, `SELECT waybill_id, state FROM waybill_payments WHERE driver_id = ? AND waybill_id IN (${ids})`).all(...args) as { waybill_id: number; state: number }[];
   for (const payment of payments) get(payment.waybill_id).paymentState = payment.state;
-  const cancelled = db.prepare(`SELECT waybill_id FROM waybill_cancellations WHERE driver_id = ? AND waybill_id IN (${ids})`).all(...args) as { waybill_id: number }[];
+  const cancelled = statement(db, `SELECT waybill_id FROM waybill_cancellations WHERE driver_id = ? AND waybill_id IN (${ids})`).all(...args) as { waybill_id: number }[];
   for (const row of cancelled) get(row.waybill_id).cancelled = true;
   return out;
 }
 
 /** Writes the given columns of one waybill and stamps the change. Call inside a transaction. */
-export function setWaybill(db: Db, id: number, changes: Partial<Omit<WaybillRow, 'id' | 'updated_at'>>): void {
+export function setWaybill(db: Db, id: number, changes: Partial<Omit<WaybillRow, 'id' | 'updated_at' | 'version'>>): void {
   const columns = Object.keys(changes);
-  const assignments = [...columns.map((column) => `${column} = @${column}`), 'updated_at = @updated_at'].join(', ');
-  db.prepare(`UPDATE waybills SET ${assignments} WHERE id = @id`).run({ ...changes, updated_at: nowText(), id });
+  const assignments = [...columns.map((column) => `${column} = @${column}`), 'updated_at = @updated_at', 'version = version + 1'].join(', ');
+  statement(db, `UPDATE waybills SET ${assignments} WHERE id = @id`).run({ ...changes, updated_at: nowText(), id });
 }
 
 export function setPoint(db: Db, id: number, changes: Partial<Omit<PointRow, 'id' | 'waybill_id'>>): void {
   const assignments = Object.keys(changes).map((column) => `${column} = @${column}`).join(', ');
-  db.prepare(`UPDATE waybill_points SET ${assignments} WHERE id = @id`).run({ ...changes, id });
+  statement(db, `UPDATE waybill_points SET ${assignments} WHERE id = @id`).run({ ...changes, id });
+  statement(db, 'UPDATE waybills SET version = version + 1 WHERE id = (SELECT waybill_id FROM waybill_points WHERE id = ?)').run(id);
 }

@@ -61,10 +61,16 @@ export function createOrderTables(db: Db): void {
       delivered_at TEXT,
       settled_at TEXT,
       created_at TEXT NOT NULL,
-      updated_at TEXT NOT NULL
+      updated_at TEXT NOT NULL,
+      -- grows with every change of the waybill or of one of its points
+      version INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS waybills_driver ON waybills(driver_id, state);
-    CREATE INDEX IF NOT EXISTS waybills_open ON waybills(state, start_address_city);
+    -- the hall pages through open offers newest first
+    CREATE INDEX IF NOT EXISTS waybills_offers ON waybills(id) WHERE driver_id IS NULL AND state IN (2, 3);
+    CREATE INDEX IF NOT EXISTS waybills_offers_city ON waybills(start_address_city, id) WHERE driver_id IS NULL AND state IN (2, 3);
+    -- open real-time orders by position, for the drivers near them
+    CREATE INDEX IF NOT EXISTS waybills_realtime_offers ON waybills(start_lat, start_lng) WHERE kind = 1 AND state = 3 AND driver_id IS NULL;
 
     CREATE TABLE IF NOT EXISTS waybill_points (
       id INTEGER PRIMARY KEY,
@@ -97,6 +103,7 @@ export function createOrderTables(db: Db): void {
       finished_at TEXT,
       UNIQUE (waybill_id, seq)
     );
+    CREATE INDEX IF NOT EXISTS waybill_points_order ON waybill_points(waybill_id, sort, seq);
 
     -- result: 1 waiting, 2 won, 3 lost
     CREATE TABLE IF NOT EXISTS waybill_grabs (
@@ -110,6 +117,7 @@ export function createOrderTables(db: Db): void {
       created_at TEXT NOT NULL,
       UNIQUE (waybill_id, driver_id)
     );
+    CREATE INDEX IF NOT EXISTS waybill_grabs_driver ON waybill_grabs(driver_id, result);
 
     -- state: 1 awaiting selection, 2 won, 3 lost, 4 cancelled
     CREATE TABLE IF NOT EXISTS waybill_bids (
@@ -122,6 +130,7 @@ export function createOrderTables(db: Db): void {
       created_at TEXT NOT NULL,
       UNIQUE (waybill_id, driver_id)
     );
+    CREATE INDEX IF NOT EXISTS waybill_bids_driver ON waybill_bids(driver_id, state);
 
     -- state: 1 due, 2 paid, 3 refunded, 4 forfeited
     CREATE TABLE IF NOT EXISTS waybill_payments (

@@ -1,6 +1,6 @@
 // Demo orders: open offers around Shanghai, and the demo driver's waybills in several states.
 import { nowText } from '../auth.ts';
-import type { Db } from '../db.ts';
+import { statement, type Db } from '../db.ts';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
 import { driverByPhone } from '../drivers/store.ts';
 import { createWaybill, type OrderSpec } from './generator.ts';
@@ -53,7 +53,7 @@ export function seedOrders(db: Db): void {
 
   const taken = make({ kind: KIND.reservation });
   setWaybill(db, taken.id, { state: STATE.taken, driver_id: demo });
-  db.prepare('INSERT INTO waybill_grabs (waybill_id, driver_id, lat, lng, distance_m, result, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO waybill_grabs (waybill_id, driver_id, lat, lng, distance_m, result, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     taken.id,
     demo,
     taken.start_lat,
@@ -75,7 +75,7 @@ export function seedOrders(db: Db): void {
 
   const lostBid = make({ kind: KIND.bidding });
   setWaybill(db, lostBid.id, { state: STATE.taken, driver_id: second, driver_fen: 150_000 });
-  const bid = db.prepare('INSERT INTO waybill_bids (waybill_id, driver_id, money_text, money_fen, state, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const bid = statement(db, 'INSERT INTO waybill_bids (waybill_id, driver_id, money_text, money_fen, state, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   bid.run(lostBid.id, demo, '1680', 168_000, BID.lost, nowText());
   bid.run(lostBid.id, second, '1500', 150_000, BID.won, nowText());
 }

@@ -64,9 +64,6 @@ function payFields(row: WaybillRow, holder: boolean, relation: Relation): WireRe
   const due = relation.paymentState === PAYMENT.due && (holder || relation.grabResult === GRAB.waiting);
   const settled = relation.paymentState === PAYMENT.paid || (holder && !owes);
   return {
-    pay_way_str: row.pay_way_str,
-    tradeAmt_fuwufei_two: row.fee_fen === null ? '' : yuan(row.fee_fen),
-    tradeAmt_baozhengjin_one: yuan(row.deposit_fen),
     driver_is_xuyao_pay: due ? 1 : 0,
     driver_pay_state: settled ? 2 : due ? 1 : 0,
   };
@@ -78,13 +75,8 @@ function freightFields(row: WaybillRow, holder: boolean, relation: Relation): Wi
   const driverFen = biddingLike ? (ownQuote ?? (holder ? row.driver_fen : null)) : row.driver_fen;
   const collectable = holder && row.driver_collects === 1 && isDelivered(row.state);
   return {
-    yunfei_type: row.yunfei_type,
-    yunfei_money: yuan(row.yunfei_fen),
     driver_total_yunfei_money: driverFen === null ? '' : yuan(driverFen),
-    pay_time_type: row.pay_time_type,
-    pay_state: row.pay_state,
     driver_is_can_shou_money: collectable ? (row.collected_at ? 2 : 1) : 0,
-    juesuan_type: row.juesuan_type,
   };
 }
 
@@ -93,7 +85,6 @@ function offerFields(row: WaybillRow, holder: boolean, relation: Relation): Wire
   return {
     is_order_jingjia: relation.bidState === null ? 2 : 1,
     jingjia_state: relation.bidState ?? 0,
-    jihua_xuanbiao_time: row.jihua_xuanbiao_time,
     redis_state: waiting ? 1 : 0,
     redis_end_time: waiting && row.grab_decide_ms !== null ? nowText(new Date(row.grab_decide_ms)) : '',
     is_ok_quxiao: holder && CANCELLABLE_STATES.includes(row.state) ? 1 : 0,
@@ -114,20 +105,24 @@ function addressRecords(row: WaybillRow, points: PointRow[], holder: boolean): W
   }));
 }
 
-/** The `Waybill` record of one waybill for one viewer (null: a visitor without login). */
-export function waybillView(row: WaybillRow, points: PointRow[], relation: Relation, viewer: number | null): WireRecord {
-  const holder = viewer !== null && row.driver_id === viewer;
+/** The fields that depend only on the waybill and on whether the viewer holds it; the same for many requests. */
+export function baseView(row: WaybillRow, points: PointRow[], holder: boolean): WireRecord {
   const last = points[points.length - 1];
   const goods = points.flatMap(goodsOf);
   return {
     order_lease_number_sn: row.sn,
     order_number_sn: row.order_sn,
-    order_lease_state: viewerState(row, holder, relation),
     order_dan_type: row.kind,
     shifang_type: row.shifang_type,
-    ...offerFields(row, holder, relation),
-    ...freightFields(row, holder, relation),
-    ...payFields(row, holder, relation),
+    jihua_xuanbiao_time: row.jihua_xuanbiao_time,
+    pay_way_str: row.pay_way_str,
+    tradeAmt_fuwufei_two: row.fee_fen === null ? '' : yuan(row.fee_fen),
+    tradeAmt_baozhengjin_one: yuan(row.deposit_fen),
+    yunfei_type: row.yunfei_type,
+    yunfei_money: yuan(row.yunfei_fen),
+    pay_time_type: row.pay_time_type,
+    pay_state: row.pay_state,
+    juesuan_type: row.juesuan_type,
     start_address_str: row.start_address_str,
     start_address_diming: row.start_address_diming,
     start_address_province: row.start_address_province,
@@ -166,4 +161,18 @@ export function waybillView(row: WaybillRow, points: PointRow[], relation: Relat
     zhuang_goods_img: holder ? row.zhuang_goods_img : '',
     fahuo_document_img: holder ? row.fahuo_document_img : '',
   };
+}
+
+/** The fields that depend on the viewer's own grab, bid, payment and cancellation. */
+export function viewerFields(row: WaybillRow, holder: boolean, relation: Relation): WireRecord {
+  return {
+    order_lease_state: viewerState(row, holder, relation),
+    ...offerFields(row, holder, relation),
+    ...freightFields(row, holder, relation),
+    ...payFields(row, holder, relation),
+  };
+}
+
+export function isHolder(row: WaybillRow, viewer: number | null): boolean {
+  return viewer !== null && row.driver_id === viewer;
 }

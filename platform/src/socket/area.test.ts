@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServer } from '../testing.ts';
 import { PATH, SHANGHAI, act, certifiedDriver, createOrder, createOrders, operator, type Driver } from '../orders/scene.ts';
 import { SOCKET_PATH } from './area.ts';
+import { trackRecorder } from './track.ts';
 
 let app: FastifyInstance;
 let base: string;
@@ -52,6 +53,7 @@ async function loggedIn(who: Driver = driver): Promise<Client> {
 }
 
 function trackOf(driverId: number) {
+  trackRecorder(app.platform.db).flush();
   return app.platform.db.prepare('SELECT lat, lng FROM driver_track WHERE driver_id = ? ORDER BY id').all(driverId);
 }
 

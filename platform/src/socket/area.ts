@@ -1,4 +1,5 @@
 // The real-time channel at "//wss": login by token, position reports, notices.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type WebSocket from 'ws';
 import { sessionOfToken } from '../auth.ts';
 import type { Area, PlatformContext } from '../context.ts';
@@ -23,7 +24,7 @@ function sameId(userId: unknown, driverId: number): boolean {
 }
 
 function handler(ctx: PlatformContext) {
-  const record = trackRecorder(ctx.db);
+  const track = trackRecorder(ctx.db);
   const hub = ctx.notices;
   return (socket: WebSocket, message: Message) => {
     if (message.type === 'app_login') {
@@ -36,9 +37,7 @@ function handler(ctx: PlatformContext) {
     if (message.type === 'app_driver_lng_lat') {
       const driverId = hub.driverOf(socket);
       if (driverId === null || !sameId(message.userId, driverId)) return;
-      const started = performance.now();
-      record(driverId, positionOf(message.lat, message.lng), Date.now());
-      hub.reportTimes.record(performance.now() - started);
+      track.record(driverId, positionOf(message.lat, message.lng), Date.now());
     }
   };
 }
@@ -48,9 +47,11 @@ export const socketArea: Area = {
   schema() {},
   routes(app, ctx) {
     const handle = handler(ctx);
+    app.addHook('onClose', async () => trackRecorder(ctx.db).stop());
     app.get(SOCKET_PATH, { websocket: true }, (socket) => {
       ctx.notices.connections.open();
       socket.on('message', (data) => {
+        const started = performance.now();
         const message = parse(data);
         if (!message) return;
         try {
@@ -58,6 +59,7 @@ export const socketArea: Area = {
         } catch (error) {
           log.error('socket message failed: %s', error instanceof Error ? error.stack : String(error));
         }
+        if (message.type === 'app_driver_lng_lat') ctx.notices.reportTimes.record(performance.now() - started);
       });
       socket.on('close', () => {
         ctx.notices.connections.close();
@@ -68,6 +70,15 @@ export const socketArea: Area = {
     });
   },
   console(app, ctx) {
+    // How long messages wait behind other work, beside how long their handling takes.
+    const loopDelay = monitorEventLoopDelay({ resolution: 5 });
+    loopDelay.enable();
+    app.addHook('onClose', async () => loopDelay.disable());
+    app.post('/socket/stats/reset', () => {
+      loopDelay.reset();
+      ctx.notices.reportTimes.reset();
+      return { code: 200, msg: '已重新开始统计' };
+    });
     app.get('/socket/stats', () => ({
       code: 200,
       msg: '操作成功',
@@ -77,6 +88,7 @@ export const socketArea: Area = {
         drivers: ctx.notices.connectedDrivers().length,
         reports: ctx.notices.reportTimes.count(),
         report_p99_ms: ctx.notices.reportTimes.percentile(99),
+        loop_delay_p99_ms: loopDelay.percentile(99) / 1e6,
       },
     }));
   },

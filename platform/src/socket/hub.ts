@@ -13,6 +13,8 @@ export interface LatencyWindow {
   record(ms: number): void;
   percentile(p: number): number;
   count(): number;
+  /** Forgets the durations so far, to measure from now on. */
+  reset(): void;
 }
 
 /** The most recent `size` durations, for percentiles without unbounded memory. */
@@ -31,6 +33,9 @@ export function latencyWindow(size = 100_000): LatencyWindow {
       return sorted[Math.min(n - 1, Math.ceil((p / 100) * n) - 1)];
     },
     count: () => total,
+    reset() {
+      total = 0;
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 // Drivers' reported positions.
-import type { Db } from '../db.ts';
+import { statement, tx, type Db } from '../db.ts';
 
 export interface Position {
   lat: number;
@@ -18,17 +18,56 @@ export function positionOf(lat: unknown, lng: unknown): Position | null {
   return latitude === null || longitude === null ? null : { lat: latitude, lng: longitude };
 }
 
-export function trackRecorder(db: Db): (driverId: number, position: Position | null, atMs: number) => void {
-  const insert = db.prepare('INSERT INTO driver_track (driver_id, lat, lng, at_ms) VALUES (?, ?, ?, ?)');
-  return (driverId, position, atMs) => {
-    insert.run(driverId, position?.lat ?? null, position?.lng ?? null, atMs);
+export interface TrackRecorder {
+  /** Queues one report; reports reach the database together, a moment later. */
+  record(driverId: number, position: Position | null, atMs: number): void;
+  /** Writes every queued report now, in one transaction. */
+  flush(): void;
+  stop(): void;
+}
+
+/** How long reports wait to be written together: thousands of phones reporting every second make one write per tick. */
+export const TRACK_FLUSH_MS = 100;
+
+const recorders = new WeakMap<Db, TrackRecorder>();
+
+/** The one recorder of this database, started on first use. */
+export function trackRecorder(db: Db): TrackRecorder {
+  let recorder = recorders.get(db);
+  if (!recorder) recorders.set(db, (recorder = startRecorder(db)));
+  return recorder;
+}
+
+function startRecorder(db: Db): TrackRecorder {
+  let queue: [number, number | null, number | null, number][] = [];
+  const flush = () => {
+    if (queue.length === 0 || !db.open) return;
+    const batch = queue;
+    queue = [];
+    const insert = statement(db, 'INSERT INTO driver_track (driver_id, lat, lng, at_ms) VALUES (?, ?, ?, ?)');
+    tx(db, () => {
+      for (const report of batch) insert.run(...report);
+    });
+  };
+  const timer = setInterval(flush, TRACK_FLUSH_MS);
+  timer.unref();
+  return {
+    record(driverId, position, atMs) {
+      queue.push([driverId, position?.lat ?? null, position?.lng ?? null, atMs]);
+    },
+    flush,
+    stop() {
+      clearInterval(timer);
+      flush();
+    },
   };
 }
 
 /** The driver's last known position, skipping reports without one. */
 export function lastPosition(db: Db, driverId: number): Position | null {
-  const row = db
-    .prepare('SELECT lat, lng FROM driver_track WHERE driver_id = ? AND lat IS NOT NULL ORDER BY at_ms DESC, id DESC LIMIT 1')
-    .get(driverId) as Position | undefined;
+  recorders.get(db)?.flush();
+  const row = statement(db, 'SELECT lat, lng FROM driver_track WHERE driver_id = ? AND lat IS NOT NULL ORDER BY at_ms DESC, id DESC LIMIT 1').get(driverId) as
+    | Position
+    | undefined;
   return row ?? null;
 }

@@ -1,0 +1,61 @@
+// npm run bench -w platform: the real-time channel and the two busiest lists against a platform on loopback.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runList } from './lists.ts';
+import { prepare } from './prepare.ts';
+import { runSockets } from './sockets.ts';
+
+const DRIVERS = Number(process.env.BENCH_DRIVERS ?? 5000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 64);
+const platformDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function startPlatform(dbFile: string): Promise<{ base: string; stop: () => void }> {
+  const child = spawn(path.join(platformDir, '../node_modules/.bin/tsx'), ['src/main.ts'], {
+    cwd: platformDir,
+    env: { ...process.env, PORT: '0', PLATFORM_DB: dbFile, LOG_LEVEL: 'info', APP_DIST: '/nonexistent' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the platform did not start')), 30_000);
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (text: string) => {
+      const match = /local platform at (http:\/\/127\.0\.0\.1:\d+)/.exec(text);
+      if (!match) return;
+      clearTimeout(timer);
+      resolve({ base: match[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => reject(new Error(`the platform ended with ${code}`)));
+  });
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-'));
+const dbFile = path.join(dir, 'bench.sqlite');
+console.log(`preparing ${DRIVERS} drivers and 2000 open orders …`);
+const prepared = prepare(dbFile, DRIVERS, 2000);
+const platform = await startPlatform(dbFile);
+try {
+  const sockets = await runSockets(platform.base, prepared, SECONDS);
+  console.log(
+    `socket: ${sockets.held} sockets held, ${sockets.reportsPerSecond.toFixed(0)} reports/s, ` +
+      `handling p99 ${sockets.handlingP99Ms.toFixed(3)} ms, event-loop delay p99 ${sockets.loopDelayP99Ms.toFixed(2)} ms`,
+  );
+  const tokens = prepared.drivers.map((driver) => driver.token);
+  const home = await runList(platform.base, tokens, '/api/order_lease_driver/order_lease_driver_ok_index', { page: 1, pagesize: 20 }, CONCURRENCY, SECONDS);
+  console.log(`indexWillList: ${home.requestsPerSecond.toFixed(0)} req/s, p99 ${home.p99Ms.toFixed(2)} ms, ${home.failures} failed (${CONCURRENCY} clients)`);
+  const hall = await runList(
+    platform.base,
+    tokens,
+    '/api/order_lease_driver/order_lease_manzu_index',
+    { page: 1, pagesize: 10, start_address_city: '上海市' },
+    CONCURRENCY,
+    SECONDS,
+  );
+  console.log(`sourceList: ${hall.requestsPerSecond.toFixed(0)} req/s, p99 ${hall.p99Ms.toFixed(2)} ms, ${hall.failures} failed (${CONCURRENCY} clients)`);
+} finally {
+  platform.stop();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
