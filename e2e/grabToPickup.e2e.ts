@@ -134,8 +134,6 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
     const detail = await operator<WaybillDetail>('GET', `/waybills/${sn}`);
     // The pickup point's GCJ-02 degrees taken as GPS degrees land some 500 m away, well inside the fence.
     await phone.moveTo({ latitude: detail.waybill.start_lat, longitude: detail.waybill.start_lng });
-    // The app takes a position up to 5 s old, as a phone's location service hands out its last fix.
-    await page().waitForTimeout(5500);
     const signIn = page().waitForRequest((request) => request.url().endsWith('/api/order_lease_driver/order_lease_tihuo_qiandao'));
     await card().getByRole('button', { name: '提货签到' }).tap();
     await dialog().getByRole('button', { name: '我已知晓' }).tap();

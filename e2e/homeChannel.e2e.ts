@@ -2,30 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Phone } from './support/browser.ts';
 import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { consoleApi, signInDemoDriver } from './support/driver.ts';
 
 /** Near the demo orders' pickup places in Shanghai. */
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
-
-interface Answer<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
 
 describe('home page and real-time channel', () => {
   let platform: RunningPlatform;
   let phone: Phone;
 
-  async function operator<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
-    const response = await fetch(`${platform.origin}/console/api${path}`, {
-      method,
-      headers: body ? { 'content-type': 'application/json' } : {},
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    const answer = (await response.json()) as Answer<T>;
-    expect(answer.code, answer.msg).toBe(200);
-    return answer.data;
-  }
+  const operator = <T>(method: 'GET' | 'POST', path: string, body?: object) => consoleApi(platform.origin)<T>(method, path, body);
 
   const socketDrivers = () => operator<{ drivers: number }>('GET', '/socket/stats').then((stats) => stats.drivers);
   const newRealTimeOrder = () =>
@@ -38,17 +24,6 @@ describe('home page and real-time channel', () => {
         socket.once('framesent', (frame) => resolve({ url: socket.url(), first: JSON.parse(String(frame.payload)) as Record<string, unknown> })),
       ),
     );
-  }
-
-  async function signIn(page: Page): Promise<void> {
-    await page.goto(platform.origin + '/#/pages/login/login');
-    // A fresh start, so that no login page is left underneath from before.
-    await page.reload();
-    await page.getByPlaceholder('请输入手机号').fill('13800138000');
-    await page.getByPlaceholder('请输入密码').fill('demo2468');
-    await page.getByText('我已阅读并同意').tap();
-    await page.getByRole('button', { name: '登录' }).tap();
-    await page.locator('.home-switch').waitFor();
   }
 
   beforeAll(async () => {
@@ -70,7 +45,7 @@ describe('home page and real-time channel', () => {
 
   it('receiving on: the channel logs the driver in; a new order sounds, "2004" reloads the list with it', async () => {
     const { page } = phone;
-    await signIn(page);
+    await signInDemoDriver(page, platform.origin);
     expect(await socketDrivers()).toBe(0);
     await page.getByRole('button', { name: '开始接单' }).tap();
     await page.getByText('司机师傅，接单请确保您的定位权限处于始终允许模式').waitFor();

@@ -23,7 +23,8 @@ export async function getLocation(timeoutMs = 15000): Promise<Position> {
       navigator.geolocation.getCurrentPosition(
         (position) => resolve(position.coords),
         (error) => reject(new LocationError(FAILURE_BY_CODE[error.code] ?? 'unavailable')),
-        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 5000 },
+        // A fresh fix every time: a geofence check on a minutes-old position would sign in at the wrong place.
+        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
       ),
     ),
     import('gcoord'),
