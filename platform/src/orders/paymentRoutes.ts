@@ -2,6 +2,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PlatformContext } from '../context.ts';
+import { registerSecretPattern } from '../log.ts';
 import { statement, tx } from '../db.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { refuseNotFound } from './access.ts';
@@ -10,7 +11,11 @@ import type { WaybillRow } from './rows.ts';
 import { GRAB, PAYMENT } from './states.ts';
 
 export const PAY_PAGE_PATH = '/pay/';
+const TICKET_BYTES = 24;
 const TICKET_LIFETIME_MS = 30 * 60_000;
+
+// a ticket opens its payment page without a login, so no log line shows one
+registerSecretPattern(new RegExp(`\\b[0-9a-f]{${TICKET_BYTES * 2}}\\b`));
 const WEB_PAGE = 2;
 const APP_PARAMETERS = 3;
 const PAY_WAYS = [1, 2, 5] as const;
@@ -57,7 +62,7 @@ function duePayment(ctx: PlatformContext, driverId: number, orderSn: string): { 
 }
 
 function webPage(ctx: PlatformContext, request: FastifyRequest, payment: PaymentRow, payWay: number): { H5_url: string } {
-  const ticket = randomBytes(24).toString('hex');
+  const ticket = randomBytes(TICKET_BYTES).toString('hex');
   tx(ctx.db, () => {
     statement(ctx.db, 'DELETE FROM payment_tickets WHERE expires_ms < ?').run(Date.now());
     statement(ctx.db, 'INSERT INTO payment_tickets (ticket_hash, payment_id, pay_way, expires_ms) VALUES (?, ?, ?, ?)')

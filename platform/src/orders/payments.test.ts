@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { redact } from '../log.ts';
 import { act, createOrder, orderScene, PATH, seen, SHANGHAI, type Scene } from './scene.ts';
 
 let { app, driver, other } = {} as Scene;
@@ -19,6 +20,7 @@ describe('fee payment', () => {
     const answer = await act(app, driver, PATH.appPayment, web(orderSn));
     expect(answer.code).toBe(200);
     const url = new URL(String(answer.data.H5_url));
+    expect(redact(url.href)).not.toContain(url.pathname.slice('/pay/'.length));
     const page = await app.inject({ method: 'GET', url: url.pathname });
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('5.00');
