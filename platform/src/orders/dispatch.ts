@@ -196,12 +196,12 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
 
   app.post<{ Body: CreateBody }>('/waybills', { schema: createSchema }, (request) => {
     const body = request.body;
-    const spec = specOf(body);
-    if (spec.driverId !== undefined) requireDriver(db, spec.driverId);
+    const wanted = specOf(body);
+    if (wanted.driverId !== undefined) requireDriver(db, wanted.driverId);
     const created = tx(db, () =>
       Array.from({ length: body.count ?? 1 }, () => {
-        const waybill = createWaybill(db, spec);
-        if (spec.driverId !== undefined) makePaymentDue(db, waybill, spec.driverId);
+        const waybill = createWaybill(db, wanted);
+        if (wanted.driverId !== undefined) makePaymentDue(db, waybill, wanted.driverId);
         return waybill;
       }),
     );

@@ -129,19 +129,19 @@ function defaultShifang(kind: number): number {
 }
 
 /** Creates one waybill with its points. Call inside a transaction. */
-export function createWaybill(db: Db, spec: OrderSpec, random: Random = Math.random): WaybillRow {
-  const shifang = spec.shifang ?? defaultShifang(spec.kind);
+export function createWaybill(db: Db, wanted: OrderSpec, random: Random = Math.random): WaybillRow {
+  const shifang = wanted.shifang ?? defaultShifang(wanted.kind);
   const now = Date.now();
-  const pickup = near(spec.lat, spec.lng, 2, random);
+  const pickup = near(wanted.lat, wanted.lng, 2, random);
   const from = addressAt(pickup.lat, pickup.lng, random);
   const office = addressAt(pickup.lat, pickup.lng, random);
   const length = pick(CAR_LENGTHS, random);
   const box = length.car_chechang_type_xia_arr.length > 0 ? ` ${pick(length.car_chechang_type_xia_arr, random).name}` : '';
-  const yunfeiType = priceType(spec.kind, shifang, random);
-  const price = spec.priceFen ?? cents(800, 6000, random);
+  const yunfeiType = priceType(wanted.kind, shifang, random);
+  const price = wanted.priceFen ?? cents(800, 6000, random);
   const startType = 1 + Math.floor(random() * 3);
-  const pickupAt = now + (spec.pickupInMinutes ?? 60 + Math.floor(random() * 2880)) * 60_000;
-  const cod = spec.cashOnDelivery ?? false;
+  const pickupAt = now + (wanted.pickupInMinutes ?? 60 + Math.floor(random() * 2880)) * 60_000;
+  const cod = wanted.cashOnDelivery ?? false;
   const stamp = nowText();
   const result = statement(db, 
       `INSERT INTO waybills (sn, order_sn, kind, shifang_type, state, driver_id, yunfei_type, yunfei_fen, driver_fen, fee_fen, deposit_fen,
@@ -158,20 +158,20 @@ export function createWaybill(db: Db, spec: OrderSpec, random: Random = Math.ran
     .run({
       sn: `tmp-${now}-${random()}`,
       order_sn: `tmp-o-${now}-${random()}`,
-      kind: spec.kind,
+      kind: wanted.kind,
       shifang_type: shifang,
-      state: startState(spec.kind, shifang, spec.driverId),
-      driver_id: spec.kind === KIND.assigned ? (spec.driverId ?? null) : null,
+      state: startState(wanted.kind, shifang, wanted.driverId),
+      driver_id: wanted.kind === KIND.assigned ? (wanted.driverId ?? null) : null,
       yunfei_type: yunfeiType,
       yunfei_fen: price,
       driver_fen: yunfeiType === YUNFEI_TYPE.bidding ? null : Math.round(price * 0.9),
-      fee_fen: spec.feeFen ?? null,
-      deposit_fen: spec.depositFen ?? 0,
-      pay_way_str: spec.payWayStr ?? '1',
+      fee_fen: wanted.feeFen ?? null,
+      deposit_fen: wanted.depositFen ?? 0,
+      pay_way_str: wanted.payWayStr ?? '1',
       pay_time_type: cod ? 1 : 2,
       pay_state: 1,
       driver_collects: cod ? 1 : 0,
-      huidan_type: spec.huidanType ?? HUIDAN_TYPE.electronic,
+      huidan_type: wanted.huidanType ?? HUIDAN_TYPE.electronic,
       start_address_str: from.short,
       start_address_diming: from.diming,
       start_address_province: from.province,
@@ -181,7 +181,7 @@ export function createWaybill(db: Db, spec: OrderSpec, random: Random = Math.ran
       start_link_phone: phone(random),
       start_lat: pickup.lat,
       start_lng: pickup.lng,
-      weilan_m: spec.weilanM ?? DEFAULT_WEILAN_M,
+      weilan_m: wanted.weilanM ?? DEFAULT_WEILAN_M,
       zhiding_start_time: nowText(new Date(pickupAt)),
       zhiding_start_time_type: startType,
       zhiding_start_time_end: startType === 3 ? nowText(new Date(pickupAt + 2 * 3_600_000)) : '',
@@ -207,7 +207,7 @@ export function createWaybill(db: Db, spec: OrderSpec, random: Random = Math.ran
       zhiding_end_time_type, zhiding_end_time_end, end_content, goods_json)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  destinations(pickup.lat, pickup.lng, Math.min(Math.max(spec.points ?? 1, 1), 5), random).forEach((at, index) => {
+  destinations(pickup.lat, pickup.lng, Math.min(Math.max(wanted.points ?? 1, 1), 5), random).forEach((at, index) => {
     const to = addressAt(at.lat, at.lng, random);
     const endType = 1 + Math.floor(random() * 3);
     const due = pickupAt + (index + 1) * 24 * 3_600_000;
@@ -224,7 +224,7 @@ export function createWaybill(db: Db, spec: OrderSpec, random: Random = Math.ran
       phone(random),
       at.lat,
       at.lng,
-      spec.weilanM ?? DEFAULT_WEILAN_M,
+      wanted.weilanM ?? DEFAULT_WEILAN_M,
       random() < 0.2 ? 1 : 2,
       nowText(new Date(due)),
       endType,
