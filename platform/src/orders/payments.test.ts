@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nowText } from '../auth.ts';
 import { redact } from '../log.ts';
-import { act, createOrder, orderScene, PATH, seen, SHANGHAI, type Scene } from './scene.ts';
+import { act, createOrder, operator, orderScene, PATH, seen, SHANGHAI, type Scene } from './scene.ts';
 
 let { app, driver, other } = {} as Scene;
 beforeEach(async () => void ({ app, driver, other } = await orderScene()));
@@ -60,5 +61,20 @@ describe('fee payment', () => {
     const response = await app.inject({ method: 'GET', url: `/pay/${'a'.repeat(48)}` });
     expect(response.statusCode).toBe(404);
     expect(response.body).toContain('支付链接已失效');
+  });
+});
+
+describe('deposit of a waybill the driver cancels', () => {
+  it('is no longer held and a transaction line says it was forfeited', async () => {
+    const { sn, orderSn } = await grabbed();
+    const url = new URL(String((await act(app, driver, PATH.appPayment, web(orderSn))).data.H5_url));
+    await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    await operator(app, '/waybills/decide-grab', { order_lease_number_sn: sn });
+    const wallet = async () => (await act(app, driver, '/api/user/driver_money_info')).data;
+    expect(await wallet()).toMatchObject({ baozheng_money: '50.00', wallet_money: '0.00' });
+    expect((await act(app, driver, PATH.cancel, { order_lease_number_sn: sn })).code).toBe(200);
+    expect(await wallet()).toMatchObject({ baozheng_money: '0.00', wallet_money: '0.00' });
+    const flows = await act(app, driver, '/api/user/user_money_transaction_flow_list', { adding_time: nowText().slice(0, 7), flow_type: 2 });
+    expect(flows.data).toEqual([expect.objectContaining({ order_number_sn: sn, money: '-50.00', content: expect.stringContaining('保证金扣除') })]);
   });
 });

@@ -1,7 +1,7 @@
 // The information-service fee and performance deposit a driver owes on a waybill, and their settling.
 import { statement, type Db } from '../db.ts';
 import { nowText } from '../auth.ts';
-import { holdDeposit, releaseDeposit } from '../wallet/ledger.ts';
+import { forfeitDeposit, holdDeposit, releaseDeposit } from '../wallet/ledger.ts';
 import { yuan } from '../wallet/money.ts';
 import type { WaybillRow } from './rows.ts';
 import { PAYMENT } from './states.ts';
@@ -63,10 +63,8 @@ export function returnPayment(db: Db, waybill: WaybillRow, driverId: number): vo
 
 /** A driver who cancels keeps nothing back: fee and deposit stay with the platform. Call inside a transaction. */
 export function forfeitPayment(db: Db, waybill: WaybillRow, driverId: number): void {
-  statement(db, 'UPDATE waybill_payments SET state = ? WHERE waybill_id = ? AND driver_id = ? AND state = ?').run(
-    PAYMENT.forfeited,
-    waybill.id,
-    driverId,
-    PAYMENT.paid,
-  );
+  const payment = paymentOf(db, waybill.id, driverId);
+  if (payment?.state !== PAYMENT.paid) return;
+  statement(db, 'UPDATE waybill_payments SET state = ? WHERE id = ?').run(PAYMENT.forfeited, payment.id);
+  if (payment.deposit_fen > 0) forfeitDeposit(db, driverId, waybill.sn);
 }

@@ -29,6 +29,10 @@ export function moveBalance(db: Db, driverId: number, deltaFen: number, movement
     driverId,
     balance,
   );
+  writeFlow(db, driverId, deltaFen, movement);
+}
+
+function writeFlow(db: Db, driverId: number, deltaFen: number, movement: Movement): void {
   db.prepare(
     'INSERT INTO wallet_flows (driver_id, order_number_sn, money_fen, flow_type, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(driverId, movement.orderSn, Math.abs(deltaFen), deltaFen < 0 ? FLOW_EXPENSE : FLOW_INCOME, movement.content, nowText(movement.at));
@@ -155,15 +159,30 @@ export function holdDeposit(db: Db, { driverId, orderSn, amount }: OrderAmount):
   });
 }
 
+function heldDepositFen(db: Db, driverId: number, orderSn: string): number {
+  const deposit = db
+    .prepare('SELECT money_fen FROM deposits WHERE driver_id = ? AND order_sn = ? AND released_at IS NULL')
+    .get(driverId, orderSn) as { money_fen: number } | undefined;
+  if (!deposit) refuse('该运单没有未退还的保证金', CODE.notFound);
+  return deposit.money_fen;
+}
+
 /** Returns a held deposit into the withdrawable balance. */
 export function releaseDeposit(db: Db, driverId: number, orderSn: string): WalletSummary {
   return tx(db, () => {
-    const deposit = db
-      .prepare('SELECT money_fen FROM deposits WHERE driver_id = ? AND order_sn = ? AND released_at IS NULL')
-      .get(driverId, orderSn) as { money_fen: number } | undefined;
-    if (!deposit) refuse('该运单没有未退还的保证金', CODE.notFound);
+    const deposit = heldDepositFen(db, driverId, orderSn);
     db.prepare('UPDATE deposits SET released_at = ? WHERE driver_id = ? AND order_sn = ?').run(nowText(), driverId, orderSn);
-    moveBalance(db, driverId, deposit.money_fen, { orderSn, content: '保证金退还' });
+    moveBalance(db, driverId, deposit, { orderSn, content: '保证金退还' });
+    return walletSummary(db, driverId);
+  });
+}
+
+/** A held deposit that the platform keeps: no longer held, the balance untouched, an expense line records it. */
+export function forfeitDeposit(db: Db, driverId: number, orderSn: string): WalletSummary {
+  return tx(db, () => {
+    const deposit = heldDepositFen(db, driverId, orderSn);
+    db.prepare('UPDATE deposits SET released_at = ? WHERE driver_id = ? AND order_sn = ?').run(nowText(), driverId, orderSn);
+    writeFlow(db, driverId, -deposit, { orderSn, content: '保证金扣除（司机取消运单）' });
     return walletSummary(db, driverId);
   });
 }

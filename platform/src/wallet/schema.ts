@@ -7,7 +7,7 @@ export function createWalletTables(db: Db): void {
       -- withdrawable balance in fen
       balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0)
     );
-    -- every movement of the withdrawable balance; flow_type 1 income, 2 expense
+    -- every movement of the withdrawable balance, and forfeited deposits; flow_type 1 income, 2 expense
     CREATE TABLE IF NOT EXISTS wallet_flows (
       id INTEGER PRIMARY KEY,
       driver_id INTEGER NOT NULL REFERENCES drivers(id),
@@ -25,7 +25,7 @@ export function createWalletTables(db: Db): void {
       money_fen INTEGER NOT NULL CHECK (money_fen > 0),
       PRIMARY KEY (driver_id, order_sn)
     );
-    -- performance deposits held for waybills until they are released
+    -- performance deposits held for waybills until they are released (given back or forfeited)
     CREATE TABLE IF NOT EXISTS deposits (
       driver_id INTEGER NOT NULL REFERENCES drivers(id),
       order_sn TEXT NOT NULL,
