@@ -3,7 +3,10 @@ import { nowText } from '../auth.ts';
 import { statement, type Db } from '../db.ts';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
 import { driverByPhone } from '../drivers/store.ts';
+import { recordPendingFreight } from '../wallet/ledger.ts';
+import { yuan } from '../wallet/money.ts';
 import { createWaybill, type OrderSpec } from './generator.ts';
+import { makePaymentDue, markPaid, paymentOf } from './payments.ts';
 import { pointsOf, setPoint, setWaybill, type WaybillRow } from './rows.ts';
 import { BID, GRAB, HUIDAN_TYPE, KIND, POINT, STATE } from './states.ts';
 
@@ -34,6 +37,10 @@ function advance(db: Db, waybill: WaybillRow, state: number, pointState: number)
   for (const point of pointsOf(db, waybill.id)) {
     setPoint(db, point.id, { state: pointState, arrived_at: pointState >= POINT.arrived ? at : null, finished_at: pointState === POINT.finished ? at : null });
   }
+  // delivered freight waits for settlement, as after a real last receipt
+  if (state > STATE.onTheWay && waybill.driver_id !== null && waybill.driver_fen !== null && waybill.driver_fen > 0) {
+    recordPendingFreight(db, { driverId: waybill.driver_id, orderSn: waybill.sn, amount: yuan(waybill.driver_fen) });
+  }
 }
 
 export function seedOrders(db: Db): void {
@@ -63,7 +70,10 @@ export function seedOrders(db: Db): void {
     nowText(),
   );
 
-  const onTheWay = make({ kind: KIND.assigned, driverId: demo, points: 2, cashOnDelivery: true });
+  const onTheWay = make({ kind: KIND.assigned, driverId: demo, points: 2, cashOnDelivery: true, depositFen: 50_000 });
+  makePaymentDue(db, onTheWay, demo);
+  const deposit = paymentOf(db, onTheWay.id, demo);
+  if (deposit) markPaid(db, deposit, onTheWay, 1);
   advance(db, onTheWay, STATE.onTheWay, POINT.onTheWay);
 
   const toMail = make({ kind: KIND.assigned, driverId: demo, huidanType: HUIDAN_TYPE.mail });

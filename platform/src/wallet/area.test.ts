@@ -4,6 +4,7 @@ import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
 import { call, testServer } from '../testing.ts';
 import { driverIdOf, tokenFor } from '../testTokens.ts';
 import { settleFreight, walletSummary } from './ledger.ts';
+import { yuan } from './money.ts';
 import { withdrawalPage } from './withdrawals.ts';
 
 let app: FastifyInstance;
@@ -37,8 +38,15 @@ describe('walletInfo', () => {
     const answer = await call(app, '/api/user/driver_money_info', {}, demo);
     expect(answer.code).toBe(200);
     expect(answer.data).toEqual(walletSummary(app.platform.db, driverId(DEMO_PHONE)));
-    expect(answer.data.daijiesuan_money).toBe('2300.00');
-    expect(answer.data.baozheng_money).toBe('500.00');
+    const { db } = app.platform;
+    const delivered = db.prepare('SELECT sum(driver_fen) AS fen FROM waybills WHERE driver_id = ? AND state BETWEEN 11 AND 13').get(driverId(DEMO_PHONE)) as { fen: number };
+    expect(delivered.fen).toBeGreaterThan(0);
+    expect(answer.data.daijiesuan_money).toBe(yuan(delivered.fen));
+    const held = db
+      .prepare('SELECT sum(w.deposit_fen) AS fen FROM deposits d JOIN waybills w ON w.sn = d.order_sn AND w.driver_id = d.driver_id WHERE d.driver_id = ? AND d.released_at IS NULL')
+      .get(driverId(DEMO_PHONE)) as { fen: number };
+    expect(held.fen).toBeGreaterThan(0);
+    expect(answer.data.baozheng_money).toBe(yuan(held.fen));
     expect(answer.data.wallet_money).toMatch(/^\d+\.\d{2}$/);
   });
 

@@ -1,10 +1,11 @@
 // The demo driver's wallet: a bound card, three months of settled freight, rewards, withdrawals in each state.
+// Pending freight and the held deposit come with the demo waybills (orders/seed.ts).
 import { nowText } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { DEMO_PHONE } from '../drivers/demo.ts';
 import { driverByPhone } from '../drivers/store.ts';
 import { saveBankCard } from './bankCard.ts';
-import { INCOME_REWARD, holdDeposit, recordPendingFreight, settleFreight, type IncomeWaybillFacts } from './ledger.ts';
+import { INCOME_REWARD, settleFreight, type IncomeWaybillFacts } from './ledger.ts';
 import { decideWithdrawal, requestWithdrawal } from './withdrawals.ts';
 
 const DAY_MS = 86_400_000;
@@ -66,7 +67,4 @@ export function seedWallets(db: Db): void {
   const refused = requestWithdrawal(db, driverId, '500', inMonth(now, 1, 0.9));
   decideWithdrawal(db, refused.id, 'refuse', '银行卡信息有误', inMonth(now, 1, 0.95));
   requestWithdrawal(db, driverId, '800', inMonth(now, 0, 0.7));
-  const unsettled = orderSn(inMonth(now, 0, 0.8), freight.length + 1);
-  recordPendingFreight(db, { driverId, orderSn: unsettled, amount: '2300.00' });
-  holdDeposit(db, { driverId, orderSn: unsettled, amount: '500.00' });
 }
