@@ -5,7 +5,7 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ENTITIES[char]);
 }
 
-/** A small phone-sized page in the platform's colours. */
+/** A small phone-sized page in the platform's colours; inside the app's web view the app's own bar carries the title. */
 export function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
@@ -15,6 +15,7 @@ main{padding:16px}.card{background:#fff;border-radius:8px;padding:16px;margin-bo
 .row{display:flex;justify-content:space-between;padding:8px 0;border-bottom:1px solid #eee}.row:last-child{border:0}
 .total{font-size:24px;color:#fc4500;text-align:center;margin:12px 0}
 button{width:100%;height:46px;border:0;border-radius:23px;background:#fc4500;color:#fff;font-size:16px}
-p.note{color:#999;font-size:13px;text-align:center}</style></head>
+p.note{color:#999;font-size:13px;text-align:center}.embedded header{display:none}</style>
+<script>if(window.top!==window.self)document.documentElement.classList.add('embedded')</script></head>
 <body><header>${escapeHtml(title)}</header><main>${body}</main></body></html>`;
 }
