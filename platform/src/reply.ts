@@ -34,10 +34,16 @@ export function ok<T>(data?: T, msg = '操作成功'): ApiResponse<T> {
   return data === undefined ? { code: CODE.ok, msg } : { code: CODE.ok, msg, data };
 }
 
-/** Sends a success whose `data` is already JSON text, so that large cached records are not encoded again. */
-export function sendOkJson(reply: FastifyReply, dataJson: string, msg = '操作成功'): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(`{"code":${CODE.ok},"msg":${JSON.stringify(msg)},"data":${dataJson}}`);
+/**
+ * Sends a success whose `data` is already UTF-8 JSON text, as bytes: large cached records are then neither
+ * encoded again nor measured character by character for the Content-Length.
+ */
+export function sendOkJson(reply: FastifyReply, dataJson: Buffer, msg = '操作成功'): FastifyReply {
+  const body = Buffer.concat([Buffer.from(`{"code":${CODE.ok},"msg":${JSON.stringify(msg)},"data":`), dataJson, CLOSE_BRACE]);
+  return reply.type('application/json; charset=utf-8').send(body);
 }
+
+const CLOSE_BRACE = Buffer.from('}');
 
 /** Refuses with a message the driver can read; codes other than 200/700/600/501 show as a toast. */
 export function refuse(msg: string, code: number = CODE.badRequest): never {

@@ -129,6 +129,13 @@ function sourceRows(db: Db, filter: SourceFilter): WaybillRef[] {
     .all(...args, filter.pagesize, (filter.page - 1) * filter.pagesize) as WaybillRef[];
 }
 
+const [LIST_FIELD, LIST_END] = ['{"driver_yundan_list":', '}'].map((text) => Buffer.from(text));
+
+/** `{"driver_yundan_list": list}` around a list already in JSON text. */
+function inListField(listJson: Buffer): Buffer {
+  return Buffer.concat([LIST_FIELD, listJson, LIST_END]);
+}
+
 function viewerOf(ctx: PlatformContext, request: FastifyRequest): number | null {
   return request.headers.token === undefined ? null : ctx.requireSession(request).driverId;
 }
@@ -143,7 +150,7 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   app.post<{ Body: Paging }>('/api/order_lease_driver/order_lease_driver_ok_index', { schema: { body: { type: 'object', properties: PAGING } } }, (request, reply) => {
     const { driverId } = ctx.requireSession(request);
     const { page: number, pagesize } = request.body;
-    return sendOkJson(reply, `{"driver_yundan_list":${viewsJson(db, page(homeRows(db, driverId, number * pagesize), request.body), driverId)}}`);
+    return sendOkJson(reply, inListField(viewsJson(db, page(homeRows(db, driverId, number * pagesize), request.body), driverId)));
   });
 
   app.post<{ Body: SourceFilter }>(
@@ -181,7 +188,7 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     (request, reply) => {
       const { driverId } = ctx.requireSession(request);
       const rows = TASK_TABS[request.body.order_renwu_state](db, driverId);
-      return sendOkJson(reply, `{"driver_yundan_list":${viewsJson(db, page(rows, request.body), driverId)}}`);
+      return sendOkJson(reply, inListField(viewsJson(db, page(rows, request.body), driverId)));
     },
   );
 

@@ -7,8 +7,8 @@ import { baseView, isHolder, viewerFields, type WireRecord } from './view.ts';
 interface Decoded {
   row: WaybillRow;
   points: PointRow[];
-  /** The base record, as JSON text, for a viewer who does not hold the waybill [0] and for its holder [1]; made when first asked for. */
-  bases: [string?, string?];
+  /** The base record, as UTF-8 JSON text, for a viewer who does not hold the waybill [0] and for its holder [1]; made when first asked for. */
+  bases: [Buffer?, Buffer?];
 }
 
 const MAX_CACHED = 20_000;
@@ -38,21 +38,29 @@ function decoded(db: Db, refs: readonly WaybillRef[]): Map<number, Decoded> {
   return found;
 }
 
-/** The records of the waybills for one viewer, as JSON text of a list: the cached base of each joined with the viewer's own fields. */
-export function viewsJson(db: Db, refs: readonly WaybillRef[], viewer: number | null): string {
+const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((text) => Buffer.from(text));
+
+/**
+ * The records of the waybills for one viewer, as UTF-8 JSON text of a list: the cached base of each joined with
+ * the viewer's own fields (each an object, joined by dropping the "}" of one and the "{" of the other).
+ */
+export function viewsJson(db: Db, refs: readonly WaybillRef[], viewer: number | null): Buffer {
   const waybills = decoded(db, refs);
   const relations = relationsOf(db, viewer, refs.map((ref) => ref.id));
-  const records = refs.flatMap((ref) => {
+  const parts: Buffer[] = [OPEN];
+  for (const ref of refs) {
     const waybill = waybills.get(ref.id);
-    if (!waybill) return [];
+    if (!waybill) continue;
     const holder = isHolder(waybill.row, viewer);
-    const base = (waybill.bases[Number(holder)] ??= JSON.stringify(baseView(waybill.row, waybill.points, holder)));
-    const own = JSON.stringify(viewerFields(waybill.row, holder, relations.get(ref.id) ?? NO_RELATION));
-    return [`${own.slice(0, -1)},${base.slice(1)}`];
-  });
-  return `[${records.join(',')}]`;
+    const base = (waybill.bases[Number(holder)] ??= Buffer.from(JSON.stringify(baseView(waybill.row, waybill.points, holder))));
+    const own = Buffer.from(JSON.stringify(viewerFields(waybill.row, holder, relations.get(ref.id) ?? NO_RELATION)));
+    if (parts.length > 1) parts.push(COMMA);
+    parts.push(own.subarray(0, -1), COMMA, base.subarray(1));
+  }
+  parts.push(CLOSE);
+  return Buffer.concat(parts);
 }
 
 export function viewsOf(db: Db, refs: readonly WaybillRef[], viewer: number | null): WireRecord[] {
-  return JSON.parse(viewsJson(db, refs, viewer)) as WireRecord[];
+  return JSON.parse(viewsJson(db, refs, viewer).toString('utf8')) as WireRecord[];
 }
