@@ -27,21 +27,16 @@ export function nearbyRealTimeOrders(db: Db, driverId: number, limit = MAX_ORDER
   const dLng = NEARBY_KM / (KM_PER_DEGREE * Math.max(Math.cos((position.lat * Math.PI) / 180), 0.01));
   const candidates = statement(
     db,
-    `SELECT w.id, w.start_lat, w.start_lng FROM waybills w INDEXED BY waybills_realtime_offers WHERE ${open}
+    // the rows are read for the open-offer terms anyway, so they bring what the answer needs
+    `SELECT w.id, w.version, w.sn, w.start_lat, w.start_lng FROM waybills w INDEXED BY waybills_realtime_offers WHERE ${open}
        AND w.start_lat BETWEEN @south AND @north AND w.start_lng BETWEEN @west AND @east
      LIMIT ${MAX_CANDIDATES}`,
-  ).all({ driverId, south: position.lat - dLat, north: position.lat + dLat, west: position.lng - dLng, east: position.lng + dLng }) as Pick<
-    WaybillRow,
-    'id' | 'start_lat' | 'start_lng'
-  >[];
-  const nearest = candidates
-    .map((row) => ({ id: row.id, km: distanceKm(position.lat, position.lng, row.start_lat, row.start_lng) }))
+  ).all({ driverId, south: position.lat - dLat, north: position.lat + dLat, west: position.lng - dLng, east: position.lng + dLng }) as (NearbyOrder &
+    Pick<WaybillRow, 'start_lat' | 'start_lng'>)[];
+  return candidates
+    .map((row) => ({ order: { id: row.id, version: row.version, sn: row.sn }, km: distanceKm(position.lat, position.lng, row.start_lat, row.start_lng) }))
     .filter(({ km }) => km <= NEARBY_KM)
     .sort((a, b) => a.km - b.km)
     .slice(0, limit)
-    .map(({ id }) => id);
-  if (nearest.length === 0) return [];
-  const rows = statement(db, `SELECT id, version, sn FROM waybills WHERE id IN (${nearest.map(() => '?').join(',')})`).all(...nearest) as NearbyOrder[];
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return nearest.map((id) => byId.get(id)).filter((row): row is NearbyOrder => row !== undefined);
+    .map(({ order }) => order);
 }
