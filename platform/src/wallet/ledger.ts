@@ -1,6 +1,6 @@
 // The withdrawable balance and its movements, pending freight, deposits and settled income.
 import { nowText } from '../auth.ts';
-import { tx, type Db } from '../db.ts';
+import { statement, tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { fenOf, yuan, type Yuan } from './money.ts';
 
@@ -17,7 +17,7 @@ export interface Movement {
 }
 
 export function balanceFen(db: Db, driverId: number): number {
-  const row = db.prepare('SELECT balance_fen FROM wallets WHERE driver_id = ?').get(driverId) as { balance_fen: number } | undefined;
+  const row = statement(db, 'SELECT balance_fen FROM wallets WHERE driver_id = ?').get(driverId) as { balance_fen: number } | undefined;
   return row?.balance_fen ?? 0;
 }
 
@@ -25,7 +25,7 @@ export function balanceFen(db: Db, driverId: number): number {
 export function moveBalance(db: Db, driverId: number, deltaFen: number, movement: Movement): void {
   const balance = balanceFen(db, driverId) + deltaFen;
   if (balance < 0) refuse('可提现余额不足');
-  db.prepare('INSERT INTO wallets (driver_id, balance_fen) VALUES (?, ?) ON CONFLICT (driver_id) DO UPDATE SET balance_fen = excluded.balance_fen').run(
+  statement(db, 'INSERT INTO wallets (driver_id, balance_fen) VALUES (?, ?) ON CONFLICT (driver_id) DO UPDATE SET balance_fen = excluded.balance_fen').run(
     driverId,
     balance,
   );
@@ -33,13 +33,13 @@ export function moveBalance(db: Db, driverId: number, deltaFen: number, movement
 }
 
 function writeFlow(db: Db, driverId: number, deltaFen: number, movement: Movement): void {
-  db.prepare(
+  statement(db,
     'INSERT INTO wallet_flows (driver_id, order_number_sn, money_fen, flow_type, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(driverId, movement.orderSn, Math.abs(deltaFen), deltaFen < 0 ? FLOW_EXPENSE : FLOW_INCOME, movement.content, nowText(movement.at));
 }
 
 function sumFen(db: Db, sql: string, ...params: unknown[]): number {
-  return (db.prepare(sql).get(...params) as { total: number | null }).total ?? 0;
+  return (statement(db, sql).get(...params) as { total: number | null }).total ?? 0;
 }
 
 const monthOf = (date: Date) => nowText(date).slice(0, 7);
@@ -99,16 +99,15 @@ export function settleFreight(db: Db, settlement: Settlement): WalletSummary {
   if (fen === 0) refuse('金额不能为0');
   return tx(db, () => {
     if (kind === INCOME_FREIGHT) {
-      const settled = db
-        .prepare('SELECT 1 FROM income_items WHERE driver_id = ? AND order_lease_number_sn = ? AND kind = ?')
+      const settled = statement(db, 'SELECT 1 FROM income_items WHERE driver_id = ? AND order_lease_number_sn = ? AND kind = ?')
         .get(driverId, orderSn, INCOME_FREIGHT);
       if (settled) refuse('该运单运费已结算', CODE.conflict);
     }
-    db.prepare('DELETE FROM pending_freight WHERE driver_id = ? AND order_sn = ?').run(driverId, orderSn);
+    statement(db, 'DELETE FROM pending_freight WHERE driver_id = ? AND order_sn = ?').run(driverId, orderSn);
     const content = settlement.content ?? (kind === INCOME_FREIGHT ? '运费结算' : fen < 0 ? '违规扣罚' : '平台奖励');
     moveBalance(db, driverId, fen, { orderSn, content, at: settlement.at });
     const facts = settlement.waybill ?? {};
-    db.prepare(
+    statement(db,
       `INSERT INTO income_items (driver_id, kind, order_lease_number_sn, money_fen, start_address_city, end_address_city, address_num,
          total_goods_kg, total_goods_fang, total_goods_num, shiji_start_time, shiji_songda_time, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -142,7 +141,7 @@ export function recordPendingFreight(db: Db, { driverId, orderSn, amount }: Orde
   const fen = fenOf(amount);
   if (fen <= 0) refuse('运费必须大于0');
   tx(db, () => {
-    db.prepare(
+    statement(db,
       'INSERT INTO pending_freight (driver_id, order_sn, money_fen) VALUES (?, ?, ?) ON CONFLICT (driver_id, order_sn) DO UPDATE SET money_fen = excluded.money_fen',
     ).run(driverId, orderSn, fen);
   });
@@ -153,15 +152,14 @@ export function holdDeposit(db: Db, { driverId, orderSn, amount }: OrderAmount):
   const fen = fenOf(amount);
   if (fen <= 0) refuse('保证金必须大于0');
   tx(db, () => {
-    const held = db.prepare('SELECT 1 FROM deposits WHERE driver_id = ? AND order_sn = ?').get(driverId, orderSn);
+    const held = statement(db, 'SELECT 1 FROM deposits WHERE driver_id = ? AND order_sn = ?').get(driverId, orderSn);
     if (held) refuse('该运单保证金已缴纳', CODE.conflict);
-    db.prepare('INSERT INTO deposits (driver_id, order_sn, money_fen, held_at) VALUES (?, ?, ?, ?)').run(driverId, orderSn, fen, nowText());
+    statement(db, 'INSERT INTO deposits (driver_id, order_sn, money_fen, held_at) VALUES (?, ?, ?, ?)').run(driverId, orderSn, fen, nowText());
   });
 }
 
 function heldDepositFen(db: Db, driverId: number, orderSn: string): number {
-  const deposit = db
-    .prepare('SELECT money_fen FROM deposits WHERE driver_id = ? AND order_sn = ? AND released_at IS NULL')
+  const deposit = statement(db, 'SELECT money_fen FROM deposits WHERE driver_id = ? AND order_sn = ? AND released_at IS NULL')
     .get(driverId, orderSn) as { money_fen: number } | undefined;
   if (!deposit) refuse('该运单没有未退还的保证金', CODE.notFound);
   return deposit.money_fen;
@@ -171,7 +169,7 @@ function heldDepositFen(db: Db, driverId: number, orderSn: string): number {
 export function releaseDeposit(db: Db, driverId: number, orderSn: string): WalletSummary {
   return tx(db, () => {
     const deposit = heldDepositFen(db, driverId, orderSn);
-    db.prepare('UPDATE deposits SET released_at = ? WHERE driver_id = ? AND order_sn = ?').run(nowText(), driverId, orderSn);
+    statement(db, 'UPDATE deposits SET released_at = ? WHERE driver_id = ? AND order_sn = ?').run(nowText(), driverId, orderSn);
     moveBalance(db, driverId, deposit, { orderSn, content: '保证金退还' });
     return walletSummary(db, driverId);
   });
@@ -181,7 +179,7 @@ export function releaseDeposit(db: Db, driverId: number, orderSn: string): Walle
 export function forfeitDeposit(db: Db, driverId: number, orderSn: string): WalletSummary {
   return tx(db, () => {
     const deposit = heldDepositFen(db, driverId, orderSn);
-    db.prepare('UPDATE deposits SET released_at = ? WHERE driver_id = ? AND order_sn = ?').run(nowText(), driverId, orderSn);
+    statement(db, 'UPDATE deposits SET released_at = ? WHERE driver_id = ? AND order_sn = ?').run(nowText(), driverId, orderSn);
     writeFlow(db, driverId, -deposit, { orderSn, content: '保证金扣除（司机取消运单）' });
     return walletSummary(db, driverId);
   });
@@ -197,8 +195,7 @@ export interface FlowEntry {
 
 /** The movements of one month ("2024-07") of one kind, newest first. */
 export function flowsOfMonth(db: Db, driverId: number, month: string, flowType: number): FlowEntry[] {
-  const rows = db
-    .prepare(
+  const rows = statement(db,
       `SELECT order_number_sn, money_fen, flow_type, created_at, content FROM wallet_flows
        WHERE driver_id = ? AND flow_type = ? AND created_at LIKE ? ORDER BY created_at DESC, id DESC`,
     )
@@ -227,8 +224,7 @@ export interface MonthIncome {
 
 /** The income of one month ("2024-07"), split into order freight and rewards or penalties. */
 export function monthIncome(db: Db, driverId: number, month: string): MonthIncome {
-  const rows = db
-    .prepare('SELECT * FROM income_items WHERE driver_id = ? AND created_at LIKE ? ORDER BY created_at DESC, id DESC')
+  const rows = statement(db, 'SELECT * FROM income_items WHERE driver_id = ? AND created_at LIKE ? ORDER BY created_at DESC, id DESC')
     .all(driverId, `${month}-%`) as (IncomeWaybillFacts & { kind: number; order_lease_number_sn: string; money_fen: number })[];
   const items = (kind: number) =>
     rows
