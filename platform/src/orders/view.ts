@@ -32,6 +32,18 @@ function viewerState(row: WaybillRow, holder: boolean, relation: Relation): numb
   return isBiddingLike(row) ? STATE.bidding : STATE.grabbing;
 }
 
+/** Where the goods are picked up; the contact phone only for the driver who holds the waybill. */
+function pickupPlace(row: WaybillRow, holder: boolean) {
+  return {
+    start_address_diming: row.start_address_diming,
+    start_address_province: row.start_address_province,
+    start_address_city: row.start_address_city,
+    start_address_area: row.start_address_area,
+    start_address: row.start_address,
+    start_link_phone: holder ? row.start_link_phone : '',
+  };
+}
+
 /** A point as `getWillEndList` answers it; contact phones only for the holder. */
 export function subOrderView(point: PointRow, holder: boolean): WireRecord {
   return {
@@ -96,12 +108,7 @@ function addressRecords(row: WaybillRow, points: PointRow[], holder: boolean): W
   return points.map((point) => ({
     ...subOrderView(point, holder),
     isNow: point === current ? 1 : 0,
-    start_address_diming: row.start_address_diming,
-    start_address_province: row.start_address_province,
-    start_address_city: row.start_address_city,
-    start_address_area: row.start_address_area,
-    start_address: row.start_address,
-    start_link_phone: holder ? row.start_link_phone : '',
+    ...pickupPlace(row, holder),
   }));
 }
 
@@ -124,12 +131,7 @@ export function baseView(row: WaybillRow, points: PointRow[], holder: boolean): 
     pay_state: row.pay_state,
     juesuan_type: row.juesuan_type,
     start_address_str: row.start_address_str,
-    start_address_diming: row.start_address_diming,
-    start_address_province: row.start_address_province,
-    start_address_city: row.start_address_city,
-    start_address_area: row.start_address_area,
-    start_address: row.start_address,
-    start_link_phone: holder ? row.start_link_phone : '',
+    ...pickupPlace(row, holder),
     start_lat: row.start_lat,
     start_lng: row.start_lng,
     weilan_m: row.weilan_m,
