@@ -64,11 +64,16 @@ export function sessionOfToken(db: Db, token: unknown): Session | null {
   return row ?? null;
 }
 
-/** The session of the request's `token` header, or the 501 refusal that sends the app back to login. */
-export function requireSession(db: Db, request: FastifyRequest): Session {
-  const session = sessionOfToken(db, request.headers.token);
+/** The session of the token, or the 501 refusal that sends the app back to login. */
+export function requireTokenSession(db: Db, token: unknown): Session {
+  const session = sessionOfToken(db, token);
   if (!session) throw new ApiError(CODE.loginEnded, LOGIN_ENDED_MSG);
   return session;
+}
+
+/** The session of the request's `token` header, or the 501 refusal. */
+export function requireSession(db: Db, request: FastifyRequest): Session {
+  return requireTokenSession(db, request.headers.token);
 }
 
 /** Ends every open login of the driver; returns how many. Call inside a transaction. */

@@ -18,6 +18,13 @@ export function openDb(file: string): Db {
   return db;
 }
 
+/** A read-only connection to a database file another connection keeps in WAL mode. */
+export function openReadOnlyDb(file: string): Db {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /** The compiled statement for this SQL text, compiled once per database; for statements on busy paths. */

@@ -39,7 +39,16 @@ export function ok<T>(data?: T, msg = '操作成功'): ApiResponse<T> {
  * encoded again nor measured character by character for the Content-Length.
  */
 export function sendOkJson(reply: FastifyReply, dataJson: Buffer, msg = '操作成功'): FastifyReply {
-  const body = Buffer.concat([Buffer.from(`{"code":${CODE.ok},"msg":${JSON.stringify(msg)},"data":`), dataJson, CLOSE_BRACE]);
+  return sendJsonBody(reply, okJson(dataJson, msg));
+}
+
+/** The whole success answer around `data` already in UTF-8 JSON text. */
+export function okJson(dataJson: Buffer, msg = '操作成功'): Buffer {
+  return Buffer.concat([Buffer.from(`{"code":${CODE.ok},"msg":${JSON.stringify(msg)},"data":`), dataJson, CLOSE_BRACE]);
+}
+
+/** Sends an answer already in UTF-8 JSON text. */
+export function sendJsonBody(reply: FastifyReply, body: Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 

@@ -27,8 +27,8 @@ function decoded(db: Db, refs: readonly WaybillRef[]): Map<number, Decoded> {
   if (stale.length === 0) return found;
   const rows = statement(db, `SELECT * FROM waybills WHERE id IN (${stale.map(() => '?').join(',')})`).all(...stale) as WaybillRow[];
   const points = pointsOfMany(db, stale);
-  // What a transaction reads may still be rolled back, so only committed state is kept.
-  const keep = !db.inTransaction;
+  // What a transaction reads may still be rolled back, so only committed state is kept; a read-only one reads nothing else.
+  const keep = !db.inTransaction || db.readonly;
   if (keep && cache.size + rows.length > MAX_CACHED) cache.clear();
   for (const row of rows) {
     const entry: Decoded = { row, points: points.get(row.id) ?? [], bases: [] };

@@ -63,9 +63,14 @@ function startRecorder(db: Db): TrackRecorder {
   };
 }
 
+/** Writes the reports still queued for this database, so that every connection to it reads them. */
+export function flushQueuedReports(db: Db): void {
+  recorders.get(db)?.flush();
+}
+
 /** The driver's last known position, skipping reports without one. */
 export function lastPosition(db: Db, driverId: number): Position | null {
-  recorders.get(db)?.flush();
+  flushQueuedReports(db);
   const row = statement(db, 'SELECT lat, lng FROM driver_track WHERE driver_id = ? AND lat IS NOT NULL ORDER BY at_ms DESC, id DESC LIMIT 1').get(driverId) as
     | Position
     | undefined;

@@ -1,0 +1,27 @@
+// One list reader thread: answers list reads on its own read-only connection, each read within one snapshot.
+import { parentPort, workerData } from 'node:worker_threads';
+import { openReadOnlyDb } from '../db.ts';
+import { ApiError } from '../reply.ts';
+import { answerList } from './listReads.ts';
+import type { ReaderAnswer, ReaderRequest } from './listReaders.ts';
+
+const db = openReadOnlyDb((workerData as { file: string }).file);
+const port = parentPort;
+
+function answer({ id, list, token, body }: ReaderRequest): [ReaderAnswer, ArrayBuffer[]] {
+  try {
+    const json = db.transaction(() => answerList(db, list, token, body))();
+    // a copy of its own, so that the bytes can be handed over without copying them again
+    const bytes = new Uint8Array(json.length);
+    bytes.set(json);
+    return [{ id, body: bytes.buffer }, [bytes.buffer]];
+  } catch (error) {
+    if (error instanceof ApiError) return [{ id, refusal: { code: error.code, msg: error.message } }, []];
+    return [{ id, failure: error instanceof Error ? (error.stack ?? error.message) : String(error) }, []];
+  }
+}
+
+port?.on('message', (request: ReaderRequest) => {
+  const [reply, transfer] = answer(request);
+  port.postMessage(reply, transfer);
+});
