@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -13,10 +15,21 @@ export interface RunningPlatform {
   close(): Promise<void>;
 }
 
-/** A fresh platform with an in-memory database, serving the built app, on a free loopback port. */
+/**
+ * A fresh platform serving the built app on a free loopback port, with a database file of its own as `npm start`
+ * has it (so the lists are read in their reader threads, as in the demo).
+ */
 export async function startPlatform(): Promise<RunningPlatform> {
-  const settings = loadSettings({ ...process.env, PLATFORM_DB: ':memory:', PORT: '0' }, path.join(ROOT, 'app'));
-  const app = await buildServer({ settings });
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lz-e2e-'));
+  const settings = loadSettings({ ...process.env, PLATFORM_DB: path.join(dir, 'platform.sqlite'), PORT: '0' }, path.join(ROOT, 'app'));
+  const app = await buildServer({ settings: { ...settings, uploadDir: path.join(dir, 'uploads') } });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { app, origin, close: () => app.close() };
+  return {
+    app,
+    origin,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
