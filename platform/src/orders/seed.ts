@@ -48,7 +48,7 @@ export function seedOrders(db: Db): void {
   const second = driverByPhone(db, SECOND_PHONE)?.id;
   if (demo === undefined || second === undefined) return;
   const random = seededRandom(20240725);
-  const make = (spec: Partial<OrderSpec> & { kind: number }) => createWaybill(db, { ...DEMO_POSITION, ...spec }, random);
+  const make = (wanted: Partial<OrderSpec> & { kind: number }) => createWaybill(db, { ...DEMO_POSITION, ...wanted }, random);
 
   make({ kind: KIND.realTime });
   make({ kind: KIND.realTime, feeFen: 500, depositFen: 5000, payWayStr: '1' });
