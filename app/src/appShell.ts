@@ -26,8 +26,9 @@ export function newUpdateRecord(): UpdateRecord {
 
 /** Asks the platform for the newest version and offers the update when this build is older. */
 export async function getappVersion(ownVersion: string): Promise<void> {
-  const { data } = await api.getappVersion<VersionInfo>({ id: 2 });
-  const info = data ?? {};
+  const res = await api.getappVersion<VersionInfo>({ id: 2 });
+  if (!res) return;
+  const info = res.data ?? {};
   const record = newUpdateRecord();
   const newest = String(info.app_v ?? '');
   writeStore('bc_driver_app_v', newest);

@@ -5,12 +5,12 @@ import { showModal } from './runtime/ui';
 import { isLoopbackHost, settings } from './settings';
 import { api } from './utils/api';
 import { appBus } from './utils/bus';
+import { SOCKET_PATH } from './utils/catalogue';
 import { log } from './utils/log';
 import { codeIs } from './utils/request';
 import { readStore, storedToken } from './utils/store';
 import type { DriverProfile } from './utils/types';
 
-export const SOCKET_PATH = '//wss';
 export const RECONNECT_DELAY_MS = 3000;
 /** Used when the profile gives no usable interval for position reports. */
 export const DEFAULT_REPORT_SECONDS = 10;

@@ -1,5 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { watch } from 'vue';
+import { withIndicator, type IndicatorOptions } from '../runtime/indicator';
+import { PAGE_KEY } from '../runtime/pageEvents';
+import { PageInstance } from '../runtime/pageStack';
 import { openStorage } from '../runtime/storage';
 import { appBus } from '../utils/bus';
 import { distanceKm } from '../utils/geo';
@@ -15,14 +19,11 @@ const fake = vi.hoisted(() => {
   const api = new Proxy(
     {},
     {
-      get: (_target, name: string) => (body: unknown, onFail?: () => void) => {
+      // The indicator a call asks for goes up over its page as the request layer does it.
+      get: (_target, name: string) => (body: unknown, options: IndicatorOptions = {}) => {
         calls.push([name, body]);
         const reply = replies.get(name)?.shift() ?? {};
-        if (reply === 'fail') {
-          onFail?.();
-          return new Promise(() => {});
-        }
-        return Promise.resolve({ code: 200, msg: `${name} ok`, data: null, ...reply });
+        return withIndicator(options, () => Promise.resolve(reply === 'fail' ? undefined : { code: 200, msg: `${name} ok`, data: null, ...reply }));
       },
     },
   );
@@ -30,8 +31,6 @@ const fake = vi.hoisted(() => {
 });
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }));
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => true) }));
@@ -40,11 +39,14 @@ const settingsScreen = vi.hoisted(() => ({ available: false, open: vi.fn(() => P
 const appPay = vi.hoisted(() => ({ available: false, requestPayment: vi.fn(() => Promise.resolve(false)) }));
 vi.mock('../utils/api', () => ({ api: fake.api }));
 vi.mock('../runtime/ui', () => ({ ...ui, MAIN_COLOR: '#fc4500' }));
-vi.mock('../runtime/pageStack', () => nav);
+vi.mock('../runtime/pageStack', async (original) => ({ ...(await original<typeof import('../runtime/pageStack')>()), ...nav }));
 vi.mock('../runtime/location', () => location);
 vi.mock('../runtime/appSettings', async (original) => {
   const actual = await original<typeof import('../runtime/appSettings')>();
-  return { appSettings: settingsScreen, viewAppSettings: (code: number, goOn: () => void) => actual.viewAppSettings(code, goOn, settingsScreen) };
+  return {
+    appSettings: settingsScreen,
+    viewAppSettings: (code: number, goOn: () => void, on?: PageInstance) => actual.viewAppSettings(code, goOn, on, settingsScreen),
+  };
 });
 vi.mock('../runtime/appPay', () => ({ appPay }));
 
@@ -80,10 +82,21 @@ const reply = (name: string, ...answers: Reply[]) => fake.replies.set(name, answ
 const called = (name: string) => fake.calls.filter(([op]) => op === name).map(([, body]) => body);
 
 let wrapper: VueWrapper;
+let page: PageInstance;
+/** Every loading indicator text that went up over the card's page, in order. */
+let indicated: string[] = [];
 function card(fields: Waybill = {}, props: { itemType?: number } = {}) {
-  wrapper = mount(DispatchOrder, { props: { willInfo: waybill(fields), ...props }, attachTo: document.body });
+  page = new PageInstance({ path: 'pages/index/index', title: '首页', tab: 0 }, {});
+  indicated = [];
+  watch(
+    () => page.indicators.length,
+    () => page.indicators.length && indicated.push(page.indicators.at(-1)!.message),
+    { flush: 'sync' },
+  );
+  wrapper = mount(DispatchOrder, { props: { willInfo: waybill(fields), ...props }, attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: page } } });
   return wrapper;
 }
+const indicatorUp = () => page.indicators.length > 0;
 const buttonTexts = () => wrapper.findAll('.order-actions > *').map((b) => b.text());
 async function tap(text: string) {
   const button = wrapper.findAll('button').find((b) => b.text() === text);
@@ -184,7 +197,7 @@ describe('grabbing', () => {
     expect(wrapper.text()).toContain('本单需支付履约保证金200.00元');
     await tap('取消');
     expect(toasts()).toContain('用户取消支付！');
-    expect(ui.hideLoading).toHaveBeenCalled();
+    expect(indicatorUp()).toBe(false);
     expect(wrapper.emitted('getList')).toHaveLength(1);
     expect(called('order_lease_qiangdan')).toEqual([]);
     expect(location.getLocation).not.toHaveBeenCalled();
@@ -207,7 +220,7 @@ describe('grabbing', () => {
     await tap('立即抢单');
     expect(wrapper.text()).toContain('本单需支付信息服务费10.00元，履约保证金200.00元');
     await tap('去支付');
-    expect(ui.showLoading).toHaveBeenCalledWith('获取定位中~');
+    expect(indicated).toContain('获取定位中~');
     expect(called('order_lease_qiangdan')).toEqual([{ lng: NEARBY.longitude, lat: NEARBY.latitude, order_lease_number_sn: 'Y100' }]);
     expect(JSON.stringify(called('order_lease_qiangdan')[0])).toMatch(/^\{"lng".*"lat".*"order_lease_number_sn"/);
     expect(called('appPayment')).toEqual([{ order_number_sn: 'D100', type: 1, h5_qrcode: 2, pay_way: 1 }]);
@@ -224,7 +237,7 @@ describe('grabbing', () => {
     await tap('立即抢单');
     await tap('去支付');
     expect(toasts()).toContain('获取定位失败，请打开定位权限或重试！');
-    expect(ui.hideLoading).toHaveBeenCalled();
+    expect(indicatorUp()).toBe(false);
     expect(called('order_lease_qiangdan')).toEqual([]);
     expect(called('appPayment')).toEqual([]);
   });
@@ -244,8 +257,9 @@ describe('grabbing', () => {
     await tap('立即抢单');
     await tap('去支付');
     expect(wrapper.find('.order-countdown').exists()).toBe(false);
-    expect(ui.showLoading).toHaveBeenLastCalledWith('加载中~');
-    expect(ui.hideLoading.mock.calls.length).toBeGreaterThanOrEqual(2);
+    // Nothing to pay through: no request, so no indicator after the grab's own.
+    expect(indicated).toEqual(['获取定位中~', '获取定位中~']);
+    expect(indicatorUp()).toBe(false);
     expect(called('appPayment')).toEqual([]);
   });
 
@@ -395,7 +409,7 @@ describe('pickup', () => {
     expect(wrapper.get('.order-tip-picture').attributes('src')).toMatch(/\/imgss\/houtai_yunxing_tishi\.jpg$/);
     await tap('我已知晓');
     expect(sockets).toEqual([true]);
-    expect(ui.showLoading).toHaveBeenCalledWith('获取定位中~');
+    expect(indicated).toContain('获取定位中~');
     expect(called('signIn')).toEqual([{ order_lease_number_sn: 'Y100', shiji_start_lng: NEARBY.longitude, shiji_start_lat: NEARBY.latitude }]);
     expect(toasts()).toContain('签到成功');
     expect(wrapper.emitted('getList')).toHaveLength(1);
@@ -449,7 +463,7 @@ describe('pickup', () => {
     card({ order_lease_state: 4, weilan_m: 1000 });
     await tap('提货签到');
     await tap('去查看');
-    expect(ui.showLoading).toHaveBeenCalledWith('加载中~');
+    expect(indicated).toContain('加载中~');
     vi.advanceTimersByTime(499);
     await flushPromises();
     expect(called('signIn')).toHaveLength(0);

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { viewAppSettings, type AppSettingsService } from './appSettings';
+import { PageInstance } from './pageStack';
 
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }));
+const ui = vi.hoisted(() => ({ showModal: vi.fn() }));
 vi.mock('./ui', () => ui);
 
 const service = (available: boolean): AppSettingsService => ({ available, open: vi.fn(() => Promise.resolve()) });
+const page = () => new PageInstance({ path: 'pages/index/index', title: '首页', tab: 0 }, {});
+const shown = (on: PageInstance) => on.indicators.map((entry) => entry.message);
 
 describe('viewAppSettings', () => {
   afterEach(() => {
@@ -15,23 +18,25 @@ describe('viewAppSettings', () => {
   it('in a browser goes on right after the explanation, without a loading indicator', async () => {
     const browser = service(false);
     const goOn = vi.fn();
-    await viewAppSettings(1001, goOn, browser);
+    const home = page();
+    const going = viewAppSettings(1001, goOn, home, browser);
+    expect(shown(home)).toEqual([]);
+    await going;
     expect(browser.open).toHaveBeenCalledWith(1001);
     expect(goOn).toHaveBeenCalledTimes(1);
-    expect(ui.showLoading).not.toHaveBeenCalled();
   });
 
-  it('on a phone shows the loading indicator and goes on 500 ms after the return', async () => {
+  it('on a phone keeps its page\'s loading indicator up until 500 ms after the return, then goes on', async () => {
     vi.useFakeTimers();
     const phone = service(true);
-    const goOn = vi.fn();
-    void viewAppSettings(1001, goOn, phone);
-    expect(ui.showLoading).toHaveBeenCalledWith('加载中~');
+    const goOn = vi.fn(() => expect(shown(home)).toEqual([]));
+    const home = page();
+    void viewAppSettings(1001, goOn, home, phone);
+    expect(shown(home)).toEqual(['加载中~']);
     await vi.advanceTimersByTimeAsync(499);
     expect(goOn).not.toHaveBeenCalled();
-    expect(ui.hideLoading).not.toHaveBeenCalled();
+    expect(shown(home)).toEqual(['加载中~']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
     expect(goOn).toHaveBeenCalledTimes(1);
   });
 });

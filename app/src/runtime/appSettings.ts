@@ -1,4 +1,6 @@
-import { hideLoading, showLoading, showModal } from './ui';
+import { withIndicator } from './indicator';
+import type { PageInstance } from './pageStack';
+import { showModal } from './ui';
 
 export interface AppSettingsService {
   /** False where the app has no settings screen of its own (a browser). */
@@ -24,15 +26,20 @@ const RETURN_WAIT_MS = 500;
  * "去查看": opens the settings screen and goes on once the driver is back — on a phone 500 ms after the
  * return behind the loading indicator, in a browser right after the explanation.
  */
-export async function viewAppSettings(requestCode: number, goOn: () => void, service: AppSettingsService = appSettings): Promise<void> {
+export async function viewAppSettings(
+  requestCode: number,
+  goOn: () => void,
+  page?: PageInstance,
+  service: AppSettingsService = appSettings,
+): Promise<void> {
   if (!service.available) {
     await service.open(requestCode);
     goOn();
     return;
   }
-  showLoading('加载中~');
-  await service.open(requestCode);
-  await new Promise((done) => setTimeout(done, RETURN_WAIT_MS));
-  hideLoading();
+  await withIndicator({ loading: '加载中~', page }, async () => {
+    await service.open(requestCode);
+    await new Promise((done) => setTimeout(done, RETURN_WAIT_MS));
+  });
   goOn();
 }

@@ -12,6 +12,8 @@ export class PageInstance {
   readonly id = nextId++;
   readonly title;
   readonly refreshing = ref(false);
+  /** Loading indicators this page has up, newest last; shown over this page only. */
+  readonly indicators = shallowReactive<{ message: string }[]>([]);
   private readonly handlers = new Map<PageEvent, Set<Handler>>();
   private mounted = false;
   private shown = false;

@@ -1,32 +1,12 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { showConfirmDialog, showDialog, showToast as vantToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 
 export const MAIN_COLOR = '#fc4500';
 
-let loadingOpen = false;
-
-/** A plain text toast; it replaces a loading indicator that is up. */
+/** A plain text toast, above everything; loading indicators belong to their pages and are not touched. */
 export function showToast(message: string, durationMs = 1500): void {
-  loadingOpen = false;
   vantToast({ message, type: 'text', duration: durationMs, forbidClick: false });
-}
-
-export function showSuccess(message: string, durationMs = 1500): void {
-  loadingOpen = false;
-  vantToast({ message, type: 'success', duration: durationMs });
-}
-
-export function showLoading(message = '加载中~'): void {
-  loadingOpen = true;
-  showLoadingToast({ message, forbidClick: true, duration: 0 });
-}
-
-/** Closes the loading indicator only; a toast that has replaced it stays. */
-export function hideLoading(): void {
-  if (!loadingOpen) return;
-  loadingOpen = false;
-  closeToast();
 }
 
 export interface ModalOptions {

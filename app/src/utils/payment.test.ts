@@ -1,20 +1,21 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openStorage } from '../runtime/storage';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentRoute } from '../runtime/pageStack';
+import { closeApp, openApp, settle, type Screen } from '../testing/appHarness';
+import type { FakeAnswer, FakePlatform } from '../testing/fakePlatform';
 import { openWebPayment, paymentChannel, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay, wxOrderInfo } from './payment';
-import { clearStore, readStore, SECRET_KEYS } from './store';
+import { readStore } from './store';
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => true) }));
-const appPayment = vi.hoisted(() => vi.fn());
 const requestPayment = vi.hoisted(() => vi.fn());
-vi.mock('../runtime/ui', () => ui);
-vi.mock('../runtime/pageStack', () => nav);
-vi.mock('./api', () => ({ api: { appPayment } }));
 vi.mock('../runtime/appPay', () => ({ appPay: { available: false, requestPayment } }));
 
-const settle = () => new Promise((done) => setTimeout(done, 0));
+let screen: Screen;
+let platform: FakePlatform;
+beforeEach(async () => {
+  ({ screen, platform } = await openApp('/pages/login/login'));
+});
+afterEach(closeApp);
 
-/** Runs a promise that may never settle and tells what it gave. */
+/** Runs a promise and tells what it settled with once everything due has run. */
 async function outcome<T>(promise: Promise<T>): Promise<{ value?: T; settled: boolean }> {
   let result: { value?: T; settled: boolean } = { settled: false };
   void promise.then((value) => (result = { value, settled: true }));
@@ -39,53 +40,47 @@ describe('payment channel by precedence', () => {
 });
 
 describe('payment parameters', () => {
-  afterEach(() => {
-    appPayment.mockReset();
-    ui.showToast.mockClear();
-  });
-
   it.each([
     ['1', { order_number_sn: 'D1', type: 1, h5_qrcode: 2, pay_way: 1 }],
     ['5', { order_number_sn: 'D1', type: 1, h5_qrcode: 2, pay_way: 5, lakala_pay_type: 3 }],
-  ] as const)('channel %s asks for a web page with %j', async (channel, body) => {
-    appPayment.mockResolvedValueOnce({ code: 200, msg: 'ok', data: { H5_url: 'https://pay.example/p/1' } });
+  ] as const)('channel %s asks for a web page with %j under "加载中~"', async (channel, body) => {
+    platform.on('appPayment', 'hang');
+    void requestWebPaymentUrl('D1', channel);
+    await settle();
+    expect(screen.indicator()).toBe('加载中~');
+    platform.on('appPayment', { code: 200, msg: 'ok', data: { H5_url: 'https://pay.example/p/1' } });
     expect(await outcome(requestWebPaymentUrl('D1', channel))).toEqual({ value: 'https://pay.example/p/1', settled: true });
-    expect(appPayment.mock.calls[0]![0]).toStrictEqual(body);
+    expect(platform.callsOf('appPayment').at(-1)).toStrictEqual(body);
   });
 
-  it('app payment asks with pay_way 2 and h5_qrcode 3, without lakala_pay_type', async () => {
-    appPayment.mockResolvedValueOnce({ code: 200, msg: 'ok', data: { appId: 'wx1' } });
-    expect((await outcome(requestAppPaymentParams('D2'))).value).toEqual({ appId: 'wx1' });
-    expect(appPayment.mock.calls[0]![0]).toStrictEqual({ order_number_sn: 'D2', type: 1, h5_qrcode: 3, pay_way: 2 });
+  it('app payment asks with pay_way 2 and h5_qrcode 3, without lakala_pay_type, and without an indicator', async () => {
+    platform.on('appPayment', { code: 200, msg: 'ok', data: { appId: 'wx1' } });
+    const asking = outcome(requestAppPaymentParams('D2'));
+    expect(screen.indicator()).toBeUndefined();
+    expect((await asking).value).toEqual({ appId: 'wx1' });
+    expect(platform.callsOf('appPayment')).toStrictEqual([{ order_number_sn: 'D2', type: 1, h5_qrcode: 3, pay_way: 2 }]);
   });
 
-  it('a failed request tells "获取支付信息失败！" and goes no further', async () => {
-    appPayment.mockImplementationOnce((_body: object, onFail: () => void) => {
-      onFail();
-      return new Promise(() => {});
-    });
-    expect((await outcome(requestWebPaymentUrl('D1', '1'))).settled).toBe(false);
-    expect(ui.showToast).toHaveBeenCalledWith('获取支付信息失败！');
-  });
-
-  it.each([[{}], [{ H5_url: '' }], [{ H5_url: 'javascript:alert(1)' }], [null]])('an answer %j without a web address counts as a failure', async (data) => {
-    appPayment.mockResolvedValueOnce({ code: 700, msg: '', data });
-    expect((await outcome(requestWebPaymentUrl('D1', '1'))).settled).toBe(false);
-    expect(ui.showToast).toHaveBeenCalledWith('获取支付信息失败！');
+  it.each<[string, FakeAnswer]>([
+    ['a failure code', { code: 400, msg: '订单不存在' }],
+    ['no answer', 'no answer'],
+    ['an answer {} without a web address', { code: 700, msg: '', data: {} }],
+    ['an answer with an empty address', { code: 200, data: { H5_url: '' } }],
+    ['an answer with a script address', { code: 200, data: { H5_url: 'javascript:alert(1)' } }],
+    ['an answer without data', { code: 200, data: null }],
+  ])('%s ends with "获取支付信息失败！", nothing to open and the page free', async (_name, answer) => {
+    platform.on('appPayment', answer);
+    expect(await outcome(requestWebPaymentUrl('D1', '1'))).toEqual({ value: undefined, settled: true });
+    expect(screen.toast()).toBe('获取支付信息失败！');
+    expect(screen.takesTaps()).toBe(true);
   });
 });
 
 describe('opening the web payment', () => {
-  beforeAll(() => openStorage(SECRET_KEYS));
-  beforeEach(() => clearStore());
-
-  it('stores the address, then opens the payment page', () => {
-    nav.navigateTo.mockImplementationOnce(() => {
-      expect(readStore('paymentUrl')).toBe('https://pay.example/p/2');
-      return true;
-    });
+  it('stores the address, then opens the payment page', async () => {
     expect(openWebPayment('https://pay.example/p/2')).toBe(true);
-    expect(nav.navigateTo).toHaveBeenCalledWith('/indexPages/payment/payment');
+    expect(readStore('paymentUrl')).toBe('https://pay.example/p/2');
+    expect(currentRoute()).toBe('indexPages/payment/payment');
   });
 });
 
@@ -111,6 +106,7 @@ describe('WeChat Pay app payment', () => {
     requestPayment.mockResolvedValueOnce(paid);
     expect(await wechatAppPay(params)).toBe(paid);
     expect(requestPayment).toHaveBeenLastCalledWith('wxpay', wxOrderInfo(params));
-    expect(ui.showToast).toHaveBeenLastCalledWith(toast);
+    await settle();
+    expect(screen.toast()).toBe(toast);
   });
 });

@@ -1,8 +1,9 @@
 import { appPay, type WxPayOrderInfo } from '../runtime/appPay';
-import { navigateTo } from '../runtime/pageStack';
+import { navigateTo, type PageInstance } from '../runtime/pageStack';
 import { showToast } from '../runtime/ui';
 import { isWebAddress } from '../runtime/webView';
 import { api } from './api';
+import type { RequestOptions } from './request';
 import { writeStore } from './store';
 import { wireText } from './waybill';
 
@@ -33,8 +34,8 @@ export interface AppPaymentParams {
   packageValue?: unknown;
 }
 
-/** Asks for payment parameters; on any failure the driver reads "获取支付信息失败！" and the promise never settles. */
-function requestParams<T>(orderNumber: string, payWay: 1 | 2 | 5): Promise<T> {
+/** Asks for payment parameters; on any failure the driver reads "获取支付信息失败！" and it settles with undefined. */
+async function requestParams<T extends object>(orderNumber: string, payWay: 1 | 2 | 5, options: RequestOptions = {}): Promise<T | undefined> {
   const body = {
     order_number_sn: orderNumber,
     type: 1,
@@ -42,21 +43,25 @@ function requestParams<T>(orderNumber: string, payWay: 1 | 2 | 5): Promise<T> {
     pay_way: payWay,
     ...(payWay === 5 ? { lakala_pay_type: 3 } : {}),
   };
-  return api.appPayment<T>(body, () => showToast(PARAMS_FAILED)).then((res) => res.data ?? ({} as T));
+  const res = await api.appPayment<T>(body, options);
+  if (!res) {
+    showToast(PARAMS_FAILED);
+    return undefined;
+  }
+  return res.data && typeof res.data === 'object' ? res.data : ({} as T);
 }
 
-/** The address of the web payment page of channel "1" or "5"; an answer without a web address counts as a failure. */
-export function requestWebPaymentUrl(orderNumber: string, channel: '1' | '5'): Promise<string> {
-  return requestParams<{ H5_url?: unknown }>(orderNumber, channel === '1' ? 1 : 5).then(
-    (data) =>
-      new Promise<string>((resolve) => {
-        if (isWebAddress(data.H5_url)) resolve(data.H5_url);
-        else showToast(PARAMS_FAILED);
-      }),
-  );
+/** The address of the web payment page of channel "1" or "5", asked for under "加载中~"; an answer without a web address counts as a failure. */
+export async function requestWebPaymentUrl(orderNumber: string, channel: '1' | '5', page?: PageInstance): Promise<string | undefined> {
+  const data = await requestParams<{ H5_url?: unknown }>(orderNumber, channel === '1' ? 1 : 5, { loading: '加载中~', page });
+  if (!data) return undefined;
+  if (isWebAddress(data.H5_url)) return data.H5_url;
+  showToast(PARAMS_FAILED);
+  return undefined;
 }
 
-export function requestAppPaymentParams(orderNumber: string): Promise<AppPaymentParams> {
+/** Parameters for app payment, asked for without an indicator. */
+export function requestAppPaymentParams(orderNumber: string): Promise<AppPaymentParams | undefined> {
   return requestParams<AppPaymentParams>(orderNumber, 2);
 }
 

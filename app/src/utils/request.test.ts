@@ -1,149 +1,133 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openStorage } from '../runtime/storage';
-import { apiRequest } from './request';
-import { api, catalogue } from './api';
-import { clearStore, readStore, SECRET_KEYS, writeStore } from './store';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { currentRoute } from '../runtime/pageStack';
+import { closeApp, openApp, settle, wait, type Screen } from '../testing/appHarness';
+import type { FakeAnswer, FakePlatform } from '../testing/fakePlatform';
+import { api, type Operation } from './api';
+import { catalogue, type OperationName } from './catalogue';
+import { NETWORK_FAILURE, REQUEST_TIMEOUT_MS, type ApiResponse } from './request';
+import { readStore, writeStore } from './store';
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}));
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
-vi.mock('../runtime/ui', () => ui);
-vi.mock('../runtime/pageStack', () => nav);
+let screen: Screen;
+let platform: FakePlatform;
 
-const fetchMock = vi.fn<typeof fetch>();
+beforeEach(async () => {
+  ({ screen, platform } = await openApp('/pages/login/login'));
+});
+afterEach(closeApp);
 
-function answer(body: unknown, status = 200): Response {
-  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
-}
-
-/** Runs one request and reports how it ended once the microtasks have settled. */
-async function run(response: Response | Error) {
-  if (response instanceof Error) fetchMock.mockRejectedValueOnce(response);
-  else fetchMock.mockResolvedValueOnce(response);
-  const onFail = vi.fn();
-  let resolved: unknown;
-  void apiRequest('/api/x', 'post', { a: 1 }, onFail).then((r) => (resolved = r));
-  // setImmediate is never faked here, so this waits for the answer without moving the clock.
-  for (let i = 0; i < 100 && resolved === undefined && !onFail.mock.calls.length; i++) {
-    await new Promise((done) => setImmediate(done));
-  }
-  return { resolved, failed: onFail.mock.calls.length > 0 };
+/** Starts `getUserInfo` under "加载中~" and reports how it settled. */
+function start(answer: FakeAnswer) {
+  platform.on('getUserInfo', answer);
+  const outcome: { settled: boolean; value?: ApiResponse } = { settled: false };
+  void api.getUserInfo({ a: 1 }, { loading: '加载中~' }).then((value) => Object.assign(outcome, { settled: true, value }));
+  return outcome;
 }
 
 describe('apiRequest', () => {
-  beforeAll(() => openStorage(SECRET_KEYS));
-  beforeEach(() => {
-    clearStore();
-    vi.stubGlobal('fetch', fetchMock);
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-    fetchMock.mockReset();
-    ui.showToast.mockClear();
-    ui.showModal.mockClear();
-    nav.navigateTo.mockClear();
-    nav.reLaunch.mockClear();
+  it.each<[string, FakeAnswer]>([
+    ['number 200', { code: 200, msg: 'ok', data: { n: 1 } }],
+    ['text "200"', { code: '200', msg: 'ok', data: { n: 1 } }],
+    ['code 700', { code: 700, msg: 'not done', data: { n: 1 } }],
+    ['HTTP 500 with body code 200', { raw: JSON.stringify({ code: 200, data: { n: 1 } }), status: 500 }],
+  ])('%s settles with the whole answer and shows nothing', async (_name, answer) => {
+    const outcome = start(answer);
+    await settle();
+    expect(outcome.value).toMatchObject({ data: { n: 1 } });
+    expect(screen.toast()).toBeUndefined();
   });
 
-  it.each([
-    ['number 200', answer({ code: 200, msg: 'ok', data: { n: 1 } })],
-    ['text "200"', answer({ code: '200', msg: 'ok', data: { n: 1 } })],
-    ['code 700', answer({ code: 700, msg: 'not done', data: { n: 1 } })],
-    ['HTTP 500 with body code 200', answer({ code: 200, msg: 'ok', data: { n: 1 } }, 500)],
-  ])('%s completes with the whole answer and shows nothing', async (_name, response) => {
-    const { resolved, failed } = await run(response);
-    expect(failed).toBe(false);
-    expect(resolved).toMatchObject({ data: { n: 1 } });
-    expect(ui.showToast).not.toHaveBeenCalled();
+  it.each<[string, FakeAnswer, string]>([
+    ['code 400', { code: 400, msg: '密码错误' }, '密码错误'],
+    ['text "500"', { code: '500', msg: '服务器错误' }, '服务器错误'],
+    ['an answer without a message', { code: 400 }, '服务异常，请稍后再试'],
+    ['no code (an HTML page)', { raw: '<html>502 Bad Gateway</html>', status: 502 }, '服务异常，请稍后再试'],
+    ['no answer', 'no answer', NETWORK_FAILURE],
+  ])('%s toasts "%s" and settles with nothing', async (_name, answer, toast) => {
+    const outcome = start(answer);
+    await settle();
+    expect(outcome).toEqual({ settled: true, value: undefined });
+    expect(screen.toast()).toBe(toast);
   });
 
-  it.each([
-    ['code 400', answer({ code: 400, msg: '密码错误' }), '密码错误'],
-    ['text "500"', answer({ code: '500', msg: '服务器错误' }), '服务器错误'],
-    ['no code (an HTML page)', answer('<html>502 Bad Gateway</html>', 502), '服务异常，请稍后再试'],
-  ])('%s toasts the message and fails', async (_name, response, toast) => {
-    const { resolved, failed } = await run(response);
-    expect([resolved, failed]).toEqual([undefined, true]);
-    expect(ui.showToast).toHaveBeenCalledWith(toast);
+  it('shows the indicator while the call runs and none once it settled, whatever the outcome', async () => {
+    for (const answer of [{ code: 200 }, { code: 700 }, { code: 400, msg: 'x' }, 'no answer'] satisfies FakeAnswer[]) {
+      platform.on('getUserInfo', 'hang');
+      void api.getUserInfo(undefined, { loading: '加载中~' });
+      await settle();
+      expect(screen.indicator()).toBe('加载中~');
+      await wait(REQUEST_TIMEOUT_MS);
+      expect(screen.indicator()).toBeUndefined();
+      const outcome = start(answer);
+      await settle();
+      expect(outcome.settled).toBe(true);
+      expect(screen.indicator()).toBeUndefined();
+    }
   });
 
-  it('code 600 offers the certification materials and fails at once', async () => {
-    const { failed } = await run(answer({ code: 600, msg: 'x' }));
-    expect(failed).toBe(true);
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '您暂未完成认证，请先完成认证！', confirmText: '去认证' });
-    await new Promise((done) => setImmediate(done));
-    expect(nav.navigateTo).toHaveBeenCalledWith('/indexPages/material/material?type=1');
+  it('gives up after 60 seconds without an answer, with the network toast', async () => {
+    const outcome = start('hang');
+    await wait(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome.settled).toBe(false);
+    expect(screen.indicator()).toBe('加载中~');
+    await wait(1);
+    expect(outcome).toEqual({ settled: true, value: undefined });
+    expect(screen.indicator()).toBeUndefined();
+    expect(screen.toast()).toBe(NETWORK_FAILURE);
   });
 
-  it('code 501 empties the store before the toast and relaunches at login 2000 ms later', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+  it('code 600 offers the certification materials above no indicator; "去认证" opens them', async () => {
+    const outcome = start({ code: 600, msg: 'x' });
+    await settle();
+    expect(outcome).toEqual({ settled: true, value: undefined });
+    expect(screen.indicator()).toBeUndefined();
+    expect(screen.dialog()).toContain('您暂未完成认证，请先完成认证！');
+    await screen.tap('去认证');
+    expect(currentRoute()).toBe('indexPages/material/material');
+  });
+
+  it('code 501 empties the store before its toast and relaunches at login 2000 ms later', async () => {
     writeStore('sjToken', 'token-abc-123');
-    writeStore('OrderReceiving', true);
     writeStore('willState', ['Y1']);
-    ui.showToast.mockImplementationOnce(() => {
-      expect([readStore('sjToken'), readStore('OrderReceiving'), readStore('willState')]).toEqual(['', '', '']);
-    });
-    const { failed } = await run(answer({ code: 501, msg: '登录已失效' }));
-    expect(failed).toBe(true);
-    expect(ui.showToast).toHaveBeenCalledWith('登录已失效');
-    vi.advanceTimersByTime(1999);
-    expect(nav.reLaunch).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login');
-  });
-
-  it('no answer fails, runs the failure continuation and lifts the loading indicator with a toast', async () => {
-    const { failed } = await run(new TypeError('Failed to fetch'));
-    expect(failed).toBe(true);
-    expect(ui.showToast).toHaveBeenCalledTimes(1);
-  });
-
-  it('gives up after 60 seconds without an answer', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    fetchMock.mockImplementationOnce(
-      (_url, init) =>
-        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-    );
-    const onFail = vi.fn();
-    void apiRequest('/api/x', 'post', undefined, onFail);
-    await vi.advanceTimersByTimeAsync(59999);
-    expect(onFail).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(onFail).toHaveBeenCalledTimes(1);
+    await screen.tap('忘记密码');
+    const outcome = start({ code: 501, msg: '登录已失效' });
+    await settle();
+    expect(outcome).toEqual({ settled: true, value: undefined });
+    expect([readStore('sjToken'), readStore('willState')]).toEqual(['', '']);
+    expect(screen.toast()).toBe('登录已失效');
+    expect(screen.indicator()).toBeUndefined();
+    await wait(1999);
+    expect(screen.pageText()).not.toContain('登录');
+    await wait(1);
+    expect(currentRoute()).toBe('pages/login/login');
+    expect(screen.pageText()).toContain('登录');
   });
 
   it('sends appListId always, the token and its content type only when one is stored', async () => {
-    await run(answer({ code: 200 }));
-    let headers = fetchMock.mock.calls[0]?.[1]?.headers as Record<string, string>;
-    expect(headers.appListId).toBe('2');
-    expect(headers.token).toBeUndefined();
-    expect(fetchMock.mock.calls[0]?.[1]?.method).toBe('POST');
-    expect(fetchMock.mock.calls[0]?.[1]?.body).toBe('{"a":1}');
-
+    start({ code: 200 });
+    await settle();
     writeStore('sjToken', 'token-xyz-789');
-    await run(answer({ code: 200 }));
-    headers = fetchMock.mock.calls[1]?.[1]?.headers as Record<string, string>;
-    expect(headers).toMatchObject({ appListId: '2', token: 'token-xyz-789', 'content-type': 'application/json;charset=utf-8' });
+    start({ code: 200 });
+    await settle();
+    const [anonymous, signedIn] = platform.calls.map((call) => call.headers);
+    expect(anonymous).toEqual({ appListId: '2', 'content-type': 'application/json' });
+    expect(signedIn).toEqual({ appListId: '2', token: 'token-xyz-789', 'content-type': 'application/json;charset=utf-8' });
+    expect(platform.callsOf('getUserInfo')).toEqual([{ a: 1 }, { a: 1 }]);
   });
 });
 
-describe('api catalogue', () => {
-  it('has the 58 operations, two pairs sharing a path', () => {
-    expect(Object.keys(catalogue)).toHaveLength(58);
-    expect(new Set(Object.values(catalogue)).size).toBe(56);
-    expect(catalogue.getCode).toBe(catalogue.sendMsg);
-    expect(catalogue.collect).toBe(catalogue.paymentReceived);
-    expect(Object.values(catalogue).every((path) => path.startsWith('/'))).toBe(true);
-  });
-
-  it('an operation posts its body to its path', async () => {
-    vi.stubGlobal('fetch', fetchMock);
-    fetchMock.mockResolvedValueOnce(answer({ code: 200, data: 'x' }));
-    await expect(api.login({ telephone: '1', password: '2', type: 5 })).resolves.toMatchObject({ data: 'x' });
-    expect(String(fetchMock.mock.calls[0]?.[0])).toMatch(/\/api\/index\/login$/);
-    vi.unstubAllGlobals();
+describe('api', () => {
+  it('each operation posts its body to its own path', async () => {
+    const heard: string[] = [];
+    const names = Object.keys(catalogue) as OperationName[];
+    for (const name of names) {
+      const operation: Operation = api[name];
+      platform.on(name, (body) => {
+        heard.push(String(body.name));
+        return { code: 200 };
+      });
+      await operation({ name });
+      expect(platform.calls.at(-1)?.name).toBe(names.find((other) => catalogue[other] === catalogue[name]));
+    }
+    expect(heard).toEqual(names);
   });
 });

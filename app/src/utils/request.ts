@@ -1,3 +1,4 @@
+import { withIndicator, type IndicatorOptions } from '../runtime/indicator';
 import { navigateTo, reLaunch } from '../runtime/pageStack';
 import { showModal, showToast } from '../runtime/ui';
 import { settings } from '../settings';
@@ -10,8 +11,12 @@ export interface ApiResponse<T = unknown> {
   data: T;
 }
 
+/** What the caller wants shown while the operation runs. */
+export type RequestOptions = IndicatorOptions;
+
 export const REQUEST_TIMEOUT_MS = 60000;
-const NETWORK_FAILURE = '网络异常，请检查网络后重试';
+export const NETWORK_FAILURE = '网络异常，请检查网络后重试';
+const RELAUNCH_DELAY_MS = 2000;
 
 type Outcome = { kind: 'answer'; body: unknown } | { kind: 'none' };
 
@@ -58,39 +63,42 @@ function message(body: unknown): string {
   return typeof msg === 'string' && msg ? msg : '服务异常，请稍后再试';
 }
 
-/**
- * Sends one platform operation. Resolves with the answer on code 200 or 700; every failure is handled
- * here (toast, certification prompt or logout), the promise then never resolves and `onFail` runs.
- */
-export function apiRequest<T = unknown>(path: string, method: 'post', body?: object, onFail?: () => void): Promise<ApiResponse<T>> {
-  return new Promise((resolve) => {
-    const fail = () => onFail?.();
-    void send(path, body).then((outcome) => {
-      if (outcome.kind === 'none') {
-        // Without a word the driver would stare at a loading indicator that never goes away.
-        log.warn(`${method} ${path}: no answer`);
-        showToast(NETWORK_FAILURE);
-        fail();
-        return;
-      }
-      const code = field(outcome.body, 'code');
-      if (codeIs(code, 200) || codeIs(code, 700)) {
-        resolve(outcome.body as ApiResponse<T>);
-        return;
-      }
-      log.info(`${path} answered code ${String(code)}`);
-      if (codeIs(code, 600)) {
-        void showModal({ title: '提示', content: '您暂未完成认证，请先完成认证！', confirmText: '去认证' }).then(({ confirm }) => {
-          if (confirm) navigateTo('/indexPages/material/material?type=1');
-        });
-      } else if (codeIs(code, 501)) {
-        clearStore();
-        showToast(message(outcome.body));
-        setTimeout(() => reLaunch('/pages/login/login'), 2000);
-      } else {
-        showToast(message(outcome.body));
-      }
-      fail();
+/** Tells the driver why an answer is a failure: a toast, the certification prompt, or the end of the login. */
+function reportFailure(path: string, body: unknown): void {
+  const code = field(body, 'code');
+  log.info(`${path} answered code ${String(code)}`);
+  if (codeIs(code, 600)) {
+    void showModal({ title: '提示', content: '您暂未完成认证，请先完成认证！', confirmText: '去认证' }).then(({ confirm }) => {
+      if (confirm) navigateTo('/indexPages/material/material?type=1');
     });
-  });
+  } else if (codeIs(code, 501)) {
+    clearStore();
+    showToast(message(body));
+    setTimeout(() => reLaunch('/pages/login/login'), RELAUNCH_DELAY_MS);
+  } else {
+    showToast(message(body));
+  }
+}
+
+/**
+ * Sends one platform operation under the indicator the caller asked for. Settles with the answer on code
+ * 200 or 700, and with undefined on every failure once the driver has been told (the indicator is gone by then).
+ */
+export async function apiRequest<T = unknown>(
+  path: string,
+  method: 'post',
+  body?: object,
+  options: RequestOptions = {},
+): Promise<ApiResponse<T> | undefined> {
+  const outcome = await withIndicator(options, () => send(path, body));
+  if (outcome.kind === 'none') {
+    // Without a word the driver would not know that nothing happened.
+    log.warn(`${method} ${path}: no answer`);
+    showToast(NETWORK_FAILURE);
+    return undefined;
+  }
+  const code = field(outcome.body, 'code');
+  if (codeIs(code, 200) || codeIs(code, 700)) return outcome.body as ApiResponse<T>;
+  reportFailure(path, outcome.body);
+  return undefined;
 }

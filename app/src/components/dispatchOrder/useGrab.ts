@@ -1,14 +1,14 @@
 import { ref, watch } from 'vue';
+import { usePage } from '../../runtime/pageEvents';
 import { navigateTo } from '../../runtime/pageStack';
 import { buildUrl } from '../../runtime/route';
-import { hideLoading } from '../../runtime/ui';
 import { api } from '../../utils/api';
+import { locate } from '../../utils/locate';
 import { readStore } from '../../utils/store';
 import type { Waybill } from '../../utils/types';
 import { waybillNumber, wireIs, wireText } from '../../utils/waybill';
 import { surnameOf } from './cardLines';
 import { parseLocalDateTime, useGrabCountdown } from './grabCountdown';
-import { locate } from './locate';
 import { openPopup, popupState } from './popupState';
 
 /** '' for grabbing, "报价" for quoting. */
@@ -27,6 +27,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
   const unfinishedMode = ref<UnfinishedMode>('');
   const unfinishedOrders = ref<Waybill[]>([]);
   const surname = ref('');
+  const page = usePage();
   let checking = false;
 
   // A waiting grab shows its countdown, also after a reload; a decided one ends it.
@@ -52,8 +53,9 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
     if (checking) return;
     checking = true;
     unfinishedMode.value = mode;
-    const res = await api.driver_order_ing_list<Waybill[]>(undefined, () => (checking = false));
+    const res = await api.driver_order_ing_list<Waybill[]>();
     checking = false;
+    if (!res) return;
     const orders = Array.isArray(res.data) ? res.data : [];
     if (orders.length === 0) return proceed();
     unfinishedOrders.value = orders;
@@ -70,16 +72,14 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
 
   /** "去支付" in grab mode: the grab goes out with the current position, then the payment starts. */
   async function sendGrab(): Promise<void> {
-    const position = await locate();
-    const res = await api.order_lease_qiangdan<{ return_state?: unknown; redis_end_time?: unknown } | null>({
-      lng: position.longitude,
-      lat: position.latitude,
-      order_lease_number_sn: waybillNumber(waybill()),
-    });
+    const position = await locate(page);
+    if (!position) return;
+    const body = { lng: position.longitude, lat: position.latitude, order_lease_number_sn: waybillNumber(waybill()) };
+    const res = await api.order_lease_qiangdan<{ return_state?: unknown; redis_end_time?: unknown } | null>(body, { loading: '获取定位中~', page });
+    if (!res) return;
     // The answer may carry the decision time; the list only brings it at its next reload.
     const answered = res.data?.redis_end_time;
     if (wireIs(res.data?.return_state, 1)) countdown.start(parseLocalDateTime(answered) === undefined ? waybill().redis_end_time : answered);
-    hideLoading();
     steps.startPayment();
   }
 

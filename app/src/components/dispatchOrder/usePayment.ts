@@ -1,5 +1,6 @@
 import { ref, watch } from 'vue';
-import { hideLoading, showLoading, showToast } from '../../runtime/ui';
+import { usePage } from '../../runtime/pageEvents';
+import { showToast } from '../../runtime/ui';
 import { api } from '../../utils/api';
 import { openWebPayment, paymentChannel, type PayMethod, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay } from '../../utils/payment';
 import type { Waybill } from '../../utils/types';
@@ -16,6 +17,7 @@ export function usePayment(waybill: () => Waybill, reloadList: () => void) {
   const channel = popupState();
   const method = ref<PayMethod>('');
   const collection = popupState();
+  const page = usePage();
 
   watch(
     () => waybillNumber(waybill()),
@@ -39,25 +41,19 @@ export function usePayment(waybill: () => Waybill, reloadList: () => void) {
   function cancelFee(): void {
     fee.show = false;
     reloadList();
-    hideLoading();
     showToast('用户取消支付！');
   }
 
   /** Pays through the first channel the waybill offers of "1", "2" and "5". */
   async function startPayment(): Promise<void> {
-    showLoading('加载中~');
     const code = paymentChannel(waybill().pay_way_str);
     if (code === '2') {
-      hideLoading();
       openPopup(channel);
       return;
     }
-    if (code !== '1' && code !== '5') {
-      hideLoading();
-      return;
-    }
-    const address = await requestWebPaymentUrl(wireText(waybill().order_number_sn), code);
-    hideLoading();
+    if (code !== '1' && code !== '5') return;
+    const address = await requestWebPaymentUrl(wireText(waybill().order_number_sn), code, page);
+    if (address === undefined) return;
     openWebPayment(address);
     reloadList();
   }
@@ -71,12 +67,14 @@ export function usePayment(waybill: () => Waybill, reloadList: () => void) {
     }
     if (method.value !== '1') return;
     const params = await requestAppPaymentParams(wireText(waybill().order_number_sn));
+    if (!params) return;
     method.value = '';
     await wechatAppPay(params);
   }
 
   async function confirmReceived(): Promise<void> {
     const res = await api.paymentReceived({ order_lease_number_sn: waybillNumber(waybill()) });
+    if (!res) return;
     showToast(wireText(res.msg));
     collection.show = false;
     reloadList();

@@ -2,14 +2,15 @@ import { ref, watch } from 'vue';
 import { viewAppSettings } from '../../runtime/appSettings';
 import type { Position } from '../../runtime/location';
 import { openLocation } from '../../runtime/mapView';
-import { hideLoading, showToast } from '../../runtime/ui';
+import { usePage } from '../../runtime/pageEvents';
+import { showToast } from '../../runtime/ui';
 import { api } from '../../utils/api';
 import { appBus } from '../../utils/bus';
 import { distanceKm, withinMetres } from '../../utils/geo';
+import { locate } from '../../utils/locate';
 import { appendWillState, readStore } from '../../utils/store';
 import type { Waybill } from '../../utils/types';
 import { waybillNumber, wireText } from '../../utils/waybill';
-import { locate } from './locate';
 import { openPopup, popupState } from './popupState';
 
 const SETTINGS_REQUEST_CODE = 1001;
@@ -26,6 +27,7 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
   const navigated = ref(false);
   const signInTip = popupState();
   const overDistance = popupState();
+  const page = usePage();
   let keptPosition: Position | undefined;
 
   watch(
@@ -53,28 +55,30 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
     navigated.value = true;
   }
 
-  async function sendSignIn(position: Position): Promise<string> {
-    const res = await api.signIn({
+  /** The sign-in's message, or undefined when it failed (the driver has been told). */
+  async function sendSignIn(position: Position, loading?: string): Promise<string | undefined> {
+    const body = {
       order_lease_number_sn: waybillNumber(waybill()),
       shiji_start_lng: position.longitude,
       shiji_start_lat: position.latitude,
-    });
-    return wireText(res.msg);
+    };
+    const res = await api.signIn(body, { loading, page });
+    return res && wireText(res.msg);
   }
 
   async function signIn(): Promise<void> {
-    const position = await locate();
+    const position = await locate(page);
+    if (!position) return;
     const record = waybill();
     const km = distanceKm(degrees(record.start_lat), degrees(record.start_lng), position.latitude, position.longitude);
     // An unreadable point or radius gives no distance inside the fence: the driver decides in the popup.
     if (!withinMetres(km, degrees(record.weilan_m))) {
       keptPosition = position;
       openPopup(overDistance);
-      hideLoading();
       return;
     }
-    const msg = await sendSignIn(position);
-    hideLoading();
+    const msg = await sendSignIn(position, '获取定位中~');
+    if (msg === undefined) return;
     showToast(msg);
     reloadList();
   }
@@ -88,6 +92,7 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
   async function confirmOverDistance(): Promise<void> {
     if (!keptPosition) return;
     const msg = await sendSignIn(keptPosition);
+    if (msg === undefined) return;
     showToast(msg);
     overDistance.show = false;
     reloadList();
@@ -105,7 +110,7 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
     navigate,
     openSignInTip: () => openPopup(signInTip),
     startSignIn,
-    viewSettings: () => viewAppSettings(SETTINGS_REQUEST_CODE, startSignIn),
+    viewSettings: () => viewAppSettings(SETTINGS_REQUEST_CODE, startSignIn, page),
     confirmOverDistance,
     cancelOverDistance,
   };

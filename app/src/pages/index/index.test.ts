@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
+import { withIndicator, type IndicatorOptions } from '../../runtime/indicator';
 import { PAGE_KEY } from '../../runtime/pageEvents';
 import { PageInstance } from '../../runtime/pageStack';
 import { openStorage } from '../../runtime/storage';
@@ -10,16 +11,25 @@ import type { Waybill } from '../../utils/types';
 import CertificationPopup from './CertificationPopup.vue';
 import HomePage from './index.vue';
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn(), stopPullDownRefresh: vi.fn() }));
 const getLocation = vi.hoisted(() => vi.fn());
 const viewAppSettings = vi.hoisted(() => vi.fn((_code: number, goOn: () => void) => Promise.resolve(goOn())));
 const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), indexWillList: vi.fn() }));
+// The indicator a call asks for goes up over its page while the answer is awaited, as the request layer does it.
+const withCallIndicator = vi.hoisted(
+  () =>
+    (operation: (body?: unknown) => Promise<unknown>) =>
+    (body?: unknown, options: IndicatorOptions = {}) =>
+      withIndicator(options, () => operation(body)),
+);
 vi.mock('../../runtime/ui', () => ui);
 vi.mock('../../runtime/pageStack', async (original) => ({ ...(await original<typeof import('../../runtime/pageStack')>()), ...nav }));
 vi.mock('../../runtime/location', () => ({ getLocation }));
 vi.mock('../../runtime/appSettings', () => ({ viewAppSettings }));
-vi.mock('../../utils/api', () => ({ api }));
+vi.mock('../../utils/api', () => ({
+  api: { getUserInfo: withCallIndicator((body) => api.getUserInfo(body)), indexWillList: withCallIndicator((body) => api.indexWillList(body)) },
+}));
 
 const CardStub = defineComponent({
   name: 'DispatchOrder',
@@ -167,10 +177,14 @@ describe('logged-in view', () => {
 
   it('on showing stores the profile and lists the first 20 waybills as cards', async () => {
     api.indexWillList.mockImplementation(() => answer({ driver_yundan_list: waybills(25) }));
+    let answer25: (value: unknown) => void = () => {};
+    api.indexWillList.mockImplementationOnce(() => new Promise((done) => (answer25 = done)));
     const w = await open();
-    expect(api.indexWillList).toHaveBeenCalledWith({ page: 1, pagesize: 20 }, undefined);
-    expect(ui.showLoading).toHaveBeenCalledWith('加载中~');
-    expect(ui.hideLoading).toHaveBeenCalled();
+    expect(api.indexWillList).toHaveBeenCalledWith({ page: 1, pagesize: 20 });
+    expect(page.indicators.map((entry) => entry.message)).toEqual(['加载中~']);
+    answer25({ code: 200, msg: '', data: { driver_yundan_list: waybills(25) } });
+    await flushPromises();
+    expect(page.indicators).toEqual([]);
     expect(readStore('userInfo')).toEqual(certified);
     const cards = w.findAll('.card-stub');
     expect(cards).toHaveLength(20);
@@ -244,10 +258,7 @@ describe('logged-in view', () => {
     await flushPromises();
     expect(ui.showToast).toHaveBeenCalledWith('刷新成功！');
     expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(1);
-    api.indexWillList.mockImplementationOnce((_body: unknown, onFail: () => void) => {
-      onFail();
-      return new Promise(() => {});
-    });
+    api.indexWillList.mockResolvedValueOnce(undefined);
     page.fire('pullDownRefresh');
     await flushPromises();
     expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(2);

@@ -1,17 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { openStorage } from '../../runtime/storage';
-import { clearStore, readStore, SECRET_KEYS } from '../../utils/store';
-import LoginPage from './login.vue';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { currentRoute } from '../../runtime/pageStack';
+import { closeApp, openApp, wait, type Screen } from '../../testing/appHarness';
+import type { FakeAnswer, FakePlatform } from '../../testing/fakePlatform';
+import { NETWORK_FAILURE, REQUEST_TIMEOUT_MS } from '../../utils/request';
+import { readStore } from '../../utils/store';
 import LoginForm from './common/login.vue';
 import { newLoginForm } from './common/loginRecords';
-
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn() }));
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }));
-const login = vi.hoisted(() => vi.fn());
-vi.mock('../../runtime/ui', () => ui);
-vi.mock('../../runtime/pageStack', () => nav);
-vi.mock('../../utils/api', () => ({ api: { login } }));
+import { NO_LOGIN_TOKEN } from './common/session';
 
 describe('login form', () => {
   it.each([
@@ -36,24 +32,18 @@ describe('login form', () => {
 });
 
 describe('login page', () => {
-  beforeAll(() => openStorage(SECRET_KEYS));
-  beforeEach(() => clearStore());
-  afterEach(() => {
-    vi.useRealTimers();
-    login.mockReset();
-    ui.showToast.mockClear();
-    nav.reLaunch.mockClear();
-    nav.navigateTo.mockClear();
+  let screen: Screen;
+  let platform: FakePlatform;
+  beforeEach(async () => {
+    ({ screen, platform } = await openApp('/pages/login/login'));
   });
+  afterEach(closeApp);
 
   async function fill(telephone: string, password: string, consent: boolean) {
-    const wrapper = mount(LoginPage);
-    await wrapper.get('input[name="telephone"]').setValue(telephone);
-    await wrapper.get('input[name="password"]').setValue(password);
-    if (consent) await wrapper.get('.van-checkbox').trigger('click');
-    await wrapper.get('.login-submit').trigger('click');
-    await flushPromises();
-    return wrapper;
+    await screen.type('input[name="telephone"]', telephone);
+    await screen.type('input[name="password"]', password);
+    if (consent) await screen.tap('我已阅读并同意');
+    await screen.tap('登录');
   }
 
   it.each([
@@ -63,44 +53,71 @@ describe('login page', () => {
     ['13800138000', false, '请选阅读勾选协议！'],
   ])('%s with consent %s: toast %s and no request', async (phone, consent, toast) => {
     await fill(phone, 'demo2468', consent);
-    expect(ui.showToast).toHaveBeenCalledWith(toast);
-    expect(login).not.toHaveBeenCalled();
+    expect(screen.toast()).toBe(toast);
+    expect(platform.calls).toEqual([]);
   });
 
-  it('signs in: stores the record and token, relaunches at home 2000 ms later', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+  it('signs in under "登录中~": stores the record and token, relaunches at home 2000 ms later', async () => {
     const record = { token: 'tok-1234567890', driver_lng_lat_time_num: 30 };
-    login.mockResolvedValueOnce({ code: 200, msg: 'ok', data: { admin_login_init: record } });
+    platform.on('login', 'hang');
     await fill('13800138000', 'demo2468', true);
-    expect(login).toHaveBeenCalledWith({ telephone: '13800138000', password: 'demo2468', type: 5 }, expect.any(Function));
-    expect(ui.showToast).toHaveBeenCalledWith('登录成功！');
+    expect(screen.indicator()).toBe('登录中~');
+    platform.on('login', { code: 200, msg: 'ok', data: { admin_login_init: record } });
+    await wait(REQUEST_TIMEOUT_MS);
+    await screen.tap('登录');
+    expect(platform.callsOf('login')).toEqual([
+      { telephone: '13800138000', password: 'demo2468', type: 5 },
+      { telephone: '13800138000', password: 'demo2468', type: 5 },
+    ]);
+    expect(screen.indicator()).toBeUndefined();
+    expect(screen.toast()).toBe('登录成功！');
     expect(readStore('sjToken')).toBe('tok-1234567890');
     expect(readStore('sjInfo')).toEqual(record);
-    vi.advanceTimersByTime(1999);
-    expect(nav.reLaunch).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index');
+    await screen.tap('登录');
+    expect(platform.callsOf('login')).toHaveLength(2);
+    await wait(1999);
+    expect(currentRoute()).toBe('pages/login/login');
+    await wait(1);
+    expect(currentRoute()).toBe('pages/index/index');
   });
 
-  it('an answer with code 700 shows nothing and stores nothing', async () => {
-    login.mockResolvedValueOnce({ code: 700, msg: 'x', data: { admin_login_init: { token: 't-700-abcdef' } } });
+  // After every outcome but a success nothing covers the page: the next tap sends the next login.
+  it.each<[string, FakeAnswer, string | undefined]>([
+    ['code 700', { code: 700, msg: 'x', data: { admin_login_init: { token: 't-700-abcdef' } } }, undefined],
+    ['code 200 without a login record', { code: 200, msg: 'ok', data: {} }, NO_LOGIN_TOKEN],
+    ['code 200 with an empty token', { code: 200, msg: 'ok', data: { admin_login_init: { token: '' } } }, NO_LOGIN_TOKEN],
+    ['another code', { code: 400, msg: '手机号或密码错误' }, '手机号或密码错误'],
+    ['no answer', 'no answer', NETWORK_FAILURE],
+    ['no answer before the time-out', 'hang', NETWORK_FAILURE],
+  ])('%s: no indicator, toast %j, nothing stored, the page takes the next tap', async (_name, answer, toast) => {
+    platform.on('login', answer, { code: 400, msg: '再试一次' });
     await fill('13800138000', 'demo2468', true);
-    expect(ui.showToast).not.toHaveBeenCalled();
+    if (answer === 'hang') await wait(REQUEST_TIMEOUT_MS);
+    expect(screen.indicator()).toBeUndefined();
+    expect(screen.toast()).toBe(toast);
     expect(readStore('sjToken')).toBe('');
+    expect(screen.takesTaps()).toBe(true);
+    await screen.tap('登录');
+    expect(platform.callsOf('login')).toHaveLength(2);
+    expect(screen.toast()).toBe('再试一次');
+  });
+
+  it('code 600 leaves the certification dialog tappable', async () => {
+    platform.on('login', { code: 600, msg: 'x' });
+    await fill('13800138000', 'demo2468', true);
+    expect(screen.indicator()).toBeUndefined();
+    await screen.tap('去认证');
+    expect(currentRoute()).toBe('indexPages/material/material');
   });
 
   it('the privacy link opens the agreement for type 4 and leaves the consent as it was', async () => {
-    const wrapper = mount(LoginPage);
-    await wrapper.findAll('.login-agreement')[1]?.trigger('click');
-    expect(nav.navigateTo).toHaveBeenCalledWith(
-      `/myPages/agreementDetails/agreementDetails?title=${encodeURIComponent('翎舟速运用户协议')}&type=4`,
-    );
-    expect(wrapper.get('.van-checkbox').attributes('aria-checked')).toBe('false');
+    await screen.tap('《隐私政策》');
+    expect(currentRoute()).toBe('myPages/agreementDetails/agreementDetails');
+    expect(location.hash).toBe(`#/myPages/agreementDetails/agreementDetails?title=${encodeURIComponent('翎舟速运用户协议')}&type=4`);
   });
 
   it('"忘记密码" leaves the password login form', async () => {
-    const wrapper = mount(LoginPage);
-    await wrapper.findAll('.login-link')[0]?.trigger('click');
-    expect(wrapper.find('input[name="telephone"]').exists()).toBe(false);
+    await screen.tap('忘记密码');
+    expect(document.querySelector('input[name="telephone"]')).toBeNull();
   });
 });

@@ -1,0 +1,31 @@
+import { reLaunch } from '../../../runtime/pageStack';
+import { showToast } from '../../../runtime/ui';
+import { writeStore } from '../../../utils/store';
+import type { LoginRecord } from '../../../utils/types';
+
+export const NO_LOGIN_TOKEN = '登录失败：服务未返回登录凭证，请稍后重试';
+const RELAUNCH_DELAY_MS = 2000;
+
+function loginRecordOf(data: unknown): LoginRecord | undefined {
+  const record = data && typeof data === 'object' ? (data as { admin_login_init?: unknown }).admin_login_init : undefined;
+  if (!record || typeof record !== 'object') return undefined;
+  const token = (record as { token?: unknown }).token;
+  return typeof token === 'string' && token.trim() !== '' ? (record as LoginRecord) : undefined;
+}
+
+/**
+ * Begins the session that a login or registration answer carries: "登录成功！", the record and token stored, the
+ * home page 2000 ms later. An answer without a token stores nothing and says so; false then.
+ */
+export function beginSession(data: unknown): boolean {
+  const record = loginRecordOf(data);
+  if (!record) {
+    showToast(NO_LOGIN_TOKEN);
+    return false;
+  }
+  showToast('登录成功！');
+  writeStore('sjInfo', record);
+  writeStore('sjToken', record.token);
+  setTimeout(() => reLaunch('/pages/index/index'), RELAUNCH_DELAY_MS);
+  return true;
+}

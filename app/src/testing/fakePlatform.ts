@@ -1,0 +1,71 @@
+import { vi } from 'vitest';
+import { catalogue, type OperationName } from '../utils/catalogue';
+
+/** How the fake platform answers one call: a body, a raw text (not JSON), no answer at all, or none before the time-out. */
+export type FakeAnswer =
+  | { code?: number | string; msg?: string; data?: unknown }
+  | { raw: string; status?: number }
+  | 'no answer'
+  | 'hang';
+
+type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer);
+
+export interface PlatformCall {
+  name: OperationName;
+  body: Record<string, unknown>;
+  headers: Record<string, string>;
+}
+
+const namesByPath = new Map<string, OperationName>();
+for (const name of Object.keys(catalogue) as OperationName[]) {
+  if (!namesByPath.has(catalogue[name])) namesByPath.set(catalogue[name], name);
+}
+
+function abortable(signal: AbortSignal | null | undefined): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+}
+
+/**
+ * A platform keyed by operation name, in place of the network: each operation answers what the test set for it
+ * (by default code 200 with no data), and every call is kept with its body and headers.
+ * The two names of a shared path are one operation here, as on the platform.
+ */
+export class FakePlatform {
+  readonly calls: PlatformCall[] = [];
+  private readonly answers = new Map<string, Answerer[]>();
+
+  /** `otherwise` answers the operations that the test set nothing for. */
+  constructor(private readonly otherwise: (name: OperationName) => FakeAnswer = () => ({ code: 200, msg: '', data: null })) {}
+
+  /** Sets the answers of an operation: one per call in turn, the last one for every later call. */
+  on(name: OperationName, ...answers: Answerer[]): this {
+    this.answers.set(catalogue[name], answers);
+    return this;
+  }
+
+  callsOf(name: OperationName): Record<string, unknown>[] {
+    const path = catalogue[name];
+    return this.calls.filter((call) => catalogue[call.name] === path).map((call) => call.body);
+  }
+
+  install(): void {
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => this.answer(String(input), init));
+  }
+
+  private answer(url: string, init: RequestInit | undefined): Promise<Response> {
+    const path = new URL(url).pathname;
+    const name = namesByPath.get(path);
+    if (!name) return Promise.reject(new TypeError(`no operation at ${path}`));
+    const body = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
+    this.calls.push({ name, body, headers: { ...(init?.headers as Record<string, string>) } });
+    const queue = this.answers.get(path) ?? [];
+    const answerer = queue.length > 1 ? queue.shift() : queue[0];
+    const answer = typeof answerer === 'function' ? answerer(body) : (answerer ?? this.otherwise(name));
+    if (answer === 'no answer') return Promise.reject(new TypeError('Failed to fetch'));
+    if (answer === 'hang') return abortable(init?.signal);
+    if ('raw' in answer) return Promise.resolve(new Response(answer.raw, { status: answer.status ?? 200 }));
+    return Promise.resolve(new Response(JSON.stringify(answer), { status: 200 }));
+  }
+}

@@ -1,0 +1,18 @@
+import { withIndicator } from '../runtime/indicator';
+import { getLocation, type Position } from '../runtime/location';
+import type { PageInstance } from '../runtime/pageStack';
+import { showToast } from '../runtime/ui';
+import { log } from './log';
+
+export const NO_POSITION = '获取定位失败，请打开定位权限或重试！';
+
+/** The current position under "获取定位中~"; without one the driver reads why and it settles with undefined. */
+export async function locate(page?: PageInstance): Promise<Position | undefined> {
+  try {
+    return await withIndicator({ loading: '获取定位中~', page }, getLocation);
+  } catch (error) {
+    log.info('no position', error);
+    showToast(NO_POSITION);
+    return undefined;
+  }
+}
