@@ -2,8 +2,10 @@ import { withIndicator } from '../runtime/indicator';
 import type { PageInstance } from '../runtime/pageStack';
 import { showToast } from '../runtime/ui';
 import { settings, type Settings } from '../settings';
+import { fetchText, jsonMembers } from './fetchText';
 import { formatYmd, isYmdDigits } from './formatYmd';
 import { log } from './log';
+import { textOf } from './recordText';
 
 export type CertificateKind = 'vehicle' | 'idcard' | 'driver';
 export type CertificateSide = 'face' | 'back';
@@ -124,47 +126,20 @@ export const RECOGNITIONS: Record<CertificateKind, Record<CertificateSide, Recog
 /** "识别中~" never stays up longer than this, whatever the service does. */
 export const RECOGNITION_TIMEOUT_MS = 30000;
 
-type Answer = { status: number; members: Record<string, unknown> } | undefined;
-
-async function ask(kind: CertificateKind, side: CertificateSide, image: string): Promise<Answer> {
+async function ask(kind: CertificateKind, side: CertificateSide, image: string) {
   const config = settings();
   const service = SERVICES[kind];
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), RECOGNITION_TIMEOUT_MS);
-  try {
-    const response = await fetch(service.base(config) + service.path, {
-      method: 'POST',
-      headers: {
-        // The service expects this type although the body is JSON text.
-        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-        Authorization: `APPCODE ${config.ocrAppCode}`,
-      },
-      body: JSON.stringify({ image, configure: { side } }),
-      signal: controller.signal,
-    });
-    const body = await response.text();
-    return { status: response.status, members: membersOf(body) };
-  } catch (error) {
-    log.info(`OCR ${kind} ${side}: no answer`, error);
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** The answer's members; an answer that is empty or no JSON object has none. */
-function membersOf(body: string): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  const init: RequestInit = {
+    method: 'POST',
+    headers: {
+      // The service expects this type although the body is JSON text.
+      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      Authorization: `APPCODE ${config.ocrAppCode}`,
+    },
+    body: JSON.stringify({ image, configure: { side } }),
+  };
+  const answer = await fetchText(service.base(config) + service.path, init, RECOGNITION_TIMEOUT_MS);
+  return answer && { status: answer.status, members: jsonMembers(answer.text) };
 }
 
 /**
@@ -179,7 +154,7 @@ function assign(recognition: RecognitionCase, members: Record<string, unknown>, 
       form[step.field] = step.fixed;
       continue;
     }
-    const value = textOf(members[step.member]);
+    const value = textOf(members[step.member]).trim();
     if (step.date) {
       if (!isYmdDigits(value)) return false;
       form[step.field] = formatYmd(value);

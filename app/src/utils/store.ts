@@ -1,5 +1,5 @@
 import { clearStorage, getStorage, setStorage } from '../runtime/storage';
-import type { DriverProfile, LoginRecord, PlatformRecord } from './types';
+import type { DriverProfile, LoginRecord, PlatformRecord, WizardDraft } from './types';
 
 /** Every key the app keeps, with the form of its value. */
 export interface StoreKeys {
@@ -11,6 +11,9 @@ export interface StoreKeys {
   paymentUrl: string;
   driverInfo: PlatformRecord;
   carInfo: PlatformRecord;
+  /** Input of a wizard step that the driver left by going back, offered again when the wizard opens; empty text once used. */
+  driverInfoDraft: WizardDraft | '';
+  carInfoDraft: WizardDraft | '';
   goodsInfo: PlatformRecord[];
   itemAddrInfo: PlatformRecord;
   contentInfo: PlatformRecord;

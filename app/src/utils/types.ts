@@ -33,6 +33,12 @@ export interface DriverProfile {
 /** A record whose fields the page that owns it names. */
 export type PlatformRecord = Record<string, unknown>;
 
+/** The form of one certification wizard step, as the driver left it. */
+export interface WizardDraft {
+  step: number;
+  record: PlatformRecord;
+}
+
 /** A numeric field as the platform sends it: a number, numeric text, empty text or nothing. */
 export type WireNumber = number | string | null | undefined;
 

@@ -1,0 +1,32 @@
+import { ref } from 'vue';
+import type { FormInstance } from 'vant';
+import { usePage } from '../../runtime/pageEvents';
+import { showToast } from '../../runtime/ui';
+import { recognizeCertificate, type CertificateKind, type CertificateSide } from '../../utils/recognizeCertificate';
+import type { PlatformRecord } from '../../utils/types';
+import { useStepRecord } from './wizard';
+
+/**
+ * A wizard step that is a form: its record (see useStepRecord) and its forward move, which checks the rows' rules
+ * first. When one fails, the failing rows show their messages, "校验失败" is shown and the step stays.
+ */
+export function useFormStep(defaults: PlatformRecord, onValid: (record: PlatformRecord) => void) {
+  const form = useStepRecord(defaults);
+  const formRef = ref<FormInstance>();
+  async function forward(): Promise<void> {
+    try {
+      await formRef.value?.validate();
+    } catch {
+      showToast('校验失败');
+      return;
+    }
+    onValid({ ...form });
+  }
+  return { form, formRef, forward, record: (): PlatformRecord => ({ ...form }) };
+}
+
+/** The photo handler of a certificate's two sides: the photo's recognition into the step's form. */
+export function useRecognition(kind: CertificateKind, form: PlatformRecord) {
+  const page = usePage();
+  return (side: CertificateSide, url: string) => void recognizeCertificate(kind, side, url, form, page);
+}

@@ -1,0 +1,65 @@
+// The map web service's geocoding: an address text into province, city and district, and a position into a place.
+import type { Position } from '../runtime/location';
+import { settings } from '../settings';
+import { fetchText, jsonMembers } from './fetchText';
+import { log } from './log';
+import { textOf } from './recordText';
+
+export interface Place {
+  province: string;
+  city: string;
+  district: string;
+  /** The service's address of the place, e.g. "浙江省杭州市西湖区". */
+  formatted: string;
+  /** GCJ-02 degrees, when the service gives them. */
+  latitude?: number;
+  longitude?: number;
+}
+
+export const MAP_SERVICE_TIMEOUT_MS = 30000;
+
+/** Names the service leaves out come as empty lists; they count as empty text. */
+function placeOf(entry: Record<string, unknown>, formatted: unknown): Place {
+  const [longitude, latitude] = textOf(entry.location).split(',').map(Number);
+  const place: Place = {
+    province: textOf(entry.province),
+    city: textOf(entry.city),
+    district: textOf(entry.district),
+    formatted: textOf(formatted),
+  };
+  if (Number.isFinite(latitude) && Number.isFinite(longitude)) Object.assign(place, { latitude, longitude });
+  return place;
+}
+
+async function ask(path: string, query: Record<string, string>): Promise<Record<string, unknown> | undefined> {
+  const { mapServiceBaseUrl, mapServiceKey } = settings();
+  const params = new URLSearchParams({ key: mapServiceKey, ...query });
+  const answer = await fetchText(`${mapServiceBaseUrl}${path}?${params.toString()}`, { method: 'GET' }, MAP_SERVICE_TIMEOUT_MS);
+  if (!answer) return undefined;
+  const members = jsonMembers(answer.text);
+  if (answer.status !== 200 || textOf(members.status) !== '1') {
+    log.info(`map service ${path}: status ${answer.status}, ${textOf(members.info)}`);
+    return undefined;
+  }
+  return members;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The places an address text names, best first; undefined when the service gave no usable answer. */
+export async function forwardGeocode(address: string): Promise<Place[] | undefined> {
+  const answer = await ask('/v3/geocode/geo', { address });
+  if (!answer) return undefined;
+  const geocodes = Array.isArray(answer.geocodes) ? answer.geocodes.filter(isRecord) : [];
+  return geocodes.map((entry) => placeOf(entry, entry.formatted_address));
+}
+
+/** The place at a position; undefined when the service gave no usable answer. */
+export async function reverseGeocode(position: Position): Promise<Place | undefined> {
+  const location = `${position.longitude.toFixed(6)},${position.latitude.toFixed(6)}`;
+  const answer = await ask('/v3/geocode/regeo', { location });
+  const regeocode = answer?.regeocode;
+  if (!isRecord(regeocode)) return undefined;
+  const component = isRecord(regeocode.addressComponent) ? regeocode.addressComponent : {};
+  return { ...placeOf(component, regeocode.formatted_address), ...position };
+}
