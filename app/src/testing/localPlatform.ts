@@ -1,25 +1,27 @@
-// The local platform as its own process, as `npm start` runs it, on a free loopback port with an in-memory database.
+// The local platform in a process of its own, for component tests that talk to its real endpoints.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+// The test environment's URL is the page's own, not Node's, so the path is worked out from the file name.
+const ROOT = `${path.resolve(path.dirname(new URL(import.meta.url).pathname), '../../..')}/`;
 
 export interface LocalPlatform {
-  /** e.g. http://127.0.0.1:41234 */
   origin: string;
   stop(): Promise<void>;
 }
 
-export interface LocalPlatformSettings {
-  ocrAppCode: string;
-  mapServiceKey: string;
+/** The credentials its OCR and map stand-ins check; without them they refuse every call. */
+export interface OutsideCredentials {
+  ocrAppCode?: string;
+  mapServiceKey?: string;
 }
 
-export function startLocalPlatform({ ocrAppCode, mapServiceKey }: LocalPlatformSettings): Promise<LocalPlatform> {
-  const child: ChildProcess = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'platform', 'src', 'main.ts')], {
-    cwd: path.join(ROOT, 'platform'),
-    env: { ...process.env, PORT: '0', PLATFORM_DB: ':memory:', OCR_APP_CODE: ocrAppCode, MAP_SERVICE_KEY: mapServiceKey, LOG_LEVEL: 'info' },
+/** A fresh platform with an in-memory database on a free loopback port. */
+export function startLocalPlatform({ ocrAppCode, mapServiceKey }: OutsideCredentials = {}): Promise<LocalPlatform> {
+  const credentials = { ...(ocrAppCode ? { OCR_APP_CODE: ocrAppCode } : {}), ...(mapServiceKey ? { MAP_SERVICE_KEY: mapServiceKey } : {}) };
+  const child: ChildProcess = spawn(`${ROOT}node_modules/.bin/tsx`, [`${ROOT}platform/src/main.ts`], {
+    cwd: `${ROOT}platform`,
+    env: { ...process.env, PORT: '0', PLATFORM_DB: ':memory:', APP_DIST: '/nonexistent', LOG_LEVEL: 'info', ...credentials },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const stop = () =>
@@ -30,24 +32,19 @@ export function startLocalPlatform({ ocrAppCode, mapServiceKey }: LocalPlatformS
     });
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => {
-      void stop();
-      reject(new Error(`the local platform did not start:\n${output}`));
-    }, 30000);
+    const timer = setTimeout(() => reject(new Error(`the platform did not start:\n${output}`)), 20000);
     const read = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const started = /local platform at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (!started) return;
+      output += String(chunk);
+      const found = /local platform at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (!found) return;
       clearTimeout(timer);
       child.stdout?.off('data', read);
+      // Later log lines are not read, but must not fill the pipe and stall the platform.
       child.stdout?.resume();
-      resolve({ origin: started[1]!, stop });
+      resolve({ origin: found[1]!, stop });
     };
     child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the local platform ended with ${String(code)}:\n${output}`));
-    });
+    child.stderr?.on('data', (chunk: Buffer) => (output += String(chunk)));
+    child.once('exit', (code) => reject(new Error(`the platform ended with ${String(code)}:\n${output}`)));
   });
 }
