@@ -23,7 +23,7 @@ export const routes: RouteDef[] = [
   { path: 'indexPages/paymentTips/paymentTips', title: '收款提示' },
   { path: 'indexPages/mapView/mapView', title: '位置', load: () => import('./indexPages/mapView/mapView.vue') },
   { path: 'indexPages/chooseLocation/chooseLocation', title: '选择位置', load: () => import('./indexPages/chooseLocation/chooseLocation.vue') },
-  { path: 'myPages/carAuth/carAuth', title: '车辆认证' },
+  { path: 'myPages/carAuth/carAuth', title: '车辆认证', load: () => import('./myPages/carAuth/carAuth.vue') },
   {
     path: 'myPages/realNameVerification/realNameVerification',
     title: '个人认证',

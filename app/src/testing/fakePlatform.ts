@@ -8,7 +8,8 @@ export type FakeAnswer =
   | 'no answer'
   | 'hang';
 
-type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer);
+/** A function may answer later: its promise settles when the test lets the answer arrive. */
+type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>);
 
 export interface PlatformCall {
   name: OperationName;
@@ -63,6 +64,10 @@ export class FakePlatform {
     const queue = this.answers.get(path) ?? [];
     const answerer = queue.length > 1 ? queue.shift() : queue[0];
     const answer = typeof answerer === 'function' ? answerer(body) : (answerer ?? this.otherwise(name));
+    return answer instanceof Promise ? answer.then((later) => this.respond(later, init)) : this.respond(answer, init);
+  }
+
+  private respond(answer: FakeAnswer, init: RequestInit | undefined): Promise<Response> {
     if (answer === 'no answer') return Promise.reject(new TypeError('Failed to fetch'));
     if (answer === 'hang') return abortable(init?.signal);
     if ('raw' in answer) return Promise.resolve(new Response(answer.raw, { status: answer.status ?? 200 }));

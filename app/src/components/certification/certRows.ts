@@ -6,12 +6,16 @@ import type { PlatformRecord } from '../../utils/types';
 export interface CertRow {
   label: string;
   member: string;
-  /** A text input, a date picker, or a row the step draws itself in the slot named by the member. */
-  input: 'text' | 'date' | 'slot';
+  /** A text input, a date picker, or a row whose value the step picks in its own way when tapped. */
+  input: 'text' | 'date' | 'pick';
+  /** The keyboard of a text row. */
+  type?: 'tel' | 'digit';
   placeholder: string;
   message?: string;
   /** The row's date may be long-term instead: the status member (2 long-term) and the rule's message. */
   longTerm?: { status: string; message: string };
+  /** A further rule on a filled text row. */
+  pattern?: { test: RegExp; message: string };
 }
 
 export function rowRules(row: CertRow, form: PlatformRecord): FieldRule[] {
@@ -19,7 +23,9 @@ export function rowRules(row: CertRow, form: PlatformRecord): FieldRule[] {
   if (longTerm) {
     return [{ validator: () => textOf(form[row.member]) !== '' || Number(form[longTerm.status]) === 2, message: longTerm.message }];
   }
-  return row.message ? [{ required: true, message: row.message }] : [];
+  const rules: FieldRule[] = row.message ? [{ required: true, message: row.message }] : [];
+  if (row.pattern) rules.push({ pattern: row.pattern.test, message: row.pattern.message });
+  return rules;
 }
 
 export const isRequired = (row: CertRow) => row.message !== undefined || row.longTerm !== undefined;

@@ -89,6 +89,7 @@ describe('real-name wizard', () => {
   it('first visit: empty rows, "长期" unticked; failed rules keep the step, show the messages and store nothing', async () => {
     await openWizard();
     expect(screen.pageText()).toContain('上传身份证');
+    expect([...document.querySelectorAll('.upload-image-title')].map((el) => el.textContent)).toEqual(['身份证头像面', '身份证国徽面']);
     expect(value('driver_name')).toBe('');
     expect(longTermBox()?.getAttribute('aria-checked')).toBe('false');
     await screen.tap('下一步,上传驾驶证');
