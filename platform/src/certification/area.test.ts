@@ -166,6 +166,15 @@ describe('review from the console', () => {
     expect(isCertified(app.platform.db, id)).toBe(false);
   });
 
+  it('refuses a rejection without a reason and keeps the record under review', async () => {
+    await submitVehicle(second, vehicle);
+    const id = driverIdOf(app, SECOND_PHONE);
+    for (const reason of [undefined, '', '  ']) {
+      expect((await review('vehicle', id, 'reject', reason)).json()).toMatchObject({ code: 400, msg: '请填写驳回原因' });
+    }
+    expect((await profile(second)).binding_car_info).toMatchObject({ car_shenhe_state: 1, car_shenhe_reason: '' });
+  });
+
   it('refuses to decide a record that is not under review, or does not exist', async () => {
     expect((await review('realName', driverIdOf(app, DEMO_PHONE), 'reject')).json().code).toBe(409);
     expect((await review('vehicle', driverIdOf(app, SECOND_PHONE), 'approve')).json().code).toBe(404);

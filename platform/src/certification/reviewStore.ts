@@ -56,12 +56,14 @@ export function saveRecord(db: Db, kind: RecordKind, driverId: number, key: stri
 
 export type ReviewDecision = 'approve' | 'reject';
 
-/** Approves or rejects a record that is under review; answers its new state. */
+/** Approves or rejects (with a reason) a record that is under review; answers its new state. */
 export function reviewRecord(db: Db, kind: RecordKind, driverId: number, decision: ReviewDecision, reason = ''): ReviewState {
   return tx(db, () => {
     const stored = storedRecord(db, kind, driverId);
     if (!stored) refuse('该司机没有提交资料', CODE.notFound);
     if (stored.state !== REVIEW.pending) refuse('该资料不在审核中', CODE.conflict);
+    // The driver reads the reason on his profile; a rejection without one leaves him guessing.
+    if (decision === 'reject' && reason.trim() === '') refuse('请填写驳回原因');
     const state = decision === 'approve' ? REVIEW.approved : REVIEW.rejected;
     db.prepare(`UPDATE ${TABLES[kind].table} SET state = ?, reason = ?, reviewed_at = ? WHERE driver_id = ?`).run(
       state,

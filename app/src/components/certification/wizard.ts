@@ -32,7 +32,8 @@ function storedDraft(key: WizardKey, lastStep: number): WizardDraft | undefined 
   return typeof step === 'number' && Number.isInteger(step) && step >= 1 && step <= lastStep ? { step, record } : undefined;
 }
 
-const copy = (record: PlatformRecord): PlatformRecord => structuredClone(toRaw(record));
+/** A plain deep copy: records are JSON data, and members a step holds may be reactive. */
+const copy = (record: PlatformRecord): PlatformRecord => JSON.parse(JSON.stringify(record)) as PlatformRecord;
 
 /**
  * The page side of a wizard. `record` starts with every member empty; `stepKey` changes whenever a step is to be

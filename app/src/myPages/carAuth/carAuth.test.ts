@@ -145,6 +145,14 @@ describe('vehicle wizard', () => {
     expect(value('car_box_chicun')).toBe('12000x2550x3940');
   });
 
+  it('a record handed over by my vehicle, with its nested members, goes through the steps as it is', async () => {
+    const fromMyVehicle = { ...FIRST_STEPS, car_shenhe_state: 2, end_car_chechang_type_arr: { id: 51, name: '厢式', label_code_json: null } };
+    await openWizard(fromMyVehicle);
+    await screen.tap('下一步,上传保单');
+    expect(screen.pageText()).toContain('下一步,更多车辆信息');
+    expect(saved()).toMatchObject(fromMyVehicle);
+  });
+
   it('step 2 needs both policy photos first; on a first certification the labels go as step 1 saved them (empty)', async () => {
     await openWizard({ ...FIRST_STEPS, car_jiaoqiang_file: '', car_shangye_file: '' });
     await screen.tap('下一步,上传保单');
