@@ -50,11 +50,14 @@ describe('cargo-source hall', () => {
 
   it('pages newest first and ends with an empty page', async () => {
     const created = await createOrders(app, { kind: 2, count: 12 });
-    const first = sns((await call(app, PATH.source, { page: 1, pagesize: 10 })).data);
-    const later = sns((await call(app, PATH.source, { page: 3, pagesize: 10 })).data);
-    expect(first[0]).toBe(created[created.length - 1]);
-    expect(first).toHaveLength(10);
-    expect(later.length).toBeLessThan(10);
+    const pages: string[][] = [];
+    for (let page = 1; pages.at(-1)?.length !== 0; page++) pages.push(sns((await call(app, PATH.source, { page, pagesize: 10 })).data));
+    const [first] = pages;
+    expect(first?.[0]).toBe(created[created.length - 1]);
+    expect(pages.slice(0, -2).every((page) => page.length === 10)).toBe(true);
+    expect(pages.at(-2)!.length).toBeGreaterThan(0);
+    expect(pages.at(-1)).toEqual([]);
+    expect(new Set(pages.flat()).size).toBe(pages.flat().length);
   });
 
   it.each([{ page: 0 }, { pagesize: 500 }, { start_address_city: { $gt: '' } }])('refuses a malformed filter %j', async (filter) => {
