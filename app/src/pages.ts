@@ -1,18 +1,20 @@
 import type { RouteDef } from './runtime/route';
 import HomePage from './pages/index/index.vue';
+import SourcePage from './pages/source/source.vue';
+import TaskPage from './pages/task/task.vue';
 
 /** Every page of the app with its navigation bar title; tab pages come first. */
 export const routes: RouteDef[] = [
   { path: 'pages/index/index', title: '翎舟司机', tab: 0, pullDownRefresh: true, customNavBar: true, component: HomePage },
   { path: 'pages/login/login', title: '翎舟司机', load: () => import('./pages/login/login.vue') },
   { path: 'pages/my/my', title: '我的', tab: 4 },
-  { path: 'pages/source/source', title: '货源大厅', tab: 1, pullDownRefresh: true },
+  { path: 'pages/source/source', title: '货源大厅', tab: 1, pullDownRefresh: true, component: SourcePage },
   { path: 'pages/news/news', title: '消息', tab: 3 },
-  { path: 'pages/task/task', title: '任务大厅', tab: 2, pullDownRefresh: true },
+  { path: 'pages/task/task', title: '任务大厅', tab: 2, pullDownRefresh: true, component: TaskPage },
   { path: 'indexPages/loadCargo/loadCargo', title: '装货' },
   { path: 'indexPages/unloadCargo/unloadCargo', title: '卸货' },
-  { path: 'indexPages/WaybillDetails/WaybillDetails', title: '运单详情' },
-  { path: 'indexPages/selectCity/selectCity', title: '城市选择' },
+  { path: 'indexPages/WaybillDetails/WaybillDetails', title: '运单详情', load: () => import('./indexPages/WaybillDetails/WaybillDetails.vue') },
+  { path: 'indexPages/selectCity/selectCity', title: '城市选择', load: () => import('./indexPages/selectCity/selectCity.vue') },
   { path: 'indexPages/exceptionReport/exceptionReport', title: '异常报备' },
   { path: 'indexPages/shipping/shipping', title: '邮寄回单' },
   { path: 'indexPages/goodsInfo/goodsInfo', title: '货物详情' },
