@@ -1,16 +1,14 @@
 import type { RouteDef } from './runtime/route';
 import HomePage from './pages/index/index.vue';
-import SourcePage from './pages/source/source.vue';
-import TaskPage from './pages/task/task.vue';
 
 /** Every page of the app with its navigation bar title; tab pages come first. */
 export const routes: RouteDef[] = [
   { path: 'pages/index/index', title: '翎舟司机', tab: 0, pullDownRefresh: true, customNavBar: true, component: HomePage },
   { path: 'pages/login/login', title: '翎舟司机', load: () => import('./pages/login/login.vue') },
   { path: 'pages/my/my', title: '我的', tab: 4 },
-  { path: 'pages/source/source', title: '货源大厅', tab: 1, pullDownRefresh: true, component: SourcePage },
+  { path: 'pages/source/source', title: '货源大厅', tab: 1, pullDownRefresh: true, load: () => import('./pages/source/source.vue') },
   { path: 'pages/news/news', title: '消息', tab: 3 },
-  { path: 'pages/task/task', title: '任务大厅', tab: 2, pullDownRefresh: true, component: TaskPage },
+  { path: 'pages/task/task', title: '任务大厅', tab: 2, pullDownRefresh: true, load: () => import('./pages/task/task.vue') },
   { path: 'indexPages/loadCargo/loadCargo', title: '装货' },
   { path: 'indexPages/unloadCargo/unloadCargo', title: '卸货' },
   { path: 'indexPages/WaybillDetails/WaybillDetails', title: '运单详情', load: () => import('./indexPages/WaybillDetails/WaybillDetails.vue') },

@@ -90,5 +90,9 @@ export function seedOrders(db: Db): void {
   bid.run(lostBid.id, demo, '1680', 168_000, BID.lost, nowText());
   bid.run(lostBid.id, second, '1500', 150_000, BID.won, nowText());
 
+  // a quote of his that still waits for the selection, for the task hall's "竞价中"
+  const quoted = make({ kind: KIND.bidding, points: 2 });
+  bid.run(quoted.id, demo, '2380', 238_000, BID.waiting, nowText());
+
   seedHallOffers(db, random);
 }
