@@ -8,7 +8,8 @@ export type FakeAnswer =
   | 'no answer'
   | 'hang';
 
-type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer);
+/** An answer, or a function of the request body giving one (later, when it gives a promise). */
+type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>);
 
 export interface PlatformCall {
   name: OperationName;
@@ -54,18 +55,18 @@ export class FakePlatform {
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => this.answer(String(input), init));
   }
 
-  private answer(url: string, init: RequestInit | undefined): Promise<Response> {
+  private async answer(url: string, init: RequestInit | undefined): Promise<Response> {
     const path = new URL(url).pathname;
     const name = namesByPath.get(path);
-    if (!name) return Promise.reject(new TypeError(`no operation at ${path}`));
+    if (!name) throw new TypeError(`no operation at ${path}`);
     const body = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
     this.calls.push({ name, body, headers: { ...(init?.headers as Record<string, string>) } });
     const queue = this.answers.get(path) ?? [];
     const answerer = queue.length > 1 ? queue.shift() : queue[0];
-    const answer = typeof answerer === 'function' ? answerer(body) : (answerer ?? this.otherwise(name));
-    if (answer === 'no answer') return Promise.reject(new TypeError('Failed to fetch'));
+    const answer = typeof answerer === 'function' ? await answerer(body) : (answerer ?? this.otherwise(name));
+    if (answer === 'no answer') throw new TypeError('Failed to fetch');
     if (answer === 'hang') return abortable(init?.signal);
-    if ('raw' in answer) return Promise.resolve(new Response(answer.raw, { status: answer.status ?? 200 }));
-    return Promise.resolve(new Response(JSON.stringify(answer), { status: 200 }));
+    if ('raw' in answer) return new Response(answer.raw, { status: answer.status ?? 200 });
+    return new Response(JSON.stringify(answer), { status: 200 });
   }
 }
