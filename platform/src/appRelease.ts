@@ -1,4 +1,5 @@
 // The newest app release that the platform announces, per app id (2 is the driver app).
+import { catalogue } from './catalogue.ts';
 import type { Area } from './context.ts';
 import { tx } from './db.ts';
 import { CODE, ok, refuse } from './reply.ts';
@@ -30,7 +31,7 @@ export const appReleaseArea: Area = {
   },
   routes(app, ctx) {
     app.post<{ Body: ReleaseQuery }>(
-      '/api/system_settings/app_info',
+      catalogue.getappVersion,
       { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } } } },
       (request) => {
         const release = ctx.db

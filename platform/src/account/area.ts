@@ -1,6 +1,7 @@
 // Account operations: SMS codes, registration, password reset, phone change, cancellation.
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, startLogin } from '../auth.ts';
+import { catalogue } from '../catalogue.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
@@ -44,7 +45,7 @@ interface SendBody {
 function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: SendBody }>(
-    '/api/duanxin/send_msg',
+    catalogue.sendMsg,
     {
       schema: {
         body: {
@@ -74,7 +75,7 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
 
 function signupCheck(app: FastifyInstance, ctx: PlatformContext): void {
   app.post<{ Body: { phone: string } }>(
-    '/api/other/is_zhuce_phone',
+    catalogue.isSignupPhone,
     {
       schema: {
         body: { type: 'object', required: ['type', 'phone'], properties: { type: { type: 'integer', const: DRIVER_ROLE }, phone: mobile } },
@@ -97,7 +98,7 @@ interface RegisterBody {
 function register(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: RegisterBody }>(
-    '/api/index/admin_register',
+    catalogue.adminRegister,
     {
       schema: {
         body: {
@@ -137,7 +138,7 @@ interface PasswordResetBody {
 function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: PasswordResetBody }>(
-    '/api/index/forget_admin_passwrd',
+    catalogue.forgetAdminPasswrd,
     {
       schema: {
         body: {
@@ -178,7 +179,7 @@ interface PhoneChangeBody {
 function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: PhoneChangeBody }>(
-    '/api/user/update_user_phone',
+    catalogue.changePhone,
     {
       schema: {
         body: {
@@ -208,7 +209,7 @@ function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
 
 function cancel(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post('/api/user/delete_user', (request) => {
+  app.post(catalogue.cancelled, (request) => {
     const { driverId } = ctx.requireSession(request);
     const reason = closureBlocker(db, driverId);
     if (reason) refuse(reason);
@@ -218,7 +219,7 @@ function cancel(app: FastifyInstance, ctx: PlatformContext): void {
 }
 
 function wechatLogin(app: FastifyInstance): void {
-  app.post('/api/index/weixin_login', () => refuse('本地平台不支持微信登录，请使用手机号和密码登录', CODE.forbidden));
+  app.post(catalogue.WXlogin, () => refuse('本地平台不支持微信登录，请使用手机号和密码登录', CODE.forbidden));
 }
 
 export const accountArea: Area = {

@@ -1,6 +1,7 @@
 // Drivers and their logins: password login, the profile, ending a login from the console.
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, endLogins, startLogin } from '../auth.ts';
+import { catalogue } from '../catalogue.ts';
 import type { Area, PlatformContext, Profile } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { verifyPassword } from '../passwords.ts';
@@ -32,7 +33,7 @@ const loginSchema = {
 const LOGIN_REFUSED = '手机号或密码错误';
 
 function login(app: FastifyInstance, ctx: PlatformContext): void {
-  app.post<{ Body: LoginBody }>('/api/index/login', { schema: loginSchema }, (request) => {
+  app.post<{ Body: LoginBody }>(catalogue.login, { schema: loginSchema }, (request) => {
     const { telephone, password } = request.body;
     const driver = driverByPhone(ctx.db, telephone);
     if (!driver || !verifyPassword(password, driver.password_hash)) refuse(LOGIN_REFUSED);
@@ -42,7 +43,7 @@ function login(app: FastifyInstance, ctx: PlatformContext): void {
 }
 
 function userInfo(app: FastifyInstance, ctx: PlatformContext): void {
-  app.post('/api/user/admin_mess_info', (request) => {
+  app.post(catalogue.getUserInfo, (request) => {
     const session = ctx.requireSession(request);
     const login = ctx.db
       .prepare('SELECT created_at, report_interval_s FROM login_sessions WHERE id = ?')

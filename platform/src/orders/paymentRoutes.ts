@@ -1,6 +1,7 @@
 // Asking to pay a waybill's fee and deposit: a web payment page of this platform, or app-payment parameters.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { catalogue } from '../catalogue.ts';
 import type { PlatformContext } from '../context.ts';
 import { registerSecretPattern } from '../log.ts';
 import { statement, tx } from '../db.ts';
@@ -98,10 +99,10 @@ export function paymentRoutes(app: FastifyInstance, ctx: PlatformContext): void 
     if ((payWay === 2) !== (h5qrcode === APP_PARAMETERS)) refuse('支付方式与支付形式不匹配');
     return ok(h5qrcode === WEB_PAGE ? webPage(ctx, request, payment, payWay) : appParameters(signingKey, payment), '获取支付信息成功');
   };
-  app.post<{ Body: PaymentBody }>('/api/Pay_wx_zfb/Recharge_new', { schema: paymentSchema }, (request) =>
+  app.post<{ Body: PaymentBody }>(catalogue.appPayment, { schema: paymentSchema }, (request) =>
     handle(request, { h5_qrcode: WEB_PAGE, pay_way: 1 }),
   );
-  app.post<{ Body: PaymentBody }>('/api/Pay_wx_zfb/We_chat_pay', { schema: paymentSchema }, (request) =>
+  app.post<{ Body: PaymentBody }>(catalogue.payment, { schema: paymentSchema }, (request) =>
     handle(request, { h5_qrcode: APP_PARAMETERS, pay_way: 2 }),
   );
 }

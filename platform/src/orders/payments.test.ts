@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nowText } from '../auth.ts';
 import { redact } from '../log.ts';
-import { act, createOrder, operator, orderScene, PATH, seen, SHANGHAI, type Scene } from './scene.ts';
+import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Scene } from './scene.ts';
 
 let { app, driver, other } = {} as Scene;
 beforeEach(async () => void ({ app, driver, other } = await orderScene()));
@@ -9,7 +9,7 @@ afterEach(() => app.close());
 
 async function grabbed(payWays = '1,2,5'): Promise<{ sn: string; orderSn: string }> {
   const sn = await createOrder(app, { kind: 1, fee: '5', deposit: '50', pay_way_str: payWays });
-  await act(app, driver, PATH.grab, { order_lease_number_sn: sn, ...SHANGHAI });
+  await act(app, driver, 'order_lease_qiangdan', { order_lease_number_sn: sn, ...SHANGHAI });
   return { sn, orderSn: String((await seen(app, driver, sn)).order_number_sn) };
 }
 
@@ -18,7 +18,7 @@ const web = (orderSn: string, payWay = 1) => ({ order_number_sn: orderSn, type: 
 describe('fee payment', () => {
   it('answers a payment page that shows the amounts and marks the fee paid', async () => {
     const { sn, orderSn } = await grabbed();
-    const answer = await act(app, driver, PATH.appPayment, web(orderSn));
+    const answer = await act(app, driver, 'appPayment', web(orderSn));
     expect(answer.code).toBe(200);
     const url = new URL(String(answer.data.H5_url));
     expect(redact(url.href)).not.toContain(url.pathname.slice('/pay/'.length));
@@ -32,12 +32,12 @@ describe('fee payment', () => {
     expect(await seen(app, driver, sn)).toMatchObject({ driver_pay_state: 2, driver_is_xuyao_pay: 0 });
     const again = await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
     expect(again.statusCode).toBe(409);
-    expect((await act(app, driver, PATH.appPayment, web(orderSn))).code).toBe(409);
+    expect((await act(app, driver, 'appPayment', web(orderSn))).code).toBe(409);
   });
 
   it('answers app-payment parameters in their form for channel 2', async () => {
     const { orderSn } = await grabbed();
-    const answer = await act(app, driver, PATH.appPayment, { order_number_sn: orderSn, type: 1, h5_qrcode: 3, pay_way: 2 });
+    const answer = await act(app, driver, 'appPayment', { order_number_sn: orderSn, type: 1, h5_qrcode: 3, pay_way: 2 });
     expect(answer.code).toBe(200);
     for (const field of ['appId', 'timeStamp', 'nonceStr', 'paySign', 'partnerId', 'prepayId', 'packageValue']) {
       expect(answer.data[field], field).toEqual(expect.any(String));
@@ -49,12 +49,12 @@ describe('fee payment', () => {
     ['a web page for the app channel', '1,2', (sn: string) => web(sn, 2), 400],
   ])('refuses %s', async (_case, payWays, body, code) => {
     const { orderSn } = await grabbed(payWays);
-    expect((await act(app, driver, PATH.appPayment, body(orderSn))).code).toBe(code);
+    expect((await act(app, driver, 'appPayment', body(orderSn))).code).toBe(code);
   });
 
   it('never lets another driver pay or see the payment', async () => {
     const { orderSn } = await grabbed();
-    expect((await act(app, other, PATH.appPayment, web(orderSn))).code).toBe(404);
+    expect((await act(app, other, 'appPayment', web(orderSn))).code).toBe(404);
   });
 
   it('shows nothing for a ticket it never issued', async () => {
@@ -67,14 +67,14 @@ describe('fee payment', () => {
 describe('deposit of a waybill the driver cancels', () => {
   it('is no longer held and a transaction line says it was forfeited', async () => {
     const { sn, orderSn } = await grabbed();
-    const url = new URL(String((await act(app, driver, PATH.appPayment, web(orderSn))).data.H5_url));
+    const url = new URL(String((await act(app, driver, 'appPayment', web(orderSn))).data.H5_url));
     await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
     await operator(app, '/waybills/decide-grab', { order_lease_number_sn: sn });
-    const wallet = async () => (await act(app, driver, '/api/user/driver_money_info')).data;
+    const wallet = async () => (await act(app, driver, 'walletInfo')).data;
     expect(await wallet()).toMatchObject({ baozheng_money: '50.00', wallet_money: '0.00' });
-    expect((await act(app, driver, PATH.cancel, { order_lease_number_sn: sn })).code).toBe(200);
+    expect((await act(app, driver, 'cancel', { order_lease_number_sn: sn })).code).toBe(200);
     expect(await wallet()).toMatchObject({ baozheng_money: '0.00', wallet_money: '0.00' });
-    const flows = await act(app, driver, '/api/user/user_money_transaction_flow_list', { adding_time: nowText().slice(0, 7), flow_type: 2 });
+    const flows = await act(app, driver, 'amount', { adding_time: nowText().slice(0, 7), flow_type: 2 });
     expect(flows.data).toEqual([expect.objectContaining({ order_number_sn: sn, money: '-50.00', content: expect.stringContaining('保证金扣除') })]);
   });
 });

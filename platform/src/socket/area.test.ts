@@ -2,9 +2,9 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SOCKET_PATH } from '../catalogue.ts';
 import { testServer } from '../testing.ts';
-import { PATH, SHANGHAI, act, certifiedDriver, createOrder, createOrders, operator, type Driver } from '../orders/scene.ts';
-import { SOCKET_PATH } from './area.ts';
+import { SHANGHAI, act, certifiedDriver, createOrder, createOrders, operator, type Driver } from '../orders/scene.ts';
 import { trackRecorder } from './track.ts';
 
 let app: FastifyInstance;
@@ -117,8 +117,8 @@ describe('real-time channel', () => {
     const rival = certifiedDriver(app);
     const [mine, theirs] = [await loggedIn(driver), await loggedIn(rival)];
     const sn = await createOrder(app, { kind: 2 });
-    await act(app, driver, PATH.grab, { order_lease_number_sn: sn, ...SHANGHAI });
-    await act(app, rival, PATH.grab, { order_lease_number_sn: sn, lng: SHANGHAI.lng, lat: SHANGHAI.lat + 0.1 });
+    await act(app, driver, 'order_lease_qiangdan', { order_lease_number_sn: sn, ...SHANGHAI });
+    await act(app, rival, 'order_lease_qiangdan', { order_lease_number_sn: sn, lng: SHANGHAI.lng, lat: SHANGHAI.lat + 0.1 });
     await operator(app, '/waybills/decide-grab', { order_lease_number_sn: sn });
     expect(await mine.next()).toMatchObject({ code: '20002', data: { qiangdan_state: 1 } });
     expect(await theirs.next()).toMatchObject({ code: '20002', data: { qiangdan_state: 2 } });

@@ -2,11 +2,10 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type WebSocket from 'ws';
 import { sessionOfToken } from '../auth.ts';
+import { SOCKET_PATH } from '../catalogue.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { log } from '../log.ts';
 import { positionOf, trackRecorder } from './track.ts';
-
-export const SOCKET_PATH = '//wss';
 
 type Message = Record<string, unknown>;
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UPLOAD_PATH } from '../catalogue.ts';
 import { testServer } from '../testing.ts';
 import { MAX_UPLOAD_BYTES } from './area.ts';
 
@@ -32,7 +33,7 @@ afterAll(async () => {
 });
 
 async function upload(parts: Parameters<typeof form>[0]) {
-  const response = await app.inject({ method: 'POST', url: '/api/file/uploadImgAndFile', ...form(parts) });
+  const response = await app.inject({ method: 'POST', url: UPLOAD_PATH, ...form(parts) });
   return response.json() as { code: number; msg: string; data?: string };
 }
 
@@ -70,7 +71,7 @@ describe('upload', () => {
   });
 
   it('refuses a request that is not a form', async () => {
-    const response = await app.inject({ method: 'POST', url: '/api/file/uploadImgAndFile', payload: { file: 'x' } });
+    const response = await app.inject({ method: 'POST', url: UPLOAD_PATH, payload: { file: 'x' } });
     expect(response.json().code).toBe(400);
   });
 

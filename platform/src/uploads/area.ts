@@ -1,6 +1,7 @@
 // The picture upload endpoint and the stored pictures served back.
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { UPLOAD_PATH } from '../catalogue.ts';
 import type { Area } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { detectImageType, mimeOfExt } from './imageType.ts';
@@ -28,7 +29,7 @@ export const uploadsArea: Area = {
     const dir = ctx.settings.uploadDir;
     const pictures: PictureStore = dir ? folderPictureStore(dir) : memoryPictureStore();
       void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } });
-      app.post('/api/file/uploadImgAndFile', async (request) => {
+      app.post(UPLOAD_PATH, async (request) => {
         const bytes = await receivePicture(request);
         const type = detectImageType(bytes);
         if (!type) refuse('只能上传图片（jpg、png、gif、webp）');

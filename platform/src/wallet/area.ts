@@ -1,6 +1,7 @@
 // The wallet: balances, the bank card, transactions, monthly income, withdrawals; and the operator's settlements.
 import type { FastifyInstance } from 'fastify';
 import { MOBILE_PATTERN } from '../account/phone.ts';
+import { catalogue } from '../catalogue.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
 import { ok, refuse } from '../reply.ts';
@@ -43,9 +44,9 @@ const MONTH_UNPADDED = '^\\d{4}-(0?[1-9]|1[0-2])$';
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post('/api/user/driver_money_info', (request) => ok(walletSummary(db, ctx.requireSession(request).driverId)));
+  app.post(catalogue.walletInfo, (request) => ok(walletSummary(db, ctx.requireSession(request).driverId)));
 
-  app.post<{ Body: BankCard }>('/api/order_lease_driver/update_driver_bank', { schema: bankCardSchema }, (request) => {
+  app.post<{ Body: BankCard }>(catalogue.changeBank, { schema: bankCardSchema }, (request) => {
     const { driverId } = ctx.requireSession(request);
     const card = checkedBankCard(request.body);
     tx(db, () => saveBankCard(db, driverId, card));
@@ -53,7 +54,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   });
 
   app.post<{ Body: { adding_time: string; flow_type: number } }>(
-    '/api/user/user_money_transaction_flow_list',
+    catalogue.amount,
     {
       schema: {
         body: {
@@ -70,7 +71,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   );
 
   app.post<{ Body: { create_time: string } }>(
-    '/api/order_lease_driver/driver_monthly_income_index',
+    catalogue.monthIncome,
     {
       schema: {
         body: { type: 'object', required: ['create_time'], properties: { create_time: { type: 'string', pattern: MONTH_UNPADDED } } },
@@ -85,7 +86,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   );
 
   app.post<{ Body: { page: number; pagesize: number } }>(
-    '/api/order_lease_driver/driver_tixian_index',
+    catalogue.withdrawalList,
     {
       schema: {
         body: {
@@ -101,7 +102,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   );
 
   app.post<{ Body: { tixian_money: string } }>(
-    '/api/order_lease_driver/driver_bank_tixian',
+    catalogue.withdrawal,
     {
       schema: {
         body: { type: 'object', required: ['tixian_money'], properties: { tixian_money: { type: 'string', maxLength: 20 } } },
