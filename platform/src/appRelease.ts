@@ -22,10 +22,11 @@ const releaseProperties = {
 
 export const appReleaseArea: Area = {
   name: 'appRelease',
-  schema(db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS app_releases (
-      app_id INTEGER PRIMARY KEY, app_v TEXT NOT NULL, app_up_txt TEXT NOT NULL, app_url TEXT NOT NULL)`);
-  },
+  migrations: [
+    (db) =>
+      db.exec(`CREATE TABLE IF NOT EXISTS app_releases (
+      app_id INTEGER PRIMARY KEY, app_v TEXT NOT NULL, app_up_txt TEXT NOT NULL, app_url TEXT NOT NULL)`),
+  ],
   seed(db) {
     db.prepare('INSERT INTO app_releases VALUES (2, ?, ?, ?)').run('1.0.52', '修复已知问题，提升使用体验。', '');
   },

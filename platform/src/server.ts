@@ -11,6 +11,7 @@ import { consoleGuard } from './consoleGuard.ts';
 import { openDb, tx, type Db } from './db.ts';
 import { log } from './log.ts';
 import { installErrorHandling } from './reply.ts';
+import { migrate } from './schemaVersions.ts';
 import type { Settings } from './settings.ts';
 import { createNoticeHub } from './socket/hub.ts';
 
@@ -34,7 +35,7 @@ function isNewDatabase(db: Db): boolean {
 }
 
 function prepareDatabase(db: Db, ctx: PlatformContext): void {
-  for (const area of areas) area.schema(db);
+  migrate(db, areas);
   if (!isNewDatabase(db)) return;
   tx(db, () => {
     for (const area of areas) area.seed?.(db, ctx);

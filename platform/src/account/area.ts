@@ -224,7 +224,7 @@ function wechatLogin(app: FastifyInstance): void {
 
 export const accountArea: Area = {
   name: 'account',
-  schema: createSmsTables,
+  migrations: [createSmsTables],
   routes(app, ctx) {
     sendCode(app, ctx);
     signupCheck(app, ctx);

@@ -8,7 +8,6 @@ import { WENKONG_BRANDS } from './wenkong.ts';
 
 export const catalogArea: Area = {
   name: 'catalog',
-  schema() {},
   routes(app) {
     app.post(catalogue.carLengthList, () => ok(CAR_LENGTHS));
     app.post(catalogue.wenkongList, () => ok(WENKONG_BRANDS));

@@ -72,7 +72,7 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
 
 export const certificationArea: Area = {
   name: 'certification',
-  schema: createCertificationTables,
+  migrations: [createCertificationTables],
   seed: seedCertifications,
   routes: driverRoutes,
   console: consoleRoutes,

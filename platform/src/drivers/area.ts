@@ -110,7 +110,7 @@ function baseProfile(db: Db, driverId: number): Profile {
 
 export const driversArea: Area = {
   name: 'drivers',
-  schema: createTables,
+  migrations: [createTables],
   seed(db) {
     createDriver(db, DEMO_PHONE, DEMO_PASSWORD);
     createDriver(db, SECOND_PHONE, SECOND_PASSWORD);

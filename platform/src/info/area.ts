@@ -14,7 +14,7 @@ interface ColumnQuery {
 
 export const infoArea: Area = {
   name: 'info',
-  schema: createHelpTables,
+  migrations: [createHelpTables],
   seed: seedHelp,
   routes(app, ctx) {
     app.post(catalogue.websiteDetail, () => ok(ctx.db.prepare('SELECT site_title, license, allow FROM site_details WHERE id = 1').get()));

@@ -16,7 +16,7 @@ import { seedOrders } from './seed.ts';
 
 export const ordersArea: Area = {
   name: 'orders',
-  schema: createOrderTables,
+  migrations: [createOrderTables],
   seed: seedOrders,
   routes(app, ctx) {
     listRoutes(app, ctx);

@@ -59,7 +59,7 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
 
 export const projectsArea: Area = {
   name: 'projects',
-  schema: createProjectTables,
+  migrations: [createProjectTables],
   seed: seedProjects,
   routes: driverRoutes,
   console: consoleRoutes,

@@ -43,7 +43,6 @@ function handler(ctx: PlatformContext) {
 
 export const socketArea: Area = {
   name: 'socket',
-  schema() {},
   routes(app, ctx) {
     const handle = handler(ctx);
     app.addHook('onClose', async () => trackRecorder(ctx.db).stop());

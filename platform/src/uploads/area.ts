@@ -24,7 +24,6 @@ async function receivePicture(request: FastifyRequest): Promise<Buffer> {
 
 export const uploadsArea: Area = {
   name: 'uploads',
-  schema() {},
   routes(app, ctx) {
     const dir = ctx.settings.uploadDir;
     const pictures: PictureStore = dir ? folderPictureStore(dir) : memoryPictureStore();

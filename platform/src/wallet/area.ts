@@ -191,7 +191,7 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
 
 export const walletArea: Area = {
   name: 'wallet',
-  schema: createWalletTables,
+  migrations: [createWalletTables],
   seed: seedWallets,
   routes: driverRoutes,
   console: consoleRoutes,
