@@ -7,7 +7,7 @@ import { registerSecretPattern } from '../log.ts';
 import { statement, tx } from '../db.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { refuseNotFound } from './access.ts';
-import { paymentOf, type PaymentRow } from './payments.ts';
+import { paymentOf, requirePayable, type PaymentRow } from './payments.ts';
 import type { WaybillRow } from './rows.ts';
 import { GRAB, PAYMENT } from './states.ts';
 
@@ -51,12 +51,13 @@ export function hashTicket(ticket: string): string {
 function duePayment(ctx: PlatformContext, driverId: number, orderSn: string): { waybill: WaybillRow; payment: PaymentRow } {
   const waybill = statement(ctx.db, 'SELECT * FROM waybills WHERE order_sn = ?').get(orderSn) as WaybillRow | undefined;
   if (!waybill) refuseNotFound();
-  const payment = paymentOf(ctx.db, waybill.id, driverId);
   const grab = statement(ctx.db, 'SELECT result FROM waybill_grabs WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, driverId) as
     | { result: number }
     | undefined;
-  const concerned = waybill.driver_id === driverId || grab?.result === GRAB.waiting;
-  if (!payment || !concerned) refuseNotFound();
+  if (waybill.driver_id !== driverId && grab?.result !== GRAB.waiting) refuseNotFound();
+  requirePayable(waybill);
+  const payment = paymentOf(ctx.db, waybill.id, driverId);
+  if (!payment) refuse('该订单无需支付', CODE.conflict);
   if (payment.state === PAYMENT.paid) refuse('该订单已支付', CODE.conflict);
   if (payment.state !== PAYMENT.due) refuse('该订单当前无需支付', CODE.conflict);
   return { waybill, payment };

@@ -78,3 +78,44 @@ describe('deposit of a waybill the driver cancels', () => {
     expect(flows.data).toEqual([expect.objectContaining({ order_number_sn: sn, money: '-50.00', content: expect.stringContaining('保证金扣除') })]);
   });
 });
+
+describe('a cancelled waybill', () => {
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  const wallet = async () => (await act(app, driver, 'walletInfo')).data;
+
+  /** An assigned waybill whose fee and deposit are due, with a payment page already handed out. */
+  async function dueWithPage(): Promise<{ sn: string; orderSn: string; page: string }> {
+    const sn = await createOrder(app, { kind: 3, driver_id: driver.id, fee: '5', deposit: '50', pay_way_str: '1,2' });
+    const orderSn = String((await seen(app, driver, sn)).order_number_sn);
+    const page = new URL(String((await act(app, driver, 'appPayment', web(orderSn))).data.H5_url)).pathname;
+    return { sn, orderSn, page };
+  }
+
+  it.each([
+    ['the driver', (sn: string) => act(app, driver, 'cancel', { order_lease_number_sn: sn })],
+    ['the customer', (sn: string) => operator(app, '/waybills/cancel', { order_lease_number_sn: sn })],
+  ])('cancelled by %s can be paid by no road, and no deposit is held', async (_who, cancel) => {
+    const { sn, orderSn, page } = await dueWithPage();
+    expect((await cancel(sn)).code).toBe(200);
+    expect(await seen(app, driver, sn)).toMatchObject({ order_lease_state: 14, driver_is_xuyao_pay: 0 });
+    const shown = await app.inject({ method: 'GET', url: page });
+    expect(shown.body).toContain('支付链接已失效');
+    expect(shown.body).not.toContain('确认支付');
+    expect((await app.inject({ method: 'POST', url: page, headers: form, payload: '' })).body).not.toContain('支付成功');
+    for (const body of [web(orderSn), { order_number_sn: orderSn, type: 1, h5_qrcode: 3, pay_way: 2 }]) {
+      expect(await act(app, driver, 'appPayment', body)).toMatchObject({ code: 409, msg: '运单已取消，无需支付' });
+    }
+    expect((await act(app, driver, 'payment', { order_number_sn: orderSn })).code).toBe(409);
+    expect((await operator(app, '/waybills/mark-paid', { order_lease_number_sn: sn, driver_id: driver.id })).code).toBe(409);
+    expect(await wallet()).toMatchObject({ baozheng_money: '0.00', wallet_money: '0.00' });
+    expect((await operator(app, `/waybills/${sn}`)).data.payments).toEqual([]);
+  });
+});
+
+describe('an order with nothing to pay', () => {
+  it('says so instead of answering that the waybill does not exist', async () => {
+    const sn = await createOrder(app, { kind: 3, driver_id: driver.id });
+    const orderSn = String((await seen(app, driver, sn)).order_number_sn);
+    expect(await act(app, driver, 'appPayment', web(orderSn))).toMatchObject({ code: 409, msg: '该订单无需支付' });
+  });
+});
