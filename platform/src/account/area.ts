@@ -164,6 +164,7 @@ function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
         consumeSmsCode(db, phone, 'update_pwd');
         setPassword(db, driver.id, first);
       });
+      ctx.notices.endDriver(driver.id);
       return ok(undefined, '密码修改成功，请使用新密码登录');
     },
   );
@@ -202,6 +203,7 @@ function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
         consumeSmsCode(db, oldPhone, 'bangding_tuisong');
         setPhone(db, driverId, newPhone);
       });
+      ctx.notices.endDriver(driverId);
       return ok(undefined, '手机号修改成功，请使用新手机号登录');
     },
   );
@@ -214,6 +216,7 @@ function cancel(app: FastifyInstance, ctx: PlatformContext): void {
     const reason = closureBlocker(db, driverId);
     if (reason) refuse(reason);
     tx(db, () => cancelAccount(db, driverId));
+    ctx.notices.endDriver(driverId);
     return ok(undefined, '账号已注销');
   });
 }

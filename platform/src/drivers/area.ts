@@ -76,6 +76,7 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       const { driver_id: driverId } = request.body;
       if (!driverById(ctx.db, driverId)) refuse('司机不存在', CODE.notFound);
       const ended = tx(ctx.db, () => endLogins(ctx.db, driverId));
+      ctx.notices.endDriver(driverId);
       return ok({ ended });
     },
   );
