@@ -66,7 +66,7 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
         if (driverById(db, driverId)?.phone !== phone) refuse('原手机号不正确');
       }
       const result = tx(db, () => issueSmsCode(db, phone, purpose));
-      if (!result.issued) refuse(`验证码已发送，请${result.waitSeconds}秒后再试`, 429);
+      if (!result.issued) refuse(`验证码已发送，请${result.waitSeconds}秒后再试`, CODE.tooSoon);
       log.info('SMS code for %s sent to %s', purpose, maskedMobile(phone));
       return ok(undefined, '发送成功');
     },

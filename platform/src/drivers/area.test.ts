@@ -1,15 +1,51 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from '../catalogue.ts';
 import { call, loginToken, testServer } from '../testing.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from './demo.ts';
+import { LOGIN_WINDOW_MS, MAX_WRONG_LOGINS } from './loginLockout.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
   app = await testServer();
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await app.close();
+});
+
+const attempt = (telephone: string, password: string) => call(app, 'login', { telephone, password, type: 5 });
+
+async function wrongLogins(telephone: string, count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) expect((await attempt(telephone, 'wrong-password')).code).toBe(400);
+}
+
+describe('login lockout', () => {
+  it('locks a number out after repeated wrong passwords, even for the right one, until the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await wrongLogins(DEMO_PHONE, MAX_WRONG_LOGINS);
+    expect(await attempt(DEMO_PHONE, DEMO_PASSWORD)).toMatchObject({ code: 429, msg: '密码错误次数过多，请15分钟后再试' });
+    expect((await attempt(SECOND_PHONE, DEMO_PASSWORD)).code).toBe(200);
+    vi.setSystemTime(Date.now() + LOGIN_WINDOW_MS - 60_000);
+    expect((await attempt(DEMO_PHONE, DEMO_PASSWORD)).msg).toBe('密码错误次数过多，请1分钟后再试');
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await attempt(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(200);
+  });
+
+  it('locks an unknown number out as a known one, telling nothing about it', async () => {
+    await wrongLogins('13312345678', MAX_WRONG_LOGINS);
+    expect((await attempt('13312345678', DEMO_PASSWORD)).code).toBe(429);
+  });
+
+  it('starts the count afresh after a right login, and after a quiet window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await wrongLogins(DEMO_PHONE, MAX_WRONG_LOGINS - 1);
+    expect((await attempt(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(200);
+    await wrongLogins(DEMO_PHONE, MAX_WRONG_LOGINS - 1);
+    vi.setSystemTime(Date.now() + LOGIN_WINDOW_MS + 1000);
+    await wrongLogins(DEMO_PHONE, MAX_WRONG_LOGINS - 1);
+    expect((await attempt(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(200);
+  });
 });
 
 describe('login', () => {

@@ -7,6 +7,7 @@ import { tx, type Db } from '../db.ts';
 import { verifyPassword } from '../passwords.ts';
 import { ok, refuse, CODE } from '../reply.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PASSWORD, SECOND_PHONE } from './demo.ts';
+import { clearWrongLogins, createLoginFailureTable, lockedForMs, recordWrongLogin } from './loginLockout.ts';
 import { createTables } from './schema.ts';
 import { createDriver, driverById, driverByPhone } from './store.ts';
 
@@ -35,8 +36,15 @@ const LOGIN_REFUSED = '手机号或密码错误';
 function login(app: FastifyInstance, ctx: PlatformContext): void {
   app.post<{ Body: LoginBody }>(catalogue.login, { schema: loginSchema }, (request) => {
     const { telephone, password } = request.body;
+    const locked = lockedForMs(ctx.db, telephone);
+    // checked before the password, so that a locked number tells nothing about any password
+    if (locked > 0) refuse(`密码错误次数过多，请${Math.ceil(locked / 60_000)}分钟后再试`, CODE.tooSoon);
     const driver = driverByPhone(ctx.db, telephone);
-    if (!driver || !verifyPassword(password, driver.password_hash)) refuse(LOGIN_REFUSED);
+    if (!driver || !verifyPassword(password, driver.password_hash)) {
+      recordWrongLogin(ctx.db, telephone);
+      refuse(LOGIN_REFUSED);
+    }
+    clearWrongLogins(ctx.db, telephone);
     const record = tx(ctx.db, () => startLogin(ctx.db, driver.id));
     return ok({ admin_login_init: record }, '登录成功');
   });
@@ -111,7 +119,7 @@ function baseProfile(db: Db, driverId: number): Profile {
 
 export const driversArea: Area = {
   name: 'drivers',
-  migrations: [createTables],
+  migrations: [createTables, createLoginFailureTable],
   seed(db) {
     createDriver(db, DEMO_PHONE, DEMO_PASSWORD);
     createDriver(db, SECOND_PHONE, SECOND_PASSWORD);
