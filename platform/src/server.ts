@@ -104,7 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const area of areas) area.routes?.(app, ctx);
   await app.register(
     async (scope) => {
-      scope.addHook('onRequest', consoleGuard(settings.operatorToken));
+      scope.addHook('onRequest', consoleGuard(settings));
       for (const area of areas) area.console?.(scope, ctx);
     },
     { prefix: '/console/api' },
