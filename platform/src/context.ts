@@ -17,6 +17,8 @@ export interface PlatformContext {
   profileOf(driverId: number): Profile;
   /** The drivers on the real-time channel, and the notices pushed to them. */
   notices: NoticeHub;
+  /** Where the addresses handed to the app (uploads, payment pages) point; never taken from a request's headers. */
+  publicOrigin(): string;
 }
 
 export interface Area {

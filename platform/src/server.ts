@@ -28,7 +28,15 @@ export interface ServerOptions {
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+/** The one interface the platform listens on. */
+export const LISTEN_HOST = '127.0.0.1';
 const MAX_SOCKET_MESSAGE_BYTES = 4096;
+
+/** The port actually taken (PORT 0 picks one), or null before listening. */
+function listeningPort(app: FastifyInstance): number | null {
+  const address = app.server.address();
+  return address !== null && typeof address === 'object' ? address.port : null;
+}
 
 function isNewDatabase(db: Db): boolean {
   return (db.prepare('SELECT count(*) AS n FROM drivers').get() as { n: number }).n === 0;
@@ -89,6 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requireSession: (request) => requireSession(db, request),
     profileOf: (driverId) => areas.reduce<Profile>((profile, area) => ({ ...profile, ...area.profile?.(db, driverId) }), {}),
     notices: createNoticeHub(),
+    publicOrigin: () => settings.publicOrigin ?? `http://${LISTEN_HOST}:${listeningPort(app) ?? settings.port}`,
   };
   app.decorate('platform', ctx);
   // onClose hooks run last-added first, so the areas' own closing still finds the database open

@@ -63,14 +63,14 @@ function duePayment(ctx: PlatformContext, driverId: number, orderSn: string): { 
   return { waybill, payment };
 }
 
-function webPage(ctx: PlatformContext, request: FastifyRequest, payment: PaymentRow, payWay: number): { H5_url: string } {
+function webPage(ctx: PlatformContext, payment: PaymentRow, payWay: number): { H5_url: string } {
   const ticket = randomBytes(TICKET_BYTES).toString('hex');
   tx(ctx.db, () => {
     statement(ctx.db, 'DELETE FROM payment_tickets WHERE expires_ms < ?').run(Date.now());
     statement(ctx.db, 'INSERT INTO payment_tickets (ticket_hash, payment_id, pay_way, expires_ms) VALUES (?, ?, ?, ?)')
       .run(hashTicket(ticket), payment.id, payWay, Date.now() + TICKET_LIFETIME_MS);
   });
-  return { H5_url: `${request.protocol}://${request.host}${PAY_PAGE_PATH}${ticket}` };
+  return { H5_url: `${ctx.publicOrigin()}${PAY_PAGE_PATH}${ticket}` };
 }
 
 /** Parameters in the form WeChat Pay's app payment takes; this stand-in cannot complete such a payment. */
@@ -98,7 +98,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: PlatformContext): void 
     const { waybill, payment } = duePayment(ctx, driverId, request.body.order_number_sn);
     if (!waybill.pay_way_str.split(',').includes(String(payWay))) refuse('该订单不支持此支付方式');
     if ((payWay === 2) !== (h5qrcode === APP_PARAMETERS)) refuse('支付方式与支付形式不匹配');
-    return ok(h5qrcode === WEB_PAGE ? webPage(ctx, request, payment, payWay) : appParameters(signingKey, payment), '获取支付信息成功');
+    return ok(h5qrcode === WEB_PAGE ? webPage(ctx, payment, payWay) : appParameters(signingKey, payment), '获取支付信息成功');
   };
   app.post<{ Body: PaymentBody }>(catalogue.appPayment, { schema: paymentSchema }, (request) =>
     handle(request, { h5_qrcode: WEB_PAGE, pay_way: 1 }),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nowText } from '../auth.ts';
+import { catalogue } from '../catalogue.ts';
 import { redact } from '../log.ts';
 import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Scene } from './scene.ts';
 
@@ -33,6 +34,17 @@ describe('fee payment', () => {
     const again = await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
     expect(again.statusCode).toBe(409);
     expect((await act(app, driver, 'appPayment', web(orderSn))).code).toBe(409);
+  });
+
+  it('hands out a payment page on its own origin, never on the host a request names', async () => {
+    const { orderSn } = await grabbed();
+    const response = await app.inject({
+      method: 'POST',
+      url: catalogue.appPayment,
+      headers: { token: driver.token, host: 'rebind.example.net:8080', 'x-forwarded-host': 'rebind.example.net' },
+      payload: web(orderSn),
+    });
+    expect(response.json().data.H5_url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/pay\/[0-9a-f]{48}$/);
   });
 
   it('answers app-payment parameters in their form for channel 2', async () => {
