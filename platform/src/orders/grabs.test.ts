@@ -93,6 +93,7 @@ describe('grabbing', () => {
 
   it.each([
     [{ lng: '', lat: '' }, '获取定位失败，请打开定位权限或重试！'],
+    [{ lng: '121.4737', lat: '0x1F' }, '获取定位失败，请打开定位权限或重试！'],
     [{ lng: 121.4 }, '请求参数有误：缺少 lat'],
   ])('refuses a grab without a usable position %j', async (position, msg) => {
     const sn = await createOrder(app, { kind: 1 });

@@ -3,7 +3,7 @@ import { areas } from '../areas.ts';
 import { openDb, type Db } from '../db.ts';
 import { createDriver } from '../drivers/store.ts';
 import { migrate } from '../schemaVersions.ts';
-import { TRACK_KEEP_MS, TRACK_PRUNE_EVERY_MS, lastPosition, pruneTrack, trackRecorder } from './track.ts';
+import { TRACK_KEEP_MS, TRACK_PRUNE_EVERY_MS, coordinate, lastPosition, pruneTrack, trackRecorder } from './track.ts';
 
 const NOW = Date.UTC(2024, 6, 25, 8);
 const OLD = NOW - TRACK_KEEP_MS - 60_000;
@@ -61,5 +61,21 @@ describe('pruning the track', () => {
     await vi.advanceTimersByTimeAsync(TRACK_PRUNE_EVERY_MS);
     recorder.stop();
     expect(rows(drivers[0])).toEqual([{ lat: 31.2, at_ms: RECENT }]);
+  });
+});
+
+describe('reading a coordinate', () => {
+  it.each([
+    [31.2304, 31.2304],
+    ['31.2304', 31.2304],
+    [' -12.5 ', -12.5],
+    ['+.5', 0.5],
+    ['90', 90],
+  ])('reads %j as %d', (value, expected) => {
+    expect(coordinate(value, 90)).toBe(expected);
+  });
+
+  it.each(['0x1F', '1e1', '0b11', '0o7', 'Infinity', '', ' ', '31,2', '31.2.3', '91', null, true, [31]])('reads %j as no coordinate', (value) => {
+    expect(coordinate(value, 90)).toBeNull();
   });
 });

@@ -6,9 +6,13 @@ export interface Position {
   lng: number;
 }
 
-/** A coordinate as the app sends it (number or numeric text); null for an empty or impossible value. */
+/** Plain decimal text ("31.2304", "-121", ".5"): no hexadecimal, exponent, or other forms that Number() also reads. */
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A coordinate as the app sends it (number or decimal text); null for an empty or impossible value. */
 export function coordinate(value: unknown, limit: number): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const text = typeof value === 'string' ? value.trim() : '';
+  const number = typeof value === 'number' ? value : DECIMAL.test(text) ? Number(text) : NaN;
   return Number.isFinite(number) && Math.abs(number) <= limit ? number : null;
 }
 

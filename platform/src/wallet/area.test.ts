@@ -71,11 +71,18 @@ describe('changeBank', () => {
     ['a short card number', { bank_number: '62220212' }, '银行卡号格式不正确'],
     ['letters in the number', { bank_number: '6222abcd34567890' }, '银行卡号格式不正确'],
     ['a landline', { bank_user_phone: '02188886666' }, '银行预留手机号格式不正确'],
+    ...['javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example.net/card.png', 'ftp://example.net/card.png', '\\\\evil\\card.png'].map(
+      (address) => [`the photo address ${address}`, { bank_number_img: address }, '银行卡照片地址不正确'] as [string, object, string],
+    ),
   ])('refuses %s and keeps the old card', async (_case, change, msg) => {
     const answer = await call(app, 'changeBank', { ...card, ...change }, demo);
     expect(answer.code).toBe(400);
     expect(answer.msg).toBe(msg);
     expect((await call(app, 'getUserInfo', {}, demo)).data.bank_user_name).toBe('张伟');
+  });
+
+  it.each(['https://img.example.com/card.png', '/imgss/samples/bank-card.png'])('takes the photo address %s', async (address) => {
+    expect((await call(app, 'changeBank', { ...card, bank_number_img: address }, second)).code).toBe(200);
   });
 
   it('refuses a request that lacks a field', async () => {

@@ -4,6 +4,7 @@ import { MOBILE_PATTERN } from '../account/phone.ts';
 import { catalogue } from '../catalogue.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
+import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
 import { ok, refuse } from '../reply.ts';
 import { BANK_CARD_FIELDS, bankCardOf, saveBankCard, type BankCard } from './bankCard.ts';
 import { flowsOfMonth, monthIncome, settleFreight, walletSummary, type Settlement } from './ledger.ts';
@@ -33,6 +34,7 @@ const bankCardSchema = {
 function checkedBankCard(body: BankCard): BankCard {
   const card = Object.fromEntries(BANK_CARD_FIELDS.map((field) => [field, body[field].trim()])) as BankCard;
   for (const field of BANK_CARD_FIELDS) if (card[field] === '') refuse(BANK_CARD_MESSAGES[field]);
+  if (!isPictureUrl(card.bank_number_img) && !isPicturePath(card.bank_number_img)) refuse('银行卡照片地址不正确');
   card.bank_number = card.bank_number.replace(/\s+/g, '');
   if (!/^\d{12,19}$/.test(card.bank_number)) refuse('银行卡号格式不正确');
   if (!new RegExp(MOBILE_PATTERN).test(card.bank_user_phone)) refuse('银行预留手机号格式不正确');
