@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATOR_TOKEN_HEADER } from '../consoleGuard.ts';
 import { DEMO_PHONE } from '../drivers/demo.ts';
+import { certifiedDriver } from '../orders/scene.ts';
 import { call, testServer } from '../testing.ts';
 import { driverIdOf, tokenFor } from '../testTokens.ts';
 
@@ -81,5 +82,38 @@ describe('operator console', () => {
       expect(response.headers['x-frame-options']).toBe('DENY');
       expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     }
+  });
+});
+
+/** The order form's fields as the page first shows them, converted as the page converts them on "创建". */
+function formDefaults(page: string): Record<string, unknown> {
+  const form = /<form id="create">([\s\S]*?)<\/form>/.exec(page)?.[1] ?? '';
+  const fields: [string, string][] = [
+    ...[...form.matchAll(/<input name="(\w+)"(?: value="([^"]*)")?(?: type="(\w+)")?/g)]
+      .filter((match) => match[3] !== 'checkbox')
+      .map((match): [string, string] => [match[1], match[2] ?? '']),
+    ...[...form.matchAll(/<select name="(\w+)"><option value="([^"]*)"/g)].map((match): [string, string] => [match[1], match[2]]),
+  ];
+  const numbers = ['kind', 'count', 'points', 'driver_id', 'shifang_type', 'huidan_type', 'weilan_m', 'lat', 'lng'];
+  return Object.fromEntries([
+    ['cash_on_delivery', false],
+    ...fields.filter(([, value]) => value !== '').map(([name, value]) => [name, numbers.includes(name) ? Number(value) : value]),
+  ]);
+}
+
+describe('the order form', () => {
+  it('creates, with its defaults, an order that a driver grabs and pays on the payment page', async () => {
+    const body = formDefaults((await app.inject('/console')).body);
+    expect(body).toMatchObject({ kind: 1, fee: expect.any(String), deposit: expect.any(String) });
+    const created = await app.inject({ method: 'POST', url: '/console/api/waybills', payload: body });
+    const [sn] = created.json().data.order_lease_number_sn_s as string[];
+    const driver = certifiedDriver(app);
+    const { lat, lng } = body as { lat: number; lng: number };
+    expect((await call(app, 'order_lease_qiangdan', { order_lease_number_sn: sn, lat, lng }, driver.token)).code).toBe(200);
+    const orderSn = (await call(app, 'willInfo', { order_lease_number_sn: sn }, driver.token)).data.order_number_sn;
+    const payment = await call(app, 'appPayment', { order_number_sn: orderSn, type: 1, h5_qrcode: 2, pay_way: 1 }, driver.token);
+    expect(payment.code).toBe(200);
+    const page = await app.inject(new URL(String(payment.data.H5_url)).pathname);
+    expect(page.body).toContain('确认支付');
   });
 });
