@@ -48,13 +48,18 @@ describe('cargo-source hall', () => {
     expect(await hall({ yunfei_type: '2' })).not.toContain(bidding);
   });
 
-  it('pages newest first and ends with an empty page', async () => {
+  it('pages newest first, each offer once, and ends with an empty page', async () => {
     const created = await createOrders(app, { kind: 2, count: 12 });
-    const first = sns((await call(app, 'sourceList', { page: 1, pagesize: 10 })).data);
-    const later = sns((await call(app, 'sourceList', { page: 3, pagesize: 10 })).data);
-    expect(first[0]).toBe(created[created.length - 1]);
-    expect(first).toHaveLength(10);
-    expect(later.length).toBeLessThan(10);
+    const pages: string[][] = [];
+    for (let page = 1; pages.length === 0 || pages[pages.length - 1].length > 0; page += 1) {
+      pages.push(sns((await call(app, 'sourceList', { page, pagesize: 10 })).data));
+    }
+    const listed = pages.flat();
+    expect(pages.slice(0, -2).every((entries) => entries.length === 10)).toBe(true);
+    expect(pages[pages.length - 2].length).toBeGreaterThan(0);
+    expect(new Set(listed).size).toBe(listed.length);
+    expect(listed.slice(0, created.length)).toEqual([...created].reverse());
+    expect(listed.length).toBe(await hall({}).then((all) => all.length));
   });
 
   it.each([{ page: 0 }, { pagesize: 500 }, { start_address_city: { $gt: '' } }])('refuses a malformed filter %j', async (filter) => {
