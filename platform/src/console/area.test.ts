@@ -73,6 +73,8 @@ describe('operator console', () => {
     }
     expect((await call(app, 'getUserInfo', {}, token)).code).toBe(200);
     expect((await endLogin({ ...json, origin: 'http://127.0.0.1:8080' }, body)).json()).toMatchObject({ code: 200 });
+    // behind a proxy that ends TLS the page's own scheme differs from the one this server sees
+    expect((await endLogin({ ...json, origin: 'https://127.0.0.1:8080' }, body)).json()).toMatchObject({ code: 200 });
     expect((await call(app, 'getUserInfo', {}, token)).code).toBe(501);
   });
 
