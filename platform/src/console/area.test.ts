@@ -61,14 +61,15 @@ describe('operator console', () => {
     const endLogin = (headers: Record<string, string>, payload: string) =>
       app.inject({ method: 'POST', url: '/console/api/drivers/end-login', headers: { host: '127.0.0.1:8080', ...headers }, payload });
     const body = JSON.stringify({ driver_id: driverId });
-    for (const headers of <Record<string, string>[]>[
+    const refused: Record<string, string>[] = [
       { ...json, origin: 'http://rebind.example.net:8080' },
       { ...json, origin: 'null' },
       { ...json, origin: 'http://127.0.0.1:9999' },
       { 'content-type': 'text/plain' },
       { 'content-type': 'application/x-www-form-urlencoded' },
       {},
-    ]) {
+    ];
+    for (const headers of refused) {
       expect((await endLogin(headers, body)).statusCode, JSON.stringify(headers)).toBe(403);
     }
     expect((await call(app, 'getUserInfo', {}, token)).code).toBe(200);
