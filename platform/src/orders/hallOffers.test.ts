@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, testServer } from '../testing.ts';
 import { minutesToPickupDay } from './hallOffers.ts';
-import { PATH, SHANGHAI, createOrder } from './scene.ts';
+import { SHANGHAI, createOrder, operator } from './scene.ts';
 
 interface Offer {
   order_lease_number_sn: string;
@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 async function hall(filter: Record<string, unknown>): Promise<Offer[]> {
-  const answer = await call(app, PATH.source, { page: 1, pagesize: 50, ...filter });
+  const answer = await call(app, 'sourceList', { page: 1, pagesize: 50, ...filter });
   expect(answer.code).toBe(200);
   return answer.data as unknown as Offer[];
 }
@@ -95,7 +95,7 @@ describe('orders made in the console for the hall', () => {
   });
 
   it('refuse a city the map does not know', async () => {
-    const answer = await call(app, '/console/api/waybills', { kind: 2, ...SHANGHAI, to_city: '伦敦' });
+    const answer = await operator(app, '/waybills', { kind: 2, ...SHANGHAI, to_city: '伦敦' });
     expect(answer.code).toBe(400);
     expect(answer.msg).toBe('目的城市须为地图上的城市：伦敦');
   });

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CITY_TABLE } from '../../../../app/src/indexPages/selectCity/cityTable.ts';
-import { PATH, SHANGHAI, createOrders } from '../../orders/scene.ts';
+import { SHANGHAI, createOrders } from '../../orders/scene.ts';
 import { call, TEST_MAP_KEY, testServer } from '../../testing.ts';
 import { CITY_POINTS } from './cityPoints.ts';
 
@@ -25,7 +25,7 @@ afterAll(async () => {
 async function allOffers(): Promise<Offer[]> {
   const offers: Offer[] = [];
   for (let page = 1; ; page++) {
-    const answer = await call(app, PATH.source, { page, pagesize: 50 });
+    const answer = await call(app, 'sourceList', { page, pagesize: 50 });
     const list = answer.data as unknown as Offer[];
     if (list.length === 0) return offers;
     offers.push(...list);
