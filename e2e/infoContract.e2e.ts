@@ -35,6 +35,13 @@ describe('signing a project by its QR code', () => {
     return paths;
   }
 
+  /** Taps "从相册选择" and picks the picture in the file chooser, as the driver does. */
+  async function pickPicture(page: Page, picture: string): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).tap();
+    await (await chooser).setFiles(picture);
+  }
+
   async function openScanner(page: Page): Promise<void> {
     await page.goto(platform.origin + '/#/myPages/recruitment/recruitment');
     await page.getByLabel('扫码').tap();
@@ -56,7 +63,7 @@ describe('signing a project by its QR code', () => {
     await page.getByText('未找到可用的摄像头').waitFor();
     expect(scripts.filter((script) => script.includes('ScannerView'))).toHaveLength(1);
     const summary = page.waitForRequest((request) => request.url().endsWith('/driver_binding_section_info'));
-    await page.locator('.scanner input[type="file"]').setInputFiles(picture);
+    await pickPicture(page, picture);
     expect((await summary).postDataJSON()).toEqual({ zuzhi_sign_id: 'LZXM2024001' });
     expect(page.url()).toContain('#/myPages/contractSigned/contractSigned?id=LZXM2024001');
     await expect.poll(() => page.locator('.contract-project .van-cell__value').textContent()).toBe('杭州城配冷链项目');
@@ -84,7 +91,7 @@ describe('signing a project by its QR code', () => {
     await signInDemoDriver(page, platform.origin);
     await openScanner(page);
     const calls = platformCalls(page);
-    await page.locator('.scanner input[type="file"]').setInputFiles(picture);
+    await pickPicture(page, picture);
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('该二维码是网址，不是签约项目码');
     expect(page.url()).toMatch(/#\/myPages\/recruitment\/recruitment$/);
     expect(calls).toEqual([]);

@@ -5,6 +5,8 @@ import { cameraProblem, scanQrCode } from './scanner';
 
 const decoder = vi.hoisted(() => ({ decodePicture: vi.fn() }));
 vi.mock('./qrDecode', async (original) => ({ ...(await original<typeof import('./qrDecode')>()), ...decoder }));
+const pictures = vi.hoisted(() => ({ choosePictures: vi.fn() }));
+vi.mock('./pictures', () => pictures);
 
 const scanner = () => document.querySelector<HTMLElement>('.scanner');
 const text = () => scanner()?.textContent?.replace(/\s+/g, '') ?? '';
@@ -13,10 +15,10 @@ function camera(getUserMedia: () => Promise<MediaStream>): void {
   vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { mediaDevices: { getUserMedia } }));
 }
 
-async function pick(file: File): Promise<void> {
-  const input = scanner()!.querySelector<HTMLInputElement>('input[type="file"]')!;
-  Object.defineProperty(input, 'files', { configurable: true, value: [file] });
-  input.dispatchEvent(new Event('change'));
+/** Taps "从相册选择" and picks the file (or none, as a cancelled picker gives). */
+async function pick(file: File | undefined): Promise<void> {
+  pictures.choosePictures.mockResolvedValueOnce(file ? [file] : []);
+  scanner()!.querySelector<HTMLElement>('.scanner-pick')!.click();
   await settle();
 }
 
@@ -57,15 +59,19 @@ describe('QR scanner', () => {
     expect(text()).toContain('未获得摄像头权限');
     const picture = new File(['png'], 'code.png', { type: 'image/png' });
     await pick(picture);
+    expect(pictures.choosePictures).toHaveBeenCalledWith({ count: 1, sources: ['album'] });
     expect(decoder.decodePicture).toHaveBeenCalledWith(picture);
     await expect(scan).resolves.toBe('LZXM2024001');
     expect(scanner()).toBeNull();
   });
 
-  it('a picture without a code says so and the scanner stays for another', async () => {
+  it('a cancelled pick or a picture without a code leaves the scanner open for another', async () => {
     decoder.decodePicture.mockResolvedValueOnce(undefined).mockResolvedValueOnce('LZXM2024002');
     const scan = scanQrCode();
     await settle();
+    await pick(undefined);
+    expect(decoder.decodePicture).not.toHaveBeenCalled();
+    expect(scanner()).not.toBeNull();
     await pick(new File(['x'], 'cat.jpg', { type: 'image/jpeg' }));
     expect(document.querySelector('.van-toast')?.textContent).toBe('未识别到二维码，请换一张清晰的图片');
     expect(scanner()).not.toBeNull();
