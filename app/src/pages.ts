@@ -1,5 +1,6 @@
 import type { RouteDef } from './runtime/route';
 import HomePage from './pages/index/index.vue';
+import NewsPage from './pages/news/news.vue';
 
 /** Every page of the app with its navigation bar title; tab pages come first. */
 export const routes: RouteDef[] = [
@@ -7,7 +8,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/login/login', title: '翎舟司机', load: () => import('./pages/login/login.vue') },
   { path: 'pages/my/my', title: '我的', tab: 4 },
   { path: 'pages/source/source', title: '货源大厅', tab: 1, pullDownRefresh: true, load: () => import('./pages/source/source.vue') },
-  { path: 'pages/news/news', title: '消息', tab: 3 },
+  { path: 'pages/news/news', title: '消息', tab: 3, component: NewsPage },
   { path: 'pages/task/task', title: '任务大厅', tab: 2, pullDownRefresh: true, load: () => import('./pages/task/task.vue') },
   { path: 'indexPages/loadCargo/loadCargo', title: '装货' },
   { path: 'indexPages/unloadCargo/unloadCargo', title: '卸货' },
@@ -25,24 +26,24 @@ export const routes: RouteDef[] = [
   { path: 'myPages/carAuth/carAuth', title: '车辆认证' },
   { path: 'myPages/realNameVerification/realNameVerification', title: '个人认证' },
   { path: 'myPages/carInfo/carInfo', title: '我的车辆' },
-  { path: 'myPages/recruitment/recruitment', title: '项目司机招募' },
-  { path: 'myPages/recruitmentInfo/recruitmentInfo', title: '项目司机招募详情' },
-  { path: 'myPages/favorites/favorites', title: '客户收藏' },
-  { path: 'myPages/legalTerms/legalTerms', title: '法律条款' },
-  { path: 'myPages/informationServices/informationServices', title: '翎舟速运信息服务协议' },
-  { path: 'myPages/agreementDetails/agreementDetails', title: '详情' },
-  { path: 'myPages/platformRules/platformRules', title: '平台规则' },
-  { path: 'myPages/about/about', title: '关于我们' },
-  { path: 'myPages/contractSigned/contractSigned', title: '签约项目' },
+  { path: 'myPages/recruitment/recruitment', title: '项目司机招募', load: () => import('./myPages/recruitment/recruitment.vue') },
+  { path: 'myPages/recruitmentInfo/recruitmentInfo', title: '项目司机招募详情', load: () => import('./myPages/recruitmentInfo/recruitmentInfo.vue') },
+  { path: 'myPages/favorites/favorites', title: '客户收藏', load: () => import('./myPages/favorites/favorites.vue') },
+  { path: 'myPages/legalTerms/legalTerms', title: '法律条款', load: () => import('./myPages/legalTerms/legalTerms.vue') },
+  { path: 'myPages/informationServices/informationServices', title: '翎舟速运信息服务协议', load: () => import('./myPages/informationServices/informationServices.vue') },
+  { path: 'myPages/agreementDetails/agreementDetails', title: '详情', load: () => import('./myPages/agreementDetails/agreementDetails.vue') },
+  { path: 'myPages/platformRules/platformRules', title: '平台规则', load: () => import('./myPages/platformRules/platformRules.vue') },
+  { path: 'myPages/about/about', title: '关于我们', load: () => import('./myPages/about/about.vue') },
+  { path: 'myPages/contractSigned/contractSigned', title: '签约项目', load: () => import('./myPages/contractSigned/contractSigned.vue') },
   { path: 'myPages/set/set', title: '设置' },
-  { path: 'myPages/trainingAddress/trainingAddress', title: '培训地址' },
-  { path: 'myPages/support/support', title: '客服中心' },
-  { path: 'myPages/contentInfo/contentInfo', title: '详情' },
+  { path: 'myPages/trainingAddress/trainingAddress', title: '培训地址', load: () => import('./myPages/trainingAddress/trainingAddress.vue') },
+  { path: 'myPages/support/support', title: '客服中心', load: () => import('./myPages/support/support.vue') },
+  { path: 'myPages/contentInfo/contentInfo', title: '详情', load: () => import('./myPages/contentInfo/contentInfo.vue') },
   { path: 'myPages/wallet/wallet', title: '我的钱包' },
   { path: 'myPages/bankCard/bankCard', title: '银行卡信息' },
   { path: 'myPages/amount/amount', title: '交易流水' },
   { path: 'myPages/income/income', title: '本月收入' },
-  { path: 'myPages/permission/permission', title: '权限检测' },
+  { path: 'myPages/permission/permission', title: '权限检测', load: () => import('./myPages/permission/permission.vue') },
   { path: 'myPages/withdrawal/withdrawal', title: '提现' },
 ];
 

@@ -22,11 +22,16 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/** Browser flags beyond the usual ones (a fake camera, say). */
+export interface PhoneExtras {
+  args?: string[];
+}
+
 /** A phone-sized Chromium page; page errors fail loudly instead of passing unseen. */
-export async function openPhone(position?: Position): Promise<Phone> {
+export async function openPhone(position?: Position, extras: PhoneExtras = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', ...(extras.args ?? [])],
   });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },

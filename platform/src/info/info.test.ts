@@ -51,6 +51,8 @@ describe('agreement page', () => {
     [1, '翎舟速运信息服务协议'],
     [4, '个人信息保护及隐私政策'],
     [7, '收集个人信息清单'],
+    [11, '翎舟速运平台服务公约(试行)'],
+    [12, '翎舟速运平台注册司机服务质量公约(试行)'],
   ])('shows document %i', async (id, title) => {
     const response = await app.inject(`/clause/index.html?id=${id}`);
     expect(response.statusCode).toBe(200);

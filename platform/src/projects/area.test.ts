@@ -63,3 +63,25 @@ describe('driver_binding_section', () => {
     expect((await sign('LZXM1999999')).code).toBe(404);
   });
 });
+
+describe('console QR pictures', () => {
+  const picture = (text: string, remoteAddress?: string) =>
+    app.inject({ method: 'GET', url: `/console/api/qr.png?text=${encodeURIComponent(text)}`, ...(remoteAddress ? { remoteAddress } : {}) });
+
+  it('draws a text as a PNG picture, a different one for each text', async () => {
+    const first = await picture('LZXM2024001');
+    const other = await picture('https://example.com/');
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-type']).toBe('image/png');
+    expect(first.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(other.rawPayload.equals(first.rawPayload)).toBe(false);
+  });
+
+  it.each([[''], ['x'.repeat(1001)]])('refuses the text %#', async (text) => {
+    expect((await picture(text)).statusCode).toBe(400);
+  });
+
+  it('answers only the operator', async () => {
+    expect((await picture('LZXM2024001', '203.0.113.9')).statusCode).toBe(403);
+  });
+});

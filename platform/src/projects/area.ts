@@ -4,6 +4,7 @@ import { catalogue } from '../catalogue.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { createProjectTables, endProject, projectById, seedProjects, signProject, signedProject } from './contracts.ts';
+import { MAX_QR_TEXT, qrPicture } from './qrPicture.ts';
 
 interface ContractBody {
   zuzhi_sign_id: string;
@@ -54,6 +55,12 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       if (!endProject(ctx.db, request.body.driver_id)) refuse('该司机没有签约项目', CODE.notFound);
       return ok();
     },
+  );
+  // A project's code holds its contract id; any other text (a web address, say) can be drawn to try the app's refusal.
+  app.get<{ Querystring: { text: string } }>(
+    '/qr.png',
+    { schema: { querystring: { type: 'object', required: ['text'], properties: { text: { type: 'string', minLength: 1, maxLength: MAX_QR_TEXT } } } } },
+    async (request, reply) => reply.type('image/png').header('cache-control', 'no-store').send(await qrPicture(request.query.text)),
   );
 }
 
