@@ -55,7 +55,7 @@ describe('the built app', () => {
     expect(decode(response.rawPayload).toString()).toBe(SCRIPT);
   });
 
-  it.each([{}, { 'accept-encoding': 'identity' }, { 'accept-encoding': 'compress' }])('sends the plain file to a client taking no compression: %o', async (headers) => {
+  it.each<Record<string, string>>([{}, { 'accept-encoding': 'identity' }, { 'accept-encoding': 'compress' }])('sends the plain file to a client taking no compression: %o', async (headers) => {
     const response = await get('/assets/entry-Ab12Cd34.js', headers);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBeUndefined();
