@@ -35,6 +35,8 @@ export function offlineShell(): PluginOption {
       dontCacheBustURLsMatching: /^assets\//,
       navigateFallback: null,
       cleanupOutdatedCaches: true,
+      // One worker file: its update check at each start is one small request.
+      inlineWorkboxRuntime: true,
       runtimeCaching: [],
     },
   });

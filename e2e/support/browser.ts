@@ -1,7 +1,8 @@
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-function chromiumPath(): string {
+/** The system's Chromium: CHROMIUM_PATH, or the first chromium on PATH. */
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const found = execSync('command -v chromium || command -v chromium-browser || true').toString().trim().split('\n')[0];
   if (!found) throw new Error('no Chromium found: install Debian package chromium or set CHROMIUM_PATH');
