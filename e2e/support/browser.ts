@@ -24,7 +24,7 @@ export interface Phone {
 }
 
 /** A phone-sized Chromium page; page errors fail loudly instead of passing unseen. */
-export async function openPhone(position?: Position): Promise<Phone> {
+export async function openPhone(position?: Position, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
@@ -35,6 +35,7 @@ export async function openPhone(position?: Position): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();
