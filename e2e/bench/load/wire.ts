@@ -55,7 +55,14 @@ export async function measureVisits(platform: RunningPlatform, address: string):
       const page = await phone.context.newPage();
       const cdp = await phone.context.newCDPSession(page);
       let pageBytes = 0;
-      cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (pageBytes += event.encodedDataLength));
+      // Inline data (the icon font in the start page) is reported as a request too, but never crosses the wire.
+      const inline = new Set<string>();
+      cdp.on('Network.requestWillBeSent', (event: { requestId: string; request: { url: string } }) => {
+        if (event.request.url.startsWith('data:')) inline.add(event.requestId);
+      });
+      cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+        if (!inline.has(event.requestId)) pageBytes += event.encodedDataLength;
+      });
       await cdp.send('Network.enable');
       const before = server.written();
       server.paths.length = 0;
