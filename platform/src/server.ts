@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas.ts';
+import { compressAnswers, serveApp } from './appServing.ts';
 import { requireSession } from './auth.ts';
 import type { PlatformContext, Profile } from './context.ts';
 import { consoleGuard } from './consoleGuard.ts';
@@ -75,7 +76,7 @@ function serveFolders(app: FastifyInstance, settings: Settings): void {
     log.warn('no picture folder at %s; /imgss/ answers nothing', settings.imgDir);
   }
   if (fs.existsSync(path.join(settings.appDist, 'index.html'))) {
-    void app.register(fastifyStatic, { root: settings.appDist, prefix: '/', decorateReply: false, dotfiles: 'deny' });
+    serveApp(app, settings.appDist);
   } else {
     log.warn('no built app at %s; run "npm run build -w app" to serve it', settings.appDist);
   }
@@ -105,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   prepareDatabase(db, ctx);
   installErrorHandling(app);
   installBodyParsers(app);
+  await compressAnswers(app);
   app.addHook('onResponse', async (request, reply) => {
     log.debug('%s %s %d %dms', request.method, request.url, reply.statusCode, Math.round(reply.elapsedTime));
   });
