@@ -24,7 +24,7 @@ describe('exception reports of every kind reach the platform with their photos',
 
   async function choose(problem: string): Promise<void> {
     await page().getByRole('button', { name: '请选择问题类型' }).tap();
-    await page().locator('.sheet-popup:visible').getByRole('button', { name: problem, exact: true }).tap();
+    await page().locator('.sheet-popup:visible').getByRole('radio', { name: problem, exact: true }).tap();
   }
 
   async function report(): Promise<void> {
@@ -50,7 +50,7 @@ describe('exception reports of every kind reach the platform with their photos',
 
     await card.getByRole('button', { name: '问题报备' }).tap();
     await page().getByRole('button', { name: '请选择问题类型' }).tap();
-    const chips = page().locator('.sheet-popup:visible .report-chip');
+    const chips = page().locator('.sheet-popup:visible .choice-chip');
     expect(await chips.allTextContents()).toEqual(['通行问题', '车辆故障', '交通事故']);
     await chips.filter({ hasText: '通行问题' }).tap();
     await form().getByRole('radio', { name: '拥堵' }).tap();
