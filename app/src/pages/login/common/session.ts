@@ -14,16 +14,16 @@ function loginRecordOf(data: unknown): LoginRecord | undefined {
 }
 
 /**
- * Begins the session that a login or registration answer carries: "登录成功！", the record and token stored, the
+ * Begins the session that a login or registration answer carries: its message, the record and token stored, the
  * home page 2000 ms later. An answer without a token stores nothing and says so; false then.
  */
-export function beginSession(data: unknown): boolean {
+export function beginSession(data: unknown, message = '登录成功！'): boolean {
   const record = loginRecordOf(data);
   if (!record) {
     showToast(NO_LOGIN_TOKEN);
     return false;
   }
-  showToast('登录成功！');
+  showToast(message || '登录成功！');
   writeStore('sjInfo', record);
   writeStore('sjToken', record.token);
   setTimeout(() => reLaunch('/pages/index/index'), RELAUNCH_DELAY_MS);
