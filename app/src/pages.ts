@@ -34,7 +34,7 @@ export const routes: RouteDef[] = [
   { path: 'myPages/platformRules/platformRules', title: '平台规则' },
   { path: 'myPages/about/about', title: '关于我们' },
   { path: 'myPages/contractSigned/contractSigned', title: '签约项目' },
-  { path: 'myPages/set/set', title: '设置' },
+  { path: 'myPages/set/set', title: '设置', load: () => import('./myPages/set/set.vue') },
   { path: 'myPages/trainingAddress/trainingAddress', title: '培训地址' },
   { path: 'myPages/support/support', title: '客服中心' },
   { path: 'myPages/contentInfo/contentInfo', title: '详情' },
