@@ -1,11 +1,12 @@
 import type { RouteDef } from './runtime/route';
 import HomePage from './pages/index/index.vue';
+import MyPage from './pages/my/my.vue';
 
 /** Every page of the app with its navigation bar title; tab pages come first. */
 export const routes: RouteDef[] = [
   { path: 'pages/index/index', title: '翎舟司机', tab: 0, pullDownRefresh: true, customNavBar: true, component: HomePage },
   { path: 'pages/login/login', title: '翎舟司机', load: () => import('./pages/login/login.vue') },
-  { path: 'pages/my/my', title: '我的', tab: 4 },
+  { path: 'pages/my/my', title: '我的', tab: 4, component: MyPage },
   { path: 'pages/source/source', title: '货源大厅', tab: 1, pullDownRefresh: true },
   { path: 'pages/news/news', title: '消息', tab: 3 },
   { path: 'pages/task/task', title: '任务大厅', tab: 2, pullDownRefresh: true },
@@ -38,12 +39,12 @@ export const routes: RouteDef[] = [
   { path: 'myPages/trainingAddress/trainingAddress', title: '培训地址' },
   { path: 'myPages/support/support', title: '客服中心' },
   { path: 'myPages/contentInfo/contentInfo', title: '详情' },
-  { path: 'myPages/wallet/wallet', title: '我的钱包' },
-  { path: 'myPages/bankCard/bankCard', title: '银行卡信息' },
-  { path: 'myPages/amount/amount', title: '交易流水' },
-  { path: 'myPages/income/income', title: '本月收入' },
+  { path: 'myPages/wallet/wallet', title: '我的钱包', load: () => import('./myPages/wallet/wallet.vue') },
+  { path: 'myPages/bankCard/bankCard', title: '银行卡信息', load: () => import('./myPages/bankCard/bankCard.vue') },
+  { path: 'myPages/amount/amount', title: '交易流水', load: () => import('./myPages/amount/amount.vue') },
+  { path: 'myPages/income/income', title: '本月收入', load: () => import('./myPages/income/income.vue') },
   { path: 'myPages/permission/permission', title: '权限检测' },
-  { path: 'myPages/withdrawal/withdrawal', title: '提现' },
+  { path: 'myPages/withdrawal/withdrawal', title: '提现', load: () => import('./myPages/withdrawal/withdrawal.vue') },
 ];
 
 export const ENTRY_PAGE = 'pages/index/index';

@@ -92,3 +92,15 @@ export interface Waybill {
   tradeAmt_baozhengjin_one?: WireNumber;
   [field: string]: unknown;
 }
+
+/** The balances that `walletInfo` answers, in yuan as the server formats them. */
+export interface WalletSummary {
+  /** withdrawable */
+  wallet_money?: WireNumber;
+  /** waiting for settlement */
+  daijiesuan_money?: WireNumber;
+  /** performance deposit held */
+  baozheng_money?: WireNumber;
+  /** income of the current month */
+  month_ing_money?: WireNumber;
+}

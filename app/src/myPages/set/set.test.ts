@@ -109,7 +109,7 @@ describe('settings page', () => {
       await wait(59_000);
       expect(button().textContent?.trim()).toBe('1');
       // Closing and opening the popup keeps the input and the countdown.
-      document.querySelector<HTMLElement>('.set-dialog .van-popup__close-icon')!.click();
+      document.querySelector<HTMLElement>('.van-popup__close-icon')!.click();
       await settle();
       await screen.tap('手机号');
       expect(document.querySelector<HTMLInputElement>('input[name="old_phone"]')?.value).toBe('+8613800138000');
