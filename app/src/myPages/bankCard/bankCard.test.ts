@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
+import { picker } from '../../testing/fakePictures';
+import { UPLOAD_PATH } from '../../utils/catalogue';
 import { PHOTO_REQUIRED } from './bankCardRecord';
+
+vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));
 
 const CARD = {
   bank_number_img: 'http://127.0.0.1/uploads/card.png',
@@ -50,6 +54,27 @@ describe('bank card page', () => {
     expect(screen.toast()).toBe('校验失败');
     expect(fieldErrors()).toEqual([PHOTO_REQUIRED]);
     expect(platform.callsOf('changeBank')).toEqual([]);
+  });
+
+  it('binds a first card with its photo: picked, uploaded, sent with the six fields', async () => {
+    const { screen, platform } = await open({});
+    const stored = 'http://127.0.0.1:8080/uploads/0123456789abcdef0123456789abcdef.png';
+    const answerOperations = globalThis.fetch;
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) =>
+      url.endsWith(UPLOAD_PATH) ? Promise.resolve(new Response(JSON.stringify({ code: 200, msg: '上传成功', data: stored }))) : answerOperations(url, init),
+    );
+    picker.reset();
+    picker.files.push([new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], 'card.png', { type: 'image/png' })]);
+    document.querySelector<HTMLElement>('.bank-upload .picture-box')!.click();
+    await settle();
+    expect(screen.indicator()).toBe('上传图片中~');
+    await wait(1000);
+    expect(screen.indicator()).toBeUndefined();
+    expect(document.querySelector('.bank-upload img.picture-shown')?.getAttribute('src')).toBe(stored);
+    for (const [field, value] of Object.entries(CARD)) if (field !== 'bank_number_img') await screen.type(`input[name="${field}"]`, value);
+    await screen.tap('保存');
+    expect(platform.callsOf('changeBank')).toEqual([{ ...CARD, bank_number_img: stored }]);
+    expect(document.querySelector('.bank-photo img')?.getAttribute('src')).toBe(stored);
   });
 
   it('a phone of the wrong form: "手机号码不正确" on leaving the field and on "保存"', async () => {
