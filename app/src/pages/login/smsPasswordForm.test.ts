@@ -171,8 +171,11 @@ describe.each([
     expect(platform.callsOf(kind === 'signup' ? 'adminRegister' : 'forgetAdminPasswrd')).toEqual([]);
   });
 
-  it('a password that breaks the rule is named while it is typed', async () => {
+  it('a password that breaks the rule is named while it is typed, and still after leaving the field', async () => {
     await screen.type('input[name="show_password"]', 'ab111c');
+    expect(fieldErrors()).toEqual([PASSWORD_RULE_MSG]);
+    document.querySelector('input[name="show_password"]')!.dispatchEvent(new Event('blur'));
+    await settle();
     expect(fieldErrors()).toEqual([PASSWORD_RULE_MSG]);
     await screen.type('input[name="show_password"]', 'ab11c2');
     expect(fieldErrors()).toEqual([]);

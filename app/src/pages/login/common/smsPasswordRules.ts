@@ -22,7 +22,8 @@ const asText = (value: unknown) => String(value ?? '');
 
 /**
  * Each field's rules in the order they are tested, with when they are tested besides the main button.
- * A field shows the message of its first failing rule.
+ * A field shows the message of its first failing rule. The password rule is tested on leaving a field too, since
+ * each test replaces the field's message: leaving it must not hide a rule that it still breaks.
  */
 export function smsPasswordRules(kind: SmsPasswordKind, record: SmsPasswordRecord): Record<(typeof SMS_PASSWORD_FIELDS)[number], FieldRule[]> {
   const passwordRule = (message: string, trigger: FieldRule['trigger']): FieldRule => ({
@@ -38,11 +39,11 @@ export function smsPasswordRules(kind: SmsPasswordKind, record: SmsPasswordRecor
     verify: [{ required: true, message: '请输入验证码', trigger: 'onBlur' }],
     show_password: [
       { required: true, message: '请输入密码', trigger: 'onBlur' },
-      passwordRule(PASSWORD_RULE_MSG, kind === 'signup' ? ['onBlur', 'onChange'] : 'onChange'),
+      passwordRule(PASSWORD_RULE_MSG, ['onBlur', 'onChange']),
     ],
     show_passwords: [
       { required: true, message: '请输入密码', trigger: 'onBlur' },
-      passwordRule(kind === 'signup' ? PASSWORD_RULE_MSG : REPEATED_PASSWORD_RULE_MSG, 'onChange'),
+      passwordRule(kind === 'signup' ? PASSWORD_RULE_MSG : REPEATED_PASSWORD_RULE_MSG, ['onBlur', 'onChange']),
       {
         validator: (value: unknown) => asText(value) === asText(record.show_password),
         message: '两次密码不一致',
