@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogue } from '../app/src/utils/catalogue.ts';
 import { lastToast, openRoute } from './support/account.ts';
 import { openPhone, type Phone } from './support/browser.ts';
 import { consoleApi, signInDemoDriver } from './support/driver.ts';
@@ -73,7 +74,7 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     await page.getByText('全部提现').tap();
     expect(await page.getByPlaceholder('请输入提现金额').inputValue()).toBe(all);
     const sent: string[] = [];
-    page.on('request', (request) => request.url().endsWith('/api/order_lease_driver/driver_bank_tixian') && sent.push(request.postData() ?? ''));
+    page.on('request', (request) => request.url().endsWith(catalogue.withdrawal) && sent.push(request.postData() ?? ''));
     await page.getByRole('button', { name: '提交' }).tap();
     await page.getByRole('button', { name: '提交' }).tap({ force: true }).catch(() => undefined);
     await expect.poll(() => lastToast(page)).toBe('提现申请已提交，请等待审核');

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { catalogue, type OperationName } from '../../app/src/utils/catalogue.ts';
 import { consoleApi } from './driver.ts';
 
 type Purpose = 'create' | 'update_pwd' | 'bangding_tuisong';
@@ -11,19 +12,18 @@ export async function smsCode(origin: string, phone: string, purpose: Purpose): 
   return found.code;
 }
 
-async function post<T>(origin: string, path: string, body: object, token?: string): Promise<{ code: number; msg: string; data: T }> {
+async function post<T>(origin: string, operation: OperationName, body: object): Promise<{ code: number; msg: string; data: T }> {
   const headers: Record<string, string> = { 'content-type': 'application/json', applistid: '2' };
-  if (token) headers.token = token;
-  const response = await fetch(origin + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  const response = await fetch(origin + catalogue[operation], { method: 'POST', headers, body: JSON.stringify(body) });
   return (await response.json()) as { code: number; msg: string; data: T };
 }
 
 /** A new account made over the platform's own operations, for a test that starts with a registered driver. */
 export async function registerByApi(origin: string, phone: string, password: string): Promise<void> {
-  const sent = await post(origin, '/api/duanxin/send_msg', { phone, type: 'create' });
+  const sent = await post(origin, 'sendMsg', { phone, type: 'create' });
   if (sent.code !== 200) throw new Error(`send_msg: ${sent.msg}`);
   const verify = await smsCode(origin, phone, 'create');
-  const registered = await post(origin, '/api/index/admin_register', {
+  const registered = await post(origin, 'adminRegister', {
     admin_role: 5,
     phone_login: phone,
     show_password: password,
@@ -35,7 +35,7 @@ export async function registerByApi(origin: string, phone: string, password: str
 
 /** Whether the platform takes this phone and password: the answer's code and message. */
 export async function tryLogin(origin: string, telephone: string, password: string): Promise<{ code: number; msg: string }> {
-  const { code, msg } = await post(origin, '/api/index/login', { telephone, password, type: 5 });
+  const { code, msg } = await post(origin, 'login', { telephone, password, type: 5 });
   return { code, msg };
 }
 

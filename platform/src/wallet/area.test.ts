@@ -130,7 +130,7 @@ describe('withdrawal', () => {
     expect(answers.map((answer) => answer.code).sort()).toEqual([200, 400]);
     expect(answers.find((answer) => answer.code === 400)?.msg).toBe('提现金额不能大于可提现金额');
     expect((await summary(demo)).wallet_money).toBe(yuan(balanceFen - (Math.floor(balanceFen / 2) + 1)));
-    const list = await call(app, '/api/order_lease_driver/driver_tixian_index', { page: 1, pagesize: 10 }, demo);
+    const list = await call(app, 'withdrawalList', { page: 1, pagesize: 10 }, demo);
     expect(list.data[0]).toMatchObject({ tixian_money: each, state: 1 });
     expect(list.data[1]?.tixian_money).not.toBe(each);
   });
