@@ -1,12 +1,13 @@
 import type { RouteDef } from './runtime/route';
 import HomePage from './pages/index/index.vue';
 import NewsPage from './pages/news/news.vue';
+import MyPage from './pages/my/my.vue';
 
 /** Every page of the app with its navigation bar title; tab pages come first. */
 export const routes: RouteDef[] = [
   { path: 'pages/index/index', title: '翎舟司机', tab: 0, pullDownRefresh: true, customNavBar: true, component: HomePage },
   { path: 'pages/login/login', title: '翎舟司机', load: () => import('./pages/login/login.vue') },
-  { path: 'pages/my/my', title: '我的', tab: 4 },
+  { path: 'pages/my/my', title: '我的', tab: 4, component: MyPage },
   { path: 'pages/source/source', title: '货源大厅', tab: 1, pullDownRefresh: true, load: () => import('./pages/source/source.vue') },
   { path: 'pages/news/news', title: '消息', tab: 3, component: NewsPage },
   { path: 'pages/task/task', title: '任务大厅', tab: 2, pullDownRefresh: true, load: () => import('./pages/task/task.vue') },
@@ -35,16 +36,16 @@ export const routes: RouteDef[] = [
   { path: 'myPages/platformRules/platformRules', title: '平台规则', load: () => import('./myPages/platformRules/platformRules.vue') },
   { path: 'myPages/about/about', title: '关于我们', load: () => import('./myPages/about/about.vue') },
   { path: 'myPages/contractSigned/contractSigned', title: '签约项目', load: () => import('./myPages/contractSigned/contractSigned.vue') },
-  { path: 'myPages/set/set', title: '设置' },
+  { path: 'myPages/set/set', title: '设置', load: () => import('./myPages/set/set.vue') },
   { path: 'myPages/trainingAddress/trainingAddress', title: '培训地址', load: () => import('./myPages/trainingAddress/trainingAddress.vue') },
   { path: 'myPages/support/support', title: '客服中心', load: () => import('./myPages/support/support.vue') },
   { path: 'myPages/contentInfo/contentInfo', title: '详情', load: () => import('./myPages/contentInfo/contentInfo.vue') },
-  { path: 'myPages/wallet/wallet', title: '我的钱包' },
-  { path: 'myPages/bankCard/bankCard', title: '银行卡信息' },
-  { path: 'myPages/amount/amount', title: '交易流水' },
-  { path: 'myPages/income/income', title: '本月收入' },
+  { path: 'myPages/wallet/wallet', title: '我的钱包', load: () => import('./myPages/wallet/wallet.vue') },
+  { path: 'myPages/bankCard/bankCard', title: '银行卡信息', load: () => import('./myPages/bankCard/bankCard.vue') },
+  { path: 'myPages/amount/amount', title: '交易流水', load: () => import('./myPages/amount/amount.vue') },
+  { path: 'myPages/income/income', title: '本月收入', load: () => import('./myPages/income/income.vue') },
   { path: 'myPages/permission/permission', title: '权限检测', load: () => import('./myPages/permission/permission.vue') },
-  { path: 'myPages/withdrawal/withdrawal', title: '提现' },
+  { path: 'myPages/withdrawal/withdrawal', title: '提现', load: () => import('./myPages/withdrawal/withdrawal.vue') },
 ];
 
 export const ENTRY_PAGE = 'pages/index/index';

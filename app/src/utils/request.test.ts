@@ -116,11 +116,13 @@ describe('apiRequest', () => {
     expect([readStore('sjToken'), readStore('willState')]).toEqual(['', '']);
     expect(screen.toast()).toBe('登录已失效');
     expect(screen.indicator()).toBeUndefined();
+    // The password-change form is up until the relaunch brings back a fresh login page with its login form.
+    const loginForm = () => document.querySelector('input[name="telephone"]');
     await wait(1999);
-    expect(screen.pageText()).not.toContain('登录');
+    expect(loginForm()).toBeNull();
     await wait(1);
     expect(currentRoute()).toBe('pages/login/login');
-    expect(screen.pageText()).toContain('登录');
+    expect(loginForm()).not.toBeNull();
   });
 
   it('sends appListId always, the token and its content type only when one is stored', async () => {

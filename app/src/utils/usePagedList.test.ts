@@ -8,10 +8,11 @@ interface Call {
 }
 
 /** A list whose fetches wait until the test answers them, each call kept in order. */
-function list() {
+function list(keepOnFailure = false) {
   const calls: Call[] = [];
   const paged = usePagedList<string, string>('all', {
     pageSize: 2,
+    keepOnFailure,
     fetch: (query, page) =>
       new Promise((resolve) => {
         calls.push({
@@ -132,6 +133,20 @@ describe('usePagedList', () => {
     await calls[2]!.answer(items('a', 1));
     expect(paged.failure.value).toBeUndefined();
     expect(paged.items.value).toEqual(items('a', 1));
+  });
+
+  it('a list that keeps what it showed: a failed reload leaves it, and it counts as loaded only once an answer came', async () => {
+    const { paged, calls, items } = list(true);
+    void paged.restart('a');
+    expect(paged.loaded.value).toBe(false);
+    await calls[0]!.answer([]);
+    expect([paged.loaded.value, paged.items.value]).toEqual([true, []]);
+    void paged.restart('a');
+    await calls[1]!.answer(items('a', 1));
+    void paged.reload();
+    await calls[2]!.answer({ failure: '服务器繁忙' });
+    expect(paged.items.value).toEqual(items('a', 1));
+    expect(paged.failure.value).toBe('服务器繁忙');
   });
 
   it('a failed next page keeps the list and the page, so the next end of the list asks for it again', async () => {

@@ -122,6 +122,19 @@ describe('withdrawal', () => {
     expect(await summary(demo)).toEqual(before);
   });
 
+  it('two withdrawals at once, each for more than half of the balance: one is taken, the other refused', async () => {
+    const { wallet_money: balance } = await summary(demo);
+    const balanceFen = Math.round(Number(balance) * 100);
+    const each = yuan(Math.floor(balanceFen / 2) + 1);
+    const answers = await Promise.all([withdraw(demo, each), withdraw(demo, each)]);
+    expect(answers.map((answer) => answer.code).sort()).toEqual([200, 400]);
+    expect(answers.find((answer) => answer.code === 400)?.msg).toBe('提现金额不能大于可提现金额');
+    expect((await summary(demo)).wallet_money).toBe(yuan(balanceFen - (Math.floor(balanceFen / 2) + 1)));
+    const list = await call(app, 'withdrawalList', { page: 1, pagesize: 10 }, demo);
+    expect(list.data[0]).toMatchObject({ tixian_money: each, state: 1 });
+    expect(list.data[1]?.tixian_money).not.toBe(each);
+  });
+
   it('refuses a driver without a bank card', async () => {
     settleFreight(app.platform.db, { driverId: driverId(SECOND_PHONE), orderSn: 'LZ1', amount: 100 });
     expect((await withdraw(second, '10')).msg).toBe('请先绑定银行卡');
