@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
-import vue from '@vitejs/plugin-vue';
-import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { addressPreload } from './build/addressPreload.ts';
 import { logSites } from './build/logSites.ts';
-import { vantIconFont } from './build/vantIconFont.ts';
+import { offlineShell } from './build/offlineShell.ts';
+import { vueVantStack } from './build/stack.ts';
+import { LOGO_PATH } from './src/pages/login/common/logo.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const platformUrl = process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080';
@@ -14,10 +14,9 @@ export default defineConfig({
   base: './',
   plugins: [
     logSites(root),
-    vantIconFont(),
-    vue(),
-    // Vant and the shared components under src/components are usable in every template without an import.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'], deep: false }),
+    ...vueVantStack(),
+    offlineShell(),
+    addressPreload([{ route: 'pages/login/login', module: 'src/pages/login/login.vue', pictures: [LOGO_PATH] }]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },

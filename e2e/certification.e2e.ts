@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Phone } from './support/browser.ts';
-import { pickDate, picture, settled, uploadExample, uploadImage } from './support/certification.ts';
-import { consoleApi, signInDemoDriver, UNCERTIFIED_DRIVER } from './support/driver.ts';
+import { pickDate, picture, settled, UNCERTIFIED_DRIVER, uploadExample, uploadImage } from './support/certification.ts';
+import { consoleApi, signInDemoDriver } from './support/driver.ts';
 import { startPlatform, type RunningPlatform } from './support/platform.ts';
 
 /** WGS-84 in Hangzhou, where the sample certificates were issued. */
@@ -65,7 +65,7 @@ describe('a new driver is certified in the browser', () => {
     platform = await startPlatform();
     operator = consoleApi(platform.origin);
     phone = await openPhone(HANGZHOU);
-    await signInDemoDriver(phone.page, platform.origin, UNCERTIFIED_DRIVER);
+    await signInDemoDriver(phone.page, platform.origin, UNCERTIFIED_DRIVER.phone, UNCERTIFIED_DRIVER.password);
   });
   afterAll(async () => {
     await phone?.close();

@@ -34,7 +34,7 @@ function newestTime(entry) {
 }
 
 function appSources() {
-  return ['src', 'public', 'index.html', 'package.json', '.env', '.env.local', '.env.production']
+  return ['src', 'public', 'build', 'index.html', 'package.json', '.env', '.env.local', '.env.production']
     .concat(fs.readdirSync(appDir).filter((name) => /^(vite|tsconfig).*\.(ts|json|mjs|js)$/.test(name)))
     .map((name) => path.join(appDir, name));
 }

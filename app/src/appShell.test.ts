@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStorage } from './runtime/storage';
-import { getappVersion, newUpdateRecord, onPermissionsComplete } from './appShell';
-import { clearStore, readStore, SECRET_KEYS } from './utils/store';
+import { getappVersion, newUpdateRecord, onLaunch, onPermissionsComplete, onShow } from './appShell';
+import { appBus } from './utils/bus';
+import { clearStore, readStore, SECRET_KEYS, writeStore } from './utils/store';
 
 const getappVersionOp = vi.hoisted(() => vi.fn());
 const prompt = vi.hoisted(() => vi.fn(() => Promise.resolve()));
@@ -11,6 +12,21 @@ vi.mock('./utils/api', () => ({ api: { getappVersion: getappVersionOp } }));
 vi.mock('./runtime/appUpdate', () => ({ showUpdatePrompt: prompt }));
 vi.mock('./runtime/ui', () => ui);
 vi.mock('./runtime/permissionTips', () => ({ permissionTips: tips }));
+const channel = vi.hoisted(() => ({ loaded: false, open: vi.fn(), register: vi.fn(), heard: [] as boolean[] }));
+vi.mock('./realTimeChannel', async () => {
+  channel.loaded = true;
+  const { appBus: bus } = await import('./utils/bus');
+  const hear = (on: boolean) => channel.heard.push(on);
+  return {
+    realTimeChannel: {
+      open: channel.open,
+      register: () => {
+        channel.register();
+        bus.on('changeSocket', hear);
+      },
+    },
+  };
+});
 
 describe('version check', () => {
   beforeAll(() => openStorage(SECRET_KEYS));
@@ -64,5 +80,34 @@ describe('permission refusals', () => {
     onPermissionsComplete({ 'android.permission.ACCESS_COARSE_LOCATION': 'denied' }, 'Xiaomi');
     expect(tips.setTips).toHaveBeenCalledTimes(1);
     expect(ui.showModal).not.toHaveBeenCalled();
+  });
+});
+
+describe('the real-time channel is loaded when first needed', () => {
+  beforeAll(() => openStorage(SECRET_KEYS));
+
+  it('is not fetched at the start of a visitor; requests made while it loads reach it in their order', async () => {
+    clearStore();
+    onLaunch();
+    onShow();
+    await vi.dynamicImportSettled();
+    expect(channel.loaded).toBe(false);
+    appBus.emit('changeSocket', true);
+    appBus.emit('changeSocket', false);
+    appBus.emit('changeSocket', true);
+    await vi.dynamicImportSettled();
+    await vi.waitFor(() => expect(channel.heard).toEqual([true, false, true]));
+    expect(channel.register).toHaveBeenCalledTimes(1);
+    appBus.emit('changeSocket', false);
+    expect(channel.heard).toEqual([true, false, true, false]);
+    expect(channel.open).not.toHaveBeenCalled();
+  });
+
+  it('opens at launch for a signed-in driver who was receiving orders', async () => {
+    writeStore('sjToken', 'token-1');
+    writeStore('OrderReceiving', true);
+    onLaunch();
+    await vi.waitFor(() => expect(channel.open).toHaveBeenCalledTimes(1));
+    clearStore();
   });
 });

@@ -2,10 +2,11 @@ import { APP_VERSION, getSystemInfo } from './runtime/device';
 import { keepAlivePlugin } from './runtime/keepAlive';
 import { permissionTips, type PermissionResults } from './runtime/permissionTips';
 import { showUpdatePrompt, type UpdateRecord } from './runtime/appUpdate';
-import { realTimeChannel } from './realTimeChannel';
+import type { RealTimeChannel } from './realTimeChannel';
 import { keepScreenOn } from './runtime/screen';
 import { showModal, showToast } from './runtime/ui';
 import { api } from './utils/api';
+import { appBus } from './utils/bus';
 import { log } from './utils/log';
 import { isReceivingOrders, storedToken, writeStore } from './utils/store';
 import { compareVersions } from './utils/version';
@@ -72,11 +73,54 @@ export function onPermissionsComplete(results: PermissionResults, brand: string)
   if (refused) void showModal({ content: '权限已经被拒绝，请前往设置中开启', showCancel: false });
 }
 
+let channelLoad: Promise<RealTimeChannel> | undefined;
+const channelNotLoaded = (error: unknown) => log.error('real-time channel could not be loaded', error);
+
+/** The channel's code comes with its first use, so a visitor who never signs in never fetches it. */
+function loadChannel(): Promise<RealTimeChannel> {
+  channelLoad ??= import('./realTimeChannel').then(
+    (module) => module.realTimeChannel,
+    (error: unknown) => {
+      channelLoad = undefined;
+      throw error;
+    },
+  );
+  return channelLoad;
+}
+
+let relaying = false;
+
+/**
+ * Until the channel is loaded, the first `changeSocket` loads it; once it listens to the bus itself, the requests
+ * that came meanwhile are handed on in their order.
+ */
+function relayChannelRequests(): void {
+  if (relaying) return;
+  relaying = true;
+  const pending: boolean[] = [];
+  const relay = (on: boolean) => {
+    pending.push(on);
+    if (pending.length > 1) return;
+    loadChannel().then(
+      (channel) => {
+        appBus.off('changeSocket', relay);
+        channel.register();
+        for (const request of pending.splice(0)) appBus.emit('changeSocket', request);
+      },
+      (error: unknown) => {
+        pending.length = 0;
+        channelNotLoaded(error);
+      },
+    );
+  };
+  appBus.on('changeSocket', relay);
+}
+
 export function onLaunch(): void {
   void getAppInfo();
   if (storedToken() && isReceivingOrders()) {
     onKeep();
-    realTimeChannel.open();
+    loadChannel().then((channel) => channel.open(), channelNotLoaded);
   }
   const { brand } = getSystemInfo();
   if (permissionTips.available) {
@@ -93,5 +137,5 @@ export function onLaunch(): void {
 
 export function onShow(): void {
   keepScreenOn();
-  realTimeChannel.register();
+  relayChannelRequests();
 }

@@ -2,6 +2,8 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { ENTRY_PAGE, routes } from './pages';
 import { startPageStack } from './runtime/pageStack';
+import { registerServiceWorker, takeWaitingVersion } from './runtime/serviceWorker';
+import { reloadOnStaleParts } from './runtime/staleBuild';
 import { openStorage } from './runtime/storage';
 import { settings } from './settings';
 import { log } from './utils/log';
@@ -22,10 +24,13 @@ async function start(): Promise<void> {
     if (app) app.textContent = `应用配置有误：${error instanceof Error ? error.message : String(error)}`;
     return;
   }
+  if (await takeWaitingVersion()) return;
+  reloadOnStaleParts();
   await openStorage(SECRET_KEYS);
   startPageStack(routes, ENTRY_PAGE);
   createApp(App).mount('#app');
   requestAnimationFrame(closeSplash);
+  registerServiceWorker();
 }
 
 void start();

@@ -160,6 +160,18 @@ describe('opening, login and position reports', () => {
     expect(FakeSocket.made).toHaveLength(1);
   });
 
+  it('counts as connected only while its socket is open', () => {
+    expect(channel.connected).toBe(false);
+    appBus.emit('changeSocket', true);
+    expect(channel.connected).toBe(false);
+    last().fire('open');
+    expect(channel.connected).toBe(true);
+    appBus.emit('changeSocket', false);
+    expect(channel.connected).toBe(false);
+    last().fire('close');
+    expect(channel.connected).toBe(false);
+  });
+
   it('registering on every showing adds one bus listener', () => {
     channel.register();
     channel.register();

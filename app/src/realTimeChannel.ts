@@ -59,6 +59,11 @@ export class RealTimeChannel {
 
   constructor(private readonly connect: SocketFactory = (url) => new WebSocket(url)) {}
 
+  /** The socket is open, so the platform hears this driver. */
+  get connected(): boolean {
+    return this.connection !== undefined && this.connection !== this.closing && this.connection.readyState === OPEN;
+  }
+
   /** Every time the app comes to the foreground; the bus listener is added once. */
   register(): void {
     if (this.listening) return;

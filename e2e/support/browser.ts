@@ -1,7 +1,8 @@
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-function chromiumPath(): string {
+/** The system's Chromium: CHROMIUM_PATH, or the first chromium on PATH. */
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const found = execSync('command -v chromium || command -v chromium-browser || true').toString().trim().split('\n')[0];
   if (!found) throw new Error('no Chromium found: install Debian package chromium or set CHROMIUM_PATH');
@@ -22,11 +23,17 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+export interface PhoneExtras {
+  /** Browser flags beyond the usual ones (a fake camera, say). */
+  args?: string[];
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A phone-sized Chromium page; page errors fail loudly instead of passing unseen. */
-export async function openPhone(position?: Position): Promise<Phone> {
+export async function openPhone(position?: Position, extras: PhoneExtras = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', ...(extras.args ?? [])],
   });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -34,6 +41,7 @@ export async function openPhone(position?: Position): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: extras.serviceWorkers ?? 'allow',
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();

@@ -4,6 +4,9 @@ import type { Page } from 'playwright-core';
 
 const IMGSS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../platform/imgss');
 
+/** The second demo driver of the seed, who has no certification yet. */
+export const UNCERTIFIED_DRIVER = { phone: '13900139000', password: 'demo2468' };
+
 /** A picture of the platform's image folder: the OCR samples under "samples/", the example pictures beside them. */
 export const picture = (name: string) => path.join(IMGSS, name);
 

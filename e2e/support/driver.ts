@@ -20,15 +20,12 @@ export function consoleApi(origin: string) {
   };
 }
 
-/** The second demo driver of the seed, who has no certification yet. */
-export const UNCERTIFIED_DRIVER = { phone: '13900139000', password: 'demo2468' };
-
-/** Signs a demo driver in (the certified one unless told) from a fresh start and waits for the home page. */
-export async function signInDemoDriver(page: Page, origin: string, driver = { phone: '13800138000', password: 'demo2468' }): Promise<void> {
+/** Signs a driver (the demo driver unless told) in from a fresh start and waits for the home page. */
+export async function signInDemoDriver(page: Page, origin: string, phone = '13800138000', password = 'demo2468'): Promise<void> {
   await page.goto(origin + '/#/pages/login/login');
   await page.reload();
-  await page.getByPlaceholder('请输入手机号').fill(driver.phone);
-  await page.getByPlaceholder('请输入密码').fill(driver.password);
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByText('我已阅读并同意').tap();
   await page.getByRole('button', { name: '登录' }).tap();
   await page.locator('.home-switch').waitFor();

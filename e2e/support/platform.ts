@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../platform/src/server.ts';
-import { loadSettings } from '../../platform/src/settings.ts';
+import { loadSettings, type Settings } from '../../platform/src/settings.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -19,10 +19,10 @@ export interface RunningPlatform {
  * A fresh platform serving the built app on a free loopback port, with a database file of its own as `npm start`
  * has it (so the lists are read in their reader threads, as in the demo).
  */
-export async function startPlatform(): Promise<RunningPlatform> {
+export async function startPlatform(overrides: Partial<Settings> = {}): Promise<RunningPlatform> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lz-e2e-'));
   const settings = loadSettings({ ...process.env, PLATFORM_DB: path.join(dir, 'platform.sqlite'), PORT: '0' }, path.join(ROOT, 'app'));
-  const app = await buildServer({ settings: { ...settings, uploadDir: path.join(dir, 'uploads') } });
+  const app = await buildServer({ settings: { ...settings, uploadDir: path.join(dir, 'uploads'), ...overrides } });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     app,

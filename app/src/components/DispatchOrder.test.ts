@@ -277,6 +277,8 @@ describe('grabbing', () => {
     await tap('立即报价');
     expect(wrapper.find('.unfinished-list').exists()).toBe(false);
     expect(nav.navigateTo).toHaveBeenCalledWith('/indexPages/WaybillDetails/WaybillDetails?type=%E6%8A%A5%E4%BB%B7&id=Y100');
+    // the quoting form is the details: the list that shows the card comes back as the driver left it
+    expect(wrapper.emitted('changePageFlag')).toHaveLength(1);
   });
 });
 

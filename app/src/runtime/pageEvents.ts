@@ -14,6 +14,11 @@ function register(event: PageEvent, handler: (query: Query) => void): void {
 /** The page was opened; receives its decoded query. */
 export const onLoad = (handler: (query: Query) => void) => register('load', handler);
 export const onShow = (handler: () => void) => register('show', handler);
+/** For parts that arrive after their page opened (fetched on demand): now if the page is showing, and at each show. */
+export function onShowing(handler: () => void): void {
+  register('show', handler);
+  if (inject(PAGE_KEY, undefined)?.isShown) handler();
+}
 export const onHide = (handler: () => void) => register('hide', handler);
 export const onUnload = (handler: () => void) => register('unload', handler);
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler);

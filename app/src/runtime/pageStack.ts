@@ -30,6 +30,11 @@ export class PageInstance {
     return this.route.path;
   }
 
+  /** Between its show and its hide. */
+  get isShown(): boolean {
+    return this.shown;
+  }
+
   on(event: PageEvent, handler: Handler): () => void {
     let set = this.handlers.get(event);
     if (!set) this.handlers.set(event, (set = new Set()));

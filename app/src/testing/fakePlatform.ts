@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { catalogue, type OperationName } from '../utils/catalogue';
+import { catalogue, UPLOAD_PATH, type OperationName } from '../utils/catalogue';
 
 /** How the fake platform answers one call: a body, a raw text (not JSON), no answer at all, or none before the time-out. */
 export type FakeAnswer =
@@ -8,7 +8,7 @@ export type FakeAnswer =
   | 'no answer'
   | 'hang';
 
-/** A function may answer later: its promise settles when the test lets the answer arrive. */
+/** An answer, or a function of the request body giving one (later, when it gives a promise). */
 type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>);
 
 export interface PlatformCall {
@@ -35,7 +35,10 @@ function abortable(signal: AbortSignal | null | undefined): Promise<Response> {
  */
 export class FakePlatform {
   readonly calls: PlatformCall[] = [];
+  /** Every picture upload, in order; each is stored under a URL of its own unless the test says otherwise. */
+  readonly uploads: FormData[] = [];
   private readonly answers = new Map<string, Answerer[]>();
+  private uploadAnswers: FakeAnswer[] = [];
 
   /** `otherwise` answers the operations that the test set nothing for. */
   constructor(private readonly otherwise: (name: OperationName) => FakeAnswer = () => ({ code: 200, msg: '', data: null })) {}
@@ -43,6 +46,12 @@ export class FakePlatform {
   /** Sets the answers of an operation: one per call in turn, the last one for every later call. */
   on(name: OperationName, ...answers: Answerer[]): this {
     this.answers.set(catalogue[name], answers);
+    return this;
+  }
+
+  /** Sets the answers of the upload endpoint: one per upload in turn, then stored pictures again. */
+  onUpload(...answers: FakeAnswer[]): this {
+    this.uploadAnswers = answers;
     return this;
   }
 
@@ -55,16 +64,23 @@ export class FakePlatform {
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => this.answer(String(input), init));
   }
 
-  private answer(url: string, init: RequestInit | undefined): Promise<Response> {
+  private async answer(url: string, init: RequestInit | undefined): Promise<Response> {
     const path = new URL(url).pathname;
+    if (path === UPLOAD_PATH) return this.upload(init);
     const name = namesByPath.get(path);
-    if (!name) return Promise.reject(new TypeError(`no operation at ${path}`));
+    if (!name) throw new TypeError(`no operation at ${path}`);
     const body = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
     this.calls.push({ name, body, headers: { ...(init?.headers as Record<string, string>) } });
     const queue = this.answers.get(path) ?? [];
     const answerer = queue.length > 1 ? queue.shift() : queue[0];
-    const answer = typeof answerer === 'function' ? answerer(body) : (answerer ?? this.otherwise(name));
-    return answer instanceof Promise ? answer.then((later) => this.respond(later, init)) : this.respond(answer, init);
+    const answer = typeof answerer === 'function' ? await answerer(body) : (answerer ?? this.otherwise(name));
+    return this.respond(answer, init);
+  }
+
+  private upload(init: RequestInit | undefined): Promise<Response> {
+    this.uploads.push(init?.body as FormData);
+    const stored = { code: 200, msg: '上传成功', data: `https://img.test/uploads/${this.uploads.length}.jpg` };
+    return this.respond(this.uploadAnswers.shift() ?? stored, init);
   }
 
   private respond(answer: FakeAnswer, init: RequestInit | undefined): Promise<Response> {

@@ -1,5 +1,7 @@
 // The map web service's geocoding: an address text into province, city and district, and a position into a place.
+import { withIndicator } from '../runtime/indicator';
 import type { Position } from '../runtime/location';
+import type { PageInstance } from '../runtime/pageStack';
 import { settings } from '../settings';
 import { fetchText, jsonMembers } from './fetchText';
 import { log } from './log';
@@ -56,10 +58,17 @@ export async function forwardGeocode(address: string): Promise<Place[] | undefin
 
 /** The place at a position; undefined when the service gave no usable answer. */
 export async function reverseGeocode(position: Position): Promise<Place | undefined> {
-  const location = `${position.longitude.toFixed(6)},${position.latitude.toFixed(6)}`;
+  const location = `${position.longitude},${position.latitude}`;
   const answer = await ask('/v3/geocode/regeo', { location });
   const regeocode = answer?.regeocode;
   if (!isRecord(regeocode)) return undefined;
   const component = isRecord(regeocode.addressComponent) ? regeocode.addressComponent : {};
   return { ...placeOf(component, regeocode.formatted_address), ...position };
+}
+
+/** The city of a position, under "加载中~" on the page; empty text when it cannot be had (a municipality may come as none). */
+export async function cityAt(position: Position, page?: PageInstance): Promise<string> {
+  const place = await withIndicator({ loading: '加载中~', page }, () => reverseGeocode(position));
+  if (place && !place.city) log.info('reverse geocoding found no city');
+  return place?.city ?? '';
 }

@@ -99,6 +99,18 @@ export interface Waybill {
   [field: string]: unknown;
 }
 
+/** The balances that `walletInfo` answers, in yuan as the server formats them. */
+export interface WalletSummary {
+  /** withdrawable */
+  wallet_money?: WireNumber;
+  /** waiting for settlement */
+  daijiesuan_money?: WireNumber;
+  /** performance deposit held */
+  baozheng_money?: WireNumber;
+  /** income of the current month */
+  month_ing_money?: WireNumber;
+}
+
 /** One uploaded photo with where, when and by whom it was taken; pages send lists of them as JSON text. */
 export interface PhotoStamp {
   url: string;

@@ -49,13 +49,19 @@ function fileName(picture: Blob): string {
   return picture.type === 'image/jpeg' ? 'photo.jpg' : 'photo';
 }
 
+export interface UploadOptions {
+  /** Abandons the upload. */
+  signal?: AbortSignal;
+  /** The picture as it goes out, when it was shrunk ahead (while an earlier one was uploading). */
+  prepared?: Promise<Blob>;
+}
+
 /**
  * Sends one picture (shrunk first when large) as the single form part "file", with no header of the app's own,
- * and settles with the URL under which the platform stored it. Throws `UploadError` on every failure; `signal`
- * abandons it.
+ * and settles with the URL under which the platform stored it. Throws `UploadError` on every failure.
  */
-export async function uploadPicture(picture: Blob, signal?: AbortSignal): Promise<string> {
-  const body = await compressPicture(picture);
+export async function uploadPicture(picture: Blob, { signal, prepared }: UploadOptions = {}): Promise<string> {
+  const body = await (prepared ?? compressPicture(picture));
   if (signal?.aborted) throw new UploadError('abandoned');
   const form = new FormData();
   form.append('file', body, fileName(body));

@@ -1,17 +1,2 @@
-// The password rule of the account forms: a letter, a digit, six characters, no digit thrice in a row, no counting run of five.
-const REFUSED_RUNS = [
-  '12345', '23456', '34567', '45678', '56789', '67890',
-  '54321', '43210', '32109', '21098', '10987', '98765', '87654', '76543', '65432',
-];
-
-export const PASSWORD_RULE_MSG = '登录密码必须包含字母（不验证大小写）+数字,数字不能连续(如12345，654321)，最低6位';
-
-export function passesPasswordRule(password: string): boolean {
-  return (
-    password.length >= 6 &&
-    /[A-Za-z]/.test(password) &&
-    /\d/.test(password) &&
-    !/(\d)\1\1/.test(password) &&
-    !REFUSED_RUNS.some((run) => password.includes(run))
-  );
-}
+// The app's password rule, so that the forms and the platform can never disagree.
+export { PASSWORD_RULE_MSG, passesPasswordRule } from '../../../app/src/utils/passwordRule.ts';

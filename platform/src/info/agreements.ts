@@ -1,4 +1,5 @@
-// The platform's agreement documents, by document number: 1 user agreement, 4 privacy policy, 7 personal information list.
+// The platform's agreement documents, by document number: 1 user agreement, 4 privacy policy, 7 personal information list,
+// 11 and 12 the two platform conventions.
 export interface AgreementSection {
   heading: string;
   paragraphs: readonly string[];
@@ -167,6 +168,63 @@ export const AGREEMENTS: readonly Agreement[] = [
       {
         heading: '六、设备信息',
         paragraphs: ['收集信息：设备品牌、系统版本、应用版本、网络类型、定位和通知权限状态。', '使用目的：版本更新提示、权限检测和保障服务稳定。'],
+      },
+    ],
+  },
+  {
+    id: 11,
+    title: '翎舟速运平台服务公约(试行)',
+    updated: '2024年6月1日',
+    sections: [
+      {
+        heading: '一、总则',
+        paragraphs: [
+          '为维护平台公平、安全、有序的货运信息服务环境，保障货主和司机的合法权益，制定本公约。本公约适用于在翎舟速运平台注册并使用服务的全部司机用户。',
+        ],
+      },
+      {
+        heading: '二、诚信经营',
+        paragraphs: [
+          '司机应如实填写和更新身份、车辆及证件信息，证件到期前应及时更新。',
+          '司机不得私下加价、索要额外费用，不得与货主线下交易规避平台规则。',
+        ],
+      },
+      {
+        heading: '三、安全运输',
+        paragraphs: [
+          '司机应遵守道路交通安全法律法规，不疲劳驾驶，不超载超限，不运输违禁物品。',
+          '运输途中发生异常，应第一时间通过“异常上报”告知平台和货主。',
+        ],
+      },
+      {
+        heading: '四、违规处理',
+        paragraphs: ['违反本公约的，平台将视情节给予提醒、限制接单、扣除保证金或终止服务等处理。'],
+      },
+    ],
+  },
+  {
+    id: 12,
+    title: '翎舟速运平台注册司机服务质量公约(试行)',
+    updated: '2024年6月1日',
+    sections: [
+      {
+        heading: '一、准时',
+        paragraphs: ['按约定时间到达提货地点并完成签到；无法按时到达的，应提前联系货主说明情况。'],
+      },
+      {
+        heading: '二、规范',
+        paragraphs: [
+          '按要求拍摄并上传装货照片、发货单据、卸货照片和签收回单，照片应清晰完整。',
+          '需寄回纸质回单的运单，应在送达后及时寄出并填写快递单号。',
+        ],
+      },
+      {
+        heading: '三、文明',
+        paragraphs: ['装卸过程中爱护货物，文明用语，尊重收发货人员。'],
+      },
+      {
+        heading: '四、评价与激励',
+        paragraphs: ['平台根据准时率、异常率和货主评价综合评定服务质量，服务优质的司机将获得客户收藏和优先派单。'],
       },
     ],
   },

@@ -14,9 +14,9 @@ afterEach(async () => {
   await app.close();
 });
 
-const info = (zuzhi_sign_id: unknown, token = demo) => call(app, '/api/order_lease_driver/driver_binding_section_info', { zuzhi_sign_id }, token);
-const sign = (zuzhi_sign_id: unknown, token = demo) => call(app, '/api/order_lease_driver/driver_binding_section', { zuzhi_sign_id }, token);
-const profile = async (token = demo) => (await call(app, '/api/user/admin_mess_info', {}, token)).data;
+const info = (zuzhi_sign_id: unknown, token = demo) => call(app, 'driver_binding_section_info', { zuzhi_sign_id }, token);
+const sign = (zuzhi_sign_id: unknown, token = demo) => call(app, 'driver_binding_section', { zuzhi_sign_id }, token);
+const profile = async (token = demo) => (await call(app, 'getUserInfo', {}, token)).data;
 
 describe('driver_binding_section_info', () => {
   it('answers the company and project of a contract id', async () => {
@@ -24,7 +24,7 @@ describe('driver_binding_section_info', () => {
   });
 
   it('answers the same summary under the shipper-section path', async () => {
-    const answer = await call(app, '/api/shipper_section/shipper_section_info', { zuzhi_sign_id: 'LZXM2024002' }, demo);
+    const answer = await call(app, 'sectionInfo', { zuzhi_sign_id: 'LZXM2024002' }, demo);
     expect(answer.data).toEqual((await info('LZXM2024002')).data);
   });
 
@@ -61,5 +61,27 @@ describe('driver_binding_section', () => {
 
   it('refuses an unknown project', async () => {
     expect((await sign('LZXM1999999')).code).toBe(404);
+  });
+});
+
+describe('console QR pictures', () => {
+  const picture = (text: string, remoteAddress?: string) =>
+    app.inject({ method: 'GET', url: `/console/api/qr.png?text=${encodeURIComponent(text)}`, ...(remoteAddress ? { remoteAddress } : {}) });
+
+  it('draws a text as a PNG picture, a different one for each text', async () => {
+    const first = await picture('LZXM2024001');
+    const other = await picture('https://example.com/');
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-type']).toBe('image/png');
+    expect(first.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(other.rawPayload.equals(first.rawPayload)).toBe(false);
+  });
+
+  it.each([[''], ['x'.repeat(1001)]])('refuses the text %#', async (text) => {
+    expect((await picture(text)).statusCode).toBe(400);
+  });
+
+  it('answers only the operator', async () => {
+    expect((await picture('LZXM2024001', '203.0.113.9')).statusCode).toBe(403);
   });
 });

@@ -1,8 +1,10 @@
 // Project recruitment: a project's summary by contract id, signing it, and the signed project in the profile.
 import type { FastifyInstance } from 'fastify';
+import { catalogue } from '../catalogue.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { createProjectTables, endProject, projectById, seedProjects, signProject, signedProject } from './contracts.ts';
+import { MAX_QR_TEXT, qrPicture } from './qrPicture.ts';
 
 interface ContractBody {
   zuzhi_sign_id: string;
@@ -17,7 +19,7 @@ const contractSchema = {
 };
 
 // The second path is the catalogue's `sectionInfo`, which no page calls; it answers the same summary.
-const SUMMARY_PATHS = ['/api/order_lease_driver/driver_binding_section_info', '/api/shipper_section/shipper_section_info'];
+const SUMMARY_PATHS = [catalogue.driver_binding_section_info, catalogue.sectionInfo];
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   for (const path of SUMMARY_PATHS) {
@@ -28,7 +30,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       return ok(project);
     });
   }
-  app.post<{ Body: ContractBody }>('/api/order_lease_driver/driver_binding_section', { schema: contractSchema }, (request) => {
+  app.post<{ Body: ContractBody }>(catalogue.driver_binding_section, { schema: contractSchema }, (request) => {
     const { driverId } = ctx.requireSession(request);
     const project = signProject(ctx.db, driverId, request.body.zuzhi_sign_id.trim());
     return ok(project, `签约成功，您已成为${project.zuzhi_name}司机`);
@@ -54,11 +56,17 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       return ok();
     },
   );
+  // A project's code holds its contract id; any other text (a web address, say) can be drawn to try the app's refusal.
+  app.get<{ Querystring: { text: string } }>(
+    '/qr.png',
+    { schema: { querystring: { type: 'object', required: ['text'], properties: { text: { type: 'string', minLength: 1, maxLength: MAX_QR_TEXT } } } } },
+    async (request, reply) => reply.type('image/png').header('cache-control', 'no-store').send(await qrPicture(request.query.text)),
+  );
 }
 
 export const projectsArea: Area = {
   name: 'projects',
-  schema: createProjectTables,
+  migrations: [createProjectTables],
   seed: seedProjects,
   routes: driverRoutes,
   console: consoleRoutes,

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, reactive, shallowRef, triggerRef } from 'vue';
 import { showToast } from '../../runtime/ui';
 import { isPictureFile, NOT_A_PICTURE } from '../../utils/pictureFile';
+import { compressPicture } from '../../utils/compressPicture';
 import { uploadPicture } from '../../utils/uploadPicture';
 import { joinPhotoGuard } from './photoGuard';
 
@@ -33,6 +34,8 @@ export interface PhotoUploadOptions<C, T> {
 interface Job<C, T> {
   entry: PhotoEntry<T>;
   shared?: Promise<C | undefined>;
+  /** The picture shrunk for sending, started while the job before it uploads. */
+  prepared?: Promise<Blob>;
 }
 
 let nextKey = 1;
@@ -68,7 +71,7 @@ export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
       return mark(job.entry, 'failed', FAILED);
     }
     try {
-      const url = await uploadPicture(job.entry.file, signal);
+      const url = await uploadPicture(job.entry.file, { signal, prepared: job.prepared });
       if (!listed(job)) return;
       job.entry.done = options.finish(url, job.entry.file, shared);
       mark(job.entry, 'success', '');
@@ -82,6 +85,9 @@ export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
     if (running) return;
     for (let job = queue.shift(); job && !ended; job = queue.shift()) {
       running = { job, controller: new AbortController() };
+      // The next picture is shrunk while this one goes over the line.
+      const next = queue[0];
+      if (next) next.prepared ??= compressPicture(next.entry.file);
       await upload(job, running.controller.signal);
       running = undefined;
     }

@@ -71,7 +71,7 @@ describe('map location picker', () => {
     await openPicker(() => ({ status: '1', regeocode: { formatted_address: '浙江省杭州市', addressComponent: { province: '浙江省', city: '杭州市', district: [] } } }));
     await screen.tap('当前位置');
     expect(asked[0]!.pathname).toBe('/v3/geocode/regeo');
-    expect(asked[0]!.searchParams.get('location')).toBe('120.150000,30.270000');
+    expect(asked[0]!.searchParams.get('location')).toBe('120.15,30.27');
     expect(document.querySelector<HTMLInputElement>('.picker-search input')?.value).toBe('浙江省杭州市');
     expect(screen.pageText()).toContain('可在搜索框中补充区县、街道和门牌号后搜索');
   });

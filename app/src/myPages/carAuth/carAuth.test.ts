@@ -229,7 +229,8 @@ describe('vehicle wizard', () => {
     expect(sent).toMatchObject(FIRST_STEPS);
     expect(screen.toast()).toBe('车辆信息已更新');
     expect(currentRoute()).toBe('pages/my/my');
-    expect(platform.callsOf('getUserInfo')).toHaveLength(1);
+    // The wizard's own refresh, and the My page's when it shows.
+    expect(platform.callsOf('getUserInfo')).toHaveLength(2);
     expect(readStore('carInfoDraft')).toBe('');
   });
 

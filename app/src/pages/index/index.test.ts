@@ -54,7 +54,10 @@ async function open(): Promise<VueWrapper> {
   wrapper = mount(HomePage, {
     global: { provide: { [PAGE_KEY as symbol]: page }, components: { DispatchOrder: CardStub }, stubs: { DispatchOrder: CardStub } },
   });
-  page.fire('show');
+  // The page opens and shows as the page stack does it; its signed-in view arrives after, as fetched on demand.
+  page.markMounted();
+  page.show();
+  await vi.dynamicImportSettled();
   await flushPromises();
   return wrapper;
 }

@@ -39,8 +39,6 @@ export const newRegistrationForm = (): RegistrationForm => ({
   verify: '',
 });
 
-export const PHONE_PATTERN = /^1[3456789]\d{9}$/;
-
 export function canSubmitLogin(form: LoginForm): boolean {
   return form.telephone !== '' && form.password.length >= 8;
 }

@@ -1,0 +1,101 @@
+import type { Plugin, Rolldown } from 'vite';
+import path from 'node:path';
+
+export interface AddressPreload {
+  /** The page path in the address, e.g. "pages/login/login" for ".../#/pages/login/login". */
+  route: string;
+  /** The page's module, relative to the app's root. */
+  module: string;
+  /** Pictures the page shows first, as paths on the image server. */
+  pictures: string[];
+}
+
+interface PreloadList {
+  route: string;
+  scripts: string[];
+  styles: string[];
+  pictures: string[];
+}
+
+type OutputChunk = Rolldown.OutputChunk;
+
+function chunks(bundle: Rolldown.OutputBundle): OutputChunk[] {
+  return Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
+}
+
+/** A chunk and every chunk it imports statically, transitively. */
+function withImports(start: OutputChunk, byName: Map<string, OutputChunk>): OutputChunk[] {
+  const found = new Map<string, OutputChunk>();
+  const visit = (chunk: OutputChunk) => {
+    if (found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const next = byName.get(name);
+      if (next) visit(next);
+    }
+  };
+  visit(start);
+  return [...found.values()];
+}
+
+// Runs in the start page before the app's entry: it knows only the address, so it is plain and small.
+const LOADER = `(function(lists, imageBase){
+  var route = location.hash.replace(/^#\\/*/, '').split('?')[0];
+  var base = (imageBase || location.origin).replace(/\\/+$/, '');
+  lists.forEach(function (list) {
+    if (list.route !== route) return;
+    function link(rel, href, as, cors) {
+      var el = document.createElement('link');
+      el.rel = rel; el.href = href;
+      if (as) el.as = as;
+      if (cors) el.crossOrigin = '';
+      document.head.appendChild(el);
+      return el;
+    }
+    list.scripts.forEach(function (href) { link('modulepreload', href, '', true); });
+    list.styles.forEach(function (href) { link('preload', href, 'style', true); });
+    list.pictures.forEach(function (p) { link('preload', base + p, 'image', false).fetchPriority = 'high'; });
+  });
+})`.replace(/\s*\n\s*/g, '');
+
+/**
+ * When the address opens one of these pages, its chunks, styles and first pictures are fetched together with the
+ * entry instead of one after another once the app runs.
+ */
+export function addressPreload(pages: AddressPreload[]): Plugin {
+  let root = '';
+  let base = './';
+  let imageBase = '';
+  return {
+    name: 'address-preload',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+      imageBase = String(config.env.VITE_IMAGE_BASE_URL ?? '').trim();
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle) return undefined;
+        const all = chunks(context.bundle);
+        const byName = new Map(all.map((chunk) => [chunk.fileName, chunk]));
+        const entry = all.find((chunk) => chunk.isEntry);
+        const loaded = new Set(entry ? withImports(entry, byName).map((chunk) => chunk.fileName) : []);
+        const lists: PreloadList[] = pages.map((page) => {
+          const id = path.resolve(root, page.module);
+          const chunk = all.find((candidate) => candidate.facadeModuleId === id);
+          if (!chunk) throw new Error(`no chunk for ${page.module}`);
+          const needed = withImports(chunk, byName).filter((candidate) => !loaded.has(candidate.fileName));
+          return {
+            route: page.route,
+            scripts: needed.map((candidate) => base + candidate.fileName),
+            styles: needed.flatMap((candidate) => [...(candidate.viteMetadata?.importedCss ?? [])]).map((file) => base + file),
+            pictures: page.pictures,
+          };
+        });
+        return [{ tag: 'script', children: `${LOADER}(${JSON.stringify(lists)}, ${JSON.stringify(imageBase)});`, injectTo: 'head' }];
+      },
+    },
+  };
+}

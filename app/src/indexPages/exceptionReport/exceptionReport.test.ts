@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentRoute, navigateTo } from '../../runtime/pageStack';
+import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { FakePlatform } from '../../testing/fakePlatform';
+import { picker } from '../../testing/fakePictures';
+import { pictures, takePhotos } from '../../testing/pagePhotos';
+import { writeStore } from '../../utils/store';
+
+const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
+vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));
+vi.mock('../../runtime/location', () => location);
+
+const POINT = {
+  id: 21,
+  end_address_diming: '苏州仓',
+  end_address_province: '江苏省',
+  end_address_city: '苏州市',
+  end_address_area: '姑苏区',
+  end_address: '人民路1号',
+  goods_info_json_arr: [{ id: 5, goods_name: '日用百货', goods_num: 30, danwei: '箱' }],
+};
+
+let screen: Screen;
+let platform: FakePlatform;
+
+async function open(query: string): Promise<void> {
+  platform = new FakePlatform();
+  ({ screen } = await openApp('/pages/index/index', platform));
+  writeStore('itemAddrInfo', POINT);
+  navigateTo(`/indexPages/exceptionReport/exceptionReport?${query}`);
+  await settle();
+}
+
+const chips = () => [...document.querySelectorAll('.choice-chip')].map((chip) => chip.textContent?.trim());
+const submitButton = () => document.querySelector<HTMLButtonElement>('.report-submit')!;
+async function choose(problem: string): Promise<void> {
+  document.querySelector<HTMLElement>('.report-type')!.click();
+  await settle();
+  await screen.tap(problem);
+}
+async function describeProblem(text: string): Promise<void> {
+  await screen.type('.report-description textarea', text);
+}
+
+beforeEach(() => {
+  location.getLocation.mockReset().mockResolvedValue({ latitude: 31.2, longitude: 121.4 });
+  picker.reset();
+});
+afterEach(closeApp);
+
+describe('exception report', () => {
+  it('from the card offers the three whole-trip problems and sends the goods as "[]"', async () => {
+    await open('order_lease_number_sn=YD1&type=1');
+    expect(submitButton().disabled).toBe(true);
+    await screen.tap('请选择问题类型');
+    expect(chips()).toEqual(['通行问题', '车辆故障', '交通事故']);
+    expect(screen.pageText() + document.body.textContent).toContain('5、交通事故：在运输过程中发生交通事故');
+    await screen.tap('交通事故');
+    expect(submitButton().disabled).toBe(false);
+    await screen.tap('上报');
+    expect(screen.toast()).toBe('请上传交通事故照片！');
+    await takePhotos(pictures(1));
+    await screen.tap('上报');
+    expect(screen.toast()).toBe('请输入您遇到的问题！');
+    expect(platform.callsOf('report')).toEqual([]);
+    await describeProblem('追尾');
+    platform.on('report', { code: 200, msg: '异常已上报，平台将尽快处理' });
+    await screen.tap('上报');
+    expect(platform.callsOf('report')[0]).toMatchObject({
+      order_lease_number_sn: 'YD1',
+      order_son_id: '',
+      wenti_type: 5,
+      wenti_content: '追尾',
+      order_son_goods_json: '[]',
+    });
+    expect(screen.toast()).toBe('异常已上报，平台将尽快处理');
+    await wait(2000);
+    expect(currentRoute()).toBe('pages/index/index');
+  });
+
+  it('one report per tap; after a failure the next tap sends the same content again', async () => {
+    await open('order_lease_number_sn=YD1&type=1');
+    await choose('车辆故障');
+    await takePhotos(pictures(2));
+    await describeProblem('爆胎');
+    platform.on('report', 'hang');
+    submitButton().click();
+    submitButton().click();
+    await settle();
+    expect(platform.callsOf('report')).toHaveLength(1);
+    platform.on('report', { code: 500, msg: '服务器繁忙，请稍后再试' }, { code: 200, msg: '异常已上报，平台将尽快处理' });
+    await wait(60000);
+    expect(screen.takesTaps()).toBe(true);
+    await screen.tap('上报');
+    expect(screen.toast()).toBe('服务器繁忙，请稍后再试');
+    await screen.tap('上报');
+    await screen.tap('上报');
+    const sent = platform.callsOf('report');
+    expect(sent).toHaveLength(3);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(sent[2]).toEqual(sent[0]);
+    expect(JSON.parse(String(sent[0]!.wenti_imgs))).toHaveLength(2);
+  });
+
+  it('at a point offers all five problems; corrected quantities survive a change between them, the description does not', async () => {
+    await open('type=2&order_son_id=21&order_lease_number_sn=YD1');
+    await screen.tap('请选择问题类型');
+    expect(chips()).toEqual(['通行问题', '货差', '货损', '车辆故障', '交通事故']);
+    await screen.tap('通行问题');
+    await describeProblem('堵');
+    await choose('货差');
+    expect(screen.pageText()).toContain('苏州仓');
+    expect(screen.pageText()).toContain('江苏省-苏州市-姑苏区人民路1号');
+    expect(screen.pageText()).toContain('日用百货30件30件');
+    document.querySelector<HTMLElement>('.goods-edit')!.click();
+    await settle();
+    await screen.type('.goods-input', '27');
+    await screen.tap('提交');
+    await choose('货损');
+    expect(screen.pageText()).toContain('请输入运损数量');
+    await screen.tap('上报');
+    const sent = platform.callsOf('report')[0]!;
+    expect(sent).toMatchObject({ wenti_type: 3, order_son_id: '21', wenti_content: '' });
+    expect(JSON.parse(String(sent.order_son_goods_json))).toEqual([
+      { id: 5, goods_name: '日用百货', goods_num: '30', shiji_xiehuo_num: '27', yun_sun_num: '' },
+    ]);
+  });
+
+  it('a quantity popup closed without "提交" changes nothing', async () => {
+    await open('type=2&order_son_id=21&order_lease_number_sn=YD1');
+    await choose('货差');
+    document.querySelector<HTMLElement>('.goods-edit')!.click();
+    await settle();
+    await screen.type('.goods-input', '1');
+    [...document.querySelectorAll<HTMLElement>('.van-popup__close-icon')].at(-1)!.click();
+    await settle();
+    expect(document.querySelector('.goods-edit')?.textContent?.trim()).toBe('30件');
+  });
+
+  it('congestion: three photos and a screenshot go out as four proof items', async () => {
+    await open('order_lease_number_sn=YD1&type=1');
+    await choose('通行问题');
+    await screen.tap('拥堵');
+    await takePhotos(pictures(3), 0);
+    await screen.tap('上报');
+    expect(screen.toast()).toBe('请上传导航截图！');
+    await takePhotos(pictures(1), 1);
+    await describeProblem('高架拥堵');
+    await screen.tap('上报');
+    const proof = JSON.parse(String(platform.callsOf('report')[0]!.wenti_imgs)) as unknown[];
+    expect(proof.slice(0, 3).map((item) => typeof item)).toEqual(['object', 'object', 'object']);
+    expect(proof[3]).toBe('https://img.test/uploads/4.jpg');
+    expect(platform.callsOf('report')[0]).toMatchObject({ wenti_label_str: '拥堵', wenti_label_str1: '拥堵' });
+  });
+
+  it('photos still uploading hold the report back with a word to the driver', async () => {
+    await open('order_lease_number_sn=YD1&type=1');
+    await choose('交通事故');
+    platform.onUpload('hang');
+    await takePhotos(pictures(1));
+    await describeProblem('追尾');
+    await screen.tap('上报');
+    expect(screen.toast()).toBe('照片上传中，请稍候');
+    expect(platform.callsOf('report')).toEqual([]);
+  });
+});

@@ -1,0 +1,135 @@
+import { goodsOf, type SubOrder } from '../../utils/subOrder';
+import type { PhotoStamp } from '../../utils/types';
+import { wireText } from '../../utils/waybill';
+
+/** One goods item of the point as the report counts it. */
+export interface ReportGoods {
+  id: unknown;
+  goods_name: string;
+  goods_num: string;
+  /** the unloaded quantity, to be corrected */
+  shiji_xiehuo_num: string;
+  /** the damaged quantity, to be filled in */
+  yun_sun_num: string;
+}
+
+/** The record the page fills through its forms and sends whole. */
+export interface ReportRecord {
+  order_lease_number_sn: string;
+  order_son_id: string;
+  wenti_type: number | '';
+  wenti_label_str: string;
+  wenti_imgs: string;
+  wenti_content: string;
+  order_son_goods_json: ReportGoods[];
+  wenti_label_str1: '' | '拥堵' | '交通管制' | '道路问题';
+  congestionImage: PhotoStamp[] | '';
+  navigationImage: string[] | '';
+  wenti_label_str2: '' | '临时管制' | '时段禁行' | '长期禁行';
+  controlImage: PhotoStamp[] | '';
+  wenti_label_str3: '' | '自然灾害' | '施工';
+  liveCaptureImage: PhotoStamp[] | '';
+  lncidentImage: PhotoStamp[] | '';
+}
+
+export interface Problem {
+  id: number;
+  name: string;
+  /** offered from the card too, not only at an unloading point */
+  wholeTrip: boolean;
+}
+
+export const PROBLEMS: readonly Problem[] = [
+  { id: 1, name: '通行问题', wholeTrip: true },
+  { id: 2, name: '货差', wholeTrip: false },
+  { id: 3, name: '货损', wholeTrip: false },
+  { id: 4, name: '车辆故障', wholeTrip: true },
+  { id: 5, name: '交通事故', wholeTrip: true },
+];
+
+const FORM_FIELDS = {
+  wenti_label_str1: '',
+  congestionImage: '',
+  navigationImage: '',
+  wenti_label_str2: '',
+  controlImage: '',
+  wenti_label_str3: '',
+  liveCaptureImage: '',
+  lncidentImage: '',
+} as const satisfies Partial<ReportRecord>;
+
+/** A new record: at an unloading point (`point` given) with its goods, else for the whole trip. */
+export function newReport(orderNumber: string, point?: { id: string; record: SubOrder | '' }): ReportRecord {
+  const goods = point ? goodsOf(point.record) : [];
+  return {
+    order_lease_number_sn: orderNumber,
+    order_son_id: point?.id ?? '',
+    wenti_type: '',
+    wenti_label_str: '',
+    wenti_imgs: '',
+    wenti_content: '',
+    order_son_goods_json: goods.map((item) => ({
+      id: item.id,
+      goods_name: wireText(item.goods_name),
+      goods_num: wireText(item.goods_num),
+      shiji_xiehuo_num: wireText(item.goods_num),
+      yun_sun_num: '',
+    })),
+    ...FORM_FIELDS,
+  };
+}
+
+/** Another problem: everything but the identifiers and the goods starts again. */
+export function chooseProblem(record: ReportRecord, id: number): void {
+  Object.assign(record, { wenti_label_str: '', wenti_imgs: '', wenti_content: '', ...FORM_FIELDS, wenti_type: id });
+}
+
+const count = (list: unknown[] | '') => (Array.isArray(list) ? list.length : 0);
+const proof = (list: unknown[] | '') => JSON.stringify(Array.isArray(list) ? list : []);
+
+type Built = { message: string } | { label: string; photos: string };
+
+function trafficProblem(record: ReportRecord): Built {
+  switch (record.wenti_label_str1) {
+    case '拥堵':
+      if (count(record.congestionImage) < 3) return { message: '请上传3张拥堵路段实拍照片！' };
+      if (count(record.navigationImage) === 0) return { message: '请上传导航截图！' };
+      return { label: '拥堵', photos: JSON.stringify([...(record.congestionImage || []), ...(record.navigationImage || [])]) };
+    case '交通管制':
+      if (!record.wenti_label_str2) return { message: '请选择管制类型！' };
+      if (count(record.controlImage) === 0) return { message: '请上传管制照片！' };
+      return { label: `交通管制,${record.wenti_label_str2}`, photos: proof(record.controlImage) };
+    case '道路问题':
+      if (!record.wenti_label_str3) return { message: '请选择道路类型！' };
+      if (count(record.liveCaptureImage) < 3) return { message: '请上传3张现场照片！' };
+      return { label: `道路问题,${record.wenti_label_str3}`, photos: proof(record.liveCaptureImage) };
+    default:
+      return { message: '请选择通行问题类型！' };
+  }
+}
+
+function proofOf(record: ReportRecord): Built {
+  switch (record.wenti_type) {
+    case 1:
+      return trafficProblem(record);
+    case 4:
+      return count(record.congestionImage) === 0 ? { message: '请上传车辆故障照片！' } : { label: '', photos: proof(record.congestionImage) };
+    case 5:
+      return count(record.lncidentImage) === 0 ? { message: '请上传交通事故照片！' } : { label: '', photos: proof(record.lncidentImage) };
+    default:
+      return { label: '', photos: '' };
+  }
+}
+
+/**
+ * Checks the record in the order the driver is told, and builds what goes out: the sub-type text, the proof
+ * photos and the goods as JSON text. The same record always builds the same request.
+ */
+export function buildReport(record: ReportRecord): { message: string } | { request: Record<string, unknown> } {
+  const built = proofOf(record);
+  if ('message' in built) return built;
+  if ([1, 4, 5].includes(Number(record.wenti_type)) && record.wenti_content.trim() === '') return { message: '请输入您遇到的问题！' };
+  record.wenti_label_str = built.label;
+  record.wenti_imgs = built.photos;
+  return { request: { ...record, order_son_goods_json: JSON.stringify(record.order_son_goods_json) } };
+}

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { currentRoute, navigateTo } from '../../runtime/pageStack';
+import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { FakePlatform } from '../../testing/fakePlatform';
+import { writeStore } from '../../utils/store';
+
+const COURIERS = [
+  { code: 'shunfeng', name: '顺丰速运' },
+  { code: 'yunda', name: '韵达快递' },
+];
+
+let screen: Screen;
+let platform: FakePlatform;
+
+async function open(): Promise<void> {
+  platform = new FakePlatform()
+    .on('willInfo', {
+      code: 200,
+      msg: '',
+      data: { hui_link_name: '王经理', hui_link_phone: '13700000000', hui_address_province: '上海市', hui_address_city: '上海市', hui_address_area: '黄浦区', hui_address: '中山路8号' },
+    })
+    .on('kuaidiCompany', { code: 200, msg: '', data: COURIERS });
+  ({ screen } = await openApp('/pages/index/index', platform));
+  navigateTo('/indexPages/shipping/shipping?id=YD9');
+  await settle();
+}
+
+const chosenChips = () => [...document.querySelectorAll('.choice-chip.is-chosen')].map((chip) => chip.textContent?.trim());
+
+afterEach(closeApp);
+
+describe('receipt mailing', () => {
+  it('shows where the receipts go, checks number then courier, and sends the mailing record', async () => {
+    await open();
+    expect(platform.callsOf('willInfo')).toEqual([{ order_lease_number_sn: 'YD9' }]);
+    expect(screen.pageText()).toContain('姓名王经理');
+    expect(screen.pageText()).toContain('地址上海市上海市黄浦区中山路8号');
+    expect(screen.pageText()).toContain('请选择快递公司');
+    await screen.tap('提交');
+    expect(screen.toast()).toBe('请输入快递单号！');
+    await screen.type('.shipping-number', 'SF1234567890');
+    await screen.tap('提交');
+    expect(screen.toast()).toBe('请选择快递公司！');
+
+    await screen.tap('请选择快递公司');
+    await screen.tap('顺丰速运');
+    await screen.tap('顺丰速运');
+    await screen.tap('韵达快递');
+    expect(chosenChips()).toEqual(['韵达快递']);
+    platform.on('huiUpload', { code: 409, msg: '该运单当前不需要邮寄回单' }, { code: 200, msg: '回单邮寄信息已提交' });
+    await screen.tap('提交');
+    expect(screen.toast()).toBe('该运单当前不需要邮寄回单');
+    expect(screen.takesTaps()).toBe(true);
+    await screen.tap('提交');
+    expect(platform.callsOf('huiUpload').at(-1)).toEqual({
+      order_lease_number_sn: 'YD9',
+      huidan_kuaidi_number: 'SF1234567890',
+      kuaidi_code: 'yunda',
+      kuaidi_name: '韵达快递',
+    });
+    await wait(2000);
+    expect(currentRoute()).toBe('pages/index/index');
+  });
+});
+
+describe('goods details and receipt tracking', () => {
+  it('the goods page lists the goods stored last, each with its quantity text', async () => {
+    ({ screen } = await openApp('/pages/index/index'));
+    writeStore('goodsInfo', [
+      { goods_name: '日用百货', goods_kg: 120, goods_volume: '', goods_num: 20, danwei: '箱' },
+      { goods_name: '建材', goods_volume: 3 },
+    ]);
+    navigateTo('/indexPages/goodsInfo/goodsInfo');
+    await settle();
+    writeStore('goodsInfo', []);
+    const cards = [...document.querySelectorAll('.goods-card')].map((card) => card.textContent?.replace(/\s+/g, ''));
+    expect(cards).toEqual(['货物详情', '货物名称日用百货装货数量120kg20箱', '货物名称建材装货数量3方']);
+  });
+
+  it('the tracking page shows its title text and asks for nothing', async () => {
+    let platform: FakePlatform;
+    ({ screen, platform } = await openApp('/indexPages/tracking/tracking'));
+    expect(screen.pageText()).toContain('回单追踪');
+    expect(platform.calls).toEqual([]);
+  });
+});

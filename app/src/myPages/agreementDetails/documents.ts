@@ -1,0 +1,33 @@
+import { isLoopbackHost } from '../../settings';
+
+/** Documents of the agreement page by number, and the numbers of the pages that pass only a title. */
+export const DOCUMENT_BY_TITLE: Readonly<Record<string, string>> = {
+  翎舟速运信息服务协议: '1',
+  个人信息保护及隐私政策: '4',
+  收集个人信息清单: '7',
+  '翎舟速运平台服务公约(试行)': '11',
+  '翎舟速运平台注册司机服务质量公约(试行)': '12',
+};
+
+export const AGREEMENT_PATH = '/clause/index.html';
+
+/** The document's number from the query: its `type`, else the number its title stands for. */
+export function documentNumber(query: Record<string, string>): string | undefined {
+  const type = (query.type ?? '').trim();
+  if (type) return /^\d{1,3}$/.test(type) ? type : undefined;
+  return DOCUMENT_BY_TITLE[query.title ?? ''];
+}
+
+/** The agreement page of a document on the configured host; none when that host is neither https nor loopback. */
+export function agreementAddress(agreementBaseUrl: string, document: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(agreementBaseUrl.replace(/\/+$/, '') + AGREEMENT_PATH);
+  } catch {
+    return undefined;
+  }
+  const safe = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+  if (!safe) return undefined;
+  url.searchParams.set('id', document);
+  return url.href;
+}

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { FakePlatform } from '../../testing/fakePlatform';
+import { picker } from '../../testing/fakePictures';
+import { UPLOAD_PATH } from '../../utils/catalogue';
+import { PHOTO_REQUIRED } from './bankCardRecord';
+
+vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));
+
+const CARD = {
+  bank_number_img: 'http://127.0.0.1/uploads/card.png',
+  bank_number: '6225880123456789',
+  bank_city: '杭州市',
+  bank_opening: '招商银行',
+  bank_account_opening: '招商银行杭州分行文三路支行',
+  bank_user_name: '张伟',
+  bank_user_phone: '13800138000',
+};
+
+const fieldErrors = () => [...document.querySelectorAll('.van-field__error-message')].map((element) => element.textContent);
+const input = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+
+async function open(profile: object): Promise<{ screen: Screen; platform: FakePlatform }> {
+  const platform = new FakePlatform().on('getUserInfo', { code: 200, msg: '', data: { driver_aid: 1, ...profile } });
+  return openApp('/myPages/bankCard/bankCard', platform);
+}
+
+describe('bank card page', () => {
+  afterEach(closeApp);
+
+  it('a bound card opens in view mode with its values; "更换" edits them, "取消" shows what was typed', async () => {
+    const { screen } = await open({ ...CARD, bank_user_phone: 13800138000 });
+    expect(screen.pageText()).toContain('开户支行招商银行杭州分行文三路支行');
+    expect(screen.pageText()).toContain('银行预留电话13800138000');
+    expect(document.querySelector('.bank-photo img')?.getAttribute('src')).toBe(CARD.bank_number_img);
+    await screen.tap('更换');
+    expect(input('bank_city')?.value).toBe('杭州市');
+    await screen.type('input[name="bank_city"]', '宁波市');
+    await screen.tap('取消');
+    expect(screen.pageText()).toContain('开户城市宁波市');
+  });
+
+  it('no card (no photo, whatever else the profile holds): straight into edit mode, empty', async () => {
+    const { screen } = await open({ ...CARD, bank_number_img: '' });
+    expect(screen.pageText()).toContain('温馨提示：');
+    expect(input('bank_number')?.value).toBe('');
+    expect(input('bank_number')?.placeholder).toBe('请输入银行卡号');
+  });
+
+  it('"保存" without a photo: "请上传银行卡照片" among the messages, "校验失败", nothing sent', async () => {
+    const { screen, platform } = await open({});
+    for (const [field, value] of Object.entries(CARD)) if (field !== 'bank_number_img') await screen.type(`input[name="${field}"]`, value);
+    await screen.tap('保存');
+    expect(screen.toast()).toBe('校验失败');
+    expect(fieldErrors()).toEqual([PHOTO_REQUIRED]);
+    expect(platform.callsOf('changeBank')).toEqual([]);
+  });
+
+  it('binds a first card with its photo: picked, uploaded, sent with the six fields', async () => {
+    const { screen, platform } = await open({});
+    const stored = 'http://127.0.0.1:8080/uploads/0123456789abcdef0123456789abcdef.png';
+    const answerOperations = globalThis.fetch;
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) =>
+      url.endsWith(UPLOAD_PATH) ? Promise.resolve(new Response(JSON.stringify({ code: 200, msg: '上传成功', data: stored }))) : answerOperations(url, init),
+    );
+    picker.reset();
+    picker.files.push([new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], 'card.png', { type: 'image/png' })]);
+    document.querySelector<HTMLElement>('.bank-upload .picture-box')!.click();
+    await settle();
+    expect(screen.indicator()).toBe('上传图片中~');
+    await wait(1000);
+    expect(screen.indicator()).toBeUndefined();
+    expect(document.querySelector('.bank-upload img.picture-shown')?.getAttribute('src')).toBe(stored);
+    for (const [field, value] of Object.entries(CARD)) if (field !== 'bank_number_img') await screen.type(`input[name="${field}"]`, value);
+    await screen.tap('保存');
+    expect(platform.callsOf('changeBank')).toEqual([{ ...CARD, bank_number_img: stored }]);
+    expect(document.querySelector('.bank-photo img')?.getAttribute('src')).toBe(stored);
+  });
+
+  it('a phone of the wrong form: "手机号码不正确" on leaving the field and on "保存"', async () => {
+    const { screen } = await open({});
+    await screen.type('input[name="bank_user_phone"]', '1380013800');
+    input('bank_user_phone')!.dispatchEvent(new Event('blur'));
+    await settle();
+    expect(fieldErrors()).toEqual(['手机号码不正确']);
+    await screen.tap('保存');
+    expect(fieldErrors()).toContain('手机号码不正确');
+    expect(fieldErrors()).toContain('请输入银行卡号');
+  });
+
+  it('saves the seven fields, shows the message and the saved card; a refusal stays in edit mode', async () => {
+    const { screen, platform } = await open(CARD);
+    platform.on('changeBank', { code: 400, msg: '银行卡号格式不正确' }, { code: 200, msg: '银行卡信息已保存' });
+    await screen.tap('更换');
+    await screen.type('input[name="bank_opening"]', '中国银行');
+    await screen.tap('保存');
+    expect(screen.toast()).toBe('银行卡号格式不正确');
+    expect(input('bank_opening')?.value).toBe('中国银行');
+    await screen.tap('保存');
+    expect(platform.callsOf('changeBank')[1]).toEqual({ ...CARD, bank_opening: '中国银行' });
+    expect(screen.toast()).toBe('银行卡信息已保存');
+    expect(screen.pageText()).toContain('开户行中国银行');
+    expect(screen.takesTaps()).toBe(true);
+  });
+});

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { currentRoute, navigateTo } from '../../runtime/pageStack';
+import { buildUrl } from '../../runtime/route';
+import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { FakePlatform } from '../../testing/fakePlatform';
+
+const PAGE = 'myPages/contractSigned/contractSigned';
+const SUMMARY = { zuhu_sign_id_company_name: '杭州翎舟物流有限公司', zuzhi_name: '杭州城配冷链项目' };
+
+let screen: Screen;
+let platform: FakePlatform;
+
+/** Opens the contract page over a tab, as a scan or the my page would. */
+async function open(query: Record<string, string>, answers = new FakePlatform()): Promise<void> {
+  ({ screen, platform } = await openApp('/pages/news/news', answers));
+  navigateTo(buildUrl(PAGE, query));
+  await settle();
+}
+
+const rows = () => [...document.querySelectorAll('.contract-rows .van-cell')].map((cell) => cell.textContent?.replace(/\s+/g, ''));
+const mainButton = () => document.querySelector<HTMLButtonElement>('.contract-main')!;
+
+afterEach(closeApp);
+
+describe('contract page', () => {
+  it('unsigned: shows the project and signs it; 2000 ms after the message the my tab is shown', async () => {
+    await open(
+      { id: 'LZXM2024001' },
+      new FakePlatform()
+        .on('driver_binding_section_info', { code: 200, msg: '', data: SUMMARY })
+        .on('driver_binding_section', { code: 200, msg: '签约成功，您已成为杭州城配冷链项目司机' }),
+    );
+    expect(platform.callsOf('driver_binding_section_info')).toEqual([{ zuzhi_sign_id: 'LZXM2024001' }]);
+    expect(rows()).toEqual(['公司名称杭州翎舟物流有限公司', '项目名称杭州城配冷链项目']);
+    await screen.tap('立即签约');
+    expect(platform.callsOf('driver_binding_section')).toEqual([{ zuzhi_sign_id: 'LZXM2024001' }]);
+    expect(screen.toast()).toBe('签约成功，您已成为杭州城配冷链项目司机');
+    await screen.tap('立即签约');
+    expect(platform.callsOf('driver_binding_section')).toHaveLength(1);
+    await wait(1999);
+    expect(currentRoute()).toBe(PAGE);
+    await wait(1);
+    expect(currentRoute()).toBe('pages/my/my');
+  });
+
+  it('signed: "申请解约" greyed out and no way to sign', async () => {
+    await open({ id: 'LZXM2024002', type: '1' }, new FakePlatform().on('driver_binding_section_info', { code: 200, msg: '', data: SUMMARY }));
+    expect(mainButton().textContent?.trim()).toBe('申请解约');
+    expect(mainButton().disabled).toBe(true);
+    expect(screen.pageText()).not.toContain('立即签约');
+    expect(platform.callsOf('driver_binding_section_info')).toEqual([{ zuzhi_sign_id: 'LZXM2024002' }]);
+  });
+
+  it('a refused summary leaves the rows empty; a refused signing leaves the driver here, free to try again', async () => {
+    await open(
+      { id: 'LZXM1999999' },
+      new FakePlatform()
+        .on('driver_binding_section_info', { code: 404, msg: '未找到该签约项目' })
+        .on('driver_binding_section', { code: 409, msg: '您已签约其他项目，请先解约' }),
+    );
+    expect(rows()).toEqual(['公司名称', '项目名称']);
+    await screen.tap('立即签约');
+    expect(screen.toast()).toBe('您已签约其他项目，请先解约');
+    await wait(3000);
+    expect(currentRoute()).toBe(PAGE);
+    expect(mainButton().disabled).toBe(false);
+    expect(screen.takesTaps()).toBe(true);
+  });
+
+  it('"取消" goes back one page', async () => {
+    await open({ id: 'LZXM2024001' });
+    await screen.tap('取消');
+    expect(currentRoute()).toBe('pages/news/news');
+  });
+
+  it.each([
+    [{ id: 'https://example.com/?x=1' }, '该二维码是网址，不是签约项目码'],
+    [{ id: '' }, '二维码内容为空，不是签约项目码'],
+    [{}, '二维码内容为空，不是签约项目码'],
+    [{ id: 'x'.repeat(300) }, '二维码内容过长，不是签约项目码'],
+  ])('an address with %j sends nothing and says why', async (query, problem) => {
+    await open(query);
+    expect(screen.toast()).toBe(problem);
+    expect(platform.calls).toEqual([]);
+    expect(mainButton().disabled).toBe(true);
+  });
+});

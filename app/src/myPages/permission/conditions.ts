@@ -1,0 +1,22 @@
+import type { DriverProfile } from '../../utils/types';
+import { wireIs } from '../../utils/waybill';
+
+/** What receiving orders needs, each worth the same share of the score. */
+export interface Conditions {
+  listening: boolean;
+  account: boolean;
+  network: boolean;
+  location: boolean;
+  notifications: boolean;
+}
+
+export const POINTS_PER_CONDITION = 20;
+
+export function permissionScore(conditions: Conditions): number {
+  return Object.values(conditions).filter(Boolean).length * POINTS_PER_CONDITION;
+}
+
+/** An active account whose real-name record is approved; a profile from before an approval still counts as not. */
+export function accountNormal(profile: DriverProfile | '' | undefined): boolean {
+  return Boolean(profile) && typeof profile === 'object' && wireIs(profile.driver_state, 1) && wireIs(profile.driver_shenhe_state, 3);
+}

@@ -1,0 +1,22 @@
+/** The help columns, tab by tab, with the column number the platform files them under. */
+export const HELP_COLUMNS = [
+  { name: '常见问题', lanmu_name: 1 },
+  { name: '下单操作', lanmu_name: 3 },
+  { name: '订单问题', lanmu_name: 4 },
+  { name: '收费标准', lanmu_name: 5 },
+] as const;
+
+/** Only the first ten articles of a column are listed. */
+export const ARTICLES_LISTED = 10;
+
+export interface HelpArticle {
+  title?: string;
+  content?: string;
+  [field: string]: unknown;
+}
+
+/** The articles of an answer's `data.list`; anything else is no article. */
+export function articlesOf(data: unknown): HelpArticle[] {
+  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined;
+  return Array.isArray(list) ? list.filter((item): item is HelpArticle => Boolean(item) && typeof item === 'object') : [];
+}

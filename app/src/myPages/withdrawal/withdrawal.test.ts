@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PullRefresh } from 'vant';
+import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { FakePlatform } from '../../testing/fakePlatform';
+import { WITHDRAWAL_TOASTS } from '../../utils/money';
+
+interface Row {
+  id: number;
+  tixian_money: string;
+  create_time: string;
+  state: number;
+  state_str: string;
+}
+
+/** A platform holding `count` withdrawals, newest first, and a balance. */
+function walletPlatform(count: number, balance = '100.05') {
+  let rows: Row[] = Array.from({ length: count }, (_, i) => ({ id: count - i, tixian_money: `${count - i}.00`, create_time: '2024-07-01 10:00:00', state: 1 + (i % 3), state_str: ['审核中', '已到账', '已驳回'][i % 3]! }));
+  const platform = new FakePlatform()
+    .on('walletInfo', () => ({ code: 200, msg: '', data: { wallet_money: balance } }))
+    .on('withdrawalList', (body) => {
+      const page = Number(body.page);
+      return { code: 200, msg: '', data: rows.slice((page - 1) * 10, page * 10) };
+    })
+    .on('withdrawal', (body) => {
+      rows = [{ id: 1000, tixian_money: String(body.tixian_money), create_time: '2024-07-02 10:00:00', state: 1, state_str: '审核中' }, ...rows];
+      balance = '0.00';
+      return { code: 200, msg: '提现申请已提交，请等待审核' };
+    });
+  return platform;
+}
+
+const shownRecords = () => [...document.querySelectorAll('.wd-item-money')].map((element) => element.textContent);
+const endLine = () => document.querySelector('.wd-end')?.textContent;
+const pagesAsked = (platform: FakePlatform) => platform.callsOf('withdrawalList').map((body) => body.page);
+
+/** Scrolls the record list away from its end and back to it, as a finger does. */
+async function scrollToEnd(): Promise<void> {
+  const area = document.querySelector<HTMLElement>('.wd-scroll')!;
+  Object.defineProperty(area, 'clientHeight', { configurable: true, value: 400 });
+  Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 2000 });
+  area.scrollTop = 0;
+  area.dispatchEvent(new Event('scroll'));
+  area.scrollTop = 1600;
+  area.dispatchEvent(new Event('scroll'));
+  await settle();
+}
+
+describe('withdrawal page', () => {
+  let screen: Screen;
+  afterEach(closeApp);
+
+  describe('the list', () => {
+    let platform: FakePlatform;
+    beforeEach(async () => {
+      ({ screen, platform } = await openApp('/myPages/withdrawal/withdrawal', walletPlatform(25)));
+    });
+
+    it('25 records: 10, 20, 25, the end line after an empty page, then only "暂时没有更多了！"', async () => {
+      expect(screen.pageText()).toContain('100.05');
+      expect(shownRecords()).toHaveLength(10);
+      expect(shownRecords()[0]).toBe('提现金额：25.00');
+      await scrollToEnd();
+      expect(shownRecords()).toHaveLength(20);
+      await scrollToEnd();
+      expect(shownRecords()).toHaveLength(25);
+      expect(endLine()).toBeUndefined();
+      await scrollToEnd();
+      expect(endLine()).toBe(' 暂时没有更多了~ ');
+      expect(pagesAsked(platform)).toEqual([1, 2, 3, 4]);
+      await scrollToEnd();
+      expect(screen.toast()).toBe('暂时没有更多了！');
+      expect(pagesAsked(platform)).toHaveLength(4);
+      expect(screen.takesTaps()).toBe(true);
+    });
+
+    it('colours the state by its code and shows its text as it comes', () => {
+      const states = [...document.querySelectorAll('.wd-item-state')].slice(0, 3);
+      expect(states.map((element) => [element.textContent, element.className.replace('wd-item-state', '').trim()])).toEqual([
+        ['审核中', 'is-pending'],
+        ['已到账', 'is-paid'],
+        ['已驳回', 'is-refused'],
+      ]);
+    });
+
+    it('a pull-down after the end starts over: "刷新成功！", and scrolling extends again', async () => {
+      await scrollToEnd();
+      await scrollToEnd();
+      await scrollToEnd();
+      expect(endLine()).toBeDefined();
+      screen.wrapper.findComponent(PullRefresh).vm.$emit('refresh');
+      await settle();
+      expect(screen.toast()).toBe('刷新成功！');
+      expect(shownRecords()).toHaveLength(10);
+      expect(endLine()).toBeUndefined();
+      await scrollToEnd();
+      expect(shownRecords()).toHaveLength(20);
+    });
+
+    it('a failed extension keeps the list and asks for the same page next time', async () => {
+      platform.on('withdrawalList', 'no answer', (body) => ({ code: 200, msg: '', data: Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, tixian_money: `${body.page}`, state: 1, state_str: '审核中' })) }));
+      await scrollToEnd();
+      expect(shownRecords()).toHaveLength(10);
+      expect(screen.indicator()).toBeUndefined();
+      await scrollToEnd();
+      expect(pagesAsked(platform)).toEqual([1, 2, 2]);
+      expect(shownRecords()).toHaveLength(20);
+    });
+
+    it('a withdrawal of everything: sent once, its message, 2000 ms later the popup gone, pages 1 and 2 again and the new balance', async () => {
+      await scrollToEnd();
+      await screen.tap('立即提现');
+      await screen.tap('全部提现');
+      expect(document.querySelector<HTMLInputElement>('input[name="tixian_money"]')?.value).toBe('100.05');
+      await screen.tap('提交');
+      await screen.tap('提交');
+      await wait(1500);
+      await screen.tap('提交'); // past the tap guard, still waiting to close
+      expect(platform.callsOf('withdrawal')).toEqual([{ tixian_money: '100.05' }]);
+      expect(screen.toasts).toContain('提现申请已提交，请等待审核');
+      platform.calls.length = 0;
+      await wait(500);
+      expect(pagesAsked(platform)).toEqual([1, 2]);
+      expect(platform.callsOf('walletInfo')).toHaveLength(1);
+      expect(shownRecords()[0]).toBe('提现金额：100.05');
+      expect(shownRecords()).toHaveLength(20);
+      expect(screen.pageText()).toContain('0.00');
+      expect(screen.takesTaps()).toBe(true);
+      await screen.tap('立即提现');
+      expect(document.querySelector<HTMLInputElement>('input[name="tixian_money"]')?.value).toBe('');
+      await screen.tap('提交');
+      expect(screen.toast()).toBe(WITHDRAWAL_TOASTS.empty);
+    });
+
+    it.each([
+      ['', WITHDRAWAL_TOASTS.empty],
+      ['0', WITHDRAWAL_TOASTS.notPositive],
+      ['100.06', WITHDRAWAL_TOASTS.aboveBalance],
+      ['abc', WITHDRAWAL_TOASTS.malformed],
+      ['1e3', WITHDRAWAL_TOASTS.malformed],
+      ['-0', WITHDRAWAL_TOASTS.malformed],
+      ['12.345', WITHDRAWAL_TOASTS.malformed],
+      [' 12', WITHDRAWAL_TOASTS.malformed],
+    ])('amount %j: %s, the popup open with the amount kept, nothing sent', async (typed, toast) => {
+      await screen.tap('立即提现');
+      await screen.type('input[name="tixian_money"]', typed);
+      await screen.tap('提交');
+      expect(screen.toast()).toBe(toast);
+      expect(platform.callsOf('withdrawal')).toEqual([]);
+      expect(document.querySelector<HTMLInputElement>('input[name="tixian_money"]')?.value).toBe(typed);
+    });
+
+    it('a refused withdrawal keeps the popup and the amount and reloads nothing; the next tap sends again', async () => {
+      platform.on('withdrawal', { code: 400, msg: '提现金额不能大于可提现金额' }, { code: 400, msg: '请先绑定银行卡' });
+      await screen.tap('立即提现');
+      await screen.type('input[name="tixian_money"]', '50');
+      platform.calls.length = 0;
+      await screen.tap('提交');
+      expect(screen.toast()).toBe('提现金额不能大于可提现金额');
+      await wait(2000);
+      expect(platform.calls.map((call) => call.name)).toEqual(['withdrawal']);
+      expect(document.querySelector<HTMLInputElement>('input[name="tixian_money"]')?.value).toBe('50');
+      await screen.tap('提交');
+      expect(screen.toast()).toBe('请先绑定银行卡');
+    });
+
+    it('closing the popup empties the amount', async () => {
+      await screen.tap('立即提现');
+      await screen.type('input[name="tixian_money"]', '5');
+      document.querySelector<HTMLElement>('.van-popup__close-icon')!.click();
+      await settle();
+      await screen.tap('立即提现');
+      expect(document.querySelector<HTMLInputElement>('input[name="tixian_money"]')?.value).toBe('');
+    });
+  });
+
+  it('no withdrawals yet: "暂无提现记录"; the first one fills the list', async () => {
+    const platform = walletPlatform(0);
+    ({ screen } = await openApp('/myPages/withdrawal/withdrawal', platform));
+    expect(screen.pageText()).toContain('暂无提现记录');
+    expect(document.querySelector('.wd-scroll')).toBeNull();
+    await screen.tap('立即提现');
+    await screen.type('input[name="tixian_money"]', '20');
+    await screen.tap('提交');
+    await wait(2000);
+    expect(shownRecords()).toEqual(['提现金额：20']);
+  });
+
+  it('leaving during the 2000 ms wait leaves no timer behind and sends nothing more', async () => {
+    const platform = walletPlatform(3);
+    ({ screen } = await openApp('/myPages/withdrawal/withdrawal', platform));
+    await screen.tap('立即提现');
+    await screen.type('input[name="tixian_money"]', '1');
+    await screen.tap('提交');
+    const { reLaunch } = await import('../../runtime/pageStack');
+    platform.calls.length = 0;
+    reLaunch('/pages/login/login');
+    await wait(3000);
+    expect(platform.calls).toEqual([]);
+  });
+});

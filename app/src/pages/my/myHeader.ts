@@ -1,0 +1,51 @@
+import { buildUrl } from '../../runtime/route';
+import { stateOf, textOf } from '../../utils/profile';
+import type { DriverProfile } from '../../utils/types';
+import { isBlank } from '../index/profileChecks';
+
+export interface CertificationTag {
+  text: string;
+  tone: 'green' | 'orange' | 'red' | 'neutral';
+  /** Whether a tap opens the real-name wizard. */
+  opensWizard: boolean;
+}
+
+const REAL_NAME_TAGS: Record<number, CertificationTag> = {
+  3: { text: '认证司机', tone: 'green', opensWizard: true },
+  1: { text: '审核中', tone: 'orange', opensWizard: false },
+  2: { text: '驳回', tone: 'red', opensWizard: true },
+};
+
+export const NOT_CERTIFIED: CertificationTag = { text: '去认证', tone: 'neutral', opensWizard: true };
+
+/** The tag beside the name by the review state of the real-name record; none for any other state. */
+export function realNameTag(profile: Partial<DriverProfile>): CertificationTag | undefined {
+  if (textOf(profile.driver_name) === '') return NOT_CERTIFIED;
+  return REAL_NAME_TAGS[stateOf(profile.driver_shenhe_state) ?? -1];
+}
+
+const VEHICLE_STATES: Record<number, { text: string; tone: CertificationTag['tone'] }> = {
+  3: { text: '已认证', tone: 'green' },
+  1: { text: '审核中', tone: 'orange' },
+  2: { text: '已驳回', tone: 'red' },
+};
+
+export interface VehicleCard {
+  plate: string;
+  review?: { text: string; tone: CertificationTag['tone'] };
+  type: string;
+}
+
+/** The bound vehicle as the card shows it; undefined while none is on record. */
+export function vehicleCard(profile: Partial<DriverProfile>): VehicleCard | undefined {
+  const car = profile.binding_car_info;
+  if (isBlank(car) || typeof car !== 'object' || Array.isArray(car) || !car) return undefined;
+  return { plate: textOf(car.car_number), review: VEHICLE_STATES[stateOf(car.car_shenhe_state) ?? -1], type: textOf(car.VehicleType) };
+}
+
+/** Where "签约项目" leads: the signed contract, or the recruitment page. */
+export function contractUrl(profile: Partial<DriverProfile>): string {
+  const id = textOf(profile.driver_binding_zuzhi_sign_id).trim();
+  if (id === '') return '/myPages/recruitment/recruitment';
+  return buildUrl('myPages/contractSigned/contractSigned', { id, type: 1 });
+}

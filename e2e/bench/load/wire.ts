@@ -1,0 +1,83 @@
+// What a visit costs on the wire, counted where it leaves the server: every byte the platform writes to its sockets,
+// and every file of the app that a request had to fetch from it.
+import type { Socket } from 'node:net';
+import type { RunningPlatform } from '../../support/platform.ts';
+import { openPhone } from '../../support/browser.ts';
+
+export interface Visit {
+  /** Everything the server sent, the service worker's own fetches included. */
+  bytes: number;
+  /** Of those, what the page itself received (as the browser counts it). */
+  pageBytes: number;
+  /** App files (not operations, pictures or the socket) that had to come from the server, the worker's update check aside. */
+  shellFetches: string[];
+}
+
+export interface WireFigures {
+  first: Visit;
+  repeat: Visit;
+}
+
+const PLATFORM_PATHS = /^\/(api|imgss|console|wss|\/wss)(\/|$)/;
+const QUIET_MS = 1500;
+
+/** Counts the bytes written to the platform's sockets and the paths asked for. */
+function tapServer(platform: RunningPlatform) {
+  const sockets = new Set<Socket>();
+  const paths: string[] = [];
+  platform.app.server.on('connection', (socket: Socket) => sockets.add(socket));
+  platform.app.server.on('request', (request: { url?: string }) => paths.push(request.url ?? ''));
+  const written = () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);
+  return {
+    written,
+    paths,
+    /** Resolves once the server has sent nothing for a while. */
+    async quiet(): Promise<void> {
+      let last = -1;
+      while (last !== written()) {
+        last = written();
+        await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+      }
+    },
+  };
+}
+
+function shellFetches(paths: string[]): string[] {
+  return paths.map((url) => url.split('?')[0] ?? '').filter((url) => !PLATFORM_PATHS.test(url) && url !== '/sw.js');
+}
+
+/** A first visit on a new phone, then a second start of the app on the same phone. */
+export async function measureVisits(platform: RunningPlatform, address: string): Promise<WireFigures> {
+  const server = tapServer(platform);
+  const phone = await openPhone();
+  try {
+    const visit = async (): Promise<Visit> => {
+      const page = await phone.context.newPage();
+      const cdp = await phone.context.newCDPSession(page);
+      let pageBytes = 0;
+      // Inline data (the icon font in the start page) is reported as a request too, but never crosses the wire.
+      const inline = new Set<string>();
+      cdp.on('Network.requestWillBeSent', (event: { requestId: string; request: { url: string } }) => {
+        if (event.request.url.startsWith('data:')) inline.add(event.requestId);
+      });
+      cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+        if (!inline.has(event.requestId)) pageBytes += event.encodedDataLength;
+      });
+      await cdp.send('Network.enable');
+      const before = server.written();
+      server.paths.length = 0;
+      await page.goto(platform.origin + address, { waitUntil: 'load' });
+      await page.waitForLoadState('networkidle');
+      // A service worker precaches after the load; its work is part of the visit.
+      await server.quiet();
+      const figures = { bytes: server.written() - before, pageBytes, shellFetches: shellFetches(server.paths) };
+      await page.close();
+      return figures;
+    };
+    const first = await visit();
+    const repeat = await visit();
+    return { first, repeat };
+  } finally {
+    await phone.close();
+  }
+}

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Response } from 'playwright-core';
+import { copyBuiltApp, type AppCopy } from './support/appCopy.ts';
+import { openPhone, type Phone } from './support/browser.ts';
+import { signInDemoDriver } from './support/driver.ts';
+import { startPlatform, type RunningPlatform } from './support/platform.ts';
+
+// Texts that exist only in the order card, the real-time channel and the payment helpers.
+const SIGNED_IN_ONLY = ['立即抢单', 'app_driver_lng_lat', 'wxpay'];
+
+describe('a visitor\'s first load', () => {
+  let platform: RunningPlatform;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    platform = await startPlatform();
+    // No worker: what the page itself asks for is what it needs.
+    phone = await openPhone(undefined, { serviceWorkers: 'block' });
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await platform?.close();
+  });
+
+  it('comes compressed and carries no signed-in code; the order card arrives after signing in', async () => {
+    const { page } = phone;
+    const scripts: Promise<string>[] = [];
+    const encodings: string[] = [];
+    const seen = (response: Response) => {
+      const url = new URL(response.url());
+      if (url.pathname.startsWith('/assets/') || url.pathname === '/') encodings.push(response.headers()['content-encoding'] ?? 'none');
+      if (url.pathname.endsWith('.js')) scripts.push(response.text());
+    };
+    page.on('response', seen);
+    await page.goto(platform.origin + '/');
+    await page.getByText('去接单').waitFor();
+    await page.waitForLoadState('networkidle');
+    page.off('response', seen);
+    const code = await Promise.all(scripts);
+    expect(code.length).toBeGreaterThan(0);
+    expect(new Set(encodings)).toEqual(new Set(['br']));
+    for (const text of SIGNED_IN_ONLY) expect(code.some((script) => script.includes(text)), text).toBe(false);
+
+    await signInDemoDriver(page, platform.origin);
+    await page.getByText('立即抢单').first().waitFor();
+  });
+});
+
+describe('a build replaced while the app runs', () => {
+  let app: AppCopy;
+  let platform: RunningPlatform;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    app = copyBuiltApp();
+    platform = await startPlatform({ appDist: app.dir });
+    phone = await openPhone(undefined, { serviceWorkers: 'block' });
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await platform?.close();
+    app?.dispose();
+  });
+
+  it('reloads once into the new build when a page is gone, then shows the failure instead of looping', async () => {
+    const { page } = phone;
+    let starts = 0;
+    page.on('load', () => starts++);
+    await page.goto(platform.origin + '/');
+    await page.getByText('去接单').waitFor();
+
+    // The new build names another entry; the login page's chunk of the old one is gone, and stays gone.
+    const startPage = app.startPage();
+    const entry = /src="\.\/(assets\/[^"]+\.js)"/.exec(startPage)![1]!;
+    const loginChunk = /"(\.\/assets\/login-[^"]+\.js)"/.exec(startPage)![1]!.slice(2);
+    const missing = await fetch(`${platform.origin}/${loginChunk}`);
+    expect(missing.status).toBe(200);
+    app.write(entry.replace('.js', '-next.js'), await (await fetch(`${platform.origin}/${entry}`)).text());
+    app.write('index.html', startPage.replace(entry, entry.replace('.js', '-next.js')));
+    app.remove(loginChunk);
+    expect((await fetch(`${platform.origin}/${loginChunk}`)).status).toBe(404);
+
+    await page.evaluate(() => (location.hash = '#/pages/login/login'));
+    await expect.poll(() => starts).toBe(2);
+    await page.getByText('页面加载失败，请检查网络').waitFor();
+    await page.waitForTimeout(1500);
+    expect(starts).toBe(2);
+    await page.getByRole('button', { name: '重新加载' }).tap();
+    await page.getByText('页面加载失败，请检查网络').waitFor();
+  });
+});

@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Response } from 'playwright-core';
+import { catalogue } from '../app/src/utils/catalogue.ts';
+import { copyBuiltApp, type AppCopy } from './support/appCopy.ts';
+import { openPhone, type Phone } from './support/browser.ts';
+import { startPlatform, type RunningPlatform } from './support/platform.ts';
+
+/** Resolves once the page's service worker has precached the app and is in charge. */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
+    }
+  });
+}
+
+describe('a second start without the platform serving the app', () => {
+  let app: AppCopy;
+  let platform: RunningPlatform;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    app = copyBuiltApp();
+    platform = await startPlatform({ appDist: app.dir });
+    phone = await openPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await platform?.close();
+    app?.dispose();
+  });
+
+  it('starts from the service worker, while the operations still go to the platform', async () => {
+    const first = phone.page;
+    await first.goto(platform.origin + '/');
+    await expect.poll(() => first.locator('.app-tab').allTextContents()).toEqual(['首页', '货源', '任务', '消息', '我的']);
+    await workerActive(first);
+    await first.close();
+
+    app.removeAll();
+    expect((await fetch(platform.origin + '/')).status).toBe(404);
+
+    const second = await phone.context.newPage();
+    const appFiles: Response[] = [];
+    second.on('response', (response) => {
+      if (!new URL(response.url()).pathname.startsWith('/api/')) appFiles.push(response);
+    });
+    const versionCheck = second.waitForResponse((response) => response.url().endsWith(catalogue.getappVersion));
+    await second.goto(platform.origin + '/');
+    await expect.poll(() => second.locator('.app-tab').allTextContents()).toEqual(['首页', '货源', '任务', '消息', '我的']);
+    await second.getByText('去接单').waitFor();
+    const answer = await versionCheck;
+    expect(answer.fromServiceWorker()).toBe(false);
+    expect(((await answer.json()) as { code: number }).code).toBe(200);
+
+    // A page fetched on demand comes from the worker too.
+    await second.goto(platform.origin + '/#/pages/login/login');
+    await second.getByPlaceholder('请输入手机号').waitFor();
+    const shell = appFiles.filter((response) => !new URL(response.url()).pathname.startsWith('/imgss/'));
+    expect(shell.length).toBeGreaterThan(2);
+    expect(shell.filter((response) => !response.fromServiceWorker()).map((response) => response.url())).toEqual([]);
+  });
+});

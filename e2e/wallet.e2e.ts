@@ -1,0 +1,126 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogue } from '../app/src/utils/catalogue.ts';
+import { lastToast, openRoute } from './support/account.ts';
+import { openPhone, type Phone } from './support/browser.ts';
+import { consoleApi, signInDemoDriver } from './support/driver.ts';
+import { startPlatform, type RunningPlatform } from './support/platform.ts';
+
+const CARD_PHOTO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../platform/imgss/samples/bank-card.png');
+
+describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
+  let platform: RunningPlatform;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    platform = await startPlatform();
+    phone = await openPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await platform?.close();
+  });
+
+  /** The back arrow of the bar on top. */
+  const goBack = () => phone.page.locator('.page-nav:visible .van-nav-bar__left').tap();
+  const operator = <T>(method: 'GET' | 'POST', route: string, body?: object) => consoleApi(platform.origin)<T>(method, route, body);
+
+  it('the second driver binds a card with its photo; the wallet then reads "已绑定"', async () => {
+    const { page } = phone;
+    await signInDemoDriver(page, platform.origin, '13900139000');
+    await openRoute(page, 'myPages/wallet/wallet');
+    await page.getByText('银行卡信息').waitFor();
+    await expect.poll(() => page.locator('.van-cell', { hasText: '银行卡信息' }).textContent()).toContain('未绑定');
+    await page.getByText('银行卡信息').tap();
+    await page.getByRole('button', { name: '保存' }).waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.bank-upload .picture-box').tap();
+    await (await chooser).setFiles(CARD_PHOTO);
+    await expect.poll(() => page.locator('.bank-upload img.picture-shown').getAttribute('src'), { timeout: 10000 }).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+    const rows: [string, string][] = [
+      ['请输入银行卡号', '6222021234567890123'],
+      ['请输入开户城市', '上海市'],
+      ['请输入开户行', '工商银行'],
+      ['请输入开户支行', '工商银行上海浦东支行'],
+      ['请输入开户人姓名', '李强'],
+      ['请输入银行预留电话', '13900139000'],
+    ];
+    for (const [placeholder, value] of rows) await page.getByPlaceholder(placeholder).fill(value);
+    await page.getByRole('button', { name: '保存' }).tap();
+    await expect.poll(() => lastToast(page)).toBe('银行卡信息已保存');
+    await page.getByRole('button', { name: '更换' }).waitFor();
+    expect(await page.locator('.bank-photo img').getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+
+    await openRoute(page, 'myPages/wallet/wallet');
+    await expect.poll(() => page.locator('.van-cell', { hasText: '银行卡信息' }).last().textContent()).toContain('已绑定');
+  });
+
+  it('withdraws everything: the balance falls to 0.00, the record is under review, the operator pays it', async () => {
+    const { page } = phone;
+    await signInDemoDriver(page, platform.origin);
+    await openRoute(page, 'myPages/wallet/wallet');
+    await page.getByRole('button', { name: '立即提现' }).tap();
+    const balance = page.locator('.wd-money');
+    await expect.poll(() => balance.textContent()).toMatch(/^\d+\.\d{2}$/);
+    const all = (await balance.textContent())!;
+    expect(Number(all)).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: '立即提现' }).tap();
+    await page.getByPlaceholder('请输入提现金额').fill('1e3');
+    await page.getByRole('button', { name: '提交' }).tap();
+    await expect.poll(() => lastToast(page)).toBe('请输入正确的金额（元），最多两位小数');
+    await page.getByText('全部提现').tap();
+    expect(await page.getByPlaceholder('请输入提现金额').inputValue()).toBe(all);
+    const sent: string[] = [];
+    page.on('request', (request) => request.url().endsWith(catalogue.withdrawal) && sent.push(request.postData() ?? ''));
+    await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByRole('button', { name: '提交' }).tap({ force: true }).catch(() => undefined);
+    await expect.poll(() => lastToast(page)).toBe('提现申请已提交，请等待审核');
+    await expect.poll(() => balance.textContent(), { timeout: 5000 }).toBe('0.00');
+    expect(sent).toEqual([JSON.stringify({ tixian_money: all })]);
+    const first = page.locator('.wd-item').first();
+    expect(await first.textContent()).toContain(`提现金额：${all}`);
+    expect(await first.locator('.wd-item-state').textContent()).toBe('审核中');
+
+    const pending = await operator<{ id: number; tixian_money: string }[]>('GET', '/wallet/withdrawals');
+    const mine = pending.find((withdrawal) => withdrawal.tixian_money === all)!;
+    await operator('POST', '/wallet/withdrawals/decide', { id: mine.id, decision: 'pay' });
+    await goBack();
+    await page.getByRole('button', { name: '立即提现' }).tap();
+    await expect.poll(() => page.locator('.wd-item').first().locator('.wd-item-state').textContent()).toBe('已到账');
+  });
+
+  it('an income booked by the operator shows in this month\'s transactions and in the monthly income', async () => {
+    const { page } = phone;
+    await signInDemoDriver(page, platform.origin);
+    await openRoute(page, 'myPages/wallet/wallet');
+    await page.getByText('本月收入').tap();
+    const total = page.locator('.income-total-money');
+    await expect.poll(() => total.textContent()).toMatch(/^-?\d+\.\d{2}$/);
+    const before = Math.round(Number(await total.textContent()) * 100);
+    await operator('POST', '/wallet/settle', {
+      driver_id: 1,
+      order_sn: 'SD-E2E-1',
+      amount: '123.45',
+      content: '运费结算',
+      waybill: { start_address_city: '杭州市', end_address_city: '南京市', address_num: 4 },
+    });
+
+    await goBack();
+    await page.getByText('交易明细').tap();
+    const entry = page.locator('.flow-item', { hasText: 'SD-E2E-1' });
+    await expect.poll(() => entry.locator('.flow-money').textContent()).toBe('+123.45');
+    expect(await entry.locator('.flow-money').getAttribute('class')).toContain('income');
+    const now = new Date();
+    expect(await page.locator('.flow-month').textContent()).toContain(`${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`);
+
+    await goBack();
+    await page.getByText('本月收入').tap();
+    await expect.poll(async () => Math.round(Number(await total.textContent()) * 100)).toBe(before + 12345);
+    const item = page.locator('.income-item', { hasText: 'SD-E2E-1' });
+    expect(await item.textContent()).toContain('经2地');
+    expect(await item.locator('.income-money').textContent()).toBe('+123.45元');
+  });
+});
