@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { catalogue, type OperationName } from '../utils/catalogue';
+import { FakeSocket } from './fakeSocket';
 
 /** How the fake platform answers one call: a body, a raw text (not JSON), no answer at all, or none before the time-out. */
 export type FakeAnswer =
@@ -8,7 +9,8 @@ export type FakeAnswer =
   | 'no answer'
   | 'hang';
 
-type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer);
+/** A function answers from the request's body, at once or when its promise settles (an answer that comes later). */
+type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>);
 
 export interface PlatformCall {
   name: OperationName;
@@ -21,7 +23,7 @@ for (const name of Object.keys(catalogue) as OperationName[]) {
   if (!namesByPath.has(catalogue[name])) namesByPath.set(catalogue[name], name);
 }
 
-function abortable(signal: AbortSignal | null | undefined): Promise<Response> {
+function abortable(signal: AbortSignal | null | undefined): Promise<never> {
   return new Promise((_resolve, reject) => {
     signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
   });
@@ -31,9 +33,11 @@ function abortable(signal: AbortSignal | null | undefined): Promise<Response> {
  * A platform keyed by operation name, in place of the network: each operation answers what the test set for it
  * (by default code 200 with no data), and every call is kept with its body and headers.
  * The two names of a shared path are one operation here, as on the platform.
+ * Sockets the app opens are kept too; the test plays the platform's end of them.
  */
 export class FakePlatform {
   readonly calls: PlatformCall[] = [];
+  readonly sockets: FakeSocket[] = [];
   private readonly answers = new Map<string, Answerer[]>();
 
   /** `otherwise` answers the operations that the test set nothing for. */
@@ -50,22 +54,41 @@ export class FakePlatform {
     return this.calls.filter((call) => catalogue[call.name] === path).map((call) => call.body);
   }
 
-  install(): void {
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => this.answer(String(input), init));
+  /** The socket the app opened last. */
+  socket(): FakeSocket {
+    const last = this.sockets.at(-1);
+    if (!last) throw new Error('the app opened no socket');
+    return last;
   }
 
-  private answer(url: string, init: RequestInit | undefined): Promise<Response> {
+  install(): void {
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => this.answer(String(input), init));
+    const sockets = this.sockets;
+    vi.stubGlobal('WebSocket', function WebSocket(url: string) {
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      return socket;
+    });
+  }
+
+  /** The platform ends every socket that is still open or opening. */
+  closeSockets(): void {
+    for (const socket of this.sockets) if (socket.readyState < 3) socket.fire('close');
+  }
+
+  private async answer(url: string, init: RequestInit | undefined): Promise<Response> {
     const path = new URL(url).pathname;
     const name = namesByPath.get(path);
-    if (!name) return Promise.reject(new TypeError(`no operation at ${path}`));
+    if (!name) throw new TypeError(`no operation at ${path}`);
     const body = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
     this.calls.push({ name, body, headers: { ...(init?.headers as Record<string, string>) } });
     const queue = this.answers.get(path) ?? [];
     const answerer = queue.length > 1 ? queue.shift() : queue[0];
-    const answer = typeof answerer === 'function' ? answerer(body) : (answerer ?? this.otherwise(name));
-    if (answer === 'no answer') return Promise.reject(new TypeError('Failed to fetch'));
+    const given = typeof answerer === 'function' ? answerer(body) : (answerer ?? this.otherwise(name));
+    const answer = given instanceof Promise ? await Promise.race([given, abortable(init?.signal)]) : given;
+    if (answer === 'no answer') throw new TypeError('Failed to fetch');
     if (answer === 'hang') return abortable(init?.signal);
-    if ('raw' in answer) return Promise.resolve(new Response(answer.raw, { status: answer.status ?? 200 }));
-    return Promise.resolve(new Response(JSON.stringify(answer), { status: 200 }));
+    if ('raw' in answer) return new Response(answer.raw, { status: answer.status ?? 200 });
+    return new Response(JSON.stringify(answer), { status: 200 });
   }
 }
