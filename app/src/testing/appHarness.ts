@@ -83,10 +83,12 @@ export class Screen {
     return top ? buildUrl(top.path, top.query) : '';
   }
 
+  /** The control with this text in the layer on top: a modal dialog, then a popup, then the page. */
   private find(label: string): HTMLElement {
-    const target = shown('button, a, [role="button"], .van-button, span, div, p, li')
-      .filter((element) => text(element) === label)
-      .at(-1);
+    const labelled = shown('button, a, [role="button"], .van-button, span, div, p, li').filter((element) => text(element) === label);
+    const target = [labelled.filter((element) => element.closest('.van-dialog')), labelled.filter((element) => element.closest('.van-popup')), labelled]
+      .find((layer) => layer.length)
+      ?.at(-1);
     if (!target) throw new Error(`nothing labelled "${label}" on screen`);
     return target;
   }
@@ -228,10 +230,13 @@ export interface OpenOptions {
   store?: Partial<StoreKeys>;
   /** Runs the application object's launch and first showing, as a start of the app does. */
   launch?: boolean;
+  /** The fake clock's time when the app starts. */
+  now?: Date;
 }
 
 async function start(url: string, platform: FakePlatform, options: OpenOptions, extraRoutes: RouteDef[] = []): Promise<{ screen: Screen; platform: FakePlatform }> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  if (options.now) vi.setSystemTime(options.now);
   await openStorage(SECRET_KEYS);
   clearStore();
   for (const [key, value] of Object.entries(options.store ?? {}) as [keyof StoreKeys, StoreKeys[keyof StoreKeys]][]) writeStore(key, value);
@@ -283,6 +288,12 @@ export async function openComponent<P extends Record<string, unknown>>(
 }
 
 export async function closeApp(): Promise<void> {
+  // A dialog left open is answered, so that the dialogs queued after it (and the next test's) can show.
+  for (let open = shown('.van-dialog').at(-1); open; open = shown('.van-dialog').at(-1)) {
+    open.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click();
+    await flushPromises();
+    if (shown('.van-dialog').at(-1) === open) break;
+  }
   // Vant keeps its toast and dialog instances in the body for the next test: closed, not removed.
   closeDialog();
   closeToast(true);
