@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Waybill } from '../../utils/types';
-import { feeText, loadingTimeText, overDistanceText, pickupTimeText, priceLine, quantityText, surnameOf, viaText } from './cardLines';
+import { feeText, loadingTimeText, overDistanceText, pickupTimeParts, priceLine, quantityText, surnameOf, viaText } from './cardLines';
 
 describe('card text lines', () => {
   it.each<[Waybill, string]>([
@@ -16,14 +16,17 @@ describe('card text lines', () => {
     expect(quantityText(waybill)).toBe(text);
   });
 
-  it.each<[Waybill, string]>([
-    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 1 }, '2024-07-25 10:00 以前'],
-    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: '2' }, '2024-07-25 10:00 以后'],
-    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 3, zhiding_start_time_end: '2024-07-25 12:00' }, '2024-07-25 10:00 至 2024-07-25 12:00'],
-    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 3, zhiding_start_time_end: '' }, '2024-07-25 10:00 -'],
-    [{ zhiding_start_time: '2024-07-25 10:00' }, '2024-07-25 10:00 -'],
-  ])('pickup time %j reads %j', (waybill, text) => {
-    expect(pickupTimeText(waybill)).toBe(text);
+  it.each<[Waybill, string[]]>([
+    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 1 }, ['2024-07-25 10:00', '以前']],
+    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: '2' }, ['2024-07-25 10:00', '以后']],
+    [
+      { zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 3, zhiding_start_time_end: '2024-07-25 12:00' },
+      ['2024-07-25 10:00', '至 2024-07-25 12:00'],
+    ],
+    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 3, zhiding_start_time_end: '' }, ['2024-07-25 10:00', '-']],
+    [{ zhiding_start_time: '2024-07-25 10:00' }, ['2024-07-25 10:00', '-']],
+  ])('pickup time %j reads %j', (waybill, parts) => {
+    expect(pickupTimeParts(waybill)).toEqual(parts);
   });
 
   it.each<[Waybill, string]>([

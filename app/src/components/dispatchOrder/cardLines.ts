@@ -26,9 +26,12 @@ function startTimeForm(record: StartTime, range: (end: string) => string): strin
   return range(wireText(record.zhiding_start_time_end));
 }
 
-/** The card's pickup time: a range reads "至 {end}", an open one "-". */
-export function pickupTimeText(record: StartTime): string {
-  return `${wireText(record.zhiding_start_time)} ${startTimeForm(record, (end) => (end ? `至 ${end}` : '-'))}`;
+/**
+ * The card's pickup time in the pieces that a line may break between, never inside one (a date and its time stay
+ * together): the start, then "以前", "以后", "至 {end}" or "-" for an open range.
+ */
+export function pickupTimeParts(record: StartTime): string[] {
+  return [wireText(record.zhiding_start_time), startTimeForm(record, (end) => (end ? `至 ${end}` : '-'))];
 }
 
 /** The line of one unfinished waybill: the end of a range follows the start without "至". */
