@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appPay } from '../runtime/appPay';
 import type { PageInstance } from '../runtime/pageStack';
 import { reLaunch } from '../runtime/pageStack';
-import { asReported, closeApp, openComponent, phone, settle, wait, type Screen } from '../testing/appHarness';
+import { asReported, CALL_OUTCOMES, closeApp, expectFreeAfter, openComponent, phone, settle, wait, type Screen } from '../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../testing/fakePlatform';
 import { PICKUP, waybill } from '../testing/fixtures';
 import { distanceKm } from '../utils/geo';
-import { REQUEST_TIMEOUT_MS } from '../utils/request';
 import { readStore, type StoreKeys } from '../utils/store';
 import type { DriverProfile, Waybill } from '../utils/types';
 import DispatchOrder from './DispatchOrder.vue';
@@ -432,30 +431,14 @@ describe('pickup', () => {
     expect(screen.indicator()).toBeUndefined();
   });
 
-  it.each<[string, FakeAnswer, string | undefined]>([
-    ['200', answered('签到成功'), undefined],
-    ['700', { code: 700, msg: '未执行' }, undefined],
-    ['600', { code: 600, msg: '未认证' }, '取消'],
-    ['501', { code: 501, msg: '登录已失效' }, undefined],
-    ['another code', refused, undefined],
-    ['no answer', 'no answer', undefined],
-    ['a time-out', 'hang', undefined],
-  ])('a sign-in answered %s takes its indicator down and the page takes a tap', async (_name, answer, dialogButton) => {
+  it.each(CALL_OUTCOMES)('a sign-in answered %s takes its indicator down and the page takes a tap', async (_name, answer) => {
     await card({ order_lease_state: 4, weilan_m: 5000 }, {}, new FakePlatform().on('signIn', answer), { willState: ['Y100'] });
     await screen.tap('提货签到');
     await screen.tap('我已知晓');
-    await wait(answer === 'hang' ? REQUEST_TIMEOUT_MS : 0);
-    expect(screen.indicator()).toBeUndefined();
-    if (dialogButton) await screen.tap(dialogButton);
-    await wait(2000);
-    expect(screen.takesTaps()).toBe(true);
-    if (screen.route() === '/pages/login/login') {
-      await screen.tap('我已阅读并同意');
-      expect(document.querySelector('.van-checkbox__icon--checked')).not.toBeNull();
-    } else {
+    await expectFreeAfter(answer, async () => {
       await screen.tap('提货签到');
       expect(screen.popup()).toContain('司机师傅，签到后请确保您的定位权限处于始终允许模式');
-    }
+    });
   });
 });
 

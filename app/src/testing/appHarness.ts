@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import gcoord from 'gcoord';
 import { closeDialog, closeToast } from 'vant';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { defineComponent, h, markRaw, reactive, type Component } from 'vue';
 import { onLaunch, onShow } from '../appShell';
 import { routes, tabBar } from '../pages';
@@ -12,8 +12,9 @@ import { reLaunch, startPageStack, topPage } from '../runtime/pageStack';
 import { buildUrl, type RouteDef } from '../runtime/route';
 import { openStorage } from '../runtime/storage';
 import { appBus } from '../utils/bus';
+import { REQUEST_TIMEOUT_MS } from '../utils/request';
 import { clearStore, SECRET_KEYS, writeStore, type StoreKeys } from '../utils/store';
-import { FakePlatform } from './fakePlatform';
+import { FakePlatform, type FakeAnswer } from './fakePlatform';
 
 /** Hidden by v-show (or not in the document): the driver cannot see or tap it. */
 function visible(element: Element): boolean {
@@ -219,6 +220,39 @@ export const phone = {
 export function asReported(position: Position): Position {
   const [longitude, latitude] = gcoord.transform([position.longitude, position.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number];
   return { latitude, longitude };
+}
+
+/** Every way a platform call can end, for a table test of one action: the screen is free after each. */
+export const CALL_OUTCOMES: readonly (readonly [string, FakeAnswer])[] = [
+  ['200', { code: 200, msg: '', data: null }],
+  ['700', { code: 700, msg: '未执行' }],
+  ['600', { code: 600, msg: '未认证' }],
+  ['501', { code: 501, msg: '登录已失效' }],
+  ['another code', { code: 400, msg: '服务异常' }],
+  ['no answer', 'no answer'],
+  ['a time-out', 'hang'],
+];
+
+const RELAUNCH_AFTER_LOGOUT_MS = 2000;
+
+/**
+ * After a call answered so: once a time-out has passed no indicator is left; the dialog it may have brought is
+ * declined, a lost login has relaunched at the login page; then nothing lies over the page and it takes a tap
+ * (`tapPage`, or a tap on the login page's consent).
+ */
+export async function expectFreeAfter(answer: FakeAnswer, tapPage: () => Promise<void>): Promise<void> {
+  const screen = current;
+  if (!screen) throw new Error('no app open');
+  await wait(answer === 'hang' ? REQUEST_TIMEOUT_MS : 0);
+  expect(screen.indicator()).toBeUndefined();
+  if (screen.dialog()) await screen.tap('取消');
+  await wait(RELAUNCH_AFTER_LOGOUT_MS);
+  expect(screen.takesTaps()).toBe(true);
+  const loggedOut = typeof answer === 'object' && 'code' in answer && Number(answer.code) === 501;
+  expect(screen.route() === '/pages/login/login').toBe(loggedOut);
+  if (!loggedOut) return tapPage();
+  await screen.tap('我已阅读并同意');
+  expect(document.querySelector('.van-checkbox__icon--checked')).not.toBeNull();
 }
 
 let mounted: VueWrapper | undefined;

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appSettings } from '../../runtime/appSettings';
 import { pageState, reLaunch, topPage } from '../../runtime/pageStack';
-import { closeApp, openApp, phone, settle, wait, type OpenOptions, type Screen } from '../../testing/appHarness';
+import { CALL_OUTCOMES, closeApp, expectFreeAfter, openApp, phone, settle, wait, type OpenOptions, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { certifiedDriver, PICKUP, waybill } from '../../testing/fixtures';
 import { appBus } from '../../utils/bus';
-import { REQUEST_TIMEOUT_MS } from '../../utils/request';
 import { readStore } from '../../utils/store';
 import type { DriverProfile, Waybill } from '../../utils/types';
 
@@ -309,30 +308,14 @@ describe('the grab result', () => {
 });
 
 describe('the screen never freezes', () => {
-  it.each<[string, FakeAnswer, string]>([
-    ['200', list(numbered(1)), ''],
-    ['700', { code: 700, msg: '未执行' }, ''],
-    ['600', { code: 600, msg: '未认证' }, '取消'],
-    ['501', { code: 501, msg: '登录已失效' }, ''],
-    ['another code', { code: 400, msg: '服务异常' }, ''],
-    ['no answer', 'no answer', ''],
-    ['a time-out', 'hang', ''],
-  ])('a list reload answered %s takes its indicator down and the page takes a tap', async (_name, answer, dialogButton) => {
+  it.each(CALL_OUTCOMES)('a list reload answered %s takes its indicator down and the page takes a tap', async (_name, answer) => {
     await home();
     platform.on('indexWillList', answer);
     await reloadList();
-    await wait(answer === 'hang' ? REQUEST_TIMEOUT_MS : 0);
-    expect(screen.indicator()).toBeUndefined();
-    if (dialogButton) await screen.tap(dialogButton);
-    await wait(2000);
-    expect(screen.takesTaps()).toBe(true);
-    if (screen.route() === '/pages/login/login') {
-      await screen.tap('我已阅读并同意');
-      expect(document.querySelector('.van-checkbox__icon--checked')).not.toBeNull();
-    } else {
+    await expectFreeAfter(answer, async () => {
       await screen.tap('开始接单');
       expect(screen.popup()).toContain('系统提示');
-    }
+    });
   });
 
   it('an uncertified driver\'s grab answered 600 leaves no "获取定位中~" over the dialog, and "去认证" opens the materials', async () => {
