@@ -6,6 +6,7 @@ import { createWaybill } from '../src/orders/generator.ts';
 import { CITY_POINTS } from '../src/outside/map/cityPoints.ts';
 import { setWaybill } from '../src/orders/rows.ts';
 import { STATE } from '../src/orders/states.ts';
+import { migrate } from '../src/schemaVersions.ts';
 
 export const CENTRE = { lat: 31.2304, lng: 121.4737 };
 /** Real-time orders twice as often as reservation and bidding orders. */
@@ -17,7 +18,7 @@ export interface Prepared {
 
 export function prepare(file: string, driverCount: number, openOrders: number): Prepared {
   const db = openDb(file);
-  for (const area of areas) area.schema(db);
+  migrate(db, areas);
   const drivers = tx(db, () => {
     const insert = db.prepare("INSERT INTO drivers (phone, password_hash, created_at) VALUES (?, 'scrypt$00$00', '2024-07-25 00:00:00')");
     return Array.from({ length: driverCount }, (_, index) => {

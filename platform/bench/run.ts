@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { runList } from './lists.ts';
 import { prepare } from './prepare.ts';
 import { runSockets } from './sockets.ts';
+import { catalogue } from '../src/catalogue.ts';
 
 const DRIVERS = Number(process.env.BENCH_DRIVERS ?? 5000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -44,12 +45,12 @@ try {
       `handling p99 ${sockets.handlingP99Ms.toFixed(3)} ms, event-loop delay p99 ${sockets.loopDelayP99Ms.toFixed(2)} ms`,
   );
   const tokens = prepared.drivers.map((driver) => driver.token);
-  const home = await runList(platform.base, tokens, '/api/order_lease_driver/order_lease_driver_ok_index', { page: 1, pagesize: 20 }, CONCURRENCY, SECONDS);
+  const home = await runList(platform.base, tokens, catalogue.indexWillList, { page: 1, pagesize: 20 }, CONCURRENCY, SECONDS);
   console.log(`indexWillList: ${home.requestsPerSecond.toFixed(0)} req/s, p99 ${home.p99Ms.toFixed(2)} ms, ${home.failures} failed (${CONCURRENCY} clients)`);
   const hall = await runList(
     platform.base,
     tokens,
-    '/api/order_lease_driver/order_lease_manzu_index',
+    catalogue.sourceList,
     { page: 1, pagesize: 10, start_address_city: '上海市' },
     CONCURRENCY,
     SECONDS,

@@ -58,7 +58,7 @@ export async function runSockets(base: string, prepared: Prepared, seconds: numb
     });
   }
   await sleep(3000);
-  await fetch(`${base}/console/api/socket/stats/reset`, { method: 'POST' });
+  await fetch(`${base}/console/api/socket/stats/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   const before = await stats(base);
   const startedAt = Date.now();
   await sleep(seconds * 1000);

@@ -1,4 +1,5 @@
 // The newest app release that the platform announces, per app id (2 is the driver app).
+import { catalogue } from './catalogue.ts';
 import type { Area } from './context.ts';
 import { tx } from './db.ts';
 import { CODE, ok, refuse } from './reply.ts';
@@ -21,16 +22,17 @@ const releaseProperties = {
 
 export const appReleaseArea: Area = {
   name: 'appRelease',
-  schema(db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS app_releases (
-      app_id INTEGER PRIMARY KEY, app_v TEXT NOT NULL, app_up_txt TEXT NOT NULL, app_url TEXT NOT NULL)`);
-  },
+  migrations: [
+    (db) =>
+      db.exec(`CREATE TABLE IF NOT EXISTS app_releases (
+      app_id INTEGER PRIMARY KEY, app_v TEXT NOT NULL, app_up_txt TEXT NOT NULL, app_url TEXT NOT NULL)`),
+  ],
   seed(db) {
     db.prepare('INSERT INTO app_releases VALUES (2, ?, ?, ?)').run('1.0.52', '修复已知问题，提升使用体验。', '');
   },
   routes(app, ctx) {
     app.post<{ Body: ReleaseQuery }>(
-      '/api/system_settings/app_info',
+      catalogue.getappVersion,
       { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } } } },
       (request) => {
         const release = ctx.db

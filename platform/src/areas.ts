@@ -1,7 +1,8 @@
 /**
  * The platform's area modules, in order. Each area (see `Area` in context.ts) owns its tables and routes:
- *   name        short name for logs
- *   schema(db)  CREATE TABLE IF NOT EXISTS …, run at every start in this order (so later areas may reference earlier tables)
+ *   name        short name for logs, and the key of the area's schema version
+ *   migrations  the area's tables as forward steps, each run once per database, areas in this order (so later areas may
+ *               reference earlier tables); add a column by appending a step to the area's own list
  *   seed        demo data, run once in this order when the database is new
  *   routes      the operations the app calls, on the root instance
  *   console     operator console JSON routes under "/console/api", behind the operator guard

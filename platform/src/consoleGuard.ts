@@ -1,12 +1,43 @@
-// The operator console answers loopback callers, or others that present the operator token.
+// The operator console answers loopback callers, or others that present the operator token; and only under a host
+// name of this machine or a configured one, never to another site's page, never inside another page's frame.
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CODE } from './reply.ts';
 
 export const OPERATOR_TOKEN_HEADER = 'x-operator-token';
 
+export interface ConsoleAccess {
+  operatorToken: string | null;
+  /** Host names besides the loopback ones. */
+  consoleHosts: readonly string[];
+}
+
 function isLoopback(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+}
+
+/** Names that always mean this machine, whatever a name server answers for other names. */
+export function isLoopbackName(hostname: string): boolean {
+  return hostname === 'localhost' || hostname.endsWith('.localhost') || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** The host name of a Host header or an origin ("127.0.0.1:8080", "[::1]:80"), lower case; null when unreadable. */
+function hostnameOf(host: string): string | null {
+  try {
+    return new URL(`http://${host}`).hostname;
+  } catch {
+    return null;
+  }
+}
+
+/** The host (with port, if any) of an `Origin` header; null for "null" and anything else that is no origin. */
+function originHost(origin: string): string | null {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.host : null;
+  } catch {
+    return null;
+  }
 }
 
 function sameText(a: string, b: string): boolean {
@@ -15,11 +46,26 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-export function consoleGuard(operatorToken: string | null) {
+/** Why the request may not reach the console, or null when it may. */
+function refusal(access: ConsoleAccess, request: FastifyRequest): string | null {
+  // a page of another site whose name resolves to this machine (DNS rebinding) still names its own host
+  const hostname = hostnameOf(request.headers.host ?? '');
+  if (!hostname || !(isLoopbackName(hostname) || access.consoleHosts.includes(hostname))) return '调度台不接受该主机名';
+  const origin = request.headers.origin;
+  // by host alone: behind a proxy that ends TLS the page's scheme is not the one this server sees
+  if (origin !== undefined && originHost(origin) !== request.host.toLowerCase()) return '调度台不接受其他网站的请求';
+  if (request.method !== 'GET' && request.method !== 'HEAD' && !/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
+    return '调度台只接受 JSON 请求';
+  }
+  const presented = request.headers[OPERATOR_TOKEN_HEADER];
+  if (access.operatorToken && typeof presented === 'string' && sameText(presented, access.operatorToken)) return null;
+  return isLoopback(request.ip) ? null : '仅限本机或持运营口令访问';
+}
+
+export function consoleGuard(access: ConsoleAccess) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const presented = request.headers[OPERATOR_TOKEN_HEADER];
-    if (operatorToken && typeof presented === 'string' && sameText(presented, operatorToken)) return;
-    if (isLoopback(request.ip)) return;
-    return reply.status(403).send({ code: CODE.forbidden, msg: '仅限本机或持运营口令访问' });
+    reply.header('x-frame-options', 'DENY').header('content-security-policy', "frame-ancestors 'none'");
+    const reason = refusal(access, request);
+    if (reason) return reply.status(403).send({ code: CODE.forbidden, msg: reason });
   };
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Session } from './auth.ts';
 import type { Db } from './db.ts';
+import type { Migration } from './schemaVersions.ts';
 import type { Settings } from './settings.ts';
 import type { NoticeHub } from './socket/hub.ts';
 
@@ -16,13 +17,15 @@ export interface PlatformContext {
   profileOf(driverId: number): Profile;
   /** The drivers on the real-time channel, and the notices pushed to them. */
   notices: NoticeHub;
+  /** Where the addresses handed to the app (uploads, payment pages) point; never taken from a request's headers. */
+  publicOrigin(): string;
 }
 
 export interface Area {
-  /** Short name, for logs. */
+  /** Short name, for logs; also the key of the area's schema version, so it never changes. */
   name: string;
-  /** Creates the area's tables if missing; runs at every start, in list order. */
-  schema(db: Db): void;
+  /** The area's tables, as forward steps, oldest first; a database runs each step once (see schemaVersions.ts). */
+  migrations?: readonly Migration[];
   /** Demo data; runs once, in list order, when the database is new. */
   seed?(db: Db, ctx: PlatformContext): void;
   /** The operations the app calls. */

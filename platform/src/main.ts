@@ -1,12 +1,36 @@
 // Starts the local platform on the loopback interface.
 import { DEMO_PASSWORD, DEMO_PHONE } from './drivers/demo.ts';
 import { log } from './log.ts';
-import { buildServer } from './server.ts';
-import { loadSettings } from './settings.ts';
+import { LISTEN_HOST, buildServer } from './server.ts';
+import { loadSettings, type Settings } from './settings.ts';
 
-const settings = loadSettings();
+/** What a failed listen means for the person who ran `npm start`, or null for a failure to show as it is. */
+function listenProblem(error: unknown, port: number): string | null {
+  const code = (error as { code?: unknown }).code;
+  if (code === 'EADDRINUSE') return `port ${port} on ${LISTEN_HOST} is taken by another program; choose another port, e.g. PORT=8123 npm start`;
+  if (code === 'EACCES') return `port ${port} on ${LISTEN_HOST} may not be used by this user; choose a port above 1023, e.g. PORT=8123 npm start`;
+  return null;
+}
+
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  // a setting that cannot be read is the operator's to mend: its message says which, a stack trace would not
+  log.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
 const app = await buildServer({ settings });
-const address = await app.listen({ host: '127.0.0.1', port: settings.port });
+let address: string;
+try {
+  address = await app.listen({ host: LISTEN_HOST, port: settings.port });
+} catch (error) {
+  const problem = listenProblem(error, settings.port);
+  if (!problem) throw error;
+  log.error(problem);
+  await app.close();
+  process.exit(1);
+}
 log.info('local platform at %s', address);
 log.info('operator console at %s/console', address);
 log.info('demo login: phone %s, password %s', DEMO_PHONE, DEMO_PASSWORD);

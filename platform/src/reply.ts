@@ -27,6 +27,7 @@ export const CODE = {
   forbidden: 403,
   notFound: 404,
   conflict: 409,
+  tooSoon: 429,
   internal: 500,
 } as const;
 

@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { SOCKET_PATH } from './catalogue.ts';
 import { DEMO_PHONE } from './drivers/demo.ts';
-import { PATH, PHOTOS, SHANGHAI, act, operator, pointsSeen, seen, type Driver } from './orders/scene.ts';
-import { SOCKET_PATH } from './socket/area.ts';
+import { PHOTOS, SHANGHAI, act, operator, pointsSeen, seen, type Driver } from './orders/scene.ts';
 import { driverIdOf, tokenFor } from './testTokens.ts';
 import { testServer } from './testing.ts';
 
@@ -47,9 +47,9 @@ it('creates, announces, grabs, pays, loads, delivers, collects, settles and with
   await until('new-order notice', () => notices.find((notice) => notice.code === '20001'));
 
   // grab and pay on the web page
-  await ok(act(app, driver, PATH.grab, { order_lease_number_sn: sn, ...SHANGHAI }));
+  await ok(act(app, driver, 'order_lease_qiangdan', { order_lease_number_sn: sn, ...SHANGHAI }));
   const orderSn = String((await seen(app, driver, sn)).order_number_sn);
-  const pay = await act(app, driver, PATH.appPayment, { order_number_sn: orderSn, type: 1, h5_qrcode: 2, pay_way: 1 });
+  const pay = await act(app, driver, 'appPayment', { order_number_sn: orderSn, type: 1, h5_qrcode: 2, pay_way: 1 });
   const page = new URL(String(pay.data.H5_url)).pathname;
   expect((await app.inject({ method: 'POST', url: page, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).statusCode).toBe(200);
   await ok(operator(app, '/waybills/decide-grab', { order_lease_number_sn: sn }));
@@ -57,41 +57,41 @@ it('creates, announces, grabs, pays, loads, delivers, collects, settles and with
   expect(await seen(app, driver, sn)).toMatchObject({ order_lease_state: 4, driver_pay_state: 2 });
 
   // sign in, load, depart
-  for (const [url, body] of [
-    [PATH.signIn, { shiji_start_lng: SHANGHAI.lng, shiji_start_lat: SHANGHAI.lat }],
-    [PATH.startLoading, {}],
-    [PATH.loadImage, { zhuang_goods_img: PHOTOS }],
-    [PATH.loadReceipt, { fahuo_document_img: PHOTOS }],
-    [PATH.depart, {}],
+  for (const [operation, body] of [
+    ['signIn', { shiji_start_lng: SHANGHAI.lng, shiji_start_lat: SHANGHAI.lat }],
+    ['startLoadCargo', {}],
+    ['loadImage', { zhuang_goods_img: PHOTOS }],
+    ['loadReceipt', { fahuo_document_img: PHOTOS }],
+    ['tripStart', {}],
   ] as const) {
-    await ok(act(app, driver, url, { order_lease_number_sn: sn, ...body }));
+    await ok(act(app, driver, operation, { order_lease_number_sn: sn, ...body }));
   }
 
   // arrive, unload, receipt at every point
   for (const point of await pointsSeen(app, driver, sn)) {
-    for (const [url, body] of [
-      [PATH.arrival, { shiji_end_lng: point.end_lng, shiji_end_lat: point.end_lat }],
-      [PATH.startUnload, {}],
-      [PATH.unloadImage, { xie_goods_img: PHOTOS }],
-      [PATH.unloadReceipt, { shou_document_img: PHOTOS }],
+    for (const [operation, body] of [
+      ['arrival', { shiji_end_lng: point.end_lng, shiji_end_lat: point.end_lat }],
+      ['startUnload', {}],
+      ['unLoadTruckImage', { xie_goods_img: PHOTOS }],
+      ['unLoadReceipt', { shou_document_img: PHOTOS }],
     ] as const) {
-      await ok(act(app, driver, url, { order_lease_number_sn: sn, order_son_id: point.id, ...body }));
+      await ok(act(app, driver, operation, { order_lease_number_sn: sn, order_son_id: point.id, ...body }));
     }
   }
   expect(await seen(app, driver, sn)).toMatchObject({ order_lease_state: 13, driver_is_can_shou_money: 1 });
 
   // collect, settle, withdraw
-  await ok(act(app, driver, PATH.collect, { order_lease_number_sn: sn }));
-  const before = await act(app, driver, '/api/user/driver_money_info');
+  await ok(act(app, driver, 'paymentReceived', { order_lease_number_sn: sn }));
+  const before = await act(app, driver, 'walletInfo');
   const settled = await operator(app, '/waybills/settle', { order_lease_number_sn: sn });
   expect(settled.code).toBe(200);
   const gained = Number(settled.data.wallet_money) - Number(before.data.wallet_money);
   expect(gained).toBeCloseTo(1800 + 100, 2);
-  await ok(act(app, driver, '/api/order_lease_driver/driver_bank_tixian', { tixian_money: '1900' }));
+  await ok(act(app, driver, 'withdrawal', { tixian_money: '1900' }));
   const pending = (await operator(app, '/wallet/withdrawals')).data as unknown as { id: number; tixian_money: string }[];
   const mine = pending.find((withdrawal) => withdrawal.tixian_money === '1900.00');
   expect(mine).toBeDefined();
   await ok(operator(app, '/wallet/withdrawals/decide', { id: mine?.id, decision: 'pay' }));
-  const list = await act(app, driver, '/api/order_lease_driver/driver_tixian_index', { page: 1, pagesize: 10 });
+  const list = await act(app, driver, 'withdrawalList', { page: 1, pagesize: 10 });
   expect(JSON.stringify(list.data)).toContain('已到账');
 });

@@ -11,6 +11,7 @@ import { consoleGuard } from './consoleGuard.ts';
 import { openDb, tx, type Db } from './db.ts';
 import { log } from './log.ts';
 import { installErrorHandling } from './reply.ts';
+import { migrate } from './schemaVersions.ts';
 import type { Settings } from './settings.ts';
 import { createNoticeHub } from './socket/hub.ts';
 
@@ -27,14 +28,22 @@ export interface ServerOptions {
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+/** The one interface the platform listens on. */
+export const LISTEN_HOST = '127.0.0.1';
 const MAX_SOCKET_MESSAGE_BYTES = 4096;
+
+/** The port actually taken (PORT 0 picks one), or null before listening. */
+function listeningPort(app: FastifyInstance): number | null {
+  const address = app.server.address();
+  return address !== null && typeof address === 'object' ? address.port : null;
+}
 
 function isNewDatabase(db: Db): boolean {
   return (db.prepare('SELECT count(*) AS n FROM drivers').get() as { n: number }).n === 0;
 }
 
 function prepareDatabase(db: Db, ctx: PlatformContext): void {
-  for (const area of areas) area.schema(db);
+  migrate(db, areas);
   if (!isNewDatabase(db)) return;
   tx(db, () => {
     for (const area of areas) area.seed?.(db, ctx);
@@ -88,6 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requireSession: (request) => requireSession(db, request),
     profileOf: (driverId) => areas.reduce<Profile>((profile, area) => ({ ...profile, ...area.profile?.(db, driverId) }), {}),
     notices: createNoticeHub(),
+    publicOrigin: () => settings.publicOrigin ?? `http://${LISTEN_HOST}:${listeningPort(app) ?? settings.port}`,
   };
   app.decorate('platform', ctx);
   // onClose hooks run last-added first, so the areas' own closing still finds the database open
@@ -103,7 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const area of areas) area.routes?.(app, ctx);
   await app.register(
     async (scope) => {
-      scope.addHook('onRequest', consoleGuard(settings.operatorToken));
+      scope.addHook('onRequest', consoleGuard(settings));
       for (const area of areas) area.console?.(scope, ctx);
     },
     { prefix: '/console/api' },

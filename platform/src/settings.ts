@@ -17,6 +17,10 @@ export interface Settings {
   uploadDir: string | null;
   imgDir: string;
   operatorToken: string | null;
+  /** Host names besides the loopback ones under which the console answers. */
+  consoleHosts: string[];
+  /** The origin of the addresses handed to the app (uploads, payment pages); null: the loopback address served on. */
+  publicOrigin: string | null;
   ocrAppCode: string | null;
   mapServiceKey: string | null;
 }
@@ -55,6 +59,24 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
+function parseHosts(value: string | undefined): string[] {
+  return (value ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean);
+}
+
+function parseOrigin(value: string | undefined): string | null {
+  if (!value) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // refused below
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== value.replace(/\/$/, '')) {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://platform.example.com, got "${value}"`);
+  }
+  return url.origin;
+}
+
 export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): Settings {
   const dataDir = path.join(PLATFORM_DIR, '.data');
   const dbPath = env.PLATFORM_DB || path.join(dataDir, 'platform.sqlite');
@@ -65,6 +87,8 @@ export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): 
     uploadDir: dbPath === ':memory:' ? null : path.join(dataDir, 'uploads'),
     imgDir: path.join(PLATFORM_DIR, 'imgss'),
     operatorToken: env.OPERATOR_TOKEN || null,
+    consoleHosts: parseHosts(env.CONSOLE_HOSTS),
+    publicOrigin: parseOrigin(env.PUBLIC_ORIGIN),
     ocrAppCode: env.OCR_APP_CODE || fromAppEnv('VITE_OCR_APP_CODE', appDir),
     mapServiceKey: env.MAP_SERVICE_KEY || fromAppEnv('VITE_MAP_SERVICE_KEY', appDir),
   };

@@ -1,5 +1,6 @@
 // Helpers for contract tests: an in-memory platform, and requests as the app sends them.
 import type { FastifyInstance } from 'fastify';
+import { catalogue, type OperationName } from './catalogue.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from './drivers/demo.ts';
 import { buildServer } from './server.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -29,8 +30,8 @@ export interface Answer {
   data: Loose;
 }
 
-/** POSTs a JSON body the way the app's API client does. */
-export async function call(app: FastifyInstance, url: string, body?: unknown, token?: string): Promise<Answer> {
+/** POSTs a JSON body to an operation the way the app's API client does. */
+export async function call(app: FastifyInstance, operation: OperationName, body?: unknown, token?: string): Promise<Answer> {
   const headers: Record<string, string> = { applistid: '2' };
   if (token) {
     headers.token = token;
@@ -38,13 +39,13 @@ export async function call(app: FastifyInstance, url: string, body?: unknown, to
   } else {
     headers['content-type'] = 'application/json';
   }
-  const response = await app.inject({ method: 'POST', url, headers, payload: body === undefined ? '' : JSON.stringify(body) });
+  const response = await app.inject({ method: 'POST', url: catalogue[operation], headers, payload: body === undefined ? '' : JSON.stringify(body) });
   const json = response.json() as { code: unknown; msg: unknown; data?: unknown };
   return { status: response.statusCode, code: json.code, msg: json.msg, data: json.data as Loose };
 }
 
 export async function loginToken(app: FastifyInstance, telephone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<string> {
-  const answer = await call(app, '/api/index/login', { telephone, password, type: 5 });
+  const answer = await call(app, 'login', { telephone, password, type: 5 });
   if (answer.code !== 200) throw new Error(`login failed: ${String(answer.msg)}`);
   return String(answer.data.admin_login_init.token);
 }

@@ -6,10 +6,13 @@ import { log } from './log';
 
 export const NO_POSITION = '获取定位失败，请打开定位权限或重试！';
 
-/** The current position under "获取定位中~"; without one the driver reads why and it settles with undefined. */
-export async function locate(page?: PageInstance): Promise<Position | undefined> {
+/**
+ * The current position under "获取定位中~" (or the indicator given, none when `loading` is empty); without one the
+ * driver reads why and it settles with undefined.
+ */
+export async function locate(page?: PageInstance, loading = '获取定位中~'): Promise<Position | undefined> {
   try {
-    return await withIndicator({ loading: '获取定位中~', page }, getLocation);
+    return await withIndicator({ loading: loading || undefined, page }, getLocation);
   } catch (error) {
     log.info('no position', error);
     showToast(NO_POSITION);

@@ -92,3 +92,15 @@ export interface Waybill {
   tradeAmt_baozhengjin_one?: WireNumber;
   [field: string]: unknown;
 }
+
+/** One uploaded photo with where, when and by whom it was taken; pages send lists of them as JSON text. */
+export interface PhotoStamp {
+  url: string;
+  /** GCJ-02 degrees, one position for a whole batch */
+  lat: number;
+  lng: number;
+  /** local "YYYY-MM-DD HH:MM:SS" of the batch */
+  add_time: string;
+  driver_name: string;
+  driver_phone: string;
+}

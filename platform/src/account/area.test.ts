@@ -21,7 +21,7 @@ afterEach(async () => {
   await app.close();
 });
 
-const send = (phone: string, type: string, token?: string) => call(app, '/api/duanxin/send_msg', { phone, type }, token);
+const send = (phone: string, type: string, token?: string) => call(app, 'sendMsg', { phone, type }, token);
 
 async function codeFor(phone: string, purpose: string): Promise<string> {
   const response = await app.inject({ method: 'GET', url: '/console/api/sms-codes' });
@@ -32,18 +32,18 @@ async function codeFor(phone: string, purpose: string): Promise<string> {
 }
 
 const register = (body: object) =>
-  call(app, '/api/index/admin_register', { admin_role: 5, phone_login: NEW_PHONE, show_password: PASSWORD, show_passwords: PASSWORD, ...body });
+  call(app, 'adminRegister', { admin_role: 5, phone_login: NEW_PHONE, show_password: PASSWORD, show_passwords: PASSWORD, ...body });
 
 describe('isSignupPhone', () => {
   it('tells a free number from a registered one', async () => {
-    expect((await call(app, '/api/other/is_zhuce_phone', { type: 5, phone: NEW_PHONE })).data).toEqual({ is_have: 2 });
-    const taken = await call(app, '/api/other/is_zhuce_phone', { type: 5, phone: DEMO_PHONE });
+    expect((await call(app, 'isSignupPhone', { type: 5, phone: NEW_PHONE })).data).toEqual({ is_have: 2 });
+    const taken = await call(app, 'isSignupPhone', { type: 5, phone: DEMO_PHONE });
     expect(taken.data).toEqual({ is_have: 1 });
     expect(taken.msg).toBe('该手机号已注册，请直接登录');
   });
 
   it.each([{ type: 5, phone: '1380013800' }, { type: 3, phone: NEW_PHONE }, { phone: NEW_PHONE }])('refuses %j', async (body) => {
-    expect((await call(app, '/api/other/is_zhuce_phone', body)).code).toBe(400);
+    expect((await call(app, 'isSignupPhone', body)).code).toBe(400);
   });
 });
 
@@ -85,7 +85,7 @@ describe('sendMsg and getCode', () => {
     { phone: NEW_PHONE, type: 'login' },
     { phone: NEW_PHONE },
   ])('refuses malformed %j', async (body) => {
-    expect((await call(app, '/api/duanxin/send_msg', body)).code).toBe(400);
+    expect((await call(app, 'sendMsg', body)).code).toBe(400);
   });
 
   it('sends the phone-change code only to the logged-in driver\'s own number, prefix allowed', async () => {
@@ -103,7 +103,7 @@ describe('adminRegister', () => {
     const answer = await register({ verify: await codeFor(NEW_PHONE, 'create') });
     expect(answer).toMatchObject({ code: 200, msg: '注册成功' });
     const token = String(answer.data.admin_login_init.token);
-    const profile = await call(app, '/api/user/admin_mess_info', {}, token);
+    const profile = await call(app, 'getUserInfo', {}, token);
     expect(profile.data).toMatchObject({ link_phone: NEW_PHONE, driver_shenhe_state: 0, binding_car_info: '' });
     expect(await loginToken(app, NEW_PHONE, PASSWORD)).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -128,7 +128,7 @@ describe('adminRegister', () => {
       verify = code === 'right' ? right : right === '999999' ? '999998' : '999999';
     }
     expect(await register({ verify, ...body })).toMatchObject({ code: 400, msg });
-    expect((await call(app, '/api/other/is_zhuce_phone', { type: 5, phone: NEW_PHONE })).data).toEqual({ is_have: 2 });
+    expect((await call(app, 'isSignupPhone', { type: 5, phone: NEW_PHONE })).data).toEqual({ is_have: 2 });
   });
 
   it('refuses an expired code', async () => {
@@ -147,21 +147,21 @@ describe('adminRegister', () => {
 
 describe('forgetAdminPasswrd', () => {
   const reset = (verify: string) =>
-    call(app, '/api/index/forget_admin_passwrd', { phone_login: DEMO_PHONE, login_type: 5, verify, show_password: PASSWORD, show_passwords: PASSWORD });
+    call(app, 'forgetAdminPasswrd', { phone_login: DEMO_PHONE, login_type: 5, verify, show_password: PASSWORD, show_passwords: PASSWORD });
 
   it('sets the new password and ends the old logins', async () => {
     const oldToken = tokenFor(app, DEMO_PHONE);
     await send(DEMO_PHONE, 'update_pwd');
     expect(await reset(await codeFor(DEMO_PHONE, 'update_pwd'))).toMatchObject({ code: 200 });
-    expect((await call(app, '/api/user/admin_mess_info', {}, oldToken)).code).toBe(501);
+    expect((await call(app, 'getUserInfo', {}, oldToken)).code).toBe(501);
     expect(await loginToken(app, DEMO_PHONE, PASSWORD)).toMatch(/^[0-9a-f]{64}$/);
-    expect((await call(app, '/api/index/login', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 5 })).code).toBe(400);
+    expect((await call(app, 'login', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 5 })).code).toBe(400);
   });
 
   it('does not take a registration code', async () => {
     await send(NEW_PHONE, 'create');
     await send(DEMO_PHONE, 'update_pwd');
-    const answer = await call(app, '/api/index/forget_admin_passwrd', {
+    const answer = await call(app, 'forgetAdminPasswrd', {
       phone_login: NEW_PHONE, login_type: 5, verify: await codeFor(NEW_PHONE, 'create'), show_password: PASSWORD, show_passwords: PASSWORD,
     });
     expect(answer.msg).toBe('该手机号未注册');
@@ -171,16 +171,16 @@ describe('forgetAdminPasswrd', () => {
 
 describe('changePhone', () => {
   const change = (token: string, body: object) =>
-    call(app, '/api/user/update_user_phone', { old_phone: DEMO_PHONE, new_phone: NEW_PHONE, new_phone_two: NEW_PHONE, ...body }, token);
+    call(app, 'changePhone', { old_phone: DEMO_PHONE, new_phone: NEW_PHONE, new_phone_two: NEW_PHONE, ...body }, token);
 
   it('moves the account to the new number and ends the login', async () => {
     const token = tokenFor(app, DEMO_PHONE);
     await send(DEMO_PHONE, 'bangding_tuisong', token);
     const answer = await change(token, { verify: await codeFor(DEMO_PHONE, 'bangding_tuisong'), new_phone: `86${NEW_PHONE}` });
     expect(answer.code).toBe(200);
-    expect((await call(app, '/api/user/admin_mess_info', {}, token)).code).toBe(501);
+    expect((await call(app, 'getUserInfo', {}, token)).code).toBe(501);
     const again = await loginToken(app, NEW_PHONE, DEMO_PASSWORD);
-    expect((await call(app, '/api/user/admin_mess_info', {}, again)).data.link_phone).toBe(NEW_PHONE);
+    expect((await call(app, 'getUserInfo', {}, again)).data.link_phone).toBe(NEW_PHONE);
   });
 
   it.each([
@@ -194,7 +194,7 @@ describe('changePhone', () => {
     await send(DEMO_PHONE, 'bangding_tuisong', token);
     const answer = await change(token, { verify: await codeFor(DEMO_PHONE, 'bangding_tuisong'), ...body });
     expect(answer.msg).toBe(msg);
-    expect((await call(app, '/api/user/admin_mess_info', {}, token)).data.link_phone).toBe(DEMO_PHONE);
+    expect((await call(app, 'getUserInfo', {}, token)).data.link_phone).toBe(DEMO_PHONE);
   });
 
   it('refuses the second driver using the demo driver\'s code', async () => {
@@ -215,31 +215,31 @@ describe('cancelled', () => {
 
   it('cancels an account with nothing open and frees its number', async () => {
     const token = fresh();
-    expect(await call(app, '/api/user/delete_user', {}, token)).toMatchObject({ code: 200, msg: '账号已注销' });
-    expect((await call(app, '/api/user/admin_mess_info', {}, token)).code).toBe(501);
-    expect((await call(app, '/api/other/is_zhuce_phone', { type: 5, phone: FRESH_PHONE })).data).toEqual({ is_have: 2 });
+    expect(await call(app, 'cancelled', {}, token)).toMatchObject({ code: 200, msg: '账号已注销' });
+    expect((await call(app, 'getUserInfo', {}, token)).code).toBe(501);
+    expect((await call(app, 'isSignupPhone', { type: 5, phone: FRESH_PHONE })).data).toEqual({ is_have: 2 });
   });
 
   it('refuses while money is left in the wallet', async () => {
     const token = fresh();
     settleFreight(app.platform.db, { driverId: driverIdOf(app, FRESH_PHONE), orderSn: 'LZ1', amount: 1 });
-    expect(await call(app, '/api/user/delete_user', {}, token)).toMatchObject({ code: 400, msg: '钱包金额未全部提现，暂不能注销账号' });
-    expect((await call(app, '/api/user/admin_mess_info', {}, token)).code).toBe(200);
+    expect(await call(app, 'cancelled', {}, token)).toMatchObject({ code: 400, msg: '钱包金额未全部提现，暂不能注销账号' });
+    expect((await call(app, 'getUserInfo', {}, token)).code).toBe(200);
   });
 
   it('refuses while a waybill is under way', async () => {
     const token = tokenFor(app, SECOND_PHONE);
-    expect(await call(app, '/api/user/delete_user', {}, token)).toMatchObject({ code: 400, msg: '有未完成的运单，暂不能注销账号' });
+    expect(await call(app, 'cancelled', {}, token)).toMatchObject({ code: 400, msg: '有未完成的运单，暂不能注销账号' });
   });
 
   it('needs a login', async () => {
-    expect((await call(app, '/api/user/delete_user', {})).code).toBe(501);
+    expect((await call(app, 'cancelled', {})).code).toBe(501);
   });
 });
 
 describe('WXlogin', () => {
   it('refuses clearly', async () => {
-    const answer = await call(app, '/api/index/weixin_login', { code: 'x' });
+    const answer = await call(app, 'WXlogin', { code: 'x' });
     expect(answer.code).toBe(403);
     expect(answer.msg).toContain('不支持微信登录');
   });

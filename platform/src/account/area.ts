@@ -1,6 +1,7 @@
 // Account operations: SMS codes, registration, password reset, phone change, cancellation.
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, startLogin } from '../auth.ts';
+import { catalogue } from '../catalogue.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
@@ -44,7 +45,7 @@ interface SendBody {
 function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: SendBody }>(
-    '/api/duanxin/send_msg',
+    catalogue.sendMsg,
     {
       schema: {
         body: {
@@ -65,7 +66,7 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
         if (driverById(db, driverId)?.phone !== phone) refuse('原手机号不正确');
       }
       const result = tx(db, () => issueSmsCode(db, phone, purpose));
-      if (!result.issued) refuse(`验证码已发送，请${result.waitSeconds}秒后再试`, 429);
+      if (!result.issued) refuse(`验证码已发送，请${result.waitSeconds}秒后再试`, CODE.tooSoon);
       log.info('SMS code for %s sent to %s', purpose, maskedMobile(phone));
       return ok(undefined, '发送成功');
     },
@@ -74,7 +75,7 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
 
 function signupCheck(app: FastifyInstance, ctx: PlatformContext): void {
   app.post<{ Body: { phone: string } }>(
-    '/api/other/is_zhuce_phone',
+    catalogue.isSignupPhone,
     {
       schema: {
         body: { type: 'object', required: ['type', 'phone'], properties: { type: { type: 'integer', const: DRIVER_ROLE }, phone: mobile } },
@@ -97,7 +98,7 @@ interface RegisterBody {
 function register(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: RegisterBody }>(
-    '/api/index/admin_register',
+    catalogue.adminRegister,
     {
       schema: {
         body: {
@@ -137,7 +138,7 @@ interface PasswordResetBody {
 function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: PasswordResetBody }>(
-    '/api/index/forget_admin_passwrd',
+    catalogue.forgetAdminPasswrd,
     {
       schema: {
         body: {
@@ -163,6 +164,7 @@ function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
         consumeSmsCode(db, phone, 'update_pwd');
         setPassword(db, driver.id, first);
       });
+      ctx.notices.endDriver(driver.id);
       return ok(undefined, '密码修改成功，请使用新密码登录');
     },
   );
@@ -178,7 +180,7 @@ interface PhoneChangeBody {
 function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: PhoneChangeBody }>(
-    '/api/user/update_user_phone',
+    catalogue.changePhone,
     {
       schema: {
         body: {
@@ -201,6 +203,7 @@ function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
         consumeSmsCode(db, oldPhone, 'bangding_tuisong');
         setPhone(db, driverId, newPhone);
       });
+      ctx.notices.endDriver(driverId);
       return ok(undefined, '手机号修改成功，请使用新手机号登录');
     },
   );
@@ -208,22 +211,23 @@ function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
 
 function cancel(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post('/api/user/delete_user', (request) => {
+  app.post(catalogue.cancelled, (request) => {
     const { driverId } = ctx.requireSession(request);
     const reason = closureBlocker(db, driverId);
     if (reason) refuse(reason);
     tx(db, () => cancelAccount(db, driverId));
+    ctx.notices.endDriver(driverId);
     return ok(undefined, '账号已注销');
   });
 }
 
 function wechatLogin(app: FastifyInstance): void {
-  app.post('/api/index/weixin_login', () => refuse('本地平台不支持微信登录，请使用手机号和密码登录', CODE.forbidden));
+  app.post(catalogue.WXlogin, () => refuse('本地平台不支持微信登录，请使用手机号和密码登录', CODE.forbidden));
 }
 
 export const accountArea: Area = {
   name: 'account',
-  schema: createSmsTables,
+  migrations: [createSmsTables],
   routes(app, ctx) {
     sendCode(app, ctx);
     signupCheck(app, ctx);

@@ -19,7 +19,7 @@ interface Length {
 
 describe('carLengthList', () => {
   it('answers categories whose tags are JSON text of name and code', async () => {
-    const lengths = (await call(app, '/api/other/car_chechang_type_list')).data as unknown as Length[];
+    const lengths = (await call(app, 'carLengthList')).data as unknown as Length[];
     expect(lengths.map((length) => length.id)).toEqual([...lengths.map((length) => length.id)].sort((a, b) => a - b));
     for (const length of lengths) {
       const sources = length.car_chechang_type_xia_arr.length > 0 ? length.car_chechang_type_xia_arr.map((box) => box.label_code_json) : [length.label_code_json];
@@ -33,7 +33,7 @@ describe('carLengthList', () => {
 
 describe('wenkongList', () => {
   it('answers brands with name and code', async () => {
-    const brands = (await call(app, '/api/other/wenkong_company')).data as unknown as unknown[];
+    const brands = (await call(app, 'wenkongList')).data as unknown as unknown[];
     expect(brands.length).toBeGreaterThan(0);
     for (const brand of brands) expect(brand).toEqual({ name: expect.any(String), code: expect.any(String) });
   });
@@ -41,7 +41,7 @@ describe('wenkongList', () => {
 
 describe('getProvinceCityAreas', () => {
   it('answers the region tree under data.list', async () => {
-    const answer = await call(app, '/api/address/province_city_areas', {});
+    const answer = await call(app, 'getProvinceCityAreas', {});
     const list = answer.data.list as unknown as { id: number; title: string; cities: { title: string; cities: { title: string }[] }[] }[];
     const beijing = list.find((province) => province.title === '北京市');
     expect(beijing?.cities[0].title).toBe('北京市');

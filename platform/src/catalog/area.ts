@@ -1,4 +1,5 @@
 // Reference lists: vehicle lengths, temperature-control brands, the region tree.
+import { catalogue } from '../catalogue.ts';
 import type { Area } from '../context.ts';
 import { ok } from '../reply.ts';
 import { regions } from '../regions/regionTree.ts';
@@ -7,10 +8,9 @@ import { WENKONG_BRANDS } from './wenkong.ts';
 
 export const catalogArea: Area = {
   name: 'catalog',
-  schema() {},
   routes(app) {
-    app.post('/api/other/car_chechang_type_list', () => ok(CAR_LENGTHS));
-    app.post('/api/other/wenkong_company', () => ok(WENKONG_BRANDS));
-    app.post('/api/address/province_city_areas', () => ok({ list: regions().tree }));
+    app.post(catalogue.carLengthList, () => ok(CAR_LENGTHS));
+    app.post(catalogue.wenkongList, () => ok(WENKONG_BRANDS));
+    app.post(catalogue.getProvinceCityAreas, () => ok({ list: regions().tree }));
   },
 };

@@ -17,9 +17,9 @@ afterEach(async () => {
   await app.close();
 });
 
-const profile = async (token: string) => (await call(app, '/api/user/admin_mess_info', {}, token)).data;
-const submitRealName = (token: string, body: object) => call(app, '/api/user/admin_register_mess', body, token);
-const submitVehicle = (token: string, body: object) => call(app, '/api/user/admin_add_binding_car_mess', body, token);
+const profile = async (token: string) => (await call(app, 'getUserInfo', {}, token)).data;
+const submitRealName = (token: string, body: object) => call(app, 'addUserInfo', body, token);
+const submitVehicle = (token: string, body: object) => call(app, 'VehicleCert', body, token);
 const review = (kind: string, driverId: number, decision: string, reason?: string) =>
   app.inject({ method: 'POST', url: '/console/api/certifications/review', payload: { kind, driver_id: driverId, decision, reason } });
 
@@ -99,14 +99,14 @@ describe('addUserInfo', () => {
   });
 
   it('needs a login', async () => {
-    expect((await call(app, '/api/user/admin_register_mess', realName)).code).toBe(501);
+    expect((await call(app, 'addUserInfo', realName)).code).toBe(501);
   });
 });
 
 describe('VehicleCert and getCarInfo', () => {
   it('binds a vehicle under review, choices as numbers, with its length name and tag source', async () => {
     expect(await submitVehicle(second, vehicle)).toMatchObject({ code: 200, msg: '车辆信息已提交，请等待审核' });
-    const info = (await call(app, '/api/user/driver_car_info', {}, second)).data;
+    const info = (await call(app, 'getCarInfo', {}, second)).data;
     expect(info).toMatchObject({ car_number: '浙A12345', car_chechang_id: 9, car_box_type: 92, is_lengcang: 2, is_duli_lengji: 0 });
     expect(info).toMatchObject({ car_shenhe_state: 1, car_chechang_id_name: '9.6米' });
     expect(info.end_car_chechang_type_arr).toMatchObject({ id: 92, name: '高栏' });
@@ -115,12 +115,12 @@ describe('VehicleCert and getCarInfo', () => {
   });
 
   it('keeps the review state when only the tags change, and reviews again for anything else', async () => {
-    const info = (await call(app, '/api/user/driver_car_info', {}, demo)).data;
+    const info = (await call(app, 'getCarInfo', {}, demo)).data;
     const tags = await submitVehicle(demo, { ...info, box_info: '尾板', box_info_code: 'weiban' });
     expect(tags).toMatchObject({ code: 200, msg: '车辆信息已更新' });
-    expect((await call(app, '/api/user/driver_car_info', {}, demo)).data).toMatchObject({ box_info: '尾板', car_shenhe_state: 3 });
+    expect((await call(app, 'getCarInfo', {}, demo)).data).toMatchObject({ box_info: '尾板', car_shenhe_state: 3 });
     await submitVehicle(demo, { ...info, car_year_end_time: '2026-04-30', Vehicle_fu_year_img: '/imgss/u157.svg?new' });
-    expect((await call(app, '/api/user/driver_car_info', {}, demo)).data.car_shenhe_state).toBe(1);
+    expect((await call(app, 'getCarInfo', {}, demo)).data.car_shenhe_state).toBe(1);
   });
 
   it.each([
@@ -143,8 +143,8 @@ describe('VehicleCert and getCarInfo', () => {
   });
 
   it('answers 404 on the vehicle page of a driver without one, and 501 without a login', async () => {
-    expect((await call(app, '/api/user/driver_car_info', {}, second)).code).toBe(404);
-    expect((await call(app, '/api/user/driver_car_info', {})).code).toBe(501);
+    expect((await call(app, 'getCarInfo', {}, second)).code).toBe(404);
+    expect((await call(app, 'getCarInfo', {})).code).toBe(501);
   });
 });
 
@@ -174,7 +174,7 @@ describe('review from the console', () => {
 
   it('keeps each driver to the records of its own token', async () => {
     await submitVehicle(second, vehicle);
-    expect((await call(app, '/api/user/driver_car_info', {}, demo)).data.car_number).toBe('浙A8D688');
+    expect((await call(app, 'getCarInfo', {}, demo)).data.car_number).toBe('浙A8D688');
     expect((await profile(demo)).binding_car_info).toMatchObject({ car_number: '浙A8D688', car_shenhe_state: 3 });
   });
 });

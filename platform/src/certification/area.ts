@@ -1,5 +1,6 @@
 // Certification: the real-name and vehicle records, their review by an operator, and what the profile shows of them.
 import type { FastifyInstance } from 'fastify';
+import { catalogue } from '../catalogue.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { REAL_NAME_MEMBERS, VEHICLE_MEMBERS, recordSchema } from './members.ts';
@@ -14,7 +15,7 @@ type RecordBody = Partial<Record<string, unknown>>;
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: RecordBody }>(
-    '/api/user/admin_register_mess',
+    catalogue.addUserInfo,
     { schema: { body: recordSchema(REAL_NAME_MEMBERS, ['driver_name', 'driver_ID']) } },
     (request) => {
       const { driverId } = ctx.requireSession(request);
@@ -23,14 +24,14 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     },
   );
   app.post<{ Body: RecordBody }>(
-    '/api/user/admin_add_binding_car_mess',
+    catalogue.VehicleCert,
     { schema: { body: recordSchema(VEHICLE_MEMBERS, ['car_number', 'car_chechang_id', 'is_lengcang']) } },
     (request) => {
       const { driverId } = ctx.requireSession(request);
       return ok(undefined, submitVehicle(db, driverId, request.body));
     },
   );
-  app.post('/api/user/driver_car_info', (request) => {
+  app.post(catalogue.getCarInfo, (request) => {
     const vehicle = carInfo(db, ctx.requireSession(request).driverId);
     if (!vehicle) refuse('暂未绑定车辆', CODE.notFound);
     return ok(vehicle);
@@ -71,7 +72,7 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
 
 export const certificationArea: Area = {
   name: 'certification',
-  schema: createCertificationTables,
+  migrations: [createCertificationTables],
   seed: seedCertifications,
   routes: driverRoutes,
   console: consoleRoutes,

@@ -1,16 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATOR_TOKEN_HEADER } from '../consoleGuard.ts';
-import { testServer } from '../testing.ts';
+import { DEMO_PHONE } from '../drivers/demo.ts';
+import { certifiedDriver } from '../orders/scene.ts';
+import { call, testServer } from '../testing.ts';
+import { driverIdOf, tokenFor } from '../testTokens.ts';
 
 const TOKEN = 'operator-token-for-tests';
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await testServer({ operatorToken: TOKEN });
+  app = await testServer({ operatorToken: TOKEN, consoleHosts: ['ops.example.com'] });
 });
 afterAll(async () => {
   await app.close();
 });
+
+const json = { 'content-type': 'application/json' };
 
 describe('operator console', () => {
   it('serves its page to this machine', async () => {
@@ -29,5 +34,89 @@ describe('operator console', () => {
     const headers = token ? { [OPERATOR_TOKEN_HEADER]: token } : {};
     const response = await app.inject({ url, remoteAddress: '192.168.1.20', headers });
     expect(response.statusCode).toBe(status);
+  });
+
+  it.each(['localhost:8080', '127.0.0.1:8080', '127.1.2.3', '[::1]:8080', 'demo.localhost:8080', 'ops.example.com', 'OPS.example.com:443'])(
+    'answers under the host name %s',
+    async (host) => {
+      expect((await app.inject({ url: '/console', headers: { host } })).statusCode).toBe(200);
+      expect((await app.inject({ url: '/console/api/drivers', headers: { host } })).statusCode).toBe(200);
+    },
+  );
+
+  it.each(['rebind.example.net:8080', 'ops.example.com.evil.net', '127.0.0.1.nip.io:8080', '10.0.0.8:8080'])(
+    'refuses the host name %j, which a page of another site may resolve to this machine',
+    async (host) => {
+      for (const url of ['/console', '/console/api/drivers']) {
+        const response = await app.inject({ url, headers: { host, [OPERATOR_TOKEN_HEADER]: TOKEN } });
+        expect(response.statusCode, url).toBe(403);
+        expect(response.body).not.toContain('13800138000');
+      }
+    },
+  );
+
+  it('refuses a request from a page of another site, and a request that is not JSON, changing nothing', async () => {
+    const driverId = driverIdOf(app, DEMO_PHONE);
+    const token = tokenFor(app, DEMO_PHONE);
+    const endLogin = (headers: Record<string, string>, payload: string) =>
+      app.inject({ method: 'POST', url: '/console/api/drivers/end-login', headers: { host: '127.0.0.1:8080', ...headers }, payload });
+    const body = JSON.stringify({ driver_id: driverId });
+    const refused: Record<string, string>[] = [
+      { ...json, origin: 'http://rebind.example.net:8080' },
+      { ...json, origin: 'null' },
+      { ...json, origin: 'http://127.0.0.1:9999' },
+      { 'content-type': 'text/plain' },
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      {},
+    ];
+    for (const headers of refused) {
+      expect((await endLogin(headers, body)).statusCode, JSON.stringify(headers)).toBe(403);
+    }
+    expect((await call(app, 'getUserInfo', {}, token)).code).toBe(200);
+    expect((await endLogin({ ...json, origin: 'http://127.0.0.1:8080' }, body)).json()).toMatchObject({ code: 200 });
+    // behind a proxy that ends TLS the page's own scheme differs from the one this server sees
+    expect((await endLogin({ ...json, origin: 'https://127.0.0.1:8080' }, body)).json()).toMatchObject({ code: 200 });
+    expect((await call(app, 'getUserInfo', {}, token)).code).toBe(501);
+  });
+
+  it('forbids framing its page and its answers', async () => {
+    for (const url of ['/console', '/console/api/drivers']) {
+      const response = await app.inject(url);
+      expect(response.headers['x-frame-options']).toBe('DENY');
+      expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    }
+  });
+});
+
+/** The order form's fields as the page first shows them, converted as the page converts them on "创建". */
+function formDefaults(page: string): Record<string, unknown> {
+  const form = /<form id="create">([\s\S]*?)<\/form>/.exec(page)?.[1] ?? '';
+  const fields: [string, string][] = [
+    ...[...form.matchAll(/<input name="(\w+)"(?: value="([^"]*)")?(?: type="(\w+)")?/g)]
+      .filter((match) => match[3] !== 'checkbox')
+      .map((match): [string, string] => [match[1], match[2] ?? '']),
+    ...[...form.matchAll(/<select name="(\w+)"><option value="([^"]*)"/g)].map((match): [string, string] => [match[1], match[2]]),
+  ];
+  const numbers = ['kind', 'count', 'points', 'driver_id', 'shifang_type', 'huidan_type', 'weilan_m', 'lat', 'lng'];
+  return Object.fromEntries([
+    ['cash_on_delivery', false],
+    ...fields.filter(([, value]) => value !== '').map(([name, value]) => [name, numbers.includes(name) ? Number(value) : value]),
+  ]);
+}
+
+describe('the order form', () => {
+  it('creates, with its defaults, an order that a driver grabs and pays on the payment page', async () => {
+    const body = formDefaults((await app.inject('/console')).body);
+    expect(body).toMatchObject({ kind: 1, fee: expect.any(String), deposit: expect.any(String) });
+    const created = await app.inject({ method: 'POST', url: '/console/api/waybills', payload: body });
+    const [sn] = created.json().data.order_lease_number_sn_s as string[];
+    const driver = certifiedDriver(app);
+    const { lat, lng } = body as { lat: number; lng: number };
+    expect((await call(app, 'order_lease_qiangdan', { order_lease_number_sn: sn, lat, lng }, driver.token)).code).toBe(200);
+    const orderSn = (await call(app, 'willInfo', { order_lease_number_sn: sn }, driver.token)).data.order_number_sn;
+    const payment = await call(app, 'appPayment', { order_number_sn: orderSn, type: 1, h5_qrcode: 2, pay_way: 1 }, driver.token);
+    expect(payment.code).toBe(200);
+    const page = await app.inject(new URL(String(payment.data.H5_url)).pathname);
+    expect(page.body).toContain('确认支付');
   });
 });

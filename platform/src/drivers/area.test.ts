@@ -1,19 +1,56 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { catalogue } from '../catalogue.ts';
 import { call, loginToken, testServer } from '../testing.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from './demo.ts';
+import { LOGIN_WINDOW_MS, MAX_WRONG_LOGINS } from './loginLockout.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
   app = await testServer();
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await app.close();
+});
+
+const attempt = (telephone: string, password: string) => call(app, 'login', { telephone, password, type: 5 });
+
+async function wrongLogins(telephone: string, count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) expect((await attempt(telephone, 'wrong-password')).code).toBe(400);
+}
+
+describe('login lockout', () => {
+  it('locks a number out after repeated wrong passwords, even for the right one, until the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await wrongLogins(DEMO_PHONE, MAX_WRONG_LOGINS);
+    expect(await attempt(DEMO_PHONE, DEMO_PASSWORD)).toMatchObject({ code: 429, msg: '密码错误次数过多，请15分钟后再试' });
+    expect((await attempt(SECOND_PHONE, DEMO_PASSWORD)).code).toBe(200);
+    vi.setSystemTime(Date.now() + LOGIN_WINDOW_MS - 60_000);
+    expect((await attempt(DEMO_PHONE, DEMO_PASSWORD)).msg).toBe('密码错误次数过多，请1分钟后再试');
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await attempt(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(200);
+  });
+
+  it('locks an unknown number out as a known one, telling nothing about it', async () => {
+    await wrongLogins('13312345678', MAX_WRONG_LOGINS);
+    expect((await attempt('13312345678', DEMO_PASSWORD)).code).toBe(429);
+  });
+
+  it('starts the count afresh after a right login, and after a quiet window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await wrongLogins(DEMO_PHONE, MAX_WRONG_LOGINS - 1);
+    expect((await attempt(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(200);
+    await wrongLogins(DEMO_PHONE, MAX_WRONG_LOGINS - 1);
+    vi.setSystemTime(Date.now() + LOGIN_WINDOW_MS + 1000);
+    await wrongLogins(DEMO_PHONE, MAX_WRONG_LOGINS - 1);
+    expect((await attempt(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(200);
+  });
 });
 
 describe('login', () => {
   it('answers the login record with a fresh token', async () => {
-    const answer = await call(app, '/api/index/login', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 5 });
+    const answer = await call(app, 'login', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 5 });
     expect(answer.code).toBe(200);
     const record = answer.data.admin_login_init;
     expect(record.token).toMatch(/^[0-9a-f]{64}$/);
@@ -33,7 +70,7 @@ describe('login', () => {
     ['wrong password', { telephone: DEMO_PHONE, password: 'demo24689', type: 5 }],
     ['unknown phone', { telephone: '13312345678', password: DEMO_PASSWORD, type: 5 }],
   ])('refuses a %s with one message', async (_case, body) => {
-    const answer = await call(app, '/api/index/login', body);
+    const answer = await call(app, 'login', body);
     expect(answer.code).toBe(400);
     expect(answer.msg).toBe('手机号或密码错误');
     expect(answer.data).toBeUndefined();
@@ -46,7 +83,7 @@ describe('login', () => {
     ['phone as object', { telephone: { a: 1 }, password: DEMO_PASSWORD, type: 5 }, 'telephone 类型不正确'],
     ['another role', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 3 }, 'type 取值不正确'],
   ])('answers %s with a readable message', async (_case, body, message) => {
-    const answer = await call(app, '/api/index/login', body);
+    const answer = await call(app, 'login', body);
     expect(answer.code).toBe(400);
     expect(answer.msg).toContain(message);
   });
@@ -54,7 +91,7 @@ describe('login', () => {
   it('answers a body that is not JSON without crashing', async () => {
     const response = await app.inject({
       method: 'POST',
-      url: '/api/index/login',
+      url: catalogue.login,
       headers: { 'content-type': 'application/json' },
       payload: '{"telephone": ',
     });
@@ -65,7 +102,7 @@ describe('login', () => {
 describe('getUserInfo', () => {
   it('answers the profile of the token holder with the report interval and no token', async () => {
     const token = await loginToken(app);
-    const answer = await call(app, '/api/user/admin_mess_info', undefined, token);
+    const answer = await call(app, 'getUserInfo', undefined, token);
     expect(answer.code).toBe(200);
     expect(answer.data.link_phone).toBe(DEMO_PHONE);
     expect(answer.data.driver_state).toBe(1);
@@ -74,8 +111,8 @@ describe('getUserInfo', () => {
   });
 
   it('tells drivers apart by their token', async () => {
-    const first = await call(app, '/api/user/admin_mess_info', {}, await loginToken(app));
-    const second = await call(app, '/api/user/admin_mess_info', {}, await loginToken(app, SECOND_PHONE));
+    const first = await call(app, 'getUserInfo', {}, await loginToken(app));
+    const second = await call(app, 'getUserInfo', {}, await loginToken(app, SECOND_PHONE));
     expect(second.data.link_phone).toBe(SECOND_PHONE);
     expect(second.data.driver_aid).not.toBe(first.data.driver_aid);
   });
@@ -84,31 +121,31 @@ describe('getUserInfo', () => {
     ['no token', undefined],
     ['an unknown token', 'f'.repeat(64)],
   ])('answers 501 for %s', async (_case, token) => {
-    const answer = await call(app, '/api/user/admin_mess_info', {}, token);
+    const answer = await call(app, 'getUserInfo', {}, token);
     expect(answer).toMatchObject({ code: 501, msg: '登录已失效，请重新登录' });
   });
 
   it('answers 501 once the console has ended the login', async () => {
     const token = await loginToken(app);
-    const profile = await call(app, '/api/user/admin_mess_info', {}, token);
+    const profile = await call(app, 'getUserInfo', {}, token);
     const ended = await app.inject({
       method: 'POST',
       url: '/console/api/drivers/end-login',
       payload: { driver_id: profile.data.driver_aid },
     });
     expect(ended.json()).toMatchObject({ code: 200, data: { ended: 1 } });
-    expect((await call(app, '/api/user/admin_mess_info', {}, token)).code).toBe(501);
+    expect((await call(app, 'getUserInfo', {}, token)).code).toBe(501);
   });
 });
 
 describe('getappVersion', () => {
   it('answers the announced release', async () => {
-    const answer = await call(app, '/api/system_settings/app_info', { id: 2 });
+    const answer = await call(app, 'getappVersion', { id: 2 });
     expect(answer.code).toBe(200);
     expect(answer.data).toEqual({ app_v: '1.0.52', app_up_txt: expect.any(String), app_url: expect.any(String) });
   });
 
   it('refuses an unknown app id', async () => {
-    expect((await call(app, '/api/system_settings/app_info', { id: 9 })).code).toBe(404);
+    expect((await call(app, 'getappVersion', { id: 9 })).code).toBe(404);
   });
 });

@@ -1,11 +1,13 @@
 // Drivers and their logins: password login, the profile, ending a login from the console.
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, endLogins, startLogin } from '../auth.ts';
+import { catalogue } from '../catalogue.ts';
 import type { Area, PlatformContext, Profile } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { verifyPassword } from '../passwords.ts';
 import { ok, refuse, CODE } from '../reply.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PASSWORD, SECOND_PHONE } from './demo.ts';
+import { clearWrongLogins, createLoginFailureTable, lockedForMs, recordWrongLogin } from './loginLockout.ts';
 import { createTables } from './schema.ts';
 import { createDriver, driverById, driverByPhone } from './store.ts';
 
@@ -32,17 +34,24 @@ const loginSchema = {
 const LOGIN_REFUSED = '手机号或密码错误';
 
 function login(app: FastifyInstance, ctx: PlatformContext): void {
-  app.post<{ Body: LoginBody }>('/api/index/login', { schema: loginSchema }, (request) => {
+  app.post<{ Body: LoginBody }>(catalogue.login, { schema: loginSchema }, (request) => {
     const { telephone, password } = request.body;
+    const locked = lockedForMs(ctx.db, telephone);
+    // checked before the password, so that a locked number tells nothing about any password
+    if (locked > 0) refuse(`密码错误次数过多，请${Math.ceil(locked / 60_000)}分钟后再试`, CODE.tooSoon);
     const driver = driverByPhone(ctx.db, telephone);
-    if (!driver || !verifyPassword(password, driver.password_hash)) refuse(LOGIN_REFUSED);
+    if (!driver || !verifyPassword(password, driver.password_hash)) {
+      recordWrongLogin(ctx.db, telephone);
+      refuse(LOGIN_REFUSED);
+    }
+    clearWrongLogins(ctx.db, telephone);
     const record = tx(ctx.db, () => startLogin(ctx.db, driver.id));
     return ok({ admin_login_init: record }, '登录成功');
   });
 }
 
 function userInfo(app: FastifyInstance, ctx: PlatformContext): void {
-  app.post('/api/user/admin_mess_info', (request) => {
+  app.post(catalogue.getUserInfo, (request) => {
     const session = ctx.requireSession(request);
     const login = ctx.db
       .prepare('SELECT created_at, report_interval_s FROM login_sessions WHERE id = ?')
@@ -75,6 +84,7 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       const { driver_id: driverId } = request.body;
       if (!driverById(ctx.db, driverId)) refuse('司机不存在', CODE.notFound);
       const ended = tx(ctx.db, () => endLogins(ctx.db, driverId));
+      ctx.notices.endDriver(driverId);
       return ok({ ended });
     },
   );
@@ -109,7 +119,7 @@ function baseProfile(db: Db, driverId: number): Profile {
 
 export const driversArea: Area = {
   name: 'drivers',
-  schema: createTables,
+  migrations: [createTables, createLoginFailureTable],
   seed(db) {
     createDriver(db, DEMO_PHONE, DEMO_PASSWORD);
     createDriver(db, SECOND_PHONE, SECOND_PASSWORD);

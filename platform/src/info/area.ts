@@ -1,4 +1,5 @@
 // Information: website details, help articles by column, the agreement documents and the agreement page.
+import { catalogue } from '../catalogue.ts';
 import type { Area } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { agreementHtml, agreementPage, missingAgreementPage } from './agreementPage.ts';
@@ -13,13 +14,13 @@ interface ColumnQuery {
 
 export const infoArea: Area = {
   name: 'info',
-  schema: createHelpTables,
+  migrations: [createHelpTables],
   seed: seedHelp,
   routes(app, ctx) {
-    app.post('/admin/index/website_detail', () => ok(ctx.db.prepare('SELECT site_title, license, allow FROM site_details WHERE id = 1').get()));
+    app.post(catalogue.websiteDetail, () => ok(ctx.db.prepare('SELECT site_title, license, allow FROM site_details WHERE id = 1').get()));
 
     app.post<{ Body: ColumnQuery }>(
-      '/admin/News/index',
+      catalogue.camelCase,
       {
         schema: {
           body: {
@@ -37,7 +38,7 @@ export const infoArea: Area = {
     );
 
     app.post<{ Body: { id: number } }>(
-      '/admin/home/info',
+      catalogue.lawClause,
       { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } } } },
       (request) => {
         const agreement = agreementById(request.body.id);

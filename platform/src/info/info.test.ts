@@ -12,37 +12,37 @@ afterAll(async () => {
 
 describe('websiteDetail', () => {
   it('answers the account name and the two licence pictures', async () => {
-    const answer = await call(app, '/admin/index/website_detail');
+    const answer = await call(app, 'websiteDetail');
     expect(answer.data).toEqual({ site_title: '翎舟速运', license: '/imgss/site/license.png', allow: '/imgss/site/allow.png' });
   });
 });
 
 describe('camelCase', () => {
   it.each([1, 3, 4, 5])('answers the articles of column %i under data.list', async (lanmu_name) => {
-    const answer = await call(app, '/admin/News/index', { lanmu_name, page: 1, pageSize: 10 });
+    const answer = await call(app, 'camelCase', { lanmu_name, page: 1, pageSize: 10 });
     const list = answer.data.list as unknown as { title: string; content: string }[];
     expect(list.length).toBeGreaterThan(0);
     for (const article of list) expect(article).toMatchObject({ title: expect.any(String), content: expect.stringContaining('<p>') });
   });
 
   it('pages a column and answers an empty one', async () => {
-    const first = await call(app, '/admin/News/index', { lanmu_name: 1, page: 1, pageSize: 2 });
-    const second = await call(app, '/admin/News/index', { lanmu_name: 1, page: 2, pageSize: 2 });
+    const first = await call(app, 'camelCase', { lanmu_name: 1, page: 1, pageSize: 2 });
+    const second = await call(app, 'camelCase', { lanmu_name: 1, page: 2, pageSize: 2 });
     expect(first.data.list).toHaveLength(2);
     expect(second.data.list[0].title).not.toBe(first.data.list[0].title);
-    expect((await call(app, '/admin/News/index', { lanmu_name: 2 })).data.list).toEqual([]);
+    expect((await call(app, 'camelCase', { lanmu_name: 2 })).data.list).toEqual([]);
   });
 
   it.each([{}, { lanmu_name: 'x' }, { lanmu_name: 1, pageSize: 1000 }])('refuses %j', async (body) => {
-    expect((await call(app, '/admin/News/index', body)).code).toBe(400);
+    expect((await call(app, 'camelCase', body)).code).toBe(400);
   });
 });
 
 describe('lawClause', () => {
   it('answers a document as HTML', async () => {
-    const answer = await call(app, '/admin/home/info', { id: 4 });
+    const answer = await call(app, 'lawClause', { id: 4 });
     expect(answer.data).toMatchObject({ id: 4, title: '个人信息保护及隐私政策', content: expect.stringContaining('<h2>') });
-    expect((await call(app, '/admin/home/info', { id: 2 })).code).toBe(404);
+    expect((await call(app, 'lawClause', { id: 2 })).code).toBe(404);
   });
 });
 

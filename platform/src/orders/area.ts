@@ -11,12 +11,12 @@ import { payPageRoutes } from './payPage.ts';
 import { paymentRoutes } from './paymentRoutes.ts';
 import { reportRoutes } from './reports.ts';
 import { grabTimersOf } from './runtime.ts';
-import { createOrderTables } from './schema.ts';
+import { addTrackTimeIndex, createOrderTables } from './schema.ts';
 import { seedOrders } from './seed.ts';
 
 export const ordersArea: Area = {
   name: 'orders',
-  schema: createOrderTables,
+  migrations: [createOrderTables, addTrackTimeIndex],
   seed: seedOrders,
   routes(app, ctx) {
     listRoutes(app, ctx);

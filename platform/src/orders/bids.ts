@@ -1,6 +1,7 @@
 // Bidding: drivers quote on a bidding order; the dispatcher picks the winning quote.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
+import { catalogue } from '../catalogue.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { CODE, ok, refuse } from '../reply.ts';
@@ -20,7 +21,7 @@ interface QuoteBody extends SnBody {
 export function bidRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: QuoteBody }>(
-    '/api/order_lease_driver/order_lease_jingjia',
+    catalogue.quote,
     { schema: snBodySchema({ jingjia_money: { type: ['string', 'number'], maxLength: 20 } }) },
     (request) => {
       const session = ctx.requireSession(request);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { OperationName } from '../catalogue.ts';
 import { walletSummary } from '../wallet/ledger.ts';
-import { act, departed, operator, orderScene, PATH, PHOTOS, pointsSeen, seen, type Scene, unload } from './scene.ts';
+import { act, departed, operator, orderScene, PHOTOS, pointsSeen, seen, type Scene, unload } from './scene.ts';
 
 let { app, driver, other } = {} as Scene;
 beforeEach(async () => void ({ app, driver, other } = await orderScene()));
@@ -11,14 +12,14 @@ describe('unloading', () => {
     const sn = await departed(app, driver, { points: 2 });
     const [first, second] = await pointsSeen(app, driver, sn);
     const arrive = (point: typeof first) =>
-      act(app, driver, PATH.arrival, { order_lease_number_sn: sn, order_son_id: point.id, shiji_end_lng: point.end_lng, shiji_end_lat: point.end_lat });
+      act(app, driver, 'arrival', { order_lease_number_sn: sn, order_son_id: point.id, shiji_end_lng: point.end_lng, shiji_end_lat: point.end_lat });
     expect((await arrive(first)).data).toEqual({ is_all_daoda: 2 });
     expect((await arrive(second)).data).toEqual({ is_all_daoda: 1 });
     const states = [];
     for (const [url, body] of [
-      [PATH.startUnload, {}],
-      [PATH.unloadImage, { xie_goods_img: PHOTOS }],
-      [PATH.unloadReceipt, { shou_document_img: PHOTOS }],
+      ['startUnload', {}],
+      ['unLoadTruckImage', { xie_goods_img: PHOTOS }],
+      ['unLoadReceipt', { shou_document_img: PHOTOS }],
     ] as const) {
       expect((await act(app, driver, url, { order_lease_number_sn: sn, order_son_id: first.id, ...body })).code).toBe(200);
       states.push((await pointsSeen(app, driver, sn))[0].order_son_state);
@@ -41,13 +42,13 @@ describe('unloading', () => {
   it('mails the receipt back with a known courier, then the console confirms it', async () => {
     const sn = await departed(app, driver, { huidan_type: 4 });
     for (const point of await pointsSeen(app, driver, sn)) await unload(app, driver, sn, point);
-    const couriers = (await act(app, driver, PATH.couriers)).data as unknown as { code: string; name: string }[];
+    const couriers = (await act(app, driver, 'kuaidiCompany')).data as unknown as { code: string; name: string }[];
     expect(couriers.length).toBeGreaterThan(5);
     const mail = { order_lease_number_sn: sn, huidan_kuaidi_number: 'SF1234567890', kuaidi_code: couriers[0].code, kuaidi_name: couriers[0].name };
-    expect((await act(app, driver, PATH.mail, { ...mail, kuaidi_code: 'nobody' })).code).toBe(400);
-    expect((await act(app, driver, PATH.mail, mail)).code).toBe(200);
+    expect((await act(app, driver, 'huiUpload', { ...mail, kuaidi_code: 'nobody' })).code).toBe(400);
+    expect((await act(app, driver, 'huiUpload', mail)).code).toBe(200);
     expect(await seen(app, driver, sn)).toMatchObject({ order_lease_state: 12, huidan_type: 5, kuaidi_name: couriers[0].name });
-    expect((await act(app, driver, PATH.mail, mail)).code).toBe(409);
+    expect((await act(app, driver, 'huiUpload', mail)).code).toBe(409);
     expect((await operator(app, '/waybills/confirm-receipt', { order_lease_number_sn: sn })).code).toBe(200);
     expect(await seen(app, driver, sn)).toMatchObject({ order_lease_state: 13, huidan_state: 3 });
   });
@@ -55,24 +56,24 @@ describe('unloading', () => {
   it('offers the collection of cash-on-delivery freight only after delivery, once', async () => {
     const sn = await departed(app, driver, { cash_on_delivery: true });
     expect(await seen(app, driver, sn)).toMatchObject({ pay_time_type: 1, pay_state: 1, driver_is_can_shou_money: 0 });
-    expect((await act(app, driver, PATH.collect, { order_lease_number_sn: sn })).code).toBe(409);
+    expect((await act(app, driver, 'paymentReceived', { order_lease_number_sn: sn })).code).toBe(409);
     for (const point of await pointsSeen(app, driver, sn)) await unload(app, driver, sn, point);
     expect((await seen(app, driver, sn)).driver_is_can_shou_money).toBe(1);
-    const tab = await act(app, driver, PATH.tasks, { order_renwu_state: 8 });
+    const tab = await act(app, driver, 'taskList', { order_renwu_state: 8 });
     expect(tab.data.driver_yundan_list).toHaveLength(1);
     expect((await operator(app, '/waybills/settle', { order_lease_number_sn: sn })).code).toBe(409);
-    expect((await act(app, driver, PATH.collect, { order_lease_number_sn: sn })).code).toBe(200);
+    expect((await act(app, driver, 'paymentReceived', { order_lease_number_sn: sn })).code).toBe(200);
     expect(await seen(app, driver, sn)).toMatchObject({ pay_state: 2, driver_is_can_shou_money: 2 });
-    expect((await act(app, driver, PATH.collect, { order_lease_number_sn: sn })).code).toBe(409);
+    expect((await act(app, driver, 'paymentReceived', { order_lease_number_sn: sn })).code).toBe(409);
   });
 
-  it.each([
-    ['start unloading before arriving', PATH.startUnload, {}, '请先确认到达'],
-    ['send the receipt before unloading', PATH.unloadReceipt, { shou_document_img: PHOTOS }, '该卸货点当前不能上传收货单据'],
-  ])('refuses to %s', async (_case, url, body, msg) => {
+  it.each<[string, OperationName, object, string]>([
+    ['start unloading before arriving', 'startUnload', {}, '请先确认到达'],
+    ['send the receipt before unloading', 'unLoadReceipt', { shou_document_img: PHOTOS }, '该卸货点当前不能上传收货单据'],
+  ])('refuses to %s', async (_case, operation, body, msg) => {
     const sn = await departed(app, driver);
     const [point] = await pointsSeen(app, driver, sn);
-    expect(await act(app, driver, url, { order_lease_number_sn: sn, order_son_id: point.id, ...body })).toMatchObject({ code: 409, msg });
+    expect(await act(app, driver, operation, { order_lease_number_sn: sn, order_son_id: point.id, ...body })).toMatchObject({ code: 409, msg });
   });
 
   it('refuses a point of another waybill, and another driver altogether', async () => {
@@ -80,8 +81,8 @@ describe('unloading', () => {
     const otherSn = await departed(app, other);
     const [foreign] = await pointsSeen(app, other, otherSn);
     const body = { order_lease_number_sn: sn, order_son_id: foreign.id, shiji_end_lng: foreign.end_lng, shiji_end_lat: foreign.end_lat };
-    expect((await act(app, driver, PATH.arrival, body)).code).toBe(404);
-    expect((await act(app, other, PATH.arrival, body)).code).toBe(404);
+    expect((await act(app, driver, 'arrival', body)).code).toBe(404);
+    expect((await act(app, other, 'arrival', body)).code).toBe(404);
     expect((await pointsSeen(app, other, otherSn))[0].order_son_state).toBe(3);
   });
 });
@@ -103,7 +104,7 @@ describe('exception reports', () => {
 
   it('keeps a report of the trip on the waybill', async () => {
     const sn = await departed(app, driver);
-    expect((await act(app, driver, PATH.report, congestion(sn))).code).toBe(200);
+    expect((await act(app, driver, 'report', congestion(sn))).code).toBe(200);
     const detail = await operator(app, `/waybills/${sn}`);
     expect(detail.data.reports).toHaveLength(1);
   });
@@ -115,11 +116,11 @@ describe('exception reports', () => {
     ['of an unknown kind', { wenti_type: 9 }, '请求参数有误：wenti_type 超出范围'],
   ])('refuses a report %s', async (_case, change, msg) => {
     const sn = await departed(app, driver);
-    expect(await act(app, driver, PATH.report, { ...congestion(sn), ...change })).toMatchObject({ code: 400, msg });
+    expect(await act(app, driver, 'report', { ...congestion(sn), ...change })).toMatchObject({ code: 400, msg });
   });
 
   it('refuses a report on another driver\'s waybill', async () => {
     const sn = await departed(app, driver);
-    expect((await act(app, other, PATH.report, congestion(sn))).code).toBe(404);
+    expect((await act(app, other, 'report', congestion(sn))).code).toBe(404);
   });
 });

@@ -1,6 +1,7 @@
 // The driver's steps at the unloading points, the collection of cash-on-delivery freight, and mailing the receipt.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
+import { catalogue } from '../catalogue.ts';
 import type { PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
@@ -67,7 +68,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
   const { db } = ctx;
 
   app.post<{ Body: ArrivalBody }>(
-    '/api/order_lease_driver/order_son_songda',
+    catalogue.arrival,
     { schema: snBodySchema({ order_son_id: ID_SCHEMA, shiji_end_lng: COORDINATE, shiji_end_lat: COORDINATE }) },
     (request) => {
       const position = positionOf(request.body.shiji_end_lat, request.body.shiji_end_lng);
@@ -90,7 +91,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
     },
   );
 
-  app.post<{ Body: SnBody }>('/api/order_lease/order_lease_gengxin_gps_new', { schema: snBodySchema() }, (request) => {
+  app.post<{ Body: SnBody }>(catalogue.order_lease_gengxin_gps_new, { schema: snBodySchema() }, (request) => {
     const { waybill, session } = heldWaybill(ctx, request);
     requireState(waybill, [STATE.onTheWay], '更新位置');
     const position = lastPosition(db, session.driverId);
@@ -98,7 +99,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
   });
 
   app.post<{ Body: PointBody }>(
-    '/api/order_lease_driver/order_son_start_xiehuo',
+    catalogue.startUnload,
     { schema: snBodySchema({ order_son_id: ID_SCHEMA }) },
     (request) => {
       tx(db, () => {
@@ -113,7 +114,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
   );
 
   app.post<{ Body: UnloadPhotosBody }>(
-    '/api/order_lease_driver/order_son_xiehuo_upload',
+    catalogue.unLoadTruckImage,
     { schema: snBodySchema({ order_son_id: ID_SCHEMA, xie_goods_img: JSON_TEXT }) },
     (request) => {
       const photos = parsePhotoStamps(request.body.xie_goods_img, '卸货照片');
@@ -129,7 +130,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
   );
 
   app.post<{ Body: ReceiptBody }>(
-    '/api/order_lease_driver/order_son_xiehuo_complete',
+    catalogue.unLoadReceipt,
     { schema: snBodySchema({ order_son_id: ID_SCHEMA, shou_document_img: JSON_TEXT }) },
     (request) => {
       const photos = parsePhotoStamps(request.body.shou_document_img, '收货单据照片');
@@ -146,7 +147,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
     },
   );
 
-  app.post<{ Body: SnBody }>('/api/order_lease_driver/driver_ok_shou_money', { schema: snBodySchema() }, (request) => {
+  app.post<{ Body: SnBody }>(catalogue.paymentReceived, { schema: snBodySchema() }, (request) => {
     tx(db, () => {
       const { waybill } = heldWaybill(ctx, request);
       if (waybill.driver_collects !== 1) refuse('该运单不需要司机收款', CODE.conflict);
@@ -157,10 +158,10 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
     return ok(undefined, '已确认收款');
   });
 
-  app.post('/api/other/kuaidi_company', () => ok(COURIERS));
+  app.post(catalogue.kuaidiCompany, () => ok(COURIERS));
 
   app.post<{ Body: MailBody }>(
-    '/api/order_lease_driver/hui_upload',
+    catalogue.huiUpload,
     {
       schema: snBodySchema({
         huidan_kuaidi_number: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9-]+$' },

@@ -14,7 +14,7 @@ import { createWaybill, type OrderSpec } from './generator.ts';
 import { decideGrab } from './grabs.ts';
 import { viewsOf } from './load.ts';
 import { NEARBY_KM, nearbyRealTimeOrders } from './nearby.ts';
-import { makePaymentDue, markPaid, paymentOf, returnPayment } from './payments.ts';
+import { makePaymentDue, markPaid, paymentOf, requirePayable, returnPayment } from './payments.ts';
 import { pointsOf, setWaybill, waybillBySn, type WaybillRow } from './rows.ts';
 import { confirmReceipt, settleWaybill } from './settlement.ts';
 import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isDelivered } from './states.ts';
@@ -244,6 +244,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
     const { order_lease_number_sn: sn, driver_id: driverId } = request.body;
     tx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
+      requirePayable(waybill);
       const payment = paymentOf(db, waybill.id, driverId);
       if (!payment || payment.state !== PAYMENT.due) refuse('该司机在此订单上没有待支付的款项', CODE.conflict);
       markPaid(db, payment, waybill, 2);

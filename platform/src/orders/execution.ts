@@ -1,6 +1,7 @@
 // The driver's steps from taking a waybill to departure, and his cancellation.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
+import { catalogue } from '../catalogue.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { distanceKm } from '../geo.ts';
@@ -57,7 +58,7 @@ function parseSort(text: string, pointIds: number[]): Map<number, number> {
 export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: SnBody }>('/api/order_lease_driver/order_lease_jiedan', { schema: snBodySchema() }, (request) => {
+  app.post<{ Body: SnBody }>(catalogue.acceptTask, { schema: snBodySchema() }, (request) => {
     tx(db, () => {
       const { waybill } = heldWaybill(ctx, request);
       requireState(waybill, [STATE.assigned], '接受任务');
@@ -67,7 +68,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
   });
 
   app.post<{ Body: SignInBody }>(
-    '/api/order_lease_driver/order_lease_tihuo_qiandao',
+    catalogue.signIn,
     { schema: snBodySchema({ shiji_start_lng: COORDINATE, shiji_start_lat: COORDINATE }) },
     (request) => {
       const position = positionOf(request.body.shiji_start_lat, request.body.shiji_start_lng);
@@ -89,7 +90,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     },
   );
 
-  app.post<{ Body: SnBody }>('/api/order_lease_driver/order_lease_start_zhuanghuo', { schema: snBodySchema() }, (request) => {
+  app.post<{ Body: SnBody }>(catalogue.startLoadCargo, { schema: snBodySchema() }, (request) => {
     tx(db, () => {
       const { waybill } = heldWaybill(ctx, request);
       requireState(waybill, [STATE.signedIn], '开始装货');
@@ -99,7 +100,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
   });
 
   app.post<{ Body: SortBody }>(
-    '/api/order_lease_driver/update_order_son_sort',
+    catalogue.editOrderSort,
     { schema: snBodySchema({ id_sort_json: JSON_TEXT }) },
     (request) => {
       tx(db, () => {
@@ -114,7 +115,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
   );
 
   app.post<{ Body: LoadImageBody }>(
-    '/api/order_lease_driver/order_lease_zhuanghuo_upload',
+    catalogue.loadImage,
     { schema: snBodySchema({ zhuang_goods_img: JSON_TEXT }) },
     (request) => {
       const photos = parsePhotoStamps(request.body.zhuang_goods_img, '装货照片');
@@ -128,7 +129,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
   );
 
   app.post<{ Body: DocumentBody }>(
-    '/api/order_lease_driver/order_lease_fahuo_document',
+    catalogue.loadReceipt,
     { schema: snBodySchema({ fahuo_document_img: JSON_TEXT }) },
     (request) => {
       const photos = parsePhotoStamps(request.body.fahuo_document_img, '发货单据照片');
@@ -142,7 +143,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     },
   );
 
-  app.post<{ Body: SnBody }>('/api/order_lease_driver/order_lease_fache', { schema: snBodySchema() }, (request) => {
+  app.post<{ Body: SnBody }>(catalogue.tripStart, { schema: snBodySchema() }, (request) => {
     tx(db, () => {
       const { waybill } = heldWaybill(ctx, request);
       requireState(waybill, [STATE.loaded], '发车');
@@ -151,7 +152,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     return ok(undefined, '发车成功，请安全驾驶');
   });
 
-  app.post<{ Body: SnBody }>('/api/order_lease_driver/driver_quxiao_order_lease', { schema: snBodySchema() }, (request) => {
+  app.post<{ Body: SnBody }>(catalogue.cancel, { schema: snBodySchema() }, (request) => {
     tx(db, () => {
       const { waybill, session } = heldWaybill(ctx, request);
       if (!CANCELLABLE_STATES.includes(waybill.state)) refuse('运单已开始装货，不能取消', CODE.conflict);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenFor } from '../testTokens.ts';
 import { SECOND_PHONE } from '../drivers/demo.ts';
 import { GRAB_WINDOW_MS } from './grabs.ts';
-import { act, createOrder, operator, orderScene, PATH, seen, SHANGHAI, type Driver } from './scene.ts';
+import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Driver } from './scene.ts';
 
 let app: FastifyInstance;
 let near: Driver;
@@ -17,7 +17,7 @@ afterEach(async () => {
 const at = (lat: number) => ({ lng: SHANGHAI.lng, lat });
 
 async function grab(driver: Driver, sn: string, lat: number) {
-  return act(app, driver, PATH.grab, { order_lease_number_sn: sn, ...at(lat) });
+  return act(app, driver, 'order_lease_qiangdan', { order_lease_number_sn: sn, ...at(lat) });
 }
 
 describe('grabbing', () => {
@@ -42,7 +42,7 @@ describe('grabbing', () => {
     const decided = await operator(app, '/waybills/decide-grab', { order_lease_number_sn: sn });
     expect(decided.data.winner).toBe(near.id);
     expect(await seen(app, near, sn)).toMatchObject({ order_lease_state: 4, redis_state: 0, driver_pay_state: 2 });
-    expect((await act(app, far, PATH.info, { order_lease_number_sn: sn })).data).toMatchObject({ order_lease_state: 3, redis_state: 0 });
+    expect((await act(app, far, 'willInfo', { order_lease_number_sn: sn })).data).toMatchObject({ order_lease_state: 3, redis_state: 0 });
     expect((await grab(far, sn, SHANGHAI.lat)).code).toBe(409);
   });
 
@@ -87,16 +87,17 @@ describe('grabbing', () => {
 
   it('refuses an uncertified driver with 600', async () => {
     const sn = await createOrder(app, { kind: 1 });
-    const answer = await act(app, { id: 0, phone: SECOND_PHONE, token: tokenFor(app, SECOND_PHONE) }, PATH.grab, { order_lease_number_sn: sn, ...SHANGHAI });
+    const answer = await act(app, { id: 0, phone: SECOND_PHONE, token: tokenFor(app, SECOND_PHONE) }, 'order_lease_qiangdan', { order_lease_number_sn: sn, ...SHANGHAI });
     expect(answer.code).toBe(600);
   });
 
   it.each([
     [{ lng: '', lat: '' }, '获取定位失败，请打开定位权限或重试！'],
+    [{ lng: '121.4737', lat: '0x1F' }, '获取定位失败，请打开定位权限或重试！'],
     [{ lng: 121.4 }, '请求参数有误：缺少 lat'],
   ])('refuses a grab without a usable position %j', async (position, msg) => {
     const sn = await createOrder(app, { kind: 1 });
-    expect(await act(app, near, PATH.grab, { order_lease_number_sn: sn, ...position })).toMatchObject({ code: 400, msg });
+    expect(await act(app, near, 'order_lease_qiangdan', { order_lease_number_sn: sn, ...position })).toMatchObject({ code: 400, msg });
   });
 });
 
@@ -104,24 +105,24 @@ describe('bidding', () => {
   it('takes one quote per driver and gives the waybill to the chosen one', async () => {
     const sn = await createOrder(app, { kind: 4 });
     expect(await seen(app, near, sn)).toMatchObject({ order_lease_state: 2, is_order_jingjia: 2, jingjia_state: 0 });
-    expect((await act(app, near, PATH.quote, { order_lease_number_sn: sn, jingjia_money: '1500' })).code).toBe(200);
-    expect((await act(app, near, PATH.quote, { order_lease_number_sn: sn, jingjia_money: '1400' })).code).toBe(409);
-    await act(app, far, PATH.quote, { order_lease_number_sn: sn, jingjia_money: '1600.5' });
+    expect((await act(app, near, 'quote', { order_lease_number_sn: sn, jingjia_money: '1500' })).code).toBe(200);
+    expect((await act(app, near, 'quote', { order_lease_number_sn: sn, jingjia_money: '1400' })).code).toBe(409);
+    await act(app, far, 'quote', { order_lease_number_sn: sn, jingjia_money: '1600.5' });
     expect(await seen(app, near, sn)).toMatchObject({ is_order_jingjia: 1, jingjia_state: 1, driver_total_yunfei_money: '1500.00' });
     await operator(app, '/waybills/choose-bid', { order_lease_number_sn: sn, driver_id: far.id });
     expect(await seen(app, far, sn)).toMatchObject({ order_lease_state: 4, jingjia_state: 2, driver_total_yunfei_money: '1600.50' });
     expect(await seen(app, near, sn)).toMatchObject({ order_lease_state: 2, jingjia_state: 3 });
-    const lost = await act(app, near, PATH.tasks, { page: 1, pagesize: 10, order_renwu_state: 7 });
+    const lost = await act(app, near, 'taskList', { page: 1, pagesize: 10, order_renwu_state: 7 });
     expect((lost.data.driver_yundan_list as unknown as { order_lease_number_sn: string }[]).map((w) => w.order_lease_number_sn)).toEqual([sn]);
   });
 
   it.each(['0', '-5', '12.345', 'abc', '１２'])('refuses a quote of %j', async (money) => {
     const sn = await createOrder(app, { kind: 4 });
-    expect((await act(app, near, PATH.quote, { order_lease_number_sn: sn, jingjia_money: money })).code).toBe(400);
+    expect((await act(app, near, 'quote', { order_lease_number_sn: sn, jingjia_money: money })).code).toBe(400);
   });
 
   it('refuses a quote on an order that is not a bidding order', async () => {
     const sn = await createOrder(app, { kind: 2 });
-    expect((await act(app, near, PATH.quote, { order_lease_number_sn: sn, jingjia_money: '1000' })).code).toBe(409);
+    expect((await act(app, near, 'quote', { order_lease_number_sn: sn, jingjia_money: '1000' })).code).toBe(409);
   });
 });

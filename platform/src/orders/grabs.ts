@@ -1,6 +1,7 @@
 // Grabbing: drivers grab an open order within a short window; when it closes the nearest paid grab wins.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
+import { catalogue } from '../catalogue.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { distanceKm } from '../geo.ts';
@@ -88,7 +89,7 @@ const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
 export function grabRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: GrabBody }>(
-    '/api/order_lease_driver/order_lease_qiangdan',
+    catalogue.order_lease_qiangdan,
     { schema: snBodySchema({ lng: COORDINATE, lat: COORDINATE }) },
     (request) => {
       const session = ctx.requireSession(request);

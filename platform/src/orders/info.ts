@@ -1,5 +1,6 @@
 // One waybill and its unloading points, for the driver who may see them.
 import type { FastifyInstance } from 'fastify';
+import { catalogue } from '../catalogue.ts';
 import type { PlatformContext } from '../context.ts';
 import { ok } from '../reply.ts';
 import { heldWaybill, refuseNotFound, snBodySchema, type SnBody } from './access.ts';
@@ -11,7 +12,7 @@ import { subOrderView } from './view.ts';
 export function infoRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: SnBody }>('/api/order_lease/order_lease_info', { schema: snBodySchema() }, (request) => {
+  app.post<{ Body: SnBody }>(catalogue.willInfo, { schema: snBodySchema() }, (request) => {
     const { driverId } = ctx.requireSession(request);
     const waybill = waybillBySn(db, request.body.order_lease_number_sn);
     if (!waybill) refuseNotFound();
@@ -21,7 +22,7 @@ export function infoRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     return ok(viewsOf(db, [waybill], driverId)[0]);
   });
 
-  app.post<{ Body: SnBody }>('/api/order_lease_driver/order_son_address_list', { schema: snBodySchema() }, (request) => {
+  app.post<{ Body: SnBody }>(catalogue.getWillEndList, { schema: snBodySchema() }, (request) => {
     const { waybill } = heldWaybill(ctx, request);
     return ok(pointsOf(db, waybill.id).map((point) => subOrderView(point, true)));
   });

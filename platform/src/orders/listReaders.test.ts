@@ -3,10 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { OperationName } from '../catalogue.ts';
 import { trackRecorder } from '../socket/track.ts';
 import { call, testServer } from '../testing.ts';
 import { answerList, type ListName } from './listReads.ts';
-import { PATH, SHANGHAI, act, certifiedDriver, createOrder, departed, operator, type Driver } from './scene.ts';
+import { SHANGHAI, act, certifiedDriver, createOrder, departed, operator, type Driver } from './scene.ts';
 
 // A platform on a database file, so that the two lists are read in reader threads.
 let dir: string;
@@ -23,8 +24,8 @@ afterEach(async () => {
 });
 
 const sns = (list: unknown) => (list as { order_lease_number_sn: string }[]).map((waybill) => waybill.order_lease_number_sn);
-const homeOf = async (who: Driver) => (await act(app, who, PATH.home, { page: 1, pagesize: 20 })).data.driver_yundan_list;
-const hallOf = async (token?: string) => (await call(app, PATH.source, { page: 1, pagesize: 50 }, token)).data;
+const homeOf = async (who: Driver) => (await act(app, who, 'indexWillList', { page: 1, pagesize: 20 })).data.driver_yundan_list;
+const hallOf = async (token?: string) => (await call(app, 'sourceList', { page: 1, pagesize: 50 }, token)).data;
 
 describe('list reader threads', () => {
   it('answer both lists exactly as this thread does, for drivers and visitors', async () => {
@@ -32,18 +33,18 @@ describe('list reader threads', () => {
     const nearby = await createOrder(app, { kind: 1 });
     const bidding = await createOrder(app, { kind: 4 });
     const far = await createOrder(app, { kind: 1, lat: 39.9042, lng: 116.4074 });
-    expect((await act(app, driver, PATH.quote, { order_lease_number_sn: bidding, jingjia_money: '1500' })).code).toBe(200);
+    expect((await act(app, driver, 'quote', { order_lease_number_sn: bidding, jingjia_money: '1500' })).code).toBe(200);
     // the threads are running, so the position below is only in the file if the reader writes it there
     expect(sns(await hallOf())).toEqual(expect.arrayContaining([nearby, bidding, far]));
     // queued in this thread only
     trackRecorder(app.platform.db).record(driver.id, SHANGHAI, Date.now());
-    const cases: [ListName, string, object, string | undefined, string[]][] = [
-      ['home', PATH.home, { page: 1, pagesize: 20 }, driver.token, [inProgress, nearby]],
-      ['source', PATH.source, { page: 1, pagesize: 50, start_address_city: '上海' }, driver.token, [nearby, bidding]],
-      ['source', PATH.source, { page: 1, pagesize: 50 }, undefined, [nearby, bidding]],
+    const cases: [ListName, OperationName, object, string | undefined, string[]][] = [
+      ['home', 'indexWillList', { page: 1, pagesize: 20 }, driver.token, [inProgress, nearby]],
+      ['source', 'sourceList', { page: 1, pagesize: 50, start_address_city: '上海' }, driver.token, [nearby, bidding]],
+      ['source', 'sourceList', { page: 1, pagesize: 50 }, undefined, [nearby, bidding]],
     ];
-    for (const [list, url, body, token, expected] of cases) {
-      const threaded = await call(app, url, body, token);
+    for (const [list, operation, body, token, expected] of cases) {
+      const threaded = await call(app, operation, body, token);
       const here = JSON.parse(answerList(app.platform.db, list, token, body as { page: number; pagesize: number }).toString('utf8')) as { data: unknown };
       expect({ code: threaded.code, msg: threaded.msg, data: threaded.data }).toEqual(here);
       const listed = list === 'home' ? (threaded.data.driver_yundan_list as unknown) : threaded.data;
@@ -66,9 +67,9 @@ describe('list reader threads', () => {
   });
 
   it('refuse an unknown or ended login with 501, as this thread does', async () => {
-    expect(await call(app, PATH.home, { page: 1, pagesize: 20 }, 'f'.repeat(64))).toMatchObject({ code: 501, msg: '登录已失效，请重新登录' });
-    expect((await call(app, PATH.source, { page: 1, pagesize: 10 }, driver.token)).code).toBe(200);
+    expect(await call(app, 'indexWillList', { page: 1, pagesize: 20 }, 'f'.repeat(64))).toMatchObject({ code: 501, msg: '登录已失效，请重新登录' });
+    expect((await call(app, 'sourceList', { page: 1, pagesize: 10 }, driver.token)).code).toBe(200);
     expect((await operator(app, '/drivers/end-login', { driver_id: driver.id })).code).toBe(200);
-    expect((await call(app, PATH.source, { page: 1, pagesize: 10 }, driver.token)).code).toBe(501);
+    expect((await call(app, 'sourceList', { page: 1, pagesize: 10 }, driver.token)).code).toBe(501);
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, testServer } from '../testing.ts';
 import { trackRecorder } from '../socket/track.ts';
-import { PATH, SHANGHAI, act, certifiedDriver, createOrder, createOrders, departed, operator, type Driver } from './scene.ts';
+import { SHANGHAI, act, certifiedDriver, createOrder, createOrders, departed, operator, type Driver } from './scene.ts';
 
 let app: FastifyInstance;
 let driver: Driver;
@@ -17,7 +17,7 @@ afterEach(async () => {
 const sns = (list: unknown) => (list as { order_lease_number_sn: string }[]).map((waybill) => waybill.order_lease_number_sn);
 
 async function hall(filter: Record<string, unknown>, token?: string) {
-  const answer = await call(app, PATH.source, { page: 1, pagesize: 50, ...filter }, token);
+  const answer = await call(app, 'sourceList', { page: 1, pagesize: 50, ...filter }, token);
   expect(answer.code).toBe(200);
   return sns(answer.data);
 }
@@ -48,17 +48,22 @@ describe('cargo-source hall', () => {
     expect(await hall({ yunfei_type: '2' })).not.toContain(bidding);
   });
 
-  it('pages newest first and ends with an empty page', async () => {
+  it('pages newest first, each offer once, and ends with an empty page', async () => {
     const created = await createOrders(app, { kind: 2, count: 12 });
-    const first = sns((await call(app, PATH.source, { page: 1, pagesize: 10 })).data);
-    const later = sns((await call(app, PATH.source, { page: 3, pagesize: 10 })).data);
-    expect(first[0]).toBe(created[created.length - 1]);
-    expect(first).toHaveLength(10);
-    expect(later.length).toBeLessThan(10);
+    const pages: string[][] = [];
+    for (let page = 1; pages.length === 0 || pages[pages.length - 1].length > 0; page += 1) {
+      pages.push(sns((await call(app, 'sourceList', { page, pagesize: 10 })).data));
+    }
+    const listed = pages.flat();
+    expect(pages.slice(0, -2).every((entries) => entries.length === 10)).toBe(true);
+    expect(pages[pages.length - 2].length).toBeGreaterThan(0);
+    expect(new Set(listed).size).toBe(listed.length);
+    expect(listed.slice(0, created.length)).toEqual([...created].reverse());
+    expect(listed.length).toBe(await hall({}).then((all) => all.length));
   });
 
   it.each([{ page: 0 }, { pagesize: 500 }, { start_address_city: { $gt: '' } }])('refuses a malformed filter %j', async (filter) => {
-    expect((await call(app, PATH.source, filter)).code).toBe(400);
+    expect((await call(app, 'sourceList', filter)).code).toBe(400);
   });
 });
 
@@ -69,17 +74,17 @@ describe('home list', () => {
     const nearby = await createOrder(app, { kind: 1 });
     const declined = await createOrder(app, { kind: 1 });
     const far = await operator(app, '/waybills', { kind: 1, lat: 39.9042, lng: 116.4074 });
-    await act(app, driver, PATH.decline, { order_lease_number_sn_s: declined });
-    const listed = sns((await act(app, driver, PATH.home, { page: 1, pagesize: 20 })).data.driver_yundan_list);
+    await act(app, driver, 'driver_no_shishi', { order_lease_number_sn_s: declined });
+    const listed = sns((await act(app, driver, 'indexWillList', { page: 1, pagesize: 20 })).data.driver_yundan_list);
     expect(listed).toContain(inProgress);
     expect(listed).toContain(nearby);
     expect(listed).not.toContain(declined);
     expect(listed).not.toContain((far.data.order_lease_number_sn_s as unknown as string[])[0]);
-    expect(sns((await act(app, driver, PATH.unfinished)).data)).toEqual([inProgress]);
+    expect(sns((await act(app, driver, 'driver_order_ing_list')).data)).toEqual([inProgress]);
   });
 
   it('needs a login', async () => {
-    expect((await call(app, PATH.home, { page: 1, pagesize: 20 })).code).toBe(501);
+    expect((await call(app, 'indexWillList', { page: 1, pagesize: 20 })).code).toBe(501);
   });
 });
 
@@ -91,12 +96,12 @@ describe('task hall', () => {
     const other = certifiedDriver(app);
     const mine = onTheWay ? await departed(app, driver) : await createOrder(app, { kind: 3, driver_id: driver.id });
     const theirs = onTheWay ? await departed(app, other) : await createOrder(app, { kind: 3, driver_id: other.id });
-    const listed = sns((await act(app, driver, PATH.tasks, { page: 1, pagesize: 10, order_renwu_state: tab })).data.driver_yundan_list);
+    const listed = sns((await act(app, driver, 'taskList', { page: 1, pagesize: 10, order_renwu_state: tab })).data.driver_yundan_list);
     expect(listed).toEqual([mine]);
     expect(listed).not.toContain(theirs);
   });
 
   it('refuses a tab that does not exist', async () => {
-    expect((await act(app, driver, PATH.tasks, { page: 1, pagesize: 10, order_renwu_state: 9 })).code).toBe(400);
+    expect((await act(app, driver, 'taskList', { page: 1, pagesize: 10, order_renwu_state: 9 })).code).toBe(400);
   });
 });

@@ -1,5 +1,6 @@
 // The lists of waybills: the home list, the cargo-source hall, the task hall tabs and the unfinished waybills.
 import type { FastifyInstance } from 'fastify';
+import { catalogue } from '../catalogue.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { ok, sendJsonBody, sendOkJson } from '../reply.ts';
@@ -45,12 +46,12 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const reader = listReader(db);
   app.addHook('onClose', () => reader.close());
 
-  app.post<{ Body: Paging }>('/api/order_lease_driver/order_lease_driver_ok_index', { schema: { body: { type: 'object', properties: PAGING } } }, async (request, reply) =>
+  app.post<{ Body: Paging }>(catalogue.indexWillList, { schema: { body: { type: 'object', properties: PAGING } } }, async (request, reply) =>
     sendJsonBody(reply, await reader.read('home', request.headers.token, request.body)),
   );
 
   app.post<{ Body: SourceFilter }>(
-    '/api/order_lease_driver/order_lease_manzu_index',
+    catalogue.sourceList,
     {
       schema: {
         body: {
@@ -71,7 +72,7 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   );
 
   app.post<{ Body: Paging & { order_renwu_state: number } }>(
-    '/api/order_lease_driver/order_lease_renwu_index',
+    catalogue.taskList,
     {
       schema: {
         body: {
@@ -88,13 +89,13 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     },
   );
 
-  app.post('/api/order_lease_driver/driver_order_ing_list', (request, reply) => {
+  app.post(catalogue.driver_order_ing_list, (request, reply) => {
     const { driverId } = ctx.requireSession(request);
     return sendOkJson(reply, viewsJson(db, held(db, driverId, IN_PROGRESS), driverId));
   });
 
   app.post<{ Body: DeclineBody }>(
-    '/api/order_lease_driver/driver_no_shishi',
+    catalogue.driver_no_shishi,
     {
       schema: {
         body: {

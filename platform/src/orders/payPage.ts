@@ -7,7 +7,7 @@ import { yuan } from '../wallet/money.ts';
 import { markPaid, type PaymentRow } from './payments.ts';
 import { PAY_PAGE_PATH, hashTicket } from './paymentRoutes.ts';
 import { waybillById, type WaybillRow } from './rows.ts';
-import { PAYMENT } from './states.ts';
+import { PAYMENT, STATE } from './states.ts';
 
 interface Ticketed {
   payment: PaymentRow;
@@ -22,7 +22,8 @@ function ticketed(ctx: PlatformContext, ticket: string): Ticketed | null {
   if (!row || row.expires_ms < Date.now()) return null;
   const payment = statement(ctx.db, 'SELECT * FROM waybill_payments WHERE id = ?').get(row.payment_id) as PaymentRow | undefined;
   const waybill = payment ? waybillById(ctx.db, payment.waybill_id) : null;
-  return payment && waybill ? { payment, waybill, payWay: row.pay_way } : null;
+  // a cancelled waybill takes no money, whatever page is still open
+  return payment && waybill && waybill.state !== STATE.cancelled ? { payment, waybill, payWay: row.pay_way } : null;
 }
 
 function answer(reply: FastifyReply, status: number, title: string, body: string) {

@@ -1,12 +1,13 @@
 // Asking to pay a waybill's fee and deposit: a web payment page of this platform, or app-payment parameters.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { catalogue } from '../catalogue.ts';
 import type { PlatformContext } from '../context.ts';
 import { registerSecretPattern } from '../log.ts';
 import { statement, tx } from '../db.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { refuseNotFound } from './access.ts';
-import { paymentOf, type PaymentRow } from './payments.ts';
+import { paymentOf, requirePayable, type PaymentRow } from './payments.ts';
 import type { WaybillRow } from './rows.ts';
 import { GRAB, PAYMENT } from './states.ts';
 
@@ -50,25 +51,26 @@ export function hashTicket(ticket: string): string {
 function duePayment(ctx: PlatformContext, driverId: number, orderSn: string): { waybill: WaybillRow; payment: PaymentRow } {
   const waybill = statement(ctx.db, 'SELECT * FROM waybills WHERE order_sn = ?').get(orderSn) as WaybillRow | undefined;
   if (!waybill) refuseNotFound();
-  const payment = paymentOf(ctx.db, waybill.id, driverId);
   const grab = statement(ctx.db, 'SELECT result FROM waybill_grabs WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, driverId) as
     | { result: number }
     | undefined;
-  const concerned = waybill.driver_id === driverId || grab?.result === GRAB.waiting;
-  if (!payment || !concerned) refuseNotFound();
+  if (waybill.driver_id !== driverId && grab?.result !== GRAB.waiting) refuseNotFound();
+  requirePayable(waybill);
+  const payment = paymentOf(ctx.db, waybill.id, driverId);
+  if (!payment) refuse('该订单无需支付', CODE.conflict);
   if (payment.state === PAYMENT.paid) refuse('该订单已支付', CODE.conflict);
   if (payment.state !== PAYMENT.due) refuse('该订单当前无需支付', CODE.conflict);
   return { waybill, payment };
 }
 
-function webPage(ctx: PlatformContext, request: FastifyRequest, payment: PaymentRow, payWay: number): { H5_url: string } {
+function webPage(ctx: PlatformContext, payment: PaymentRow, payWay: number): { H5_url: string } {
   const ticket = randomBytes(TICKET_BYTES).toString('hex');
   tx(ctx.db, () => {
     statement(ctx.db, 'DELETE FROM payment_tickets WHERE expires_ms < ?').run(Date.now());
     statement(ctx.db, 'INSERT INTO payment_tickets (ticket_hash, payment_id, pay_way, expires_ms) VALUES (?, ?, ?, ?)')
       .run(hashTicket(ticket), payment.id, payWay, Date.now() + TICKET_LIFETIME_MS);
   });
-  return { H5_url: `${request.protocol}://${request.host}${PAY_PAGE_PATH}${ticket}` };
+  return { H5_url: `${ctx.publicOrigin()}${PAY_PAGE_PATH}${ticket}` };
 }
 
 /** Parameters in the form WeChat Pay's app payment takes; this stand-in cannot complete such a payment. */
@@ -96,12 +98,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: PlatformContext): void 
     const { waybill, payment } = duePayment(ctx, driverId, request.body.order_number_sn);
     if (!waybill.pay_way_str.split(',').includes(String(payWay))) refuse('该订单不支持此支付方式');
     if ((payWay === 2) !== (h5qrcode === APP_PARAMETERS)) refuse('支付方式与支付形式不匹配');
-    return ok(h5qrcode === WEB_PAGE ? webPage(ctx, request, payment, payWay) : appParameters(signingKey, payment), '获取支付信息成功');
+    return ok(h5qrcode === WEB_PAGE ? webPage(ctx, payment, payWay) : appParameters(signingKey, payment), '获取支付信息成功');
   };
-  app.post<{ Body: PaymentBody }>('/api/Pay_wx_zfb/Recharge_new', { schema: paymentSchema }, (request) =>
+  app.post<{ Body: PaymentBody }>(catalogue.appPayment, { schema: paymentSchema }, (request) =>
     handle(request, { h5_qrcode: WEB_PAGE, pay_way: 1 }),
   );
-  app.post<{ Body: PaymentBody }>('/api/Pay_wx_zfb/We_chat_pay', { schema: paymentSchema }, (request) =>
+  app.post<{ Body: PaymentBody }>(catalogue.payment, { schema: paymentSchema }, (request) =>
     handle(request, { h5_qrcode: APP_PARAMETERS, pay_way: 2 }),
   );
 }

@@ -3,8 +3,9 @@ import { statement, type Db } from '../db.ts';
 import { nowText } from '../auth.ts';
 import { forfeitDeposit, holdDeposit, releaseDeposit } from '../wallet/ledger.ts';
 import { yuan } from '../wallet/money.ts';
+import { CODE, refuse } from '../reply.ts';
 import type { WaybillRow } from './rows.ts';
-import { PAYMENT } from './states.ts';
+import { PAYMENT, STATE } from './states.ts';
 
 export interface PaymentRow {
   id: number;
@@ -15,6 +16,13 @@ export interface PaymentRow {
   state: number;
   pay_way: number | null;
   paid_at: string | null;
+}
+
+export const CANCELLED_UNPAYABLE = '运单已取消，无需支付';
+
+/** Money is never taken for a cancelled waybill, by any road. */
+export function requirePayable(waybill: WaybillRow): void {
+  if (waybill.state === STATE.cancelled) refuse(CANCELLED_UNPAYABLE, CODE.conflict);
 }
 
 export function owesPayment(waybill: WaybillRow): boolean {
@@ -40,8 +48,15 @@ export function makePaymentDue(db: Db, waybill: WaybillRow, driverId: number): v
 
 /** Records an arrived payment; the deposit is held in the driver's wallet. Call inside a transaction. */
 export function markPaid(db: Db, payment: PaymentRow, waybill: WaybillRow, payWay: number): void {
+  requirePayable(waybill);
   statement(db, 'UPDATE waybill_payments SET state = ?, pay_way = ?, paid_at = ? WHERE id = ?').run(PAYMENT.paid, payWay, nowText(), payment.id);
   if (payment.deposit_fen > 0) holdDeposit(db, { driverId: payment.driver_id, orderSn: waybill.sn, amount: yuan(payment.deposit_fen) });
+}
+
+/** What was still due is void, and so is every payment page handed out for it. Call inside a transaction. */
+function dropDue(db: Db, payment: PaymentRow): void {
+  statement(db, 'DELETE FROM payment_tickets WHERE payment_id = ?').run(payment.id);
+  statement(db, 'DELETE FROM waybill_payments WHERE id = ?').run(payment.id);
 }
 
 /**
@@ -51,19 +66,19 @@ export function markPaid(db: Db, payment: PaymentRow, waybill: WaybillRow, payWa
 export function returnPayment(db: Db, waybill: WaybillRow, driverId: number): void {
   const payment = paymentOf(db, waybill.id, driverId);
   if (!payment) return;
-  if (payment.state === PAYMENT.due) {
-    statement(db, 'DELETE FROM payment_tickets WHERE payment_id = ?').run(payment.id);
-    statement(db, 'DELETE FROM waybill_payments WHERE id = ?').run(payment.id);
-    return;
-  }
+  if (payment.state === PAYMENT.due) return dropDue(db, payment);
   if (payment.state !== PAYMENT.paid) return;
   statement(db, 'UPDATE waybill_payments SET state = ? WHERE id = ?').run(PAYMENT.refunded, payment.id);
   if (payment.deposit_fen > 0) releaseDeposit(db, driverId, waybill.sn);
 }
 
-/** A driver who cancels keeps nothing back: fee and deposit stay with the platform. Call inside a transaction. */
+/**
+ * A driver who cancels keeps nothing back: a paid fee and deposit stay with the platform, and what he had not
+ * paid yet can no longer be paid. Call inside a transaction.
+ */
 export function forfeitPayment(db: Db, waybill: WaybillRow, driverId: number): void {
   const payment = paymentOf(db, waybill.id, driverId);
+  if (payment?.state === PAYMENT.due) return dropDue(db, payment);
   if (payment?.state !== PAYMENT.paid) return;
   statement(db, 'UPDATE waybill_payments SET state = ? WHERE id = ?').run(PAYMENT.forfeited, payment.id);
   if (payment.deposit_fen > 0) forfeitDeposit(db, driverId, waybill.sn);

@@ -25,6 +25,11 @@ export function isPictureUrl(value: unknown): value is string {
   }
 }
 
+/** A picture of this platform by its path ("/imgss/…", "/uploads/…"), as seeds name them; it resolves on the same origin. */
+export function isPicturePath(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_URL_LENGTH && /^\/(?![/\\])[^\s\\]*$/.test(value);
+}
+
 function shortText(value: unknown, max: number): string {
   return typeof value === 'string' ? value.slice(0, max) : typeof value === 'number' ? String(value) : '';
 }

@@ -1,6 +1,7 @@
 // Exception reports a driver files on the way or at an unloading point.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
+import { catalogue } from '../catalogue.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { ok, refuse } from '../reply.ts';
@@ -100,7 +101,7 @@ function goodsCounts(textValue: string): GoodsCount[] {
 
 export function reportRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: ReportBody }>('/api/order_lease_driver/driver_wenti_upload', { schema: reportSchema }, (request) => {
+  app.post<{ Body: ReportBody }>(catalogue.report, { schema: reportSchema }, (request) => {
     const body = request.body;
     const problem = body.wenti_type;
     const photos = proofPhotos(body.wenti_imgs ?? '');

@@ -1,5 +1,6 @@
 // Scenes for the order contract tests: certified drivers, orders created through the console, driver calls.
 import type { FastifyInstance } from 'fastify';
+import type { OperationName } from '../catalogue.ts';
 import { saveRecord } from '../certification/reviewStore.ts';
 import { REVIEW } from '../certification/schema.ts';
 import { tx } from '../db.ts';
@@ -47,47 +48,17 @@ export async function createOrder(app: FastifyInstance, body: Record<string, unk
   return (await createOrders(app, body))[0];
 }
 
-export function act(app: FastifyInstance, driver: Driver, url: string, body: object = {}): Promise<Answer> {
-  return call(app, url, body, driver.token);
+export function act(app: FastifyInstance, driver: Driver, operation: OperationName, body: object = {}): Promise<Answer> {
+  return call(app, operation, body, driver.token);
 }
 
 /** The waybill as the driver sees it in `willInfo`. */
 export async function seen(app: FastifyInstance, driver: Driver, sn: string): Promise<Loose> {
-  const answer = await act(app, driver, '/api/order_lease/order_lease_info', { order_lease_number_sn: sn });
+  const answer = await act(app, driver, 'willInfo', { order_lease_number_sn: sn });
   if (answer.code !== 200) throw new Error(`willInfo failed: ${String(answer.msg)}`);
   return answer.data;
 }
 
-export const PATH = {
-  home: '/api/order_lease_driver/order_lease_driver_ok_index',
-  points: '/api/order_lease_driver/order_son_address_list',
-  accept: '/api/order_lease_driver/order_lease_jiedan',
-  signIn: '/api/order_lease_driver/order_lease_tihuo_qiandao',
-  sort: '/api/order_lease_driver/update_order_son_sort',
-  startLoading: '/api/order_lease_driver/order_lease_start_zhuanghuo',
-  info: '/api/order_lease/order_lease_info',
-  loadImage: '/api/order_lease_driver/order_lease_zhuanghuo_upload',
-  loadReceipt: '/api/order_lease_driver/order_lease_fahuo_document',
-  depart: '/api/order_lease_driver/order_lease_fache',
-  arrival: '/api/order_lease_driver/order_son_songda',
-  startUnload: '/api/order_lease_driver/order_son_start_xiehuo',
-  unloadImage: '/api/order_lease_driver/order_son_xiehuo_upload',
-  unloadReceipt: '/api/order_lease_driver/order_son_xiehuo_complete',
-  source: '/api/order_lease_driver/order_lease_manzu_index',
-  couriers: '/api/other/kuaidi_company',
-  mail: '/api/order_lease_driver/hui_upload',
-  tasks: '/api/order_lease_driver/order_lease_renwu_index',
-  report: '/api/order_lease_driver/driver_wenti_upload',
-  gps: '/api/order_lease/order_lease_gengxin_gps_new',
-  grab: '/api/order_lease_driver/order_lease_qiangdan',
-  unfinished: '/api/order_lease_driver/driver_order_ing_list',
-  decline: '/api/order_lease_driver/driver_no_shishi',
-  quote: '/api/order_lease_driver/order_lease_jingjia',
-  cancel: '/api/order_lease_driver/driver_quxiao_order_lease',
-  appPayment: '/api/Pay_wx_zfb/Recharge_new',
-  wechatPay: '/api/Pay_wx_zfb/We_chat_pay',
-  collect: '/api/order_lease_driver/driver_ok_shou_money',
-} as const;
 
 export const PHOTOS = JSON.stringify([
   { url: 'http://127.0.0.1/uploads/0123456789abcdef0123456789abcdef.jpg', lat: 31.23, lng: 121.47, add_time: '2024-07-25 10:00:00', driver_name: '张伟', driver_phone: '13800138000' },
@@ -106,21 +77,21 @@ export async function orderScene(): Promise<Scene> {
 }
 
 /** The driver's steps from an accepted assignment to departure. */
-export const DEPARTURE_STEPS: readonly (readonly [string, object])[] = [
-  [PATH.accept, {}],
-  [PATH.signIn, { shiji_start_lng: SHANGHAI.lng, shiji_start_lat: SHANGHAI.lat }],
-  [PATH.startLoading, {}],
-  [PATH.loadImage, { zhuang_goods_img: PHOTOS }],
-  [PATH.loadReceipt, { fahuo_document_img: PHOTOS }],
-  [PATH.depart, {}],
+export const DEPARTURE_STEPS: readonly (readonly [OperationName, object])[] = [
+  ['acceptTask', {}],
+  ['signIn', { shiji_start_lng: SHANGHAI.lng, shiji_start_lat: SHANGHAI.lat }],
+  ['startLoadCargo', {}],
+  ['loadImage', { zhuang_goods_img: PHOTOS }],
+  ['loadReceipt', { fahuo_document_img: PHOTOS }],
+  ['tripStart', {}],
 ];
 
 /** An assigned waybill that the driver has accepted, loaded and departed with. */
 export async function departed(app: FastifyInstance, driver: Driver, extra: Record<string, unknown> = {}): Promise<string> {
   const sn = await createOrder(app, { kind: 3, driver_id: driver.id, ...extra });
-  for (const [url, body] of DEPARTURE_STEPS) {
-    const answer = await act(app, driver, url, { order_lease_number_sn: sn, ...body });
-    if (answer.code !== 200) throw new Error(`${url}: ${String(answer.msg)}`);
+  for (const [operation, body] of DEPARTURE_STEPS) {
+    const answer = await act(app, driver, operation, { order_lease_number_sn: sn, ...body });
+    if (answer.code !== 200) throw new Error(`${operation}: ${String(answer.msg)}`);
   }
   return sn;
 }
@@ -133,19 +104,19 @@ export interface PointSeen {
 }
 
 export async function pointsSeen(app: FastifyInstance, driver: Driver, sn: string): Promise<PointSeen[]> {
-  return (await act(app, driver, PATH.points, { order_lease_number_sn: sn })).data as unknown as PointSeen[];
+  return (await act(app, driver, 'getWillEndList', { order_lease_number_sn: sn })).data as unknown as PointSeen[];
 }
 
 /** Arrival, unloading, photos and receipt at one point. */
 export async function unload(app: FastifyInstance, driver: Driver, sn: string, point: PointSeen): Promise<void> {
-  const road: [string, object][] = [
-    [PATH.arrival, { shiji_end_lng: point.end_lng, shiji_end_lat: point.end_lat }],
-    [PATH.startUnload, {}],
-    [PATH.unloadImage, { xie_goods_img: PHOTOS }],
-    [PATH.unloadReceipt, { shou_document_img: PHOTOS }],
+  const road: [OperationName, object][] = [
+    ['arrival', { shiji_end_lng: point.end_lng, shiji_end_lat: point.end_lat }],
+    ['startUnload', {}],
+    ['unLoadTruckImage', { xie_goods_img: PHOTOS }],
+    ['unLoadReceipt', { shou_document_img: PHOTOS }],
   ];
-  for (const [url, body] of road) {
-    const answer = await act(app, driver, url, { order_lease_number_sn: sn, order_son_id: point.id, ...body });
-    if (answer.code !== 200) throw new Error(`${url}: ${String(answer.msg)}`);
+  for (const [operation, body] of road) {
+    const answer = await act(app, driver, operation, { order_lease_number_sn: sn, order_son_id: point.id, ...body });
+    if (answer.code !== 200) throw new Error(`${operation}: ${String(answer.msg)}`);
   }
 }

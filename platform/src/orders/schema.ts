@@ -193,3 +193,8 @@ export function createOrderTables(db: Db): void {
     CREATE INDEX IF NOT EXISTS driver_track_driver ON driver_track(driver_id, at_ms);
   `);
 }
+
+/** Old reports are pruned by their time. */
+export function addTrackTimeIndex(db: Db): void {
+  db.exec('CREATE INDEX IF NOT EXISTS driver_track_time ON driver_track(at_ms)');
+}

@@ -44,7 +44,7 @@ function pickupPlace(row: WaybillRow, holder: boolean) {
   };
 }
 
-/** A point as `getWillEndList` answers it; contact phones only for the holder. */
+/** A point as `getWillEndList` answers it; contact phones, and photos (they carry the holder's name, phone and position), only for the holder. */
 export function subOrderView(point: PointRow, holder: boolean): WireRecord {
   return {
     id: point.id,
@@ -65,8 +65,8 @@ export function subOrderView(point: PointRow, holder: boolean): WireRecord {
     zhiding_end_time_type: point.zhiding_end_time_type,
     zhiding_end_time_end: point.zhiding_end_time_end,
     end_content: point.end_content,
-    xie_goods_img: point.xie_goods_img,
-    shou_document_img: point.shou_document_img,
+    xie_goods_img: holder ? point.xie_goods_img : '',
+    shou_document_img: holder ? point.shou_document_img : '',
     goods_info_json_arr: goodsOf(point),
   };
 }

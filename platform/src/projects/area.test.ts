@@ -14,9 +14,9 @@ afterEach(async () => {
   await app.close();
 });
 
-const info = (zuzhi_sign_id: unknown, token = demo) => call(app, '/api/order_lease_driver/driver_binding_section_info', { zuzhi_sign_id }, token);
-const sign = (zuzhi_sign_id: unknown, token = demo) => call(app, '/api/order_lease_driver/driver_binding_section', { zuzhi_sign_id }, token);
-const profile = async (token = demo) => (await call(app, '/api/user/admin_mess_info', {}, token)).data;
+const info = (zuzhi_sign_id: unknown, token = demo) => call(app, 'driver_binding_section_info', { zuzhi_sign_id }, token);
+const sign = (zuzhi_sign_id: unknown, token = demo) => call(app, 'driver_binding_section', { zuzhi_sign_id }, token);
+const profile = async (token = demo) => (await call(app, 'getUserInfo', {}, token)).data;
 
 describe('driver_binding_section_info', () => {
   it('answers the company and project of a contract id', async () => {
@@ -24,7 +24,7 @@ describe('driver_binding_section_info', () => {
   });
 
   it('answers the same summary under the shipper-section path', async () => {
-    const answer = await call(app, '/api/shipper_section/shipper_section_info', { zuzhi_sign_id: 'LZXM2024002' }, demo);
+    const answer = await call(app, 'sectionInfo', { zuzhi_sign_id: 'LZXM2024002' }, demo);
     expect(answer.data).toEqual((await info('LZXM2024002')).data);
   });
 

@@ -1,5 +1,6 @@
 // Project recruitment: a project's summary by contract id, signing it, and the signed project in the profile.
 import type { FastifyInstance } from 'fastify';
+import { catalogue } from '../catalogue.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { createProjectTables, endProject, projectById, seedProjects, signProject, signedProject } from './contracts.ts';
@@ -17,7 +18,7 @@ const contractSchema = {
 };
 
 // The second path is the catalogue's `sectionInfo`, which no page calls; it answers the same summary.
-const SUMMARY_PATHS = ['/api/order_lease_driver/driver_binding_section_info', '/api/shipper_section/shipper_section_info'];
+const SUMMARY_PATHS = [catalogue.driver_binding_section_info, catalogue.sectionInfo];
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   for (const path of SUMMARY_PATHS) {
@@ -28,7 +29,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       return ok(project);
     });
   }
-  app.post<{ Body: ContractBody }>('/api/order_lease_driver/driver_binding_section', { schema: contractSchema }, (request) => {
+  app.post<{ Body: ContractBody }>(catalogue.driver_binding_section, { schema: contractSchema }, (request) => {
     const { driverId } = ctx.requireSession(request);
     const project = signProject(ctx.db, driverId, request.body.zuzhi_sign_id.trim());
     return ok(project, `签约成功，您已成为${project.zuzhi_name}司机`);
@@ -58,7 +59,7 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
 
 export const projectsArea: Area = {
   name: 'projects',
-  schema: createProjectTables,
+  migrations: [createProjectTables],
   seed: seedProjects,
   routes: driverRoutes,
   console: consoleRoutes,

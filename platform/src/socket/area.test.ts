@@ -1,10 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from '../testing.ts';
-import { PATH, SHANGHAI, act, certifiedDriver, createOrder, createOrders, operator, type Driver } from '../orders/scene.ts';
-import { SOCKET_PATH } from './area.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SOCKET_PATH } from '../catalogue.ts';
+import { call, testServer } from '../testing.ts';
+import { SHANGHAI, act, certifiedDriver, createOrder, createOrders, operator, type Driver } from '../orders/scene.ts';
+import { LOGIN_DEADLINE_MS } from './area.ts';
+import { REPORT_BURST } from './reportAllowance.ts';
 import { trackRecorder } from './track.ts';
 
 let app: FastifyInstance;
@@ -19,6 +21,7 @@ beforeEach(async () => {
   driver = certifiedDriver(app);
 });
 afterEach(async () => {
+  vi.useRealTimers();
   for (const socket of open.splice(0)) socket.terminate();
   await app.close();
 });
@@ -48,7 +51,8 @@ async function connect(): Promise<Client> {
 async function loggedIn(who: Driver = driver): Promise<Client> {
   const client = await connect();
   client.socket.send(JSON.stringify({ userId: who.id, type: 'app_login', token: who.token }));
-  for (let i = 0; i < 50 && !app.platform.notices.connectedDrivers().includes(who.id); i += 1) await new Promise((r) => setTimeout(r, 10));
+  // polled without timers, so that tests with a faked clock can log in too
+  for (let i = 0; i < 10_000 && !app.platform.notices.connectedDrivers().includes(who.id); i += 1) await new Promise((r) => setImmediate(r));
   return client;
 }
 
@@ -60,6 +64,39 @@ function trackOf(driverId: number) {
 async function settle() {
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
+
+function closed(client: Client): Promise<number> {
+  return new Promise((resolve) => client.socket.once('close', (code) => resolve(code)));
+}
+
+async function smsCode(phone: string, purpose: string): Promise<string> {
+  const codes = (await operator(app, '/sms-codes')).data as unknown as { phone: string; purpose: string; code: string }[];
+  return codes.find((entry) => entry.phone === phone && entry.purpose === purpose)?.code ?? '';
+}
+
+const NEW_PASSWORD = 'lz2024ab';
+
+/** Each way a driver's logins end, as the console or the driver himself ends them. */
+const ENDINGS: [string, (who: Driver) => Promise<unknown>][] = [
+  ['the console', (who) => operator(app, '/drivers/end-login', { driver_id: who.id })],
+  [
+    'a password reset',
+    async (who) => {
+      await call(app, 'sendMsg', { phone: who.phone, type: 'update_pwd' });
+      const verify = await smsCode(who.phone, 'update_pwd');
+      return call(app, 'forgetAdminPasswrd', { phone_login: who.phone, login_type: 5, verify, show_password: NEW_PASSWORD, show_passwords: NEW_PASSWORD });
+    },
+  ],
+  [
+    'a phone change',
+    async (who) => {
+      await call(app, 'sendMsg', { phone: who.phone, type: 'bangding_tuisong' }, who.token);
+      const verify = await smsCode(who.phone, 'bangding_tuisong');
+      return call(app, 'changePhone', { old_phone: who.phone, verify, new_phone: '13600136000', new_phone_two: '13600136000' }, who.token);
+    },
+  ],
+  ['a cancellation', (who) => call(app, 'cancelled', {}, who.token)],
+];
 
 describe('real-time channel', () => {
   it('sends a new-order notice to a logged-in driver', async () => {
@@ -117,8 +154,8 @@ describe('real-time channel', () => {
     const rival = certifiedDriver(app);
     const [mine, theirs] = [await loggedIn(driver), await loggedIn(rival)];
     const sn = await createOrder(app, { kind: 2 });
-    await act(app, driver, PATH.grab, { order_lease_number_sn: sn, ...SHANGHAI });
-    await act(app, rival, PATH.grab, { order_lease_number_sn: sn, lng: SHANGHAI.lng, lat: SHANGHAI.lat + 0.1 });
+    await act(app, driver, 'order_lease_qiangdan', { order_lease_number_sn: sn, ...SHANGHAI });
+    await act(app, rival, 'order_lease_qiangdan', { order_lease_number_sn: sn, lng: SHANGHAI.lng, lat: SHANGHAI.lat + 0.1 });
     await operator(app, '/waybills/decide-grab', { order_lease_number_sn: sn });
     expect(await mine.next()).toMatchObject({ code: '20002', data: { qiangdan_state: 1 } });
     expect(await theirs.next()).toMatchObject({ code: '20002', data: { qiangdan_state: 2 } });
@@ -134,5 +171,66 @@ describe('real-time channel', () => {
       }),
     );
     expect(status).toBe(404);
+  });
+});
+
+describe('ending a login', () => {
+  it.each(ENDINGS)('by %s closes the driver\'s sockets: no more notices, no more positions', async (_way, end) => {
+    const client = await loggedIn();
+    const gone = closed(client);
+    expect(await end(driver)).toMatchObject({ code: 200 });
+    client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat: 31.23 }));
+    await operator(app, '/notices/new-order', { driver_ids: [driver.id] });
+    expect(await client.next()).toMatchObject({ code: 501 });
+    expect(await gone).toBe(1008);
+    expect(client.messages).toEqual([]);
+    expect(app.platform.notices.connectedDrivers()).not.toContain(driver.id);
+    expect(trackOf(driver.id)).toEqual([]);
+  });
+
+  it('leaves other drivers\' sockets open', async () => {
+    const rival = certifiedDriver(app);
+    const theirs = await loggedIn(rival);
+    await loggedIn(driver);
+    await operator(app, '/drivers/end-login', { driver_id: driver.id });
+    await operator(app, '/notices/new-order', {});
+    expect(await theirs.next()).toMatchObject({ code: '20001' });
+  });
+});
+
+describe('limits', () => {
+  it('closes a socket that has not logged in by the deadline', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = await connect();
+    const gone = closed(client);
+    await vi.advanceTimersByTimeAsync(LOGIN_DEADLINE_MS - 100);
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+    await vi.advanceTimersByTimeAsync(200);
+    vi.useRealTimers();
+    expect(await gone).toBe(1008);
+  });
+
+  it('keeps a socket that logged in past the deadline', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = await loggedIn();
+    await vi.advanceTimersByTimeAsync(LOGIN_DEADLINE_MS * 2);
+    vi.useRealTimers();
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('records a burst of reports only up to the allowance, and again after a pause', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const client = await loggedIn();
+    const report = (lat: number) => client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat }));
+    for (let i = 0; i < 200; i += 1) report(31);
+    await settle();
+    expect(trackOf(driver.id)).toHaveLength(REPORT_BURST);
+    vi.setSystemTime(Date.now() + 2000);
+    report(32);
+    report(32);
+    report(32);
+    await settle();
+    expect(trackOf(driver.id).filter((row) => (row as { lat: number }).lat === 32)).toHaveLength(2);
+    expect((await operator(app, '/socket/stats')).data.reports_dropped).toBe(200 - REPORT_BURST + 1);
   });
 });

@@ -1,5 +1,6 @@
 // Who is connected on the real-time channel, and the notices pushed to them.
 import type WebSocket from 'ws';
+import { LOGIN_ENDED_MSG } from '../auth.ts';
 
 export interface Notice {
   code: string;
@@ -8,6 +9,10 @@ export interface Notice {
 
 /** Notice codes the app acts on. */
 export const NOTICE = { newOrder: '20001', grabResult: '20002', nearbyOrders: '2004' } as const;
+
+/** The WebSocket close code for a socket the platform will not serve (no login, or a login that ended). */
+export const POLICY_VIOLATION = 1008;
+export const LOGIN_ENDED_NOTICE = JSON.stringify({ code: 501, msg: LOGIN_ENDED_MSG });
 
 export interface LatencyWindow {
   record(ms: number): void;
@@ -42,6 +47,8 @@ export function latencyWindow(size = 100_000): LatencyWindow {
 export interface NoticeHub {
   bind(socket: WebSocket, driverId: number): void;
   unbind(socket: WebSocket): void;
+  /** The driver's logins have ended: each of his sockets is told so, unbound at once and closed. */
+  endDriver(driverId: number): void;
   driverOf(socket: WebSocket): number | null;
   /** Sends the notice to every open socket of each driver; returns how many sockets got it. */
   send(driverIds: Iterable<number>, notice: Notice): number;
@@ -52,6 +59,8 @@ export interface NoticeHub {
   readonly connections: { open(): void; close(): void; count(): number };
   /** Handling times of position reports. */
   readonly reportTimes: LatencyWindow;
+  /** Position reports dropped for coming faster than a socket may send them. */
+  readonly reportsDropped: { add(): void; count(): number; reset(): void };
 }
 
 export function createNoticeHub(): NoticeHub {
@@ -59,6 +68,7 @@ export function createNoticeHub(): NoticeHub {
   const driverOfSocket = new Map<WebSocket, number>();
   let sockets = 0;
   let connections = 0;
+  let dropped = 0;
   const hub: NoticeHub = {
     bind(socket, driverId) {
       hub.unbind(socket);
@@ -76,6 +86,13 @@ export function createNoticeHub(): NoticeHub {
       set?.delete(socket);
       if (set?.size === 0) socketsOf.delete(driverId);
       sockets -= 1;
+    },
+    endDriver(driverId) {
+      for (const socket of [...(socketsOf.get(driverId) ?? [])]) {
+        hub.unbind(socket);
+        if (socket.readyState === socket.OPEN) socket.send(LOGIN_ENDED_NOTICE);
+        socket.close(POLICY_VIOLATION, 'login ended');
+      }
     },
     driverOf: (socket) => driverOfSocket.get(socket) ?? null,
     send(driverIds, notice) {
@@ -98,6 +115,11 @@ export function createNoticeHub(): NoticeHub {
       count: () => connections,
     },
     reportTimes: latencyWindow(),
+    reportsDropped: {
+      add: () => void (dropped += 1),
+      count: () => dropped,
+      reset: () => void (dropped = 0),
+    },
   };
   return hub;
 }

@@ -6,9 +6,13 @@ export interface Position {
   lng: number;
 }
 
-/** A coordinate as the app sends it (number or numeric text); null for an empty or impossible value. */
+/** Plain decimal text ("31.2304", "-121", ".5"): no hexadecimal, exponent, or other forms that Number() also reads. */
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A coordinate as the app sends it (number or decimal text); null for an empty or impossible value. */
 export function coordinate(value: unknown, limit: number): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const text = typeof value === 'string' ? value.trim() : '';
+  const number = typeof value === 'number' ? value : DECIMAL.test(text) ? Number(text) : NaN;
   return Number.isFinite(number) && Math.abs(number) <= limit ? number : null;
 }
 
@@ -28,6 +32,22 @@ export interface TrackRecorder {
 
 /** How long reports wait to be written together: thousands of phones reporting every second make one write per tick. */
 export const TRACK_FLUSH_MS = 100;
+/** Reports older than this are pruned, except each driver's newest known position, however old it is. */
+export const TRACK_KEEP_MS = 7 * 24 * 3_600_000;
+export const TRACK_PRUNE_EVERY_MS = 10 * 60_000;
+const PRUNE_BATCH = 5000;
+
+/** Deletes one batch of old reports (unknown positions, and positions a newer one replaces); answers how many. */
+export function pruneTrack(db: Db, nowMs: number, batch = PRUNE_BATCH): number {
+  return statement(
+    db,
+    `DELETE FROM driver_track WHERE id IN (
+       SELECT t.id FROM driver_track t WHERE t.at_ms < @cutoff AND (t.lat IS NULL OR EXISTS (
+         SELECT 1 FROM driver_track n WHERE n.driver_id = t.driver_id AND n.lat IS NOT NULL
+           AND (n.at_ms > t.at_ms OR (n.at_ms = t.at_ms AND n.id > t.id))))
+       LIMIT @batch)`,
+  ).run({ cutoff: nowMs - TRACK_KEEP_MS, batch }).changes;
+}
 
 const recorders = new WeakMap<Db, TrackRecorder>();
 
@@ -51,6 +71,12 @@ function startRecorder(db: Db): TrackRecorder {
   };
   const timer = setInterval(flush, TRACK_FLUSH_MS);
   timer.unref();
+  // in batches, each its own turn of the event loop, so that a long backlog never holds up the sockets
+  const prune = () => {
+    if (db.open && pruneTrack(db, Date.now()) === PRUNE_BATCH) setImmediate(prune);
+  };
+  const pruner = setInterval(prune, TRACK_PRUNE_EVERY_MS);
+  pruner.unref();
   return {
     record(driverId, position, atMs) {
       queue.push([driverId, position?.lat ?? null, position?.lng ?? null, atMs]);
@@ -58,6 +84,7 @@ function startRecorder(db: Db): TrackRecorder {
     flush,
     stop() {
       clearInterval(timer);
+      clearInterval(pruner);
       flush();
     },
   };

@@ -1,12 +1,14 @@
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UPLOAD_PATH } from '../catalogue.ts';
 import { testServer } from '../testing.ts';
 import { MAX_UPLOAD_BYTES } from './area.ts';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
 
-function form(parts: { name: string; filename?: string; type?: string; bytes: Buffer }[]) {
+function form(parts: { name: string; filename?: string; type?: string; bytes: Buffer }[], closed = true) {
   const boundary = '----lingzhou-test';
   const chunks = parts.flatMap((part) => [
     Buffer.from(
@@ -18,7 +20,7 @@ function form(parts: { name: string; filename?: string; type?: string; bytes: Bu
     Buffer.from('\r\n'),
   ]);
   return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    payload: Buffer.concat([...chunks, Buffer.from(closed ? `--${boundary}--\r\n` : '')]),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
@@ -31,8 +33,9 @@ afterAll(async () => {
   await app.close();
 });
 
-async function upload(parts: Parameters<typeof form>[0]) {
-  const response = await app.inject({ method: 'POST', url: '/api/file/uploadImgAndFile', ...form(parts) });
+async function upload(parts: Parameters<typeof form>[0], headers: Record<string, string> = {}, on: FastifyInstance = app) {
+  const body = form(parts);
+  const response = await on.inject({ method: 'POST', url: UPLOAD_PATH, payload: body.payload, headers: { ...body.headers, ...headers } });
   return response.json() as { code: number; msg: string; data?: string };
 }
 
@@ -69,8 +72,28 @@ describe('upload', () => {
     expect((await upload(parts)).code).toBe(400);
   });
 
+  it('answers a form without its closing boundary as bad input', async () => {
+    const unclosed = form([{ name: 'file', filename: 'a.png', bytes: PNG }], false);
+    const response = await app.inject({ method: 'POST', url: UPLOAD_PATH, ...unclosed });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code: 400, msg: expect.any(String) });
+  });
+
+  it('answers addresses on its own origin, never on the host a request names', async () => {
+    const picture = [{ name: 'file', filename: 'a.png', bytes: PNG }];
+    expect((await upload(picture, { host: 'rebind.example.net:8080' })).data).toMatch(/^http:\/\/127\.0\.0\.1:8080\/uploads\//);
+    const configured = await testServer({ publicOrigin: 'https://platform.example.com' });
+    expect((await upload(picture, { host: 'rebind.example.net' }, configured)).data).toMatch(/^https:\/\/platform\.example\.com\/uploads\//);
+    await configured.close();
+    const listening = await testServer();
+    await listening.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = listening.server.address() as AddressInfo;
+    expect((await upload(picture, { host: 'rebind.example.net' }, listening)).data).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/uploads/`));
+    await listening.close();
+  });
+
   it('refuses a request that is not a form', async () => {
-    const response = await app.inject({ method: 'POST', url: '/api/file/uploadImgAndFile', payload: { file: 'x' } });
+    const response = await app.inject({ method: 'POST', url: UPLOAD_PATH, payload: { file: 'x' } });
     expect(response.json().code).toBe(400);
   });
 

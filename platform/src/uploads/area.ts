@@ -1,39 +1,47 @@
 // The picture upload endpoint and the stored pictures served back.
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { UPLOAD_PATH } from '../catalogue.ts';
 import type { Area } from '../context.ts';
-import { CODE, ok, refuse } from '../reply.ts';
+import { ApiError, CODE, ok, refuse } from '../reply.ts';
 import { detectImageType, mimeOfExt } from './imageType.ts';
 import { folderPictureStore, memoryPictureStore, type PictureStore } from './pictureStore.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const UPLOADS_PATH = '/uploads/';
 
+/** The form is the caller's text: whatever its reading stumbles on is a malformed request, as bad JSON is. */
+function refuseUnreadable(error: unknown): never {
+  if (error instanceof ApiError) throw error;
+  if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('图片不能超过 10MB');
+  throw Object.assign(new Error(`unreadable form: ${error instanceof Error ? error.message : String(error)}`), { statusCode: 400 });
+}
+
 async function receivePicture(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) refuse('请以表单方式上传图片');
-  const part = await request.file();
-  if (!part || part.fieldname !== 'file') refuse('请选择要上传的图片');
-  const bytes = await part.toBuffer().catch((error: unknown) => {
-    if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('图片不能超过 10MB');
-    throw error;
-  });
-  if (bytes.length === 0) refuse('图片为空');
-  return bytes;
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') refuse('请选择要上传的图片');
+    const bytes = await part.toBuffer();
+    if (bytes.length === 0) refuse('图片为空');
+    return bytes;
+  } catch (error) {
+    refuseUnreadable(error);
+  }
 }
 
 export const uploadsArea: Area = {
   name: 'uploads',
-  schema() {},
   routes(app, ctx) {
     const dir = ctx.settings.uploadDir;
     const pictures: PictureStore = dir ? folderPictureStore(dir) : memoryPictureStore();
       void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } });
-      app.post('/api/file/uploadImgAndFile', async (request) => {
+      app.post(UPLOAD_PATH, async (request) => {
         const bytes = await receivePicture(request);
         const type = detectImageType(bytes);
         if (!type) refuse('只能上传图片（jpg、png、gif、webp）');
         const name = pictures.save(bytes, type.ext);
-        return ok(`${request.protocol}://${request.host}${UPLOADS_PATH}${name}`, '上传成功');
+        return ok(`${ctx.publicOrigin()}${UPLOADS_PATH}${name}`, '上传成功');
       });
       app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, (request, reply) => {
         const bytes = pictures.read(request.params.name);

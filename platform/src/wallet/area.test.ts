@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { catalogue } from '../catalogue.ts';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
 import { call, testServer } from '../testing.ts';
 import { driverIdOf, tokenFor } from '../testTokens.ts';
@@ -30,12 +31,12 @@ const card = {
   bank_user_name: '李强',
   bank_user_phone: SECOND_PHONE,
 };
-const withdraw = (token: string, tixian_money: unknown) => call(app, '/api/order_lease_driver/driver_bank_tixian', { tixian_money }, token);
-const summary = async (token: string) => (await call(app, '/api/user/driver_money_info', {}, token)).data;
+const withdraw = (token: string, tixian_money: unknown) => call(app, 'withdrawal', { tixian_money }, token);
+const summary = async (token: string) => (await call(app, 'walletInfo', {}, token)).data;
 
 describe('walletInfo', () => {
   it('answers the demo balances as yuan text', async () => {
-    const answer = await call(app, '/api/user/driver_money_info', {}, demo);
+    const answer = await call(app, 'walletInfo', {}, demo);
     expect(answer.code).toBe(200);
     expect(answer.data).toEqual(walletSummary(app.platform.db, driverId(DEMO_PHONE)));
     const { db } = app.platform;
@@ -52,15 +53,15 @@ describe('walletInfo', () => {
 
   it('answers zeros to a driver without a wallet, and 501 without a login', async () => {
     expect(await summary(second)).toEqual({ wallet_money: '0.00', daijiesuan_money: '0.00', baozheng_money: '0.00', month_ing_money: '0.00' });
-    expect((await call(app, '/api/user/driver_money_info', {})).code).toBe(501);
+    expect((await call(app, 'walletInfo', {})).code).toBe(501);
   });
 });
 
 describe('changeBank', () => {
   it('binds a card that the profile then carries, digits only', async () => {
-    const answer = await call(app, '/api/order_lease_driver/update_driver_bank', card, second);
+    const answer = await call(app, 'changeBank', card, second);
     expect(answer).toMatchObject({ code: 200, msg: '银行卡信息已保存' });
-    const profile = (await call(app, '/api/user/admin_mess_info', {}, second)).data;
+    const profile = (await call(app, 'getUserInfo', {}, second)).data;
     expect(profile).toMatchObject({ ...card, bank_number: '6222021234567890123' });
   });
 
@@ -70,16 +71,23 @@ describe('changeBank', () => {
     ['a short card number', { bank_number: '62220212' }, '银行卡号格式不正确'],
     ['letters in the number', { bank_number: '6222abcd34567890' }, '银行卡号格式不正确'],
     ['a landline', { bank_user_phone: '02188886666' }, '银行预留手机号格式不正确'],
+    ...['javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example.net/card.png', 'ftp://example.net/card.png', '\\\\evil\\card.png'].map(
+      (address) => [`the photo address ${address}`, { bank_number_img: address }, '银行卡照片地址不正确'] as [string, object, string],
+    ),
   ])('refuses %s and keeps the old card', async (_case, change, msg) => {
-    const answer = await call(app, '/api/order_lease_driver/update_driver_bank', { ...card, ...change }, demo);
+    const answer = await call(app, 'changeBank', { ...card, ...change }, demo);
     expect(answer.code).toBe(400);
     expect(answer.msg).toBe(msg);
-    expect((await call(app, '/api/user/admin_mess_info', {}, demo)).data.bank_user_name).toBe('张伟');
+    expect((await call(app, 'getUserInfo', {}, demo)).data.bank_user_name).toBe('张伟');
+  });
+
+  it.each(['https://img.example.com/card.png', '/imgss/samples/bank-card.png'])('takes the photo address %s', async (address) => {
+    expect((await call(app, 'changeBank', { ...card, bank_number_img: address }, second)).code).toBe(200);
   });
 
   it('refuses a request that lacks a field', async () => {
     const { bank_city: _omitted, ...rest } = card;
-    const answer = await call(app, '/api/order_lease_driver/update_driver_bank', rest, second);
+    const answer = await call(app, 'changeBank', rest, second);
     expect(answer.code).toBe(400);
     expect(answer.msg).toContain('bank_city');
   });
@@ -91,7 +99,7 @@ describe('withdrawal', () => {
     const answer = await withdraw(demo, '100.5');
     expect(answer.code).toBe(200);
     expect(Number((await summary(demo)).wallet_money)).toBeCloseTo(before - 100.5, 2);
-    const list = await call(app, '/api/order_lease_driver/driver_tixian_index', { page: 1, pagesize: 10 }, demo);
+    const list = await call(app, 'withdrawalList', { page: 1, pagesize: 10 }, demo);
     expect(list.data[0]).toMatchObject({ tixian_money: '100.50', state: 1, state_str: '审核中' });
   });
 
@@ -120,20 +128,20 @@ describe('withdrawal', () => {
   });
 
   it('pages the list, newest first, and shows only the asking driver its own', async () => {
-    const page1 = await call(app, '/api/order_lease_driver/driver_tixian_index', { page: 1, pagesize: 2 }, demo);
-    const page2 = await call(app, '/api/order_lease_driver/driver_tixian_index', { page: 2, pagesize: 2 }, demo);
-    const page3 = await call(app, '/api/order_lease_driver/driver_tixian_index', { page: 3, pagesize: 2 }, demo);
+    const page1 = await call(app, 'withdrawalList', { page: 1, pagesize: 2 }, demo);
+    const page2 = await call(app, 'withdrawalList', { page: 2, pagesize: 2 }, demo);
+    const page3 = await call(app, 'withdrawalList', { page: 3, pagesize: 2 }, demo);
     expect(page1.data).toHaveLength(2);
     expect(page2.data).toHaveLength(1);
     expect(page3.data).toEqual([]);
     expect(Number(page1.data[0].id)).toBeGreaterThan(Number(page1.data[1].id));
     expect(new Set([page1.data[0].state, page1.data[1].state, page2.data[0].state])).toEqual(new Set([1, 2, 3]));
-    expect((await call(app, '/api/order_lease_driver/driver_tixian_index', { page: 1, pagesize: 10 }, second)).data).toEqual([]);
+    expect((await call(app, 'withdrawalList', { page: 1, pagesize: 10 }, second)).data).toEqual([]);
   });
 
   it('refuses a malformed page', async () => {
-    expect((await call(app, '/api/order_lease_driver/driver_tixian_index', { page: 0, pagesize: 10 }, demo)).code).toBe(400);
-    expect((await call(app, '/api/order_lease_driver/driver_tixian_index', { page: 1, pagesize: 500 }, demo)).code).toBe(400);
+    expect((await call(app, 'withdrawalList', { page: 0, pagesize: 10 }, demo)).code).toBe(400);
+    expect((await call(app, 'withdrawalList', { page: 1, pagesize: 500 }, demo)).code).toBe(400);
   });
 });
 
@@ -201,8 +209,8 @@ describe('transactions and monthly income', () => {
   const month = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
 
   it('lists the movements of a month by kind, income with a plus and expense with a minus', async () => {
-    const income = await call(app, '/api/user/user_money_transaction_flow_list', { adding_time: month(new Date()), flow_type: 1 }, demo);
-    const expense = await call(app, '/api/user/user_money_transaction_flow_list', { adding_time: month(new Date()), flow_type: '2' }, demo);
+    const income = await call(app, 'amount', { adding_time: month(new Date()), flow_type: 1 }, demo);
+    const expense = await call(app, 'amount', { adding_time: month(new Date()), flow_type: '2' }, demo);
     expect(income.data.length).toBeGreaterThan(0);
     for (const entry of Object.values(income.data)) expect(entry).toMatchObject({ flow_type: 1, money: expect.stringMatching(/^\+\d+\.\d{2}$/) });
     for (const entry of Object.values(expense.data)) expect(entry).toMatchObject({ flow_type: 2, money: expect.stringMatching(/^-\d+\.\d{2}$/) });
@@ -210,9 +218,9 @@ describe('transactions and monthly income', () => {
   });
 
   it('answers an empty month and refuses a malformed one', async () => {
-    expect((await call(app, '/api/user/user_money_transaction_flow_list', { adding_time: '2001-01', flow_type: 1 }, demo)).data).toEqual([]);
-    expect((await call(app, '/api/user/user_money_transaction_flow_list', { adding_time: '2024-7', flow_type: 1 }, demo)).code).toBe(400);
-    expect((await call(app, '/api/user/user_money_transaction_flow_list', { adding_time: '2024-07', flow_type: 3 }, demo)).code).toBe(400);
+    expect((await call(app, 'amount', { adding_time: '2001-01', flow_type: 1 }, demo)).data).toEqual([]);
+    expect((await call(app, 'amount', { adding_time: '2024-7', flow_type: 1 }, demo)).code).toBe(400);
+    expect((await call(app, 'amount', { adding_time: '2024-07', flow_type: 3 }, demo)).code).toBe(400);
   });
 
   it('answers the month income at the top level, month written without a leading zero', async () => {
@@ -221,7 +229,7 @@ describe('transactions and monthly income', () => {
     const id = driverId(SECOND_PHONE);
     settleFreight(app.platform.db, { driverId: id, orderSn: 'LZ7', amount: '1000', waybill: { start_address_city: '杭州市', end_address_city: '上海市', address_num: 4 } });
     settleFreight(app.platform.db, { driverId: id, orderSn: 'LZ7', amount: '-30', kind: 2 });
-    const response = await app.inject({ method: 'POST', url: '/api/order_lease_driver/driver_monthly_income_index', headers: { token: second }, payload: { create_time: '2024-7' } });
+    const response = await app.inject({ method: 'POST', url: catalogue.monthIncome, headers: { token: second }, payload: { create_time: '2024-7' } });
     const body = response.json();
     expect(body).toMatchObject({ code: 200, month_total_money: '970.00', order_income_one_money: '1000.00', order_income_two_money: '-30.00' });
     expect(body.order_income_arr_list).toEqual([expect.objectContaining({ order_lease_number_sn: 'LZ7', look_money_str: '+1000.00元', address_num: 4 })]);

@@ -1,8 +1,10 @@
 // The wallet: balances, the bank card, transactions, monthly income, withdrawals; and the operator's settlements.
 import type { FastifyInstance } from 'fastify';
 import { MOBILE_PATTERN } from '../account/phone.ts';
+import { catalogue } from '../catalogue.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
+import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
 import { ok, refuse } from '../reply.ts';
 import { BANK_CARD_FIELDS, bankCardOf, saveBankCard, type BankCard } from './bankCard.ts';
 import { flowsOfMonth, monthIncome, settleFreight, walletSummary, type Settlement } from './ledger.ts';
@@ -32,6 +34,7 @@ const bankCardSchema = {
 function checkedBankCard(body: BankCard): BankCard {
   const card = Object.fromEntries(BANK_CARD_FIELDS.map((field) => [field, body[field].trim()])) as BankCard;
   for (const field of BANK_CARD_FIELDS) if (card[field] === '') refuse(BANK_CARD_MESSAGES[field]);
+  if (!isPictureUrl(card.bank_number_img) && !isPicturePath(card.bank_number_img)) refuse('银行卡照片地址不正确');
   card.bank_number = card.bank_number.replace(/\s+/g, '');
   if (!/^\d{12,19}$/.test(card.bank_number)) refuse('银行卡号格式不正确');
   if (!new RegExp(MOBILE_PATTERN).test(card.bank_user_phone)) refuse('银行预留手机号格式不正确');
@@ -43,9 +46,9 @@ const MONTH_UNPADDED = '^\\d{4}-(0?[1-9]|1[0-2])$';
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post('/api/user/driver_money_info', (request) => ok(walletSummary(db, ctx.requireSession(request).driverId)));
+  app.post(catalogue.walletInfo, (request) => ok(walletSummary(db, ctx.requireSession(request).driverId)));
 
-  app.post<{ Body: BankCard }>('/api/order_lease_driver/update_driver_bank', { schema: bankCardSchema }, (request) => {
+  app.post<{ Body: BankCard }>(catalogue.changeBank, { schema: bankCardSchema }, (request) => {
     const { driverId } = ctx.requireSession(request);
     const card = checkedBankCard(request.body);
     tx(db, () => saveBankCard(db, driverId, card));
@@ -53,7 +56,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   });
 
   app.post<{ Body: { adding_time: string; flow_type: number } }>(
-    '/api/user/user_money_transaction_flow_list',
+    catalogue.amount,
     {
       schema: {
         body: {
@@ -70,7 +73,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   );
 
   app.post<{ Body: { create_time: string } }>(
-    '/api/order_lease_driver/driver_monthly_income_index',
+    catalogue.monthIncome,
     {
       schema: {
         body: { type: 'object', required: ['create_time'], properties: { create_time: { type: 'string', pattern: MONTH_UNPADDED } } },
@@ -85,7 +88,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   );
 
   app.post<{ Body: { page: number; pagesize: number } }>(
-    '/api/order_lease_driver/driver_tixian_index',
+    catalogue.withdrawalList,
     {
       schema: {
         body: {
@@ -101,7 +104,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   );
 
   app.post<{ Body: { tixian_money: string } }>(
-    '/api/order_lease_driver/driver_bank_tixian',
+    catalogue.withdrawal,
     {
       schema: {
         body: { type: 'object', required: ['tixian_money'], properties: { tixian_money: { type: 'string', maxLength: 20 } } },
@@ -190,7 +193,7 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
 
 export const walletArea: Area = {
   name: 'wallet',
-  schema: createWalletTables,
+  migrations: [createWalletTables],
   seed: seedWallets,
   routes: driverRoutes,
   console: consoleRoutes,

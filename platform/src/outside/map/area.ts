@@ -74,7 +74,6 @@ function forward(app: FastifyInstance, ctx: PlatformContext): void {
 
 export const mapArea: Area = {
   name: 'map',
-  schema() {},
   routes(app, ctx) {
     reverse(app, ctx);
     forward(app, ctx);

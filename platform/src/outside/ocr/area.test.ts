@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UPLOAD_PATH } from '../../catalogue.ts';
 import { TEST_OCR_CODE, testServer } from '../../testing.ts';
 import { OCR_PATHS } from './area.ts';
 import { SAMPLE_MARKER } from './samples.ts';
@@ -28,7 +29,7 @@ async function upload(bytes: Buffer): Promise<string> {
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  const response = await app.inject({ method: 'POST', url: '/api/file/uploadImgAndFile', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+  const response = await app.inject({ method: 'POST', url: UPLOAD_PATH, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
   return String(response.json().data);
 }
 

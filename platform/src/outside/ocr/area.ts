@@ -68,7 +68,6 @@ function recognitionRoute(scope: FastifyInstance, ctx: PlatformContext, kind: Ce
 
 export const ocrArea: Area = {
   name: 'ocr',
-  schema() {},
   routes(app, ctx) {
     void app.register(async (scope) => {
       // The app sends JSON text under a form content type, as the real service expects.

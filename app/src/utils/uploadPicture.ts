@@ -1,0 +1,82 @@
+import { settings } from '../settings';
+import { UPLOAD_PATH } from './catalogue';
+import { compressPicture } from './compressPicture';
+import { log } from './log';
+
+export const UPLOAD_TIMEOUT_MS = 60000;
+
+/** An upload that gave no stored picture: no answer, the time-out, a refusal, or an answer without a URL. */
+export class UploadError extends Error {
+  override name = 'UploadError';
+
+  /** What the platform said about a refused picture, when it said something. */
+  constructor(
+    message: string,
+    readonly platformMessage = '',
+  ) {
+    super(message);
+  }
+}
+
+/** The failure text a driver reads. */
+export const UPLOAD_FAILED = '图片上传失败，请重试';
+
+interface UploadAnswer {
+  url?: string;
+  msg: string;
+}
+
+function readAnswer(text: string): UploadAnswer {
+  let body: { data?: unknown; msg?: unknown } | null;
+  try {
+    body = JSON.parse(text) as typeof body;
+  } catch {
+    return { msg: '' };
+  }
+  const msg = typeof body?.msg === 'string' ? body.msg : '';
+  const data = body?.data;
+  if (typeof data !== 'string') return { msg };
+  try {
+    const { protocol } = new URL(data);
+    return protocol === 'https:' || protocol === 'http:' ? { url: data, msg } : { msg };
+  } catch {
+    return { msg };
+  }
+}
+
+function fileName(picture: Blob): string {
+  if (picture instanceof File && picture.name) return picture.name;
+  return picture.type === 'image/jpeg' ? 'photo.jpg' : 'photo';
+}
+
+/**
+ * Sends one picture (shrunk first when large) as the single form part "file", with no header of the app's own,
+ * and settles with the URL under which the platform stored it. Throws `UploadError` on every failure; `signal`
+ * abandons it.
+ */
+export async function uploadPicture(picture: Blob, signal?: AbortSignal): Promise<string> {
+  const body = await compressPicture(picture);
+  if (signal?.aborted) throw new UploadError('abandoned');
+  const form = new FormData();
+  form.append('file', body, fileName(body));
+  const controller = new AbortController();
+  const abandon = () => controller.abort();
+  signal?.addEventListener('abort', abandon, { once: true });
+  const timer = setTimeout(abandon, UPLOAD_TIMEOUT_MS);
+  try {
+    const response = await fetch(settings().apiBaseUrl + UPLOAD_PATH, { method: 'POST', body: form, signal: controller.signal });
+    const answer = readAnswer(await response.text());
+    if (!answer.url) throw new UploadError(`upload answered without a picture address (HTTP ${response.status})`, answer.msg);
+    return answer.url;
+  } catch (error) {
+    if (error instanceof UploadError) {
+      log.warn(error.message);
+      throw error;
+    }
+    log.warn('upload got no answer', error);
+    throw new UploadError(signal?.aborted ? 'abandoned' : 'no answer');
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', abandon);
+  }
+}

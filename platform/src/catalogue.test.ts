@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SOCKET_PATH, UPLOAD_PATH, catalogue } from './catalogue.ts';
+import { PAY_PAGE_PATH } from './orders/paymentRoutes.ts';
+import { OCR_PATHS } from './outside/ocr/area.ts';
+import { testServer } from './testing.ts';
+
+// Every route the platform adds, seen as Fastify registers it, so that no route escapes the check.
+const served = vi.hoisted(() => new Set<string>());
+vi.mock('fastify', async (importOriginal) => {
+  const real = await importOriginal<typeof import('fastify')>();
+  const watched = ((options?: Parameters<typeof real.default>[0]) => {
+    const app = real.default(options);
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) if (method !== 'HEAD') served.add(`${method} ${route.url}`);
+    });
+    return app;
+  }) as typeof real.default;
+  return { ...real, default: watched };
+});
+
+/** What the platform serves beside the operations, each named for what it stands for. */
+const OUTSIDE_THE_CATALOGUE: Record<string, readonly string[]> = {
+  upload: [`POST ${UPLOAD_PATH}`, 'GET /uploads/:name'],
+  socket: [`GET ${SOCKET_PATH}`],
+  ocr: Object.values(OCR_PATHS).map((path) => `POST ${path}`),
+  map: ['GET /v3/geocode/regeo', 'GET /v3/geocode/geo'],
+  paymentPage: [`GET ${PAY_PAGE_PATH}:ticket`, `POST ${PAY_PAGE_PATH}:ticket`],
+  imageServer: ['GET /imgss/*'],
+  agreementPage: ['GET /clause/index.html'],
+  consolePage: ['GET /console'],
+  builtApp: ['GET /*'],
+};
+const CONSOLE_API = '/console/api/';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(() => app.close());
+
+describe('the wire contract', () => {
+  it('has a route for every operation', () => {
+    const missing = Object.entries(catalogue).filter(([, path]) => !served.has(`POST ${path}`));
+    expect(missing).toEqual([]);
+    expect(served.size).toBeGreaterThan(new Set(Object.values(catalogue)).size);
+  });
+
+  it('serves nothing the catalogue lacks, beside the named stand-ins and the console API', () => {
+    const known = new Set([...Object.values(catalogue).map((path) => `POST ${path}`), ...Object.values(OUTSIDE_THE_CATALOGUE).flat()]);
+    const unknown = [...served].filter((route) => !known.has(route) && !route.split(' ')[1].startsWith(CONSOLE_API));
+    expect(unknown).toEqual([]);
+  });
+});

@@ -1,0 +1,51 @@
+import { execFile } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PLATFORM_DIR } from './settings.ts';
+
+const TSX = path.resolve(PLATFORM_DIR, '..', 'node_modules', '.bin', 'tsx');
+
+interface Outcome {
+  code: number;
+  output: string;
+}
+
+/** Runs the platform's start as `npm start` does, with the given settings, until it ends by itself. */
+async function start(env: Record<string, string>): Promise<Outcome> {
+  try {
+    await promisify(execFile)(TSX, [path.join(PLATFORM_DIR, 'src', 'main.ts')], {
+      cwd: PLATFORM_DIR,
+      env: { ...process.env, PLATFORM_DB: ':memory:', LOG_LEVEL: 'info', ...env },
+      timeout: 20_000,
+    });
+    return { code: 0, output: '' };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, output: failed.stdout + failed.stderr };
+  }
+}
+
+let taken: net.Server | undefined;
+afterEach(() => new Promise<void>((done) => (taken ? taken.close(() => done()) : done())));
+
+describe('starting the platform', () => {
+  it('says in one line that the port is taken and how to choose another, without a stack trace', async () => {
+    taken = net.createServer();
+    await new Promise<void>((done) => taken?.listen(0, '127.0.0.1', done));
+    const { port } = taken.address() as net.AddressInfo;
+    const outcome = await start({ PORT: String(port) });
+    expect(outcome.code).toBe(1);
+    expect(outcome.output).toContain(`port ${port} on 127.0.0.1 is taken`);
+    expect(outcome.output).toContain('PORT=');
+    expect(outcome.output).not.toMatch(/^\s+at /m);
+  });
+
+  it('names a setting it cannot read, without a stack trace', async () => {
+    const outcome = await start({ PORT: 'eighty' });
+    expect(outcome.code).toBe(1);
+    expect(outcome.output).toContain('PORT must be a port number, got "eighty"');
+    expect(outcome.output).not.toMatch(/^\s+at /m);
+  });
+});
