@@ -1,20 +1,15 @@
 import { showConfirmDialog, showDialog, showToast as vantToast } from 'vant';
-import { shallowRef, type Ref } from 'vue';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { toastOnScreen } from './indicator';
 
 export const MAIN_COLOR = '#fc4500';
 
-const toastUp = shallowRef(false);
-
-/** A text toast is on screen: a loading indicator shows its box only after it, so the toast stays readable. */
-export const toastShowing: Readonly<Ref<boolean>> = toastUp;
-
 /** A plain text toast, above everything; loading indicators belong to their pages and are not touched. */
 export function showToast(message: string, durationMs = 1500): void {
-  toastUp.value = true;
+  toastOnScreen.value = true;
   // One toast at a time: a newer one replaces the text, and only the last one's close ends the showing.
-  vantToast({ message, type: 'text', duration: durationMs, forbidClick: false, onClose: () => (toastUp.value = false) });
+  vantToast({ message, type: 'text', duration: durationMs, forbidClick: false, onClose: () => (toastOnScreen.value = false) });
 }
 
 export interface ModalOptions {
