@@ -229,6 +229,8 @@ describe('grabbing', () => {
     await screen.tap('立即报价');
     expect(document.querySelector('.unfinished-list')).toBeNull();
     expect(screen.route()).toBe('/indexPages/WaybillDetails/WaybillDetails?type=%E6%8A%A5%E4%BB%B7&id=Y100');
+    // the quoting form is the details: the list that shows the card comes back as the driver left it
+    expect(detailsFlags).toBe(1);
   });
 });
 

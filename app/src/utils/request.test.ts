@@ -49,6 +49,27 @@ describe('apiRequest', () => {
     expect(screen.toast()).toBe(toast);
   });
 
+  it.each<[string, FakeAnswer, string | undefined]>([
+    ['code 400', { code: 400, msg: '密码错误' }, '密码错误'],
+    ['no answer', 'no answer', NETWORK_FAILURE],
+    ['code 501', { code: 501, msg: '登录已失效' }, '登录已失效'],
+    ['code 700', { code: 700, msg: 'not done' }, undefined],
+  ])('%s tells a failure listener what the driver read', async (_name, answer, told) => {
+    platform.on('getUserInfo', answer);
+    const heard: string[] = [];
+    await api.getUserInfo(undefined, { onFailure: (message) => heard.push(message) });
+    expect(heard).toEqual(told === undefined ? [] : [told]);
+  });
+
+  it('code 600 tells a failure listener the certification prompt', async () => {
+    platform.on('getUserInfo', { code: 600, msg: 'x' });
+    const heard: string[] = [];
+    await api.getUserInfo(undefined, { onFailure: (message) => heard.push(message) });
+    expect(heard).toEqual(['您暂未完成认证，请先完成认证！']);
+    await settle();
+    await screen.tap('取消');
+  });
+
   it('shows the indicator while the call runs and none once it settled, whatever the outcome', async () => {
     for (const answer of [{ code: 200 }, { code: 700 }, { code: 400, msg: 'x' }, 'no answer'] satisfies FakeAnswer[]) {
       platform.on('getUserInfo', 'hang');

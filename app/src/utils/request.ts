@@ -11,8 +11,13 @@ export interface ApiResponse<T = unknown> {
   data: T;
 }
 
-/** What the caller wants shown while the operation runs. */
-export type RequestOptions = IndicatorOptions;
+/** What the caller wants shown while the operation runs, and to hear of a failure. */
+export interface RequestOptions extends IndicatorOptions {
+  /** Called after a failure has been reported, with the text the driver was shown. */
+  onFailure?: (message: string) => void;
+}
+
+const CERTIFICATION_PROMPT = '您暂未完成认证，请先完成认证！';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 export const NETWORK_FAILURE = '网络异常，请检查网络后重试';
@@ -63,21 +68,23 @@ function message(body: unknown): string {
   return typeof msg === 'string' && msg ? msg : '服务异常，请稍后再试';
 }
 
-/** Tells the driver why an answer is a failure: a toast, the certification prompt, or the end of the login. */
-function reportFailure(path: string, body: unknown): void {
+/** Tells the driver why an answer is a failure (a toast, the certification prompt, or the end of the login) and what he read. */
+function reportFailure(path: string, body: unknown): string {
   const code = field(body, 'code');
   log.info(`${path} answered code ${String(code)}`);
   if (codeIs(code, 600)) {
-    void showModal({ title: '提示', content: '您暂未完成认证，请先完成认证！', confirmText: '去认证' }).then(({ confirm }) => {
+    void showModal({ title: '提示', content: CERTIFICATION_PROMPT, confirmText: '去认证' }).then(({ confirm }) => {
       if (confirm) navigateTo('/indexPages/material/material?type=1');
     });
-  } else if (codeIs(code, 501)) {
-    clearStore();
-    showToast(message(body));
-    setTimeout(() => reLaunch('/pages/login/login'), RELAUNCH_DELAY_MS);
-  } else {
-    showToast(message(body));
+    return CERTIFICATION_PROMPT;
   }
+  const text = message(body);
+  if (codeIs(code, 501)) {
+    clearStore();
+    setTimeout(() => reLaunch('/pages/login/login'), RELAUNCH_DELAY_MS);
+  }
+  showToast(text);
+  return text;
 }
 
 /**
@@ -95,10 +102,12 @@ export async function apiRequest<T = unknown>(
     // Without a word the driver would not know that nothing happened.
     log.warn(`${method} ${path}: no answer`);
     showToast(NETWORK_FAILURE);
+    options.onFailure?.(NETWORK_FAILURE);
     return undefined;
   }
   const code = field(outcome.body, 'code');
   if (codeIs(code, 200) || codeIs(code, 700)) return outcome.body as ApiResponse<T>;
-  reportFailure(path, outcome.body);
+  const told = reportFailure(path, outcome.body);
+  options.onFailure?.(told);
   return undefined;
 }

@@ -1,9 +1,12 @@
 // The dispatcher's side of orders, for the operator console: create, assign, decide, cancel, confirm, settle, notify.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
+import { CAR_LENGTHS } from '../catalog/carLengths.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
+import { CITY_POINTS } from '../outside/map/cityPoints.ts';
+import { regions } from '../regions/regionTree.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { NOTICE } from '../socket/hub.ts';
 import { lastPosition } from '../socket/track.ts';
@@ -79,6 +82,9 @@ interface CreateBody {
   price?: Yuan;
   weilan_m?: number;
   pickup_in_minutes?: number;
+  /** Name of the unloading city, one of the map's cities ("杭州市" or "杭州"). */
+  to_city?: string;
+  car_length_id?: number;
   notify?: boolean;
 }
 
@@ -104,6 +110,8 @@ const createSchema = {
       price: AMOUNT,
       weilan_m: { type: 'integer', minimum: 10, maximum: 100_000 },
       pickup_in_minutes: { type: 'integer', minimum: 0, maximum: 60 * 24 * 30 },
+      to_city: { type: 'string', maxLength: 40 },
+      car_length_id: { type: 'integer', enum: CAR_LENGTHS.map((length) => length.id) },
       notify: { type: 'boolean' },
     },
   },
@@ -129,7 +137,17 @@ function specOf(body: CreateBody): OrderSpec {
     priceFen: body.price === undefined ? undefined : fenOf(body.price, '运费'),
     weilanM: body.weilan_m,
     pickupInMinutes: body.pickup_in_minutes,
+    destinationCities: body.to_city?.trim() ? [cityCode(body.to_city)] : undefined,
+    carLengthId: body.car_length_id,
   };
+}
+
+/** The code of a city the map knows, by its name with or without "市". */
+function cityCode(name: string): number {
+  const wanted = name.trim().replace(/市$/, '');
+  const found = CITY_POINTS.find(([code]) => regions().byCode.get(code)?.title.replace(/市$/, '') === wanted);
+  if (!found) refuse(`目的城市须为地图上的城市：${name.trim()}`);
+  return found[0];
 }
 
 interface SnDriverBody {

@@ -27,6 +27,11 @@ export interface OrderSpec {
   weilanM?: number;
   /** Minutes from now to the pickup time. */
   pickupInMinutes?: number;
+  /** Region codes of the unloading cities (of `CITY_POINTS`), in route order; random cities when absent. */
+  destinationCities?: number[];
+  carLengthId?: number;
+  /** Price kind of a reservation order (system or fixed price); bidding orders are always bidding. */
+  yunfeiType?: number;
 }
 
 type Random = () => number;
@@ -86,6 +91,15 @@ function addressAt(lat: number, lng: number, random: Random): Address {
   };
 }
 
+/** Points near the centres of these cities. */
+function pointsIn(cityCodes: number[], random: Random): { lat: number; lng: number }[] {
+  return cityCodes.map((code) => {
+    const centre = CITY_POINTS.find(([pointCode]) => pointCode === code);
+    if (!centre) throw new Error(`no centre for city ${code}`);
+    return near(centre[2], centre[1], 5, random);
+  });
+}
+
 /** Cities 50 to 1,200 km away, as unloading destinations. */
 function destinations(lat: number, lng: number, count: number, random: Random): { lat: number; lng: number }[] {
   const far = CITY_POINTS.filter(([, cityLng, cityLat]) => {
@@ -112,9 +126,9 @@ function goods(firstId: number, random: Random): GoodsItem[] {
   }));
 }
 
-function priceType(kind: number, shifang: number, random: Random): number {
+function priceType(kind: number, shifang: number, random: Random, wanted?: number): number {
   if (kind === KIND.bidding || shifang === SHIFANG.bid) return YUNFEI_TYPE.bidding;
-  if (kind === KIND.reservation) return random() < 0.5 ? YUNFEI_TYPE.system : YUNFEI_TYPE.fixed;
+  if (kind === KIND.reservation) return wanted ?? (random() < 0.5 ? YUNFEI_TYPE.system : YUNFEI_TYPE.fixed);
   return YUNFEI_TYPE.fixed;
 }
 
@@ -135,9 +149,9 @@ export function createWaybill(db: Db, wanted: OrderSpec, random: Random = Math.r
   const pickup = near(wanted.lat, wanted.lng, 2, random);
   const from = addressAt(pickup.lat, pickup.lng, random);
   const office = addressAt(pickup.lat, pickup.lng, random);
-  const length = pick(CAR_LENGTHS, random);
+  const length = CAR_LENGTHS.find((entry) => entry.id === wanted.carLengthId) ?? pick(CAR_LENGTHS, random);
   const box = length.car_chechang_type_xia_arr.length > 0 ? ` ${pick(length.car_chechang_type_xia_arr, random).name}` : '';
-  const yunfeiType = priceType(wanted.kind, shifang, random);
+  const yunfeiType = priceType(wanted.kind, shifang, random, wanted.yunfeiType);
   const price = wanted.priceFen ?? cents(800, 6000, random);
   const startType = 1 + Math.floor(random() * 3);
   const pickupAt = now + (wanted.pickupInMinutes ?? 60 + Math.floor(random() * 2880)) * 60_000;
@@ -207,7 +221,10 @@ export function createWaybill(db: Db, wanted: OrderSpec, random: Random = Math.r
       zhiding_end_time_type, zhiding_end_time_end, end_content, goods_json)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  destinations(pickup.lat, pickup.lng, Math.min(Math.max(wanted.points ?? 1, 1), 5), random).forEach((at, index) => {
+  const stops = wanted.destinationCities?.length
+    ? pointsIn(wanted.destinationCities.slice(0, 5), random)
+    : destinations(pickup.lat, pickup.lng, Math.min(Math.max(wanted.points ?? 1, 1), 5), random);
+  stops.forEach((at, index) => {
     const to = addressAt(at.lat, at.lng, random);
     const endType = 1 + Math.floor(random() * 3);
     const due = pickupAt + (index + 1) * 24 * 3_600_000;

@@ -59,7 +59,13 @@ describe('cargo-source hall', () => {
     expect(pages[pages.length - 2].length).toBeGreaterThan(0);
     expect(new Set(listed).size).toBe(listed.length);
     expect(listed.slice(0, created.length)).toEqual([...created].reverse());
-    expect(listed.length).toBe(await hall({}).then((all) => all.length));
+    const inPagesOf50: string[] = [];
+    for (let page = 1; ; page += 1) {
+      const entries = sns((await call(app, 'sourceList', { page, pagesize: 50 })).data);
+      if (entries.length === 0) break;
+      inPagesOf50.push(...entries);
+    }
+    expect(listed).toEqual(inPagesOf50);
   });
 
   it.each([{ page: 0 }, { pagesize: 500 }, { start_address_city: { $gt: '' } }])('refuses a malformed filter %j', async (filter) => {

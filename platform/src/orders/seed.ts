@@ -6,6 +6,7 @@ import { driverByPhone } from '../drivers/store.ts';
 import { recordPendingFreight } from '../wallet/ledger.ts';
 import { yuan } from '../wallet/money.ts';
 import { createWaybill, type OrderSpec } from './generator.ts';
+import { seedHallOffers } from './hallOffers.ts';
 import { makePaymentDue, markPaid, paymentOf } from './payments.ts';
 import { pointsOf, setPoint, setWaybill, type WaybillRow } from './rows.ts';
 import { BID, GRAB, HUIDAN_TYPE, KIND, POINT, STATE } from './states.ts';
@@ -88,4 +89,10 @@ export function seedOrders(db: Db): void {
   const bid = statement(db, 'INSERT INTO waybill_bids (waybill_id, driver_id, money_text, money_fen, state, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   bid.run(lostBid.id, demo, '1680', 168_000, BID.lost, nowText());
   bid.run(lostBid.id, second, '1500', 150_000, BID.won, nowText());
+
+  // a quote of his that still waits for the selection, for the task hall's "竞价中"
+  const quoted = make({ kind: KIND.bidding, points: 2 });
+  bid.run(quoted.id, demo, '2380', 238_000, BID.waiting, nowText());
+
+  seedHallOffers(db, random);
 }

@@ -18,6 +18,8 @@ export interface GrabSteps {
   /** Opens the fee popup in grab mode. */
   openFee: () => void;
   startPayment: () => void;
+  /** Just before the quoting form (the waybill's details) opens. */
+  beforeQuote: () => void;
 }
 
 /** Grabbing and quoting on one card: the unfinished-orders check, the grab itself and its countdown. */
@@ -46,6 +48,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
   );
 
   function quote(): void {
+    steps.beforeQuote();
     navigateTo(buildUrl('indexPages/WaybillDetails/WaybillDetails', { type: '报价', id: waybillNumber(waybill()) }));
   }
 

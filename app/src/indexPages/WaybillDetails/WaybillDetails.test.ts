@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { currentRoute, navigateTo, reLaunch } from '../../runtime/pageStack';
+import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
+import { readStore, writeStore } from '../../utils/store';
+
+const clipboard = vi.hoisted(() => ({ setClipboard: vi.fn(() => Promise.resolve(true)) }));
+vi.mock('../../runtime/clipboard', () => clipboard);
+
+let screen: Screen;
+let platform: FakePlatform;
+
+const point = (n: number, fields: Record<string, unknown> = {}) => ({
+  end_address_diming: `卸点${n}`,
+  end_address_province: '浙江省',
+  end_address_city: '杭州市',
+  end_address_area: '西湖区',
+  end_address: `文三路${n}号`,
+  end_link_phone: `1390000000${n}`,
+  zhiding_end_time: '2024-07-26 18:00',
+  zhiding_end_time_type: 1,
+  end_content: `备注${n}`,
+  goods_info_json_arr: [{ goods_name: `货物${n}` }],
+  start_address_diming: '装货仓',
+  start_address_province: '上海市',
+  start_address_city: '上海市',
+  start_address_area: '浦东新区',
+  start_address: '张江路1号',
+  start_link_phone: '13800000000',
+  ...fields,
+});
+
+const waybill = (fields: Record<string, unknown> = {}) => ({
+  order_lease_number_sn: 'YD100',
+  order_dan_type: 4,
+  yunfei_type: 2,
+  driver_total_yunfei_money: '1200.00',
+  zhiding_start_time: '2024-07-25 09:00',
+  car_yaoqiu_str: '9.6米 厢式',
+  juesuan_type: 2,
+  gen_car_num: '',
+  fixed_xianlu_id: '',
+  address_goods_json_arr: [point(1), point(2), point(3)],
+  ...fields,
+});
+
+/** Opens the details over the task hall, as a card does. */
+async function openDetails(query: string, willInfo: FakeAnswer = { code: 200, data: waybill() }): Promise<void> {
+  ({ screen, platform } = await openApp('/pages/login/login', new FakePlatform().on('willInfo', willInfo)));
+  writeStore('sjToken', 'tok-details-1');
+  reLaunch('/pages/task/task');
+  await settle();
+  navigateTo(`/indexPages/WaybillDetails/WaybillDetails?${query}`);
+  await settle();
+}
+
+const marks = () => [...document.querySelectorAll('.step-dot')].map((dot) => dot.textContent);
+const quoteButton = () => document.querySelector<HTMLButtonElement>('.quote-button');
+
+afterEach(closeApp);
+
+describe('waybill details', () => {
+  it('shows kind, price kind and freight, the steps and the order data', async () => {
+    await openDetails('id=YD100');
+    expect(platform.callsOf('willInfo')).toStrictEqual([{ order_lease_number_sn: 'YD100' }]);
+    const text = screen.pageText();
+    expect(text).toContain('竞价单 | 司机竞价 | 运费：1200.00元');
+    expect(marks()).toEqual(['装', '经', '经', '卸']);
+    expect(text).toContain('装货仓');
+    expect(text).toContain('上海市-上海市-浦东新区张江路1号');
+    expect(text).toContain('时效要求：2024-07-26 18:00 以前');
+    expect(text).toContain('备注：备注3');
+    const rows = text.replace(/\s/g, '');
+    expect(rows).toContain('装货联系13800000000');
+    expect(rows).toContain('支付方式下单人-现结');
+    expect(rows).toContain('跟车人数-');
+    expect(document.querySelectorAll('.step-goods')).toHaveLength(3);
+    expect(document.querySelector('.quote-bar')).toBeNull();
+  });
+
+  it('a waybill with missing and text-typed fields renders', async () => {
+    await openDetails('id=YD100', { code: 200, data: { order_dan_type: '9', address_goods_json_arr: [{ end_address: 12, isNow: '1' }] } });
+    expect(screen.pageText()).toContain('- | - | 运费：元');
+    expect(marks()).toEqual(['装', '卸']);
+    expect(screen.pageText()).toContain('时效要求：-');
+  });
+
+  it('steps that are not readable JSON leave the waybill shown without them, and are logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openDetails('id=YD100', { code: 200, data: waybill({ address_goods_json_arr: '[{"end_address":' }) });
+    expect(marks()).toEqual([]);
+    expect(screen.pageText().replace(/\s/g, '')).toContain('运单编号YD100');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('its steps are not readable'));
+  });
+
+  it('on a fixed route only the pickup offers the goods, and they go to the goods page through the store', async () => {
+    await openDetails('id=YD100', { code: 200, data: waybill({ fixed_xianlu_id: 7, address_goods_json_arr: JSON.stringify([point(1)]) }) });
+    expect(document.querySelectorAll('.step-goods')).toHaveLength(1);
+    await screen.tap('查看货物');
+    expect(readStore('goodsInfo')).toEqual([{ goods_name: '货物1' }]);
+    expect(currentRoute()).toBe('indexPages/goodsInfo/goodsInfo');
+  });
+
+  it('copies the number', async () => {
+    await openDetails('id=YD100');
+    document.querySelector<HTMLButtonElement>('.details-copy')!.click();
+    await settle();
+    expect(clipboard.setClipboard).toHaveBeenCalledWith('YD100');
+    expect(screen.toast()).toBe('复制成功！');
+  });
+
+  it('a failed load shows the failure with a way to try again', async () => {
+    await openDetails('id=YD100', { code: 404, msg: '运单不存在' });
+    expect(screen.pageText()).toContain('运单加载失败');
+    expect(screen.pageText()).toContain('运单不存在');
+    expect(screen.takesTaps()).toBe(true);
+    platform.on('willInfo', { code: 200, data: waybill() });
+    await screen.tap('重新加载');
+    expect(marks()).toEqual(['装', '经', '经', '卸']);
+  });
+});
+
+describe('quoting', () => {
+  async function type(text: string): Promise<void> {
+    await screen.type('.quote-field', text);
+  }
+
+  it('needs two characters, sends the text as typed, and goes back 2000 ms after the answer', async () => {
+    await openDetails('type=%E6%8A%A5%E4%BB%B7&id=YD100');
+    platform.on('quote', { code: 200, msg: '报价成功' });
+    await type('5');
+    expect(quoteButton()?.disabled).toBe(true);
+    await type('05.');
+    expect(quoteButton()?.disabled).toBe(false);
+    quoteButton()!.click();
+    quoteButton()!.click();
+    await settle();
+    expect(platform.callsOf('quote')).toStrictEqual([{ order_lease_number_sn: 'YD100', jingjia_money: '05.' }]);
+    expect(screen.toast()).toBe('报价成功');
+    await wait(1999);
+    expect(currentRoute()).toBe('indexPages/WaybillDetails/WaybillDetails');
+    await wait(1);
+    expect(currentRoute()).toBe('pages/task/task');
+  });
+
+  it('a refused quote keeps the page and the text, and the driver may send again', async () => {
+    await openDetails('type=%E6%8A%A5%E4%BB%B7&id=YD100');
+    platform.on('quote', { code: 409, msg: '已报过价' }, { code: 200, msg: '报价成功' });
+    await type('1680');
+    await screen.tap('立即报价');
+    expect(screen.toast()).toBe('已报过价');
+    expect(document.querySelector<HTMLInputElement>('.quote-field')?.value).toBe('1680');
+    expect(screen.takesTaps()).toBe(true);
+    await wait(3000);
+    expect(currentRoute()).toBe('indexPages/WaybillDetails/WaybillDetails');
+    await screen.tap('立即报价');
+    expect(platform.callsOf('quote')).toHaveLength(2);
+  });
+
+  it('going back before the 2000 ms closes only this page', async () => {
+    await openDetails('type=%E6%8A%A5%E4%BB%B7&id=YD100');
+    await type('1680');
+    await screen.tap('立即报价');
+    navigateTo('/indexPages/goodsInfo/goodsInfo');
+    await wait(2000);
+    expect(currentRoute()).toBe('indexPages/goodsInfo/goodsInfo');
+  });
+});

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { addressText, buildSteps, deadlineOf, listField, offersGoods, orderKindText, priceKindText, settlementText, STEP_MARK, type AddressRecord } from './waybillSteps';
+
+const point = (n: number): AddressRecord => ({
+  end_address_diming: `卸${n}`,
+  end_address_province: '浙江省',
+  end_address_city: '杭州市',
+  end_address_area: '西湖区',
+  end_address: `文三路${n}号`,
+  end_link_phone: `1390000000${n}`,
+  end_address_is_chaoshi: 1,
+  goods_info_json_arr: [{ goods_name: `货${n}` }],
+  start_address_diming: '装货点',
+  start_address_province: '上海市',
+  start_address_city: '上海市',
+  start_address_area: '浦东新区',
+  start_address: '张江路1号',
+  start_link_phone: '13800000000',
+});
+
+describe('steps of a waybill', () => {
+  it.each([
+    [1, ['装', '卸']],
+    [2, ['装', '经', '卸']],
+    [3, ['装', '经', '经', '卸']],
+  ])('%s unloading points give %j', (count, marks) => {
+    const steps = buildSteps(Array.from({ length: count }, (_, i) => point(i + 1)));
+    expect(steps.map((step) => STEP_MARK[step.type])).toEqual(marks);
+  });
+
+  it('makes the pickup step of the first record\'s pickup place, never overdue, with its goods', () => {
+    const [pickup, first] = buildSteps([point(1), point(2)]);
+    expect(pickup).toMatchObject({
+      end_address_diming: '装货点',
+      end_address_province: '上海市',
+      end_address_city: '上海市',
+      end_address_area: '浦东新区',
+      end_address: '张江路1号',
+      end_link_phone: '13800000000',
+      end_address_is_chaoshi: 2,
+      goods_info_json_arr: [{ goods_name: '货1' }],
+      type: 1,
+    });
+    expect(first).toMatchObject({ end_address_diming: '卸1', end_address_is_chaoshi: 1, type: 2 });
+  });
+
+  it('no records give no steps', () => {
+    expect(buildSteps([])).toEqual([]);
+  });
+
+  it('reads a list field given as a list, as JSON text, or empty; anything else is unreadable', () => {
+    expect(listField([{ a: 1 }, 'x', null])).toEqual([{ a: 1 }]);
+    expect(listField('[{"a":1}]')).toEqual([{ a: 1 }]);
+    expect(listField('')).toEqual([]);
+    expect(listField(undefined)).toEqual([]);
+    expect(listField('[{"a":')).toBeUndefined();
+    expect(listField('{"a":1}')).toBeUndefined();
+    expect(listField(5)).toBeUndefined();
+  });
+});
+
+describe('step texts', () => {
+  it('joins the region with dashes before the street, missing parts empty', () => {
+    expect(addressText(point(1))).toBe('浙江省-杭州市-西湖区文三路1号');
+    expect(addressText({ end_address: 5 as unknown as string })).toBe('--5');
+  });
+
+  it.each<[AddressRecord, ReturnType<typeof deadlineOf>]>([
+    [{ zhiding_end_time: '2024-07-25 18:00', zhiding_end_time_type: 1 }, { time: '2024-07-25 18:00', mark: '以前' }],
+    [{ zhiding_end_time: '2024-07-25 18:00', zhiding_end_time_type: '2' }, { time: '2024-07-25 18:00', mark: '以后' }],
+    [{ zhiding_end_time: '2024-07-25 18:00', zhiding_end_time_type: 3, zhiding_end_time_end: '2024-07-25 20:00' }, { time: '2024-07-25 18:00', until: '2024-07-25 20:00' }],
+    [{ zhiding_end_time: '', zhiding_end_time_type: 1 }, undefined],
+    [{}, undefined],
+  ])('deadline of %j', (record, deadline) => {
+    expect(deadlineOf(record)).toEqual(deadline);
+  });
+
+  it('offers the goods on the unloading points, or on a fixed route on the pickup only', () => {
+    const steps = buildSteps([point(1), point(2)]);
+    expect(steps.map((step) => offersGoods(step, false))).toEqual([false, true, true]);
+    expect(steps.map((step) => offersGoods(step, true))).toEqual([true, false, false]);
+  });
+
+  it.each([
+    [orderKindText, [1, '2', 3, 4, 9, ''], ['实时订单', '预约订单', '指派单', '竞价单', '-', '-']],
+    [priceKindText, [1, 2, '3', 0], ['系统计价', '司机竞价', '一口价', '-']],
+    [settlementText, [1, 2, null], ['月结', '现结', '-']],
+  ])('labels codes', (text, codes, labels) => {
+    expect(codes.map(text)).toEqual(labels);
+  });
+});

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { currentRoute, navigateTo, reLaunch } from '../../runtime/pageStack';
+import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
+import { appBus } from '../../utils/bus';
+
+let screen: Screen;
+let picked: string[];
+
+/** Opens the city page over the hall tab, as the hall does. */
+async function openCities(query = ''): Promise<void> {
+  ({ screen } = await openApp('/pages/login/login'));
+  reLaunch('/pages/task/task');
+  await settle();
+  picked = [];
+  appBus.on('emit', (city) => picked.push(city));
+  navigateTo(`/indexPages/selectCity/selectCity${query}`);
+  await settle();
+}
+
+const results = () => [...document.querySelectorAll('.city-results .city-row')].map((row) => row.textContent?.trim());
+const listShown = () => document.querySelector('.city-group') !== null;
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeApp();
+});
+
+describe('city selection', () => {
+  it('shows the located city from the query, or "获取失败" without one', async () => {
+    await openCities('?currentCity=%E4%B8%8A%E6%B5%B7%E5%B8%82');
+    expect(screen.pageText()).toContain('定位城市上海市');
+    await closeApp();
+    await openCities();
+    expect(screen.pageText()).toContain('定位城市获取失败');
+  });
+
+  it('a hot city sends the platform\'s name of it once and closes the page', async () => {
+    await openCities();
+    const button = [...document.querySelectorAll<HTMLButtonElement>('.city-hot-button')].find((entry) => entry.textContent === '北京')!;
+    button.click();
+    button.click();
+    await settle();
+    expect(picked).toEqual(['北京市']);
+    expect(currentRoute()).toBe('pages/task/task');
+  });
+
+  it('searches by lower-case initials as by upper-case ones; deleting the text lists every city and brings the list back', async () => {
+    // the index bar is laid out by the page's height, which the test document does not have
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(702);
+    await openCities();
+    expect(document.querySelector('.city-index')).not.toBeNull();
+    await screen.tap('输入城市名称或首字母查询');
+    await screen.type('.city-search-input', 'hz');
+    const lower = results();
+    expect(lower).toContain('杭州市');
+    expect(listShown()).toBe(false);
+    expect(document.querySelector('.city-index')).toBeNull();
+    await screen.type('.city-search-input', 'HZ');
+    expect(results()).toEqual(lower);
+    await screen.type('.city-search-input', '');
+    expect(results().length).toBeGreaterThan(300);
+    expect(listShown()).toBe(true);
+    expect(document.querySelector('.city-index')).not.toBeNull();
+  });
+
+  it('a search result is picked like a city of the list', async () => {
+    await openCities();
+    await screen.tap('输入城市名称或首字母查询');
+    await screen.type('.city-search-input', '苏州');
+    await screen.tap('苏州市');
+    expect(picked).toEqual(['苏州市']);
+  });
+
+  it('the clear icon empties the search and puts the label back', async () => {
+    await openCities();
+    await screen.tap('输入城市名称或首字母查询');
+    await screen.type('.city-search-input', 'bj');
+    document.querySelector<HTMLElement>('.city-search-clear')!.click();
+    await settle();
+    expect(results()).toEqual([]);
+    expect(document.querySelector('.city-search-label')).not.toBeNull();
+    expect(listShown()).toBe(true);
+  });
+});

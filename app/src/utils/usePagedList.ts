@@ -1,0 +1,113 @@
+import { computed, readonly, ref, shallowRef } from 'vue';
+
+/** A page that could not be had, with the text the driver was told. */
+export interface PageFailure {
+  failure: string;
+}
+
+export type PageAnswer<T> = T[] | PageFailure;
+
+export interface PagedListOptions<Q, T> {
+  /** Fetches one page of the list for a query; a failure is given back as `{ failure }`, never thrown. */
+  fetch: (query: Q, page: number, pageSize: number) => Promise<PageAnswer<T>>;
+  pageSize?: number;
+}
+
+export type MoreOutcome = 'loaded' | 'ended' | 'failed' | 'busy' | 'dropped';
+
+const isFailure = <T>(answer: PageAnswer<T>): answer is PageFailure => !Array.isArray(answer);
+
+/**
+ * A list that pages (page 1..n of `pageSize` items) for a query such as a filter or a tab.
+ * - `restart(query)`: the query becomes this one and the list starts over at page 1.
+ * - `reload()`: pages 1 up to the current page again, one after another, joined in page order.
+ * - `more()`: the next page; an empty page ends the list until it starts over.
+ * An answer that arrives after a newer restart or reload (an old filter or tab) is dropped, so a late answer never
+ * replaces a newer list. A failed restart or reload empties the list and keeps the driver's message in `failure`;
+ * a failed `more()` keeps the list and the page, so the next end of the list asks for the same page again.
+ */
+export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q, T>) {
+  const pageSize = options.pageSize ?? 10;
+  const items = shallowRef<T[]>([]);
+  const page = ref(1);
+  const ended = ref(false);
+  const failure = ref<string>();
+  /** A restart or reload is on its way. */
+  const loading = ref(false);
+  let query = initialQuery;
+  let generation = 0;
+  /** The generation whose next page is on its way, if any. */
+  let moreOf = -1;
+
+  /** Fetches pages 1..last for this generation; stops at the first empty page. */
+  async function fetchPages(ticket: number, last: number): Promise<boolean> {
+    loading.value = true;
+    const joined: T[] = [];
+    let reached = 0;
+    let lastEmpty = false;
+    for (let number = 1; number <= last; number++) {
+      const answer = await options.fetch(query, number, pageSize);
+      if (ticket !== generation) return false;
+      if (isFailure(answer)) {
+        loading.value = false;
+        items.value = [];
+        failure.value = answer.failure;
+        return false;
+      }
+      reached = number;
+      joined.push(...answer);
+      lastEmpty = answer.length === 0;
+      if (lastEmpty) break;
+    }
+    loading.value = false;
+    failure.value = undefined;
+    items.value = joined;
+    page.value = Math.max(1, reached);
+    ended.value = lastEmpty;
+    return true;
+  }
+
+  /** Starts over at page 1 with this query; settles with whether this answer was shown. */
+  function restart(next: Q, clear = false): Promise<boolean> {
+    query = next;
+    page.value = 1;
+    ended.value = false;
+    if (clear) items.value = [];
+    return fetchPages(++generation, 1);
+  }
+
+  function reload(): Promise<boolean> {
+    return fetchPages(++generation, page.value);
+  }
+
+  async function more(): Promise<MoreOutcome> {
+    if (ended.value) return 'ended';
+    if (loading.value || moreOf === generation) return 'busy';
+    const ticket = (moreOf = generation);
+    const next = page.value + 1;
+    const answer = await options.fetch(query, next, pageSize);
+    if (moreOf === ticket) moreOf = -1;
+    if (ticket !== generation) return 'dropped';
+    if (isFailure(answer)) return 'failed';
+    page.value = next;
+    if (answer.length === 0) {
+      ended.value = true;
+      return 'ended';
+    }
+    items.value = [...items.value, ...answer];
+    return 'loaded';
+  }
+
+  return {
+    items: computed(() => items.value),
+    page: readonly(page),
+    ended: readonly(ended),
+    failure: readonly(failure),
+    loading: readonly(loading),
+    /** The query the list shows. */
+    query: () => query,
+    restart,
+    reload,
+    more,
+  };
+}

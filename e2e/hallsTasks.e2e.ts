@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, type Phone } from './support/browser.ts';
+import { consoleApi, signInDemoDriver } from './support/driver.ts';
+import { continuePastUnfinished, hallCards, openTab, taskCards, topPage } from './support/halls.ts';
+import { startPlatform, type RunningPlatform } from './support/platform.ts';
+
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+
+/** What the demo driver's seeded waybills show in each tab: the buttons and labels of their state. */
+const TABS: [tab: string, shows: string[]][] = [
+  ['待执行', ['接受任务', '去提货']],
+  ['竞价中', ['待选标']],
+  ['运输中', ['运输中', '问题报备']],
+  ['待收运费', ['确认收款']],
+  ['回单', ['邮寄回单', '已签收', '查看详情']],
+  ['已完成', ['查看详情']],
+  ['竞价失败', ['未中标']],
+];
+
+describe('task hall and quoting against the local platform', () => {
+  let platform: RunningPlatform;
+  let phone: Phone;
+  let page: Page;
+
+  beforeAll(async () => {
+    platform = await startPlatform();
+    phone = await openPhone(SHANGHAI);
+    page = phone.page;
+    await signInDemoDriver(page, platform.origin);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await platform?.close();
+  });
+
+  async function showTab(tab: string): Promise<void> {
+    const answered = page.waitForResponse((response) => response.url().endsWith('/api/order_lease_driver/order_lease_renwu_index'));
+    await page.locator('.van-tab', { hasText: tab }).tap();
+    await answered;
+  }
+
+  it('shows the demo driver\'s waybills in each tab with the actions of their state', async () => {
+    await openTab(page, '任务');
+    for (const [tab, shows] of TABS) {
+      await showTab(tab);
+      await expect.poll(() => taskCards(page).count(), { message: tab }).toBeGreaterThan(0);
+      const texts = (await taskCards(page).locator('.order-actions').allTextContents()).join(' ');
+      for (const text of shows) expect(texts, `${tab}: ${text}`).toContain(text);
+    }
+    await showTab('已取消');
+    await topPage(page).getByText('暂无运单！').waitFor();
+    expect(await taskCards(page).count()).toBe(0);
+  });
+
+  it('a quote typed on a bidding offer reaches the platform as typed and shows in "竞价中"', async () => {
+    await page.goto(`${platform.origin}/#/pages/source/source`);
+    await page.reload();
+    const card = hallCards(page).filter({ has: page.getByRole('button', { name: '立即报价' }) }).first();
+    const sn = ((await card.locator('.order-head').textContent()) ?? '').replace('运单号：', '').trim();
+    await card.getByRole('button', { name: '立即报价' }).tap();
+    await continuePastUnfinished(page);
+    await expect.poll(() => page.url()).toContain(`type=${encodeURIComponent('报价')}&id=${sn}`);
+    const field = topPage(page).getByPlaceholder('请输入报价');
+    const send = topPage(page).getByRole('button', { name: '立即报价' });
+    await field.fill('8');
+    expect(await send.isDisabled()).toBe(true);
+    await field.fill('1680.5');
+    const quote = page.waitForRequest((request) => request.url().endsWith('/api/order_lease_driver/order_lease_jingjia'));
+    await send.tap();
+    expect(JSON.parse((await quote).postData() ?? '{}')).toEqual({ order_lease_number_sn: sn, jingjia_money: '1680.5' });
+    await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/#\/pages\/source\/source$/);
+
+    const detail = await consoleApi(platform.origin)<{ bids: { driver_id: number; money_text: string; state: number }[] }>('GET', `/waybills/${sn}`);
+    expect(detail.bids).toEqual([expect.objectContaining({ money_text: '1680.5', state: 1 })]);
+    await openTab(page, '任务');
+    await showTab('竞价中');
+    const quoted = taskCards(page).filter({ hasText: `运单号：${sn}` });
+    await quoted.getByText('待选标').waitFor();
+    expect(await quoted.locator('.order-price').textContent()).toContain('我的报价：￥1680.50 元');
+  });
+});
