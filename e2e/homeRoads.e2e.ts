@@ -85,6 +85,8 @@ describe('what a driver meets on the first road', () => {
     await cardOf(page, first).locator('.order-countdown').waitFor();
     await page.unroute(`**${HOME_LIST}`);
 
+    // The result comes over the socket, which logged the driver in again after the reload.
+    await expect.poll(() => operator<{ drivers: number }>('GET', '/socket/stats').then((stats) => stats.drivers), { timeout: 10000 }).toBe(1);
     await operator('POST', '/waybills/decide-grab', { order_lease_number_sn: first });
     await cardOf(page, first).getByRole('button', { name: '去提货' }).waitFor();
     await expect.poll(toast(page)).toBe('抢单成功');
@@ -108,13 +110,15 @@ describe('what a driver meets on the first road', () => {
     const page = await signedIn();
     const box = (await page.getByRole('button', { name: '开始接单' }).boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const first = Date.now();
     await page.touchscreen.tap(x, y);
+    // The popup is up well within the 180 ms on this machine: the second tap lands on its overlay.
     await dialog(page).getByText('司机师傅，接单请确保您的定位权限处于始终允许模式').waitFor();
-    await page.waitForTimeout(180);
+    await page.waitForTimeout(Math.max(0, 180 - (Date.now() - first)));
     await page.touchscreen.tap(x, y);
     await page.waitForTimeout(500);
     expect(await dialog(page).getByText('司机师傅，接单请确保您的定位权限处于始终允许模式').count()).toBe(1);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(Math.max(0, 1100 - (Date.now() - first)));
     await page.touchscreen.tap(x, y);
     await expect.poll(() => dialog(page).count()).toBe(0);
     expect(await page.getByRole('button', { name: '开始接单' }).count()).toBe(1);
