@@ -81,6 +81,8 @@ const pending: boolean[] = [];
 
 /** Until the channel is loaded, the first `changeSocket` loads it. */
 function relay(on: boolean): void {
+  // A channel never loaded has nothing to close.
+  if (!on && !channelLoad) return;
   pending.push(on);
   if (pending.length === 1) loadChannel().catch(channelNotLoaded);
 }

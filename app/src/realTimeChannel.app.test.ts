@@ -2,9 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { realTimeChannel } from './realTimeChannel';
 import { navigateTo } from './runtime/pageStack';
-import { closeApp, openApp, settle, type Screen } from './testing/appHarness';
+import { closeApp, openApp, settle, wait, type Screen } from './testing/appHarness';
 import { FakePlatform } from './testing/fakePlatform';
 import { certifiedDriver } from './testing/fixtures';
+import { readStore } from './utils/store';
 
 let screen: Screen;
 let platform: FakePlatform;
@@ -70,5 +71,23 @@ describe('"2004": real-time orders nearby', () => {
     expect(screen.dialog()).toContain('您附近有1单');
     await screen.tap('不接此单');
     expect(platform.callsOf('driver_no_shishi')).toEqual([{ order_lease_number_sn_s: ['Y1', 'Y2'] }, { order_lease_number_sn_s: 'Y9' }]);
+  });
+});
+
+describe('"501": the platform ended this login', () => {
+  it('empties the store, closes the channel at once, tells the driver and opens the login page 2000 ms later', async () => {
+    await receiving();
+    const socket = platform.socket();
+    socket.notify({ code: 501, msg: '您的账号已在别处登录' });
+    await settle();
+    expect(readStore('sjToken')).toBe('');
+    expect(socket.closeCalls).toBe(1);
+    expect(screen.toast()).toBe('您的账号已在别处登录');
+    await wait(1999);
+    expect(screen.route()).toBe('/pages/index/index');
+    await wait(1);
+    expect(screen.route()).toBe('/pages/login/login');
+    await wait(10000);
+    expect(platform.sockets).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { shallowRef, type Ref } from 'vue';
 import { playSound } from './runtime/audio';
 import { getLocation } from './runtime/location';
 import { currentRoute, reLaunch } from './runtime/pageStack';
-import { showModal } from './runtime/ui';
+import { showModal, showToast } from './runtime/ui';
 import { isLoopbackHost, settings } from './settings';
 import { api } from './utils/api';
 import { channelRunning } from './channelState';
@@ -10,6 +10,7 @@ import { appBus } from './utils/bus';
 import { SOCKET_PATH } from './utils/catalogue';
 import { log } from './utils/log';
 import { codeIs, REQUEST_TIMEOUT_MS } from './utils/request';
+import { endSession, RELAUNCH_DELAY_MS } from './utils/session';
 import { readStore, storedToken } from './utils/store';
 import type { DriverProfile } from './utils/types';
 
@@ -181,8 +182,12 @@ export class RealTimeChannel {
       return;
     }
     if (!notice || typeof notice !== 'object' || this.loggedOut()) return;
-    const { code, data: payload } = notice as { code?: unknown; data?: unknown };
-    if (codeIs(code, 20001)) {
+    const { code, data: payload, msg } = notice as { code?: unknown; data?: unknown; msg?: unknown };
+    if (codeIs(code, 501)) {
+      // The platform ended this login (elsewhere, or from the console): as a 501 answer does.
+      endSession(RELAUNCH_DELAY_MS);
+      showToast(typeof msg === 'string' && msg ? msg : '登录已失效，请重新登录');
+    } else if (codeIs(code, 20001)) {
       this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
     } else if (codeIs(code, 20002)) {
       this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
