@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { Locator, Page, Request, WebSocket } from 'playwright-core';
 import { openPhone, type Phone } from './support/browser.ts';
 import { consoleApi, leaveAndReturn, signInDemoDriver } from './support/driver.ts';
 import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { steps } from './support/steps.ts';
 
 /** WGS-84, as the phone's GPS reports it; the demo orders start around here. */
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
@@ -13,6 +14,7 @@ interface WaybillDetail {
 }
 
 describe('grab, pay, wait for the result, navigate and sign in at pickup', () => {
+  const step = steps();
   let platform: RunningPlatform;
   let phone: Phone;
   let operator: ReturnType<typeof consoleApi>;
@@ -58,7 +60,7 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
     await platform?.close();
   });
 
-  it('cancelling in the fee popup sends no grab', async () => {
+  step('cancelling in the fee popup sends no grab', async () => {
     await card().waitFor();
     await toFeePopup();
     await dialog().getByRole('button', { name: '取消' }).tap();
@@ -68,7 +70,7 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
     await card().getByRole('button', { name: '立即抢单' }).waitFor();
   });
 
-  it('grabs with the position, pays on the payment page, counts down and gets the result as "20002"', async () => {
+  step('grabs with the position, pays on the payment page, counts down and gets the result as "20002"', async () => {
     await page().getByRole('button', { name: '开始接单' }).tap();
     const opened = page().waitForEvent('websocket');
     await dialog().getByRole('button', { name: '我已知晓' }).tap();
@@ -105,9 +107,10 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
     await result;
     await card().getByRole('button', { name: '去提货' }).waitFor({ timeout: 15000 });
     expect(await card().locator('.order-countdown').count()).toBe(0);
+    await expect.poll(toast).toBe('抢单成功');
   });
 
-  it('"去提货" opens the pickup point in the map view; back on the list the card offers "提货签到"', async () => {
+  step('"去提货" opens the pickup point in the map view; back on the list the card offers "提货签到"', async () => {
     const detail = await operator<WaybillDetail>('GET', `/waybills/${sn}`);
     await card().getByRole('button', { name: '去提货' }).tap();
     await expect.poll(() => page().url()).toMatch(/#\/indexPages\/mapView\/mapView\?/);
@@ -118,7 +121,7 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
     await card().getByRole('button', { name: '提货签到' }).waitFor();
   });
 
-  it('"提货签到" outside the fence asks first; "取消" closes the channel and signs nothing', async () => {
+  step('"提货签到" outside the fence asks first; "取消" closes the channel and signs nothing', async () => {
     await phone.moveTo({ latitude: SHANGHAI.latitude + 0.2, longitude: SHANGHAI.longitude });
     await card().getByRole('button', { name: '提货签到' }).tap();
     await dialog().getByText('司机师傅，签到后请确保您的定位权限处于始终允许模式').waitFor();
@@ -127,10 +130,12 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
     await dialog().getByRole('button', { name: '取消' }).tap();
     await expect.poll(() => dialog().count()).toBe(0);
     await expect.poll(socketDrivers).toBe(0);
+    // The switch shows the channel as it is: closed.
+    await page().getByRole('button', { name: '开始接单' }).waitFor();
     expect(requestsTo('/api/order_lease_driver/order_lease_tihuo_qiandao')).toHaveLength(0);
   });
 
-  it('"提货签到" inside the fence signs in at once and the card offers "开始装货"', async () => {
+  step('"提货签到" inside the fence signs in at once and the card offers "开始装货"', async () => {
     const detail = await operator<WaybillDetail>('GET', `/waybills/${sn}`);
     // The pickup point's GCJ-02 degrees taken as GPS degrees land some 500 m away, well inside the fence.
     await phone.moveTo({ latitude: detail.waybill.start_lat, longitude: detail.waybill.start_lng });

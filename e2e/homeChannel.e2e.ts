@@ -1,13 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Phone } from './support/browser.ts';
 import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { steps } from './support/steps.ts';
 import { consoleApi, signInDemoDriver } from './support/driver.ts';
 
 /** Near the demo orders' pickup places in Shanghai. */
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
 describe('home page and real-time channel', () => {
+  const step = steps();
   let platform: RunningPlatform;
   let phone: Phone;
 
@@ -35,7 +37,7 @@ describe('home page and real-time channel', () => {
     await platform?.close();
   });
 
-  it('logged out: the visitor menu asks to log in and opens the login page', async () => {
+  step('logged out: the visitor menu asks to log in and opens the login page', async () => {
     const { page } = phone;
     await page.goto(platform.origin + '/');
     await page.getByText('客服中心').tap();
@@ -43,7 +45,7 @@ describe('home page and real-time channel', () => {
     await expect.poll(() => page.url(), { timeout: 4000 }).toMatch(/#\/pages\/login\/login$/);
   });
 
-  it('receiving on: the channel logs the driver in; a new order sounds, "2004" reloads the list with it', async () => {
+  step('receiving on: the channel logs the driver in; a new order sounds, "2004" reloads the list with it', async () => {
     const { page } = phone;
     await signInDemoDriver(page, platform.origin);
     expect(await socketDrivers()).toBe(0);
@@ -70,7 +72,7 @@ describe('home page and real-time channel', () => {
     await expect(page.getByText('是否前往查看？').count()).resolves.toBe(0);
   });
 
-  it('a pull-down reloads the list and says "刷新成功！"', async () => {
+  step('a pull-down reloads the list and says "刷新成功！"', async () => {
     const { page } = phone;
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
@@ -78,13 +80,16 @@ describe('home page and real-time channel', () => {
     const reload = page.waitForResponse((response) => response.url().endsWith('/api/order_lease_driver/order_lease_driver_ok_index'));
     await touch('touchStart', 200);
     for (let y = 220; y <= 420; y += 20) await touch('touchMove', y);
+    // The list moves down under the bar; the bar stays at the top.
+    await page.getByText('释放即可刷新...').waitFor();
+    expect((await page.locator('.home-bar').boundingBox())?.y).toBe(0);
     await touch('touchEnd');
     await reload;
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('刷新成功！');
     await cdp.detach();
   });
 
-  it('a restart while receiving opens the channel at launch', async () => {
+  step('a restart while receiving opens the channel at launch', async () => {
     const { page } = phone;
     const opened = nextSocket(page);
     await page.reload();
@@ -93,7 +98,7 @@ describe('home page and real-time channel', () => {
     await expect.poll(socketDrivers).toBe(1);
   });
 
-  it('"2004" over another page asks; "不接此单" declines those orders, "去查看" returns home', async () => {
+  step('"2004" over another page asks; "不接此单" declines those orders, "去查看" returns home', async () => {
     const { page } = phone;
     const sn = await newRealTimeOrder();
     await page.evaluate(() => (location.hash = '#/indexPages/orderReceivingMode/orderReceivingMode'));
@@ -115,7 +120,7 @@ describe('home page and real-time channel', () => {
     expect(await page.getByText(sn).count()).toBe(0);
   });
 
-  it('receiving off closes the channel', async () => {
+  step('receiving off closes the channel', async () => {
     const { page } = phone;
     await page.getByRole('button', { name: '停止接单' }).tap();
     await page.getByRole('button', { name: '开始接单' }).waitFor();

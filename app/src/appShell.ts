@@ -73,47 +73,48 @@ export function onPermissionsComplete(results: PermissionResults, brand: string)
   if (refused) void showModal({ content: '权限已经被拒绝，请前往设置中开启', showCancel: false });
 }
 
+let channel: RealTimeChannel | undefined;
 let channelLoad: Promise<RealTimeChannel> | undefined;
 const channelNotLoaded = (error: unknown) => log.error('real-time channel could not be loaded', error);
+/** Requests to open or close the channel that came while its code was on its way. */
+const pending: boolean[] = [];
 
-/** The channel's code comes with its first use, so a visitor who never signs in never fetches it. */
+/** Until the channel is loaded, the first `changeSocket` loads it. */
+function relay(on: boolean): void {
+  // A channel never loaded has nothing to close.
+  if (!on && !channelLoad) return;
+  pending.push(on);
+  if (pending.length === 1) loadChannel().catch(channelNotLoaded);
+}
+
+/**
+ * The channel's code comes with its first use, so a visitor who never signs in never fetches it. Once loaded,
+ * whichever way, the channel hears the bus itself, and the requests that came meanwhile reach it in their order.
+ */
 function loadChannel(): Promise<RealTimeChannel> {
   channelLoad ??= import('./realTimeChannel').then(
-    (module) => module.realTimeChannel,
+    (module) => {
+      channel = module.realTimeChannel;
+      appBus.off('changeSocket', relay);
+      channel.register();
+      for (const request of pending.splice(0)) appBus.emit('changeSocket', request);
+      return channel;
+    },
     (error: unknown) => {
       channelLoad = undefined;
+      pending.length = 0;
       throw error;
     },
   );
   return channelLoad;
 }
 
-let relaying = false;
-
-/**
- * Until the channel is loaded, the first `changeSocket` loads it; once it listens to the bus itself, the requests
- * that came meanwhile are handed on in their order.
- */
-function relayChannelRequests(): void {
-  if (relaying) return;
-  relaying = true;
-  const pending: boolean[] = [];
-  const relay = (on: boolean) => {
-    pending.push(on);
-    if (pending.length > 1) return;
-    loadChannel().then(
-      (channel) => {
-        appBus.off('changeSocket', relay);
-        channel.register();
-        for (const request of pending.splice(0)) appBus.emit('changeSocket', request);
-      },
-      (error: unknown) => {
-        pending.length = 0;
-        channelNotLoaded(error);
-      },
-    );
-  };
-  appBus.on('changeSocket', relay);
+function registerChannel(): void {
+  if (channel) channel.register();
+  else {
+    const listeners: readonly unknown[] = appBus.all.get('changeSocket') ?? [];
+    if (!listeners.includes(relay)) appBus.on('changeSocket', relay);
+  }
 }
 
 export function onLaunch(): void {
@@ -137,5 +138,5 @@ export function onLaunch(): void {
 
 export function onShow(): void {
   keepScreenOn();
-  relayChannelRequests();
+  registerChannel();
 }

@@ -1,6 +1,7 @@
 // The channel against a real WebSocket server on a loopback port, with the `ws` client standing in for the browser's.
 import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
+import { closeDialog } from 'vant';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
 import { openStorage } from './runtime/storage';
@@ -11,12 +12,10 @@ import { RealTimeChannel } from './realTimeChannel';
 const playSound = vi.hoisted(() => vi.fn());
 const getLocation = vi.hoisted(() => vi.fn());
 const nav = vi.hoisted(() => ({ currentRoute: vi.fn(), reLaunch: vi.fn() }));
-const ui = vi.hoisted(() => ({ showModal: vi.fn(() => new Promise(() => {})), showToast: vi.fn() }));
 const config = vi.hoisted(() => ({ apiBaseUrl: '', imageBaseUrl: 'https://img.example.com' }));
 vi.mock('./runtime/audio', () => ({ playSound }));
 vi.mock('./runtime/location', () => ({ getLocation }));
 vi.mock('./runtime/pageStack', () => nav);
-vi.mock('./runtime/ui', () => ui);
 vi.mock('./utils/api', () => ({ api: { driver_no_shishi: vi.fn() } }));
 vi.mock('./settings', async (original) => ({ ...(await original<typeof import('./settings')>()), settings: () => config }));
 
@@ -69,6 +68,9 @@ async function settle(): Promise<void> {
 
 const LOGIN = '{"userId":7,"type":"app_login","token":"tok-real-socket"}';
 
+/** The text of the modal dialog on screen, if one is up. */
+const dialogText = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((dialog) => dialog.style.display !== 'none')?.textContent ?? undefined;
+
 let server: TestServer | undefined;
 let sockets: WebSocket[];
 let reloads: number;
@@ -94,6 +96,7 @@ beforeEach(async () => {
   appBus.on('getIndexList', () => reloads++);
 });
 afterEach(async () => {
+  closeDialog();
   appBus.emit('changeSocket', false);
   appBus.all.clear();
   for (const socket of sockets) socket.terminate();
@@ -134,7 +137,7 @@ describe('real-time channel on a real socket', () => {
     await until(() => reloads === 1, 'the reload after 20002');
     server!.notify({ code: '2004', data: { count: 2, order_lease_number_sn_s: 'Y1,Y2' } });
     await until(() => reloads === 2, 'the reload after 2004');
-    expect(ui.showModal).not.toHaveBeenCalled();
+    expect(dialogText()).toBeUndefined();
     expect(playSound).toHaveBeenCalledTimes(2);
   });
 
@@ -142,8 +145,8 @@ describe('real-time channel on a real socket', () => {
     await connect();
     nav.currentRoute.mockReturnValue('indexPages/WaybillDetails/WaybillDetails');
     server!.notify({ code: '2004', data: { count: 4, order_lease_number_sn_s: 'Y1' } });
-    await until(() => ui.showModal.mock.calls.length === 1, 'the dialog');
-    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您附近有4单可接单实时订单，是否前往查看？' }));
+    await until(() => dialogText() !== undefined, 'the dialog');
+    expect(dialogText()).toContain('您附近有4单可接单实时订单，是否前往查看？');
     expect(reloads).toBe(0);
   });
 

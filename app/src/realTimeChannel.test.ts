@@ -1,67 +1,26 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStorage } from './runtime/storage';
 import { LocationError } from './runtime/location';
+import { FakeSocket } from './testing/fakeSocket';
 import { appBus } from './utils/bus';
+import { REQUEST_TIMEOUT_MS } from './utils/request';
 import { clearStore, SECRET_KEYS, writeStore } from './utils/store';
 import type { DriverProfile } from './utils/types';
-import { channelAddress, RealTimeChannel, reportSeconds } from './realTimeChannel';
+import { channelAddress, MAX_REPORT_SECONDS, RealTimeChannel, reportSeconds } from './realTimeChannel';
 
 const playSound = vi.hoisted(() => vi.fn());
 const getLocation = vi.hoisted(() => vi.fn());
-const nav = vi.hoisted(() => ({ currentRoute: vi.fn(() => 'pages/index/index'), reLaunch: vi.fn() }));
-const ui = vi.hoisted(() => ({ showModal: vi.fn(), showToast: vi.fn() }));
-const noShishi = vi.hoisted(() => vi.fn(() => new Promise(() => {})));
 vi.mock('./runtime/audio', () => ({ playSound }));
 vi.mock('./runtime/location', async (original) => ({ ...(await original<typeof import('./runtime/location')>()), getLocation }));
-vi.mock('./runtime/pageStack', () => nav);
-vi.mock('./runtime/ui', () => ui);
-vi.mock('./utils/api', () => ({ api: { driver_no_shishi: noShishi } }));
 vi.mock('./settings', async (original) => ({
   ...(await original<typeof import('./settings')>()),
   settings: () => ({ apiBaseUrl: 'https://api.example.com', imageBaseUrl: 'https://img.example.com' }),
 }));
 
-type Listener = (event: { data?: unknown }) => void;
-
-/** Stands in for a browser WebSocket; the test plays the network's part. */
-class FakeSocket {
-  static made: FakeSocket[] = [];
-  readyState = 0;
-  sent: string[] = [];
-  closeCalls = 0;
-  private listeners = new Map<string, Listener[]>();
-
-  constructor(readonly url: string) {
-    FakeSocket.made.push(this);
-  }
-
-  addEventListener(type: string, listener: Listener): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-
-  send(text: string): void {
-    if (this.readyState === 0) throw new Error('still connecting');
-    if (this.readyState === 1) this.sent.push(text);
-  }
-
-  close(): void {
-    this.closeCalls++;
-    if (this.readyState < 2) this.readyState = 2;
-  }
-
-  fire(type: 'open' | 'message' | 'close' | 'error', data?: unknown): void {
-    if (type === 'open') this.readyState = 1;
-    if (type === 'close') this.readyState = 3;
-    for (const listener of this.listeners.get(type) ?? []) listener({ data });
-  }
-
-  messages(): unknown[] {
-    return this.sent.map((text) => JSON.parse(text) as unknown);
-  }
-}
+let made: FakeSocket[] = [];
 
 const profile = (seconds: unknown): DriverProfile => ({ driver_aid: 7, admin_login_init: { driver_lng_lat_time_num: seconds as number } });
-const last = () => FakeSocket.made[FakeSocket.made.length - 1]!;
+const last = () => made[made.length - 1]!;
 
 let channel: RealTimeChannel;
 let reloads: number;
@@ -72,13 +31,16 @@ beforeEach(() => {
   clearStore();
   writeStore('sjToken', 'tok-secret-1');
   writeStore('userInfo', profile(30));
-  FakeSocket.made = [];
-  channel = new RealTimeChannel((url) => new FakeSocket(url) as unknown as WebSocket);
+  made = [];
+  channel = new RealTimeChannel((url) => {
+    const socket = new FakeSocket(url);
+    made.push(socket);
+    return socket.asWebSocket();
+  });
   channel.register();
   reloads = 0;
   appBus.on('getIndexList', () => reloads++);
   getLocation.mockResolvedValue({ latitude: 31.2, longitude: 121.5 });
-  nav.currentRoute.mockReturnValue('pages/index/index');
 });
 afterEach(() => {
   appBus.all.clear();
@@ -108,6 +70,10 @@ describe('address and interval', () => {
     [-5, 10],
     [undefined, 10],
     [null, 10],
+    [3600, 3600],
+    [3601, MAX_REPORT_SECONDS],
+    ['1e9', MAX_REPORT_SECONDS],
+    [Number.POSITIVE_INFINITY, MAX_REPORT_SECONDS],
   ])('driver_lng_lat_time_num %j → %d s', (value, seconds) => {
     expect(reportSeconds(profile(value))).toBe(seconds);
   });
@@ -154,10 +120,10 @@ describe('opening, login and position reports', () => {
 
   it('two changeSocket true in a row open one connection; false while closed changes nothing', () => {
     appBus.emit('changeSocket', false);
-    expect(FakeSocket.made).toHaveLength(0);
+    expect(made).toHaveLength(0);
     appBus.emit('changeSocket', true);
     appBus.emit('changeSocket', true);
-    expect(FakeSocket.made).toHaveLength(1);
+    expect(made).toHaveLength(1);
   });
 
   it('counts as connected only while its socket is open', () => {
@@ -188,7 +154,7 @@ describe('opening, login and position reports', () => {
     await vi.advanceTimersByTimeAsync(90000);
     expect(first.sent).toHaveLength(1);
     appBus.emit('changeSocket', true);
-    expect(FakeSocket.made).toHaveLength(2);
+    expect(made).toHaveLength(2);
   });
 
   it('switching on again while the close is still on its way opens a new connection at once', () => {
@@ -196,7 +162,7 @@ describe('opening, login and position reports', () => {
     last().fire('open');
     appBus.emit('changeSocket', false);
     appBus.emit('changeSocket', true);
-    expect(FakeSocket.made).toHaveLength(2);
+    expect(made).toHaveLength(2);
   });
 
   it.each([
@@ -256,38 +222,6 @@ describe('notices', () => {
     last().fire('message', '{"code":"20001"}');
     expect(playSound).toHaveBeenCalledTimes(2);
   });
-
-  it('"2004" on the home page reloads its list without a dialog or a sound', () => {
-    last().fire('message', '{"code":"2004","data":{"count":3,"order_lease_number_sn_s":"Y1,Y2"}}');
-    expect(reloads).toBe(1);
-    expect(ui.showModal).not.toHaveBeenCalled();
-    expect(playSound).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [true, 'relaunches at the home page'],
-    [false, 'declines with the numbers passed back'],
-  ])('"2004" on another page asks; confirm %s %s', async (confirm) => {
-    nav.currentRoute.mockReturnValue('myPages/wallet/wallet');
-    ui.showModal.mockResolvedValueOnce({ confirm, cancel: !confirm });
-    last().fire('message', '{"code":2004,"data":{"count":3,"order_lease_number_sn_s":["Y1","Y2"]}}');
-    expect(ui.showModal).toHaveBeenCalledWith({
-      title: '提示',
-      content: '您附近有3单可接单实时订单，是否前往查看？',
-      confirmText: '去查看',
-      cancelText: '不接此单',
-    });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(reloads).toBe(0);
-    expect(playSound).not.toHaveBeenCalled();
-    if (confirm) {
-      expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index');
-      expect(noShishi).not.toHaveBeenCalled();
-    } else {
-      expect(noShishi).toHaveBeenCalledWith({ order_lease_number_sn_s: ['Y1', 'Y2'] });
-      expect(nav.reLaunch).not.toHaveBeenCalled();
-    }
-  });
 });
 
 describe('errors and reconnecting', () => {
@@ -299,10 +233,10 @@ describe('errors and reconnecting', () => {
     first.fire('error');
     expect(first.closeCalls).toBe(1);
     await vi.advanceTimersByTimeAsync(2999);
-    expect(FakeSocket.made).toHaveLength(1);
+    expect(made).toHaveLength(1);
     expect(first.sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(FakeSocket.made).toHaveLength(2);
+    expect(made).toHaveLength(2);
   });
 
   it('an error after a reconnect whose close was reported reconnects again', async () => {
@@ -310,18 +244,18 @@ describe('errors and reconnecting', () => {
       last().fire('error');
       last().fire('close');
       await vi.advanceTimersByTimeAsync(3000);
-      expect(FakeSocket.made).toHaveLength(round + 1);
+      expect(made).toHaveLength(round + 1);
     }
   });
 
   it('a second error without a close in between ends the reconnecting', async () => {
     last().fire('error');
     await vi.advanceTimersByTimeAsync(3000);
-    expect(FakeSocket.made).toHaveLength(2);
+    expect(made).toHaveLength(2);
     last().fire('open');
     last().fire('error');
     await vi.advanceTimersByTimeAsync(60000);
-    expect(FakeSocket.made).toHaveLength(2);
+    expect(made).toHaveLength(2);
     expect(last().sent).toHaveLength(1);
   });
 
@@ -330,7 +264,7 @@ describe('errors and reconnecting', () => {
     last().fire('close');
     appBus.emit('changeSocket', false);
     await vi.advanceTimersByTimeAsync(10000);
-    expect(FakeSocket.made).toHaveLength(1);
+    expect(made).toHaveLength(1);
   });
 
   it('stopping while still connecting is no failure: the error of that close brings no reconnect', async () => {
@@ -339,16 +273,16 @@ describe('errors and reconnecting', () => {
     socket.fire('error');
     socket.fire('close');
     await vi.advanceTimersByTimeAsync(10000);
-    expect(FakeSocket.made).toHaveLength(1);
+    expect(made).toHaveLength(1);
   });
 
   it('switching on during the reconnect delay opens at once and only once', async () => {
     last().fire('error');
     last().fire('close');
     appBus.emit('changeSocket', true);
-    expect(FakeSocket.made).toHaveLength(2);
+    expect(made).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(10000);
-    expect(FakeSocket.made).toHaveLength(2);
+    expect(made).toHaveLength(2);
   });
 
   it('leaves no timer behind once closed', async () => {
@@ -356,5 +290,69 @@ describe('errors and reconnecting', () => {
     appBus.emit('changeSocket', false);
     last().fire('close');
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('bounds', () => {
+  it('an interval far beyond a timer\'s range reports once an hour, not every millisecond', async () => {
+    writeStore('userInfo', profile(3_000_000));
+    appBus.emit('changeSocket', true);
+    last().fire('open');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(last().sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(MAX_REPORT_SECONDS * 1000 - 10_000);
+    expect(last().sent).toHaveLength(2);
+  });
+
+  it('a connection not made within the network time-out fails like an error: closed, and made again 3000 ms later', async () => {
+    appBus.emit('changeSocket', true);
+    const first = last();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(first.closeCalls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first.closeCalls).toBe(1);
+    first.fire('error');
+    first.fire('close');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(made).toHaveLength(2);
+  });
+
+  it('a connection made in time is never timed out', async () => {
+    appBus.emit('changeSocket', true);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    last().fire('open');
+    await vi.advanceTimersByTimeAsync(10 * REQUEST_TIMEOUT_MS);
+    expect(last().closeCalls).toBe(0);
+    expect(made).toHaveLength(1);
+  });
+});
+
+describe('running, as the receiving switch shows it', () => {
+  it('runs from the switch on until its close, and through the delay before a reconnect', async () => {
+    expect(channel.running.value).toBe(false);
+    appBus.emit('changeSocket', true);
+    expect(channel.running.value).toBe(true);
+    last().fire('open');
+    last().fire('error');
+    expect(channel.running.value).toBe(true);
+    last().fire('close');
+    expect(channel.running.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(channel.running.value).toBe(true);
+    appBus.emit('changeSocket', false);
+    expect(channel.running.value).toBe(false);
+  });
+
+  it('stops running when the platform closes the connection, or when a second error ends the reconnecting', async () => {
+    appBus.emit('changeSocket', true);
+    last().fire('open');
+    last().fire('close');
+    expect(channel.running.value).toBe(false);
+    appBus.emit('changeSocket', true);
+    last().fire('error');
+    await vi.advanceTimersByTimeAsync(3000);
+    last().fire('error');
+    last().fire('close');
+    expect(channel.running.value).toBe(false);
   });
 });

@@ -1,19 +1,24 @@
+import { shallowRef, type Ref } from 'vue';
 import { playSound } from './runtime/audio';
 import { getLocation } from './runtime/location';
 import { currentRoute, reLaunch } from './runtime/pageStack';
-import { showModal } from './runtime/ui';
+import { showModal, showToast } from './runtime/ui';
 import { isLoopbackHost, settings } from './settings';
 import { api } from './utils/api';
+import { channelRunning } from './channelState';
 import { appBus } from './utils/bus';
 import { SOCKET_PATH } from './utils/catalogue';
 import { log } from './utils/log';
-import { codeIs } from './utils/request';
+import { codeIs, REQUEST_TIMEOUT_MS } from './utils/request';
+import { endSession, RELAUNCH_DELAY_MS } from './utils/session';
 import { readStore, storedToken } from './utils/store';
 import type { DriverProfile } from './utils/types';
 
 export const RECONNECT_DELAY_MS = 3000;
 /** Used when the profile gives no usable interval for position reports. */
 export const DEFAULT_REPORT_SECONDS = 10;
+/** Longer intervals are cut to this; far above it a timer's delay would overflow into a report every millisecond. */
+export const MAX_REPORT_SECONDS = 3600;
 export const ORDER_SOUND_PATH = '/imgss/mp3/order.MP3';
 const HOME_PAGE = 'pages/index/index';
 const OPEN = 1;
@@ -25,11 +30,12 @@ export function channelAddress(apiBaseUrl: string): string {
   return `${scheme}://${url.host}${SOCKET_PATH}`;
 }
 
-/** Seconds between position reports: the profile's value when it is a positive number. */
+/** Seconds between position reports: the profile's value when it is a positive number, at most an hour. */
 export function reportSeconds(profile: DriverProfile): number {
   const value = profile.admin_login_init?.driver_lng_lat_time_num;
   const seconds = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
-  return Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_REPORT_SECONDS;
+  if (!(seconds > 0)) return DEFAULT_REPORT_SECONDS;
+  return Math.min(seconds, MAX_REPORT_SECONDS);
 }
 
 function storedProfile(): DriverProfile | undefined {
@@ -54,21 +60,29 @@ export class RealTimeChannel {
   private closing: WebSocket | undefined;
   private positionTimer: ReturnType<typeof setInterval> | undefined;
   private pendingReconnect: ReturnType<typeof setTimeout> | undefined;
+  private connectDeadline: ReturnType<typeof setTimeout> | undefined;
   private errorCount = 0;
-  private listening = false;
 
-  constructor(private readonly connect: SocketFactory = (url) => new WebSocket(url)) {}
+  /** `runningState` is where the channel says whether it runs; the app's one channel says it in `channelRunning`. */
+  constructor(
+    private readonly connect: SocketFactory = (url) => new WebSocket(url),
+    private readonly runningState: Ref<boolean> = shallowRef(false),
+  ) {}
 
   /** The socket is open, so the platform hears this driver. */
   get connected(): boolean {
     return this.connection !== undefined && this.connection !== this.closing && this.connection.readyState === OPEN;
   }
 
+  /** Connected, connecting, or about to reconnect: what the receiving switch shows. */
+  get running(): Readonly<Ref<boolean>> {
+    return this.runningState;
+  }
+
   /** Every time the app comes to the foreground; the bus listener is added once. */
   register(): void {
-    if (this.listening) return;
-    this.listening = true;
-    appBus.on('changeSocket', this.onChangeSocket);
+    const listeners: readonly unknown[] = appBus.all.get('changeSocket') ?? [];
+    if (!listeners.includes(this.onChangeSocket)) appBus.on('changeSocket', this.onChangeSocket);
   }
 
   open(): void {
@@ -78,6 +92,7 @@ export class RealTimeChannel {
       socket = this.connect(channelAddress(settings().apiBaseUrl));
     } catch (error) {
       log.error('real-time channel not opened', error);
+      this.refresh();
       return;
     }
     this.connection = socket;
@@ -87,6 +102,14 @@ export class RealTimeChannel {
     socket.addEventListener('message', (event) => socket === this.connection && this.onMessage(event.data));
     socket.addEventListener('close', () => socket === this.connection && this.onClose());
     socket.addEventListener('error', () => socket === this.connection && this.onError(socket));
+    // A connection that is not made within the network time-out fails like one that reports an error.
+    this.cancelDeadline();
+    this.connectDeadline = setTimeout(() => {
+      this.connectDeadline = undefined;
+      log.warn(`channel not connected within ${REQUEST_TIMEOUT_MS} ms`);
+      if (socket === this.connection) this.onError(socket);
+    }, REQUEST_TIMEOUT_MS);
+    this.refresh();
   }
 
   music(url: string): void {
@@ -105,8 +128,10 @@ export class RealTimeChannel {
 
   private stop(): void {
     this.cancelReconnect();
+    this.cancelDeadline();
     this.stopReports();
     if (this.connection) this.close(this.connection);
+    this.refresh();
   }
 
   /** Logging out clears the store without a word to the channel; it then stops by itself. */
@@ -118,6 +143,7 @@ export class RealTimeChannel {
   }
 
   private onOpen(socket: WebSocket): void {
+    this.cancelDeadline();
     const profile = storedProfile();
     if (!profile) {
       log.info('channel open without a stored profile: no login, no position reports');
@@ -156,8 +182,12 @@ export class RealTimeChannel {
       return;
     }
     if (!notice || typeof notice !== 'object' || this.loggedOut()) return;
-    const { code, data: payload } = notice as { code?: unknown; data?: unknown };
-    if (codeIs(code, 20001)) {
+    const { code, data: payload, msg } = notice as { code?: unknown; data?: unknown; msg?: unknown };
+    if (codeIs(code, 501)) {
+      // The platform ended this login (elsewhere, or from the console): as a 501 answer does.
+      endSession(RELAUNCH_DELAY_MS);
+      showToast(typeof msg === 'string' && msg ? msg : '登录已失效，请重新登录');
+    } else if (codeIs(code, 20001)) {
       this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
     } else if (codeIs(code, 20002)) {
       this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
@@ -187,14 +217,17 @@ export class RealTimeChannel {
     log.info('channel closed');
     this.errorCount = 0;
     this.stopReports();
+    this.cancelDeadline();
     this.connection = undefined;
     this.closing = undefined;
+    this.refresh();
   }
 
   private onError(socket: WebSocket): void {
     // Closing a connection that is still being made reports an error too; that close was wanted.
     if (socket === this.closing) return;
     this.stopReports();
+    this.cancelDeadline();
     if (this.errorCount >= 1) {
       log.warn('channel error again before a close: no reconnect');
       return;
@@ -207,6 +240,7 @@ export class RealTimeChannel {
       this.open();
     }, RECONNECT_DELAY_MS);
     this.errorCount += 1;
+    this.refresh();
   }
 
   private close(socket: WebSocket): void {
@@ -223,6 +257,16 @@ export class RealTimeChannel {
     clearTimeout(this.pendingReconnect);
     this.pendingReconnect = undefined;
   }
+
+  private cancelDeadline(): void {
+    clearTimeout(this.connectDeadline);
+    this.connectDeadline = undefined;
+  }
+
+  private refresh(): void {
+    const held = this.connection !== undefined && this.connection !== this.closing;
+    this.runningState.value = held || this.pendingReconnect !== undefined;
+  }
 }
 
-export const realTimeChannel = new RealTimeChannel();
+export const realTimeChannel = new RealTimeChannel(undefined, channelRunning);

@@ -25,6 +25,23 @@ describe('readSettings', () => {
     else expect(run).toThrow(SettingsError);
   });
 
+  it.each([
+    ['https://img.example.com', true],
+    ['http://127.0.0.1:9000', true],
+    ['http://[::1]:9000', true],
+    ['http://img.example.com', false],
+    ['http://10.0.0.8', false],
+    ['ftp://img.example.com', false],
+  ])('image server %s accepted: %s', (value, ok) => {
+    const run = () => readSettings({ VITE_IMAGE_BASE_URL: value }, origin);
+    if (ok) expect(run().imageBaseUrl).toBe(value);
+    else expect(run).toThrow(SettingsError);
+  });
+
+  it('an unset image server is the serving origin, whatever its scheme', () => {
+    expect(readSettings({}, 'http://driver.example.com').imageBaseUrl).toBe('http://driver.example.com');
+  });
+
   it('refuses a malformed secret setting', () => {
     expect(() => readSettings({ VITE_OCR_APP_CODE: 'ABC' }, origin)).toThrow(SettingsError);
     expect(readSettings({ VITE_OCR_APP_CODE: 'a'.repeat(32) }, origin).ocrAppCode).toBe('a'.repeat(32));

@@ -45,19 +45,23 @@ function secret(value: string | undefined, name: string): string {
   return text;
 }
 
+/** A server that the driver's token, sound or pictures travel to: https, unless it is this machine. */
+function secureBase(value: string | undefined, fallback: string, name: string): string {
+  const text = base(value, fallback, name);
+  const url = new URL(text);
+  if (value?.trim() && url.protocol !== 'https:' && !isLoopbackHost(url.hostname)) {
+    throw new SettingsError(`${name} 须使用 https（本机回环地址除外）`);
+  }
+  return text;
+}
+
 /** Reads the build settings; unset server bases fall back to the origin that serves the app. */
 export function readSettings(env: Env, origin: string): Settings {
-  const apiBaseUrl = base(env.VITE_API_BASE_URL, origin, 'VITE_API_BASE_URL');
-  if (env.VITE_API_BASE_URL?.trim()) {
-    const url = new URL(apiBaseUrl);
-    if (url.protocol !== 'https:' && !isLoopbackHost(url.hostname)) {
-      throw new SettingsError('VITE_API_BASE_URL 须使用 https（本机回环地址除外）');
-    }
-  }
+  const apiBaseUrl = secureBase(env.VITE_API_BASE_URL, origin, 'VITE_API_BASE_URL');
   return {
     apiBaseUrl,
     productionApiBaseUrl: base(env.VITE_PRODUCTION_API_BASE_URL, apiBaseUrl, 'VITE_PRODUCTION_API_BASE_URL'),
-    imageBaseUrl: base(env.VITE_IMAGE_BASE_URL, origin, 'VITE_IMAGE_BASE_URL'),
+    imageBaseUrl: secureBase(env.VITE_IMAGE_BASE_URL, origin, 'VITE_IMAGE_BASE_URL'),
     agreementBaseUrl: base(env.VITE_AGREEMENT_BASE_URL, origin, 'VITE_AGREEMENT_BASE_URL'),
     brandName: (env.VITE_BRAND_NAME ?? '').trim() || '翎舟',
     ocrAppCode: secret(env.VITE_OCR_APP_CODE, 'VITE_OCR_APP_CODE'),

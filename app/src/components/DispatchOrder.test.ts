@@ -1,46 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { watch } from 'vue';
-import { withIndicator, type IndicatorOptions } from '../runtime/indicator';
-import { PAGE_KEY } from '../runtime/pageEvents';
-import { PageInstance } from '../runtime/pageStack';
-import { openStorage } from '../runtime/storage';
-import { appBus } from '../utils/bus';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appPay } from '../runtime/appPay';
+import type { PageInstance } from '../runtime/pageStack';
+import { reLaunch } from '../runtime/pageStack';
+import { asReported, CALL_OUTCOMES, closeApp, expectFreeAfter, openComponent, phone, settle, wait, type Screen } from '../testing/appHarness';
+import { FakePlatform, type FakeAnswer } from '../testing/fakePlatform';
+import { PICKUP, waybill } from '../testing/fixtures';
 import { distanceKm } from '../utils/geo';
-import { clearStore, readStore, SECRET_KEYS, writeStore } from '../utils/store';
+import { readStore, type StoreKeys } from '../utils/store';
 import type { DriverProfile, Waybill } from '../utils/types';
 import DispatchOrder from './DispatchOrder.vue';
 
-type Reply = { code?: number; msg?: string; data?: unknown } | 'fail';
-
-const fake = vi.hoisted(() => {
-  const replies = new Map<string, Reply[]>();
-  const calls: [string, unknown][] = [];
-  const api = new Proxy(
-    {},
-    {
-      // The indicator a call asks for goes up over its page as the request layer does it.
-      get: (_target, name: string) => (body: unknown, options: IndicatorOptions = {}) => {
-        calls.push([name, body]);
-        const reply = replies.get(name)?.shift() ?? {};
-        return withIndicator(options, () => Promise.resolve(reply === 'fail' ? undefined : { code: 200, msg: `${name} ok`, data: null, ...reply }));
-      },
-    },
-  );
-  return { api, replies, calls };
-});
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}));
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => true) }));
-const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
+// A phone has a settings screen that a browser lacks; the test switches between the two.
 const settingsScreen = vi.hoisted(() => ({ available: false, open: vi.fn(() => Promise.resolve()) }));
-const appPay = vi.hoisted(() => ({ available: false, requestPayment: vi.fn(() => Promise.resolve(false)) }));
-vi.mock('../utils/api', () => ({ api: fake.api }));
-vi.mock('../runtime/ui', () => ({ ...ui, MAIN_COLOR: '#fc4500' }));
-vi.mock('../runtime/pageStack', async (original) => ({ ...(await original<typeof import('../runtime/pageStack')>()), ...nav }));
-vi.mock('../runtime/location', () => location);
 vi.mock('../runtime/appSettings', async (original) => {
   const actual = await original<typeof import('../runtime/appSettings')>();
   return {
@@ -48,114 +19,75 @@ vi.mock('../runtime/appSettings', async (original) => {
     viewAppSettings: (code: number, goOn: () => void, on?: PageInstance) => actual.viewAppSettings(code, goOn, on, settingsScreen),
   };
 });
-vi.mock('../runtime/appPay', () => ({ appPay }));
 
-const PICKUP = { latitude: 31.2304, longitude: 121.4737 };
-const NEARBY = { latitude: 31.2314, longitude: 121.4737 };
+/** Where the phone's GPS is: some 100 m north of the pickup point, and what the app reads of it. */
+const NEARBY_GPS = { latitude: 31.2314, longitude: 121.4737 };
+const NEARBY = asReported(NEARBY_GPS);
 const NEARBY_METRES = 1000 * distanceKm(PICKUP.latitude, PICKUP.longitude, NEARBY.latitude, NEARBY.longitude);
+const NOW = new Date(2024, 6, 25, 9, 0, 0);
 
-function waybill(fields: Waybill = {}): Waybill {
-  return {
-    order_lease_number_sn: 'Y100',
-    order_number_sn: 'D100',
-    order_lease_state: 3,
-    order_dan_type: 1,
-    start_address_str: '上海',
-    end_address_str: '苏州',
-    start_address: '上海市黄浦区1号仓',
-    start_lat: String(PICKUP.latitude),
-    start_lng: PICKUP.longitude,
-    weilan_m: 500,
-    address_num: 4,
-    total_goods_kg: 500,
-    total_goods_num: 20,
-    car_yaoqiu_str: '4.2米 厢式',
-    zhiding_start_time: '2024-07-25 10:00',
-    zhiding_start_time_type: 1,
-    pay_way_str: '1',
-    tradeAmt_baozhengjin_one: '200.00',
-    ...fields,
-  };
+let screen: Screen;
+let platform: FakePlatform;
+let props: { willInfo?: Waybill; itemType?: number };
+let reloads = 0;
+let detailsFlags = 0;
+
+/** A card on a page of its own, answering `getList` and `changePageFlag` by counting them. */
+async function card(fields: Waybill = {}, extra: { itemType?: number } = {}, answers = new FakePlatform(), store: Partial<StoreKeys> = {}) {
+  reloads = 0;
+  detailsFlags = 0;
+  phone.moveTo(NEARBY_GPS);
+  ({ screen, platform, props } = await openComponent(
+    DispatchOrder,
+    { willInfo: waybill(fields), ...extra, onGetList: () => reloads++, onChangePageFlag: () => detailsFlags++ },
+    answers,
+    { now: NOW, store },
+  ));
 }
 
-const reply = (name: string, ...answers: Reply[]) => fake.replies.set(name, answers);
-const called = (name: string) => fake.calls.filter(([op]) => op === name).map(([, body]) => body);
+const CARD_PAGE = '/testing/component';
+const buttonTexts = () => [...document.querySelectorAll('.order-actions > *')].map((button) => button.textContent?.trim());
+const text = () => screen.pageText();
+const openDialogs = () => [...document.querySelectorAll<HTMLElement>('.card-dialog')].filter((dialog) => dialog.style.display !== 'none');
+const answered = (msg: string, data: unknown = null): FakeAnswer => ({ code: 200, msg, data });
+const refused: FakeAnswer = { code: 400, msg: '操作失败' };
 
-let wrapper: VueWrapper;
-let page: PageInstance;
-/** Every loading indicator text that went up over the card's page, in order. */
-let indicated: string[] = [];
-function card(fields: Waybill = {}, props: { itemType?: number } = {}) {
-  page = new PageInstance({ path: 'pages/index/index', title: '首页', tab: 0 }, {});
-  indicated = [];
-  watch(
-    () => page.indicators.length,
-    () => page.indicators.length && indicated.push(page.indicators.at(-1)!.message),
-    { flush: 'sync' },
-  );
-  wrapper = mount(DispatchOrder, { props: { willInfo: waybill(fields), ...props }, attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: page } } });
-  return wrapper;
-}
-const indicatorUp = () => page.indicators.length > 0;
-const buttonTexts = () => wrapper.findAll('.order-actions > *').map((b) => b.text());
-async function tap(text: string) {
-  const button = wrapper.findAll('button').find((b) => b.text() === text);
-  if (!button) throw new Error(`no button "${text}" among ${wrapper.findAll('button').map((b) => b.text()).join(', ')}`);
-  await button.trigger('click');
-  await flushPromises();
-}
-const toasts = () => ui.showToast.mock.calls.map(([text]) => text);
-
-beforeAll(async () => {
-  await openStorage(SECRET_KEYS);
-  // The card fetches these at their first opening; loaded here, they open within one flush.
-  await Promise.all([import('./dispatchOrder/ChannelPopup.vue'), import('./dispatchOrder/UnfinishedOrdersPopup.vue')]);
-});
-beforeEach(() => {
-  clearStore();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(new Date(2024, 6, 25, 9, 0, 0));
-  location.getLocation.mockResolvedValue(NEARBY);
-});
-afterEach(() => {
-  wrapper?.unmount();
-  vi.useRealTimers();
-  fake.replies.clear();
-  fake.calls.length = 0;
-  vi.clearAllMocks();
+afterEach(async () => {
+  await closeApp();
   settingsScreen.available = false;
 });
 
 describe('what the card shows', () => {
-  it('shows the number, route, stops, stamp, quantities, vehicle, pickup time and price', () => {
-    card({ driver_total_yunfei_money: '1200.00' });
-    const text = wrapper.text();
-    expect(wrapper.get('.order-head').text()).toBe('运单号：Y100');
-    expect(wrapper.get('.order-route').text()).toMatch(/上海\s*经2地\s*苏州/);
-    expect(wrapper.find('.order-stamp').attributes('src')).toMatch(/static\/icon\/u42\.svg$/);
-    expect(text).toContain('计划数量500kg 20件');
-    expect(text).toContain('车型要求4.2米 厢式');
-    expect(text).toContain('提货时间2024-07-25 10:00 以前');
-    expect(text).not.toContain('计划选标时间');
-    expect(wrapper.get('.order-price').text()).toBe('一口价：￥1200.00 元');
+  it('shows the number, route, stops under the arrow, stamp, quantities, vehicle, pickup time and price', async () => {
+    await card({ driver_total_yunfei_money: '1200.00' });
+    expect(document.querySelector('.order-head')?.textContent).toBe('运单号：Y100');
+    expect(document.querySelector('.order-route')?.textContent).toMatch(/上海\s*经2地\s*苏州/);
+    const arrow = [...document.querySelector('.order-arrow')!.children].map((part) => part.className);
+    expect(arrow).toEqual(['order-arrow-line', 'order-via']);
+    expect(document.querySelector('.order-stamp')?.getAttribute('src')).toMatch(/static\/icon\/u42\.svg$/);
+    expect(text()).toContain('计划数量500kg 20件');
+    expect(text()).toContain('车型要求4.2米 厢式');
+    expect(text()).toContain('提货时间2024-07-25 10:00 以前');
+    expect(text()).not.toContain('计划选标时间');
+    expect(document.querySelector('.order-price')?.textContent).toBe('一口价：￥1200.00 元');
   });
 
-  it('shows the planned selection time and "我的报价：" on bidding orders, without the stamp', () => {
-    card({ order_dan_type: 4, order_lease_state: 2, jihua_xuanbiao_time: '2024-07-26 12:00', driver_total_yunfei_money: 900, is_order_jingjia: 2 });
-    expect(wrapper.text()).toContain('计划选标时间2024-07-26 12:00');
-    expect(wrapper.get('.order-price').text()).toBe('我的报价：￥900 元');
-    expect(wrapper.find('.order-stamp').exists()).toBe(false);
+  it('shows the planned selection time and "我的报价：" on bidding orders, without the stamp', async () => {
+    await card({ order_dan_type: 4, order_lease_state: 2, jihua_xuanbiao_time: '2024-07-26 12:00', driver_total_yunfei_money: 900, is_order_jingjia: 2 });
+    expect(text()).toContain('计划选标时间2024-07-26 12:00');
+    expect(document.querySelector('.order-price')?.textContent).toBe('我的报价：￥900 元');
+    expect(document.querySelector('.order-stamp')).toBeNull();
     expect(buttonTexts()).toEqual(['立即报价']);
   });
 
-  it('renders a waybill of text-typed, empty and missing fields and offers what they give', () => {
-    card({ order_lease_state: '9', order_dan_type: '1', address_num: '', total_goods_kg: '4', total_goods_num: null, start_lat: undefined, redis_state: '', weilan_m: '' });
-    expect(wrapper.get('.order-route').text()).not.toContain('经');
-    expect(wrapper.text()).toContain('计划数量4kg');
+  it('renders a waybill of text-typed, empty and missing fields and offers what they give', async () => {
+    await card({ order_lease_state: '9', order_dan_type: '1', address_num: '', total_goods_kg: '4', total_goods_num: null, start_lat: undefined, redis_state: '', weilan_m: '' });
+    expect(document.querySelector('.order-route')?.textContent).not.toContain('经');
+    expect(text()).toContain('计划数量4kg');
     expect(buttonTexts()).toEqual(['发车']);
-    wrapper.unmount();
-    wrapper = mount(DispatchOrder);
-    expect(wrapper.get('.order-head').text()).toBe('运单号：');
+    props.willInfo = undefined;
+    await settle();
+    expect(document.querySelector('.order-head')?.textContent).toBe('运单号：');
   });
 });
 
@@ -165,17 +97,17 @@ describe('details', () => {
     [{ order_lease_state: 4, driver_pay_state: 2 }, true],
     [{ order_lease_state: 14 }, false],
   ])('a tap on %j opens the details: %s', async (fields, opens) => {
-    card(fields);
-    await wrapper.get('.order-body').trigger('click');
-    expect(nav.navigateTo.mock.calls.length).toBe(opens ? 1 : 0);
-    expect(wrapper.emitted('changePageFlag')?.length ?? 0).toBe(opens ? 1 : 0);
-    if (opens) expect(nav.navigateTo).toHaveBeenCalledWith('/indexPages/WaybillDetails/WaybillDetails?id=Y100');
+    await card(fields);
+    (document.querySelector('.order-body') as HTMLElement).click();
+    await settle();
+    expect(screen.route()).toBe(opens ? '/indexPages/WaybillDetails/WaybillDetails?id=Y100' : CARD_PAGE);
+    expect(detailsFlags).toBe(opens ? 1 : 0);
   });
 
   it('"查看详情" opens the details of a finished waybill', async () => {
-    card({ order_lease_state: 13, order_lease_number_sn: 'Y 1&2' });
-    await tap('查看详情');
-    expect(nav.navigateTo).toHaveBeenCalledWith('/indexPages/WaybillDetails/WaybillDetails?id=Y%201%262');
+    await card({ order_lease_state: 13, order_lease_number_sn: 'Y 1&2' });
+    await screen.tap('查看详情');
+    expect(screen.route()).toBe('/indexPages/WaybillDetails/WaybillDetails?id=Y%201%262');
   });
 });
 
@@ -183,372 +115,425 @@ describe('grabbing', () => {
   const profile = { driver_aid: 7, DriverName: '王小明' } satisfies DriverProfile;
 
   it('reminds of unfinished orders by surname, and a cancelled fee popup sends no grab', async () => {
-    writeStore('userInfo', profile);
-    reply('driver_order_ing_list', {
-      data: [{ zhiding_start_time: '2024-07-25', zhiding_start_time_type: 3, zhiding_start_time_end: '2024-07-26', start_address_diming: '浦东仓', end_address_diming: '苏州园区' }],
-    });
-    card();
-    await tap('立即抢单');
-    const popup = wrapper.get('.unfinished-list');
-    expect(popup.text()).toContain('装货时间: 2024-07-25 2024-07-26');
-    expect(popup.text()).toMatch(/浦东仓\s*→\s*苏州园区/);
-    expect(wrapper.get('.unfinished-text').text()).toMatch(/^王师傅，你的上述订单尚未完成/);
-    await tap('已知晓，继续接单');
-    expect(wrapper.text()).toContain('本单需支付履约保证金200.00元');
-    await tap('取消');
-    expect(toasts()).toContain('用户取消支付！');
-    expect(indicatorUp()).toBe(false);
-    expect(wrapper.emitted('getList')).toHaveLength(1);
-    expect(called('order_lease_qiangdan')).toEqual([]);
-    expect(location.getLocation).not.toHaveBeenCalled();
+    const unfinished = [{ zhiding_start_time: '2024-07-25', zhiding_start_time_type: 3, zhiding_start_time_end: '2024-07-26', start_address_diming: '浦东仓', end_address_diming: '苏州园区' }];
+    await card({}, {}, new FakePlatform().on('driver_order_ing_list', answered('', unfinished)), { userInfo: profile });
+    await screen.tap('立即抢单');
+    expect(document.querySelector('.unfinished-list')?.textContent).toContain('装货时间: 2024-07-25 2024-07-26');
+    expect(document.querySelector('.unfinished-list')?.textContent).toMatch(/浦东仓\s*→\s*苏州园区/);
+    expect(document.querySelector('.unfinished-text')?.textContent).toMatch(/^王师傅，你的上述订单尚未完成/);
+    await screen.tap('已知晓，继续接单');
+    expect(screen.popup()).toContain('本单需支付履约保证金200.00元');
+    await screen.tap('取消');
+    expect(screen.toasts).toContain('用户取消支付！');
+    expect(screen.indicator()).toBeUndefined();
+    expect(reloads).toBe(1);
+    expect(platform.callsOf('order_lease_qiangdan')).toEqual([]);
+    expect(phone.asked).toBe(0);
+    expect(screen.takesTaps()).toBe(true);
   });
 
-  it('"暂不接单" closes the reminder and nothing more happens', async () => {
-    reply('driver_order_ing_list', { data: [{ start_address_diming: 'A' }] });
-    card();
-    await tap('立即抢单');
-    expect(wrapper.get('.unfinished-text').text()).toMatch(/^师傅，/);
-    await tap('暂不接单');
-    expect(wrapper.find('.unfinished-list').isVisible()).toBe(false);
-    expect(wrapper.text()).not.toContain('本单需支付');
+  it('"暂不接单" closes the reminder and nothing more happens; a tap beside it is ignored', async () => {
+    await card({}, {}, new FakePlatform().on('driver_order_ing_list', answered('', [{ start_address_diming: 'A' }])));
+    await screen.tap('立即抢单');
+    expect(document.querySelector('.unfinished-text')?.textContent).toMatch(/^师傅，/);
+    await screen.tapBeside();
+    expect(screen.popup()).toContain('师傅，你的上述订单尚未完成');
+    await screen.tap('暂不接单');
+    expect(screen.popup()).toBeUndefined();
+    expect(text()).not.toContain('本单需支付');
+    expect(screen.takesTaps()).toBe(true);
   });
 
-  it('grabs with the position, counts down and opens the web payment', async () => {
-    reply('order_lease_qiangdan', { data: { return_state: 1, redis_end_time: '2024-07-25 09:00:10' } });
-    reply('appPayment', { data: { H5_url: 'http://127.0.0.1/pay/abc' } });
-    card({ tradeAmt_fuwufei_two: '10.00' });
-    await tap('立即抢单');
-    expect(wrapper.text()).toContain('本单需支付信息服务费10.00元，履约保证金200.00元');
-    await tap('去支付');
-    expect(indicated).toContain('获取定位中~');
-    expect(called('order_lease_qiangdan')).toEqual([{ lng: NEARBY.longitude, lat: NEARBY.latitude, order_lease_number_sn: 'Y100' }]);
-    expect(JSON.stringify(called('order_lease_qiangdan')[0])).toMatch(/^\{"lng".*"lat".*"order_lease_number_sn"/);
-    expect(called('appPayment')).toEqual([{ order_number_sn: 'D100', type: 1, h5_qrcode: 2, pay_way: 1 }]);
+  it('grabs with the position under "获取定位中~", counts down and opens the web payment', async () => {
+    let answer: (value: FakeAnswer) => void = () => {};
+    const answers = new FakePlatform()
+      .on('order_lease_qiangdan', () => new Promise((done) => (answer = done)))
+      .on('appPayment', answered('', { H5_url: 'http://127.0.0.1/pay/abc' }));
+    await card({ tradeAmt_fuwufei_two: '10.00' }, {}, answers);
+    await screen.tap('立即抢单');
+    expect(screen.popup()).toContain('本单需支付信息服务费10.00元，履约保证金200.00元');
+    await screen.tap('去支付');
+    expect(screen.indicator()).toBe('获取定位中~');
+    answer(answered('抢单成功，请等待抢单结果', { return_state: 1, redis_end_time: '2024-07-25 09:00:10' }));
+    await settle();
+    expect(platform.callsOf('order_lease_qiangdan')).toEqual([{ lng: NEARBY.longitude, lat: NEARBY.latitude, order_lease_number_sn: 'Y100' }]);
+    expect(Object.keys(platform.callsOf('order_lease_qiangdan')[0]!)).toEqual(['lng', 'lat', 'order_lease_number_sn']);
+    expect(platform.callsOf('appPayment')).toEqual([{ order_number_sn: 'D100', type: 1, h5_qrcode: 2, pay_way: 1 }]);
     expect(readStore('paymentUrl')).toBe('http://127.0.0.1/pay/abc');
-    expect(nav.navigateTo).toHaveBeenLastCalledWith('/indexPages/payment/payment');
-    expect(wrapper.emitted('getList')).toHaveLength(1);
-    expect(wrapper.get('.order-countdown').text()).toMatch(/^10\s*抢单中 。。。$/);
-    expect(wrapper.find('.order-actions').exists()).toBe(false);
+    expect(screen.route()).toBe('/indexPages/payment/payment');
+    expect(reloads).toBe(1);
+    expect(document.querySelector('.order-countdown')?.textContent).toMatch(/^10\s*抢单中 。。。$/);
+    expect(document.querySelector('.order-actions')).toBeNull();
   });
 
   it('without a position sends no grab and starts no payment', async () => {
-    location.getLocation.mockRejectedValueOnce(new Error('denied'));
-    card();
-    await tap('立即抢单');
-    await tap('去支付');
-    expect(toasts()).toContain('获取定位失败，请打开定位权限或重试！');
-    expect(indicatorUp()).toBe(false);
-    expect(called('order_lease_qiangdan')).toEqual([]);
-    expect(called('appPayment')).toEqual([]);
+    await card();
+    phone.noPosition('denied');
+    await screen.tap('立即抢单');
+    await screen.tap('去支付');
+    expect(screen.toast()).toBe('获取定位失败，请打开定位权限或重试！');
+    expect(screen.indicator()).toBeUndefined();
+    expect(platform.callsOf('order_lease_qiangdan')).toEqual([]);
+    expect(platform.callsOf('appPayment')).toEqual([]);
+    expect(screen.takesTaps()).toBe(true);
   });
 
   it('a refused grab starts neither countdown nor payment', async () => {
-    reply('order_lease_qiangdan', 'fail');
-    card();
-    await tap('立即抢单');
-    await tap('去支付');
-    expect(wrapper.find('.order-countdown').exists()).toBe(false);
-    expect(called('appPayment')).toEqual([]);
+    await card({}, {}, new FakePlatform().on('order_lease_qiangdan', refused));
+    await screen.tap('立即抢单');
+    await screen.tap('去支付');
+    expect(screen.toast()).toBe('操作失败');
+    expect(document.querySelector('.order-countdown')).toBeNull();
+    expect(platform.callsOf('appPayment')).toEqual([]);
+    expect(screen.takesTaps()).toBe(true);
   });
 
   it('a grab that does not wait goes on to the payment without a countdown', async () => {
-    reply('order_lease_qiangdan', { data: { return_state: 2 } });
-    card({ pay_way_str: '' });
-    await tap('立即抢单');
-    await tap('去支付');
-    expect(wrapper.find('.order-countdown').exists()).toBe(false);
-    // Nothing to pay through: no request, so no indicator after the grab's own.
-    expect(indicated).toEqual(['获取定位中~', '获取定位中~']);
-    expect(indicatorUp()).toBe(false);
-    expect(called('appPayment')).toEqual([]);
+    await card({ pay_way_str: '' }, {}, new FakePlatform().on('order_lease_qiangdan', answered('', { return_state: 2 })));
+    await screen.tap('立即抢单');
+    await screen.tap('去支付');
+    expect(document.querySelector('.order-countdown')).toBeNull();
+    // Nothing to pay through: no request, and no indicator is left.
+    expect(screen.indicator()).toBeUndefined();
+    expect(platform.callsOf('appPayment')).toEqual([]);
+  });
+
+  it('an order with nothing to pay grabs at once: no fee popup, no payment', async () => {
+    const answers = new FakePlatform().on('order_lease_qiangdan', answered('抢单成功，请等待抢单结果', { return_state: 1, redis_end_time: '2024-07-25 09:00:10' }));
+    await card({ tradeAmt_fuwufei_two: '', tradeAmt_baozhengjin_one: '0.00' }, {}, answers);
+    await screen.tap('立即抢单');
+    expect(openDialogs()).toHaveLength(0);
+    expect(platform.callsOf('order_lease_qiangdan')).toHaveLength(1);
+    expect(platform.callsOf('appPayment')).toEqual([]);
+    expect(document.querySelector('.order-countdown')?.textContent).toMatch(/^10/);
+    expect(screen.toasts).toEqual([]);
+  });
+
+  it('"立即支付" on an order with nothing to pay asks for the payment at once, and the platform says why not', async () => {
+    await card({ driver_is_xuyao_pay: 1, tradeAmt_baozhengjin_one: '' }, {}, new FakePlatform().on('appPayment', { code: 404, msg: '本单无需支付' }));
+    await screen.tap('立即支付');
+    expect(openDialogs()).toHaveLength(0);
+    expect(platform.callsOf('appPayment')).toHaveLength(1);
+    expect(screen.toasts).toEqual(['本单无需支付', '获取支付信息失败！']);
   });
 
   it('a second tap while the unfinished orders are asked for sends nothing more', async () => {
-    card();
-    const grab = wrapper.findAll('button').find((b) => b.text() === '立即抢单')!;
-    void grab.trigger('click');
-    await grab.trigger('click');
-    await flushPromises();
-    expect(called('driver_order_ing_list')).toHaveLength(1);
+    await card({}, {}, new FakePlatform().on('driver_order_ing_list', 'hang'));
+    await screen.tap('立即抢单');
+    await screen.tapWhere('立即抢单');
+    expect(platform.callsOf('driver_order_ing_list')).toHaveLength(1);
   });
 
   it('quotes: without unfinished orders the quoting form opens at once', async () => {
-    card({ order_dan_type: 4, order_lease_state: 2, is_order_jingjia: 2 });
-    await tap('立即报价');
-    expect(wrapper.find('.unfinished-list').exists()).toBe(false);
-    expect(nav.navigateTo).toHaveBeenCalledWith('/indexPages/WaybillDetails/WaybillDetails?type=%E6%8A%A5%E4%BB%B7&id=Y100');
+    await card({ order_dan_type: 4, order_lease_state: 2, is_order_jingjia: 2 });
+    await screen.tap('立即报价');
+    expect(document.querySelector('.unfinished-list')).toBeNull();
+    expect(screen.route()).toBe('/indexPages/WaybillDetails/WaybillDetails?type=%E6%8A%A5%E4%BB%B7&id=Y100');
     // the quoting form is the details: the list that shows the card comes back as the driver left it
-    expect(wrapper.emitted('changePageFlag')).toHaveLength(1);
+    expect(detailsFlags).toBe(1);
   });
 });
 
 describe('the grab countdown on the card', () => {
   it('shows again after a reload while the grab waits, gives the buttons back after 0, and never outlives the card', async () => {
-    card({ redis_state: 1, redis_end_time: '2024-07-25 09:00:03' });
-    expect(wrapper.get('.order-seconds').text()).toBe('3');
-    vi.advanceTimersByTime(3000);
-    await flushPromises();
-    expect(wrapper.get('.order-seconds').text()).toBe('0');
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
+    await card({ redis_state: 1, redis_end_time: '2024-07-25 09:00:03' });
+    const seconds = () => document.querySelector('.order-seconds')?.textContent;
+    expect(seconds()).toBe('3');
+    await wait(3000);
+    expect(seconds()).toBe('0');
+    await wait(1000);
     expect(buttonTexts()).toEqual(['立即抢单']);
     expect(vi.getTimerCount()).toBe(0);
 
-    await wrapper.setProps({ willInfo: waybill({ redis_state: 1, redis_end_time: '2024-07-25 09:01:00' }) });
-    expect(wrapper.get('.order-seconds').text()).toBe('56');
-    wrapper.unmount();
+    props.willInfo = waybill({ redis_state: 1, redis_end_time: '2024-07-25 09:01:00' });
+    await settle();
+    expect(seconds()).toBe('56');
+    reLaunch('/pages/login/login');
+    // Long enough for the page's own transitions, far too short for the countdown of 56 s.
+    await wait(10000);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('ends when the reload says the grab is decided', async () => {
-    card({ redis_state: 1, redis_end_time: '2024-07-25 09:00:30' });
-    await wrapper.setProps({ willInfo: waybill({ order_lease_state: 4, redis_state: 0 }) });
+    await card({ redis_state: 1, redis_end_time: '2024-07-25 09:00:30' });
+    props.willInfo = waybill({ order_lease_state: 4, redis_state: 0 });
+    await settle();
     expect(buttonTexts()).toEqual(['去提货']);
+    await wait(10000);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
 
 describe('paying', () => {
   it('"立即支付" opens the fee popup once in 3000 ms and pays through the channel popup', async () => {
-    card({ driver_is_xuyao_pay: 1, pay_way_str: '5,2' });
+    await card({ driver_is_xuyao_pay: 1, pay_way_str: '5,2' });
     expect(buttonTexts()).toEqual(['立即支付']);
-    await tap('立即支付');
-    await tap('去支付');
-    expect(called('appPayment')).toEqual([]);
-    expect(wrapper.text()).toContain('选择支付方式');
-    await tap('确定');
-    expect(wrapper.emitted('getList')).toHaveLength(1);
-    expect(called('appPayment')).toEqual([]);
+    await screen.tap('立即支付');
+    await screen.tap('去支付');
+    expect(platform.callsOf('appPayment')).toEqual([]);
+    expect(screen.popup()).toContain('选择支付方式');
+    await screen.tap('确定');
+    expect(reloads).toBe(1);
+    expect(platform.callsOf('appPayment')).toEqual([]);
 
-    await tap('立即支付');
-    expect(wrapper.findAll('.card-dialog').filter((d) => d.isVisible())).toHaveLength(0);
-    vi.advanceTimersByTime(3000);
-    await tap('立即支付');
-    expect(wrapper.findAll('.card-dialog').filter((d) => d.isVisible())).toHaveLength(1);
+    await screen.tap('立即支付');
+    expect(openDialogs()).toHaveLength(0);
+    await wait(3000);
+    await screen.tap('立即支付');
+    expect(openDialogs()).toHaveLength(1);
   });
 
   it('WeChat Pay in the channel popup asks for app parameters and tells the failure of a browser', async () => {
-    reply('appPayment', { data: { appId: 'wx1', timeStamp: '1', nonceStr: 'n', paySign: 's', partnerId: 'p', prepayId: 'pp', packageValue: 'Sign=WXPay' } });
-    card({ driver_is_xuyao_pay: 1, pay_way_str: '2' });
-    await tap('立即支付');
-    await tap('去支付');
-    await wrapper.findAll('.channel-choice')[0]!.trigger('click');
-    await tap('确定');
-    expect(called('appPayment')).toEqual([{ order_number_sn: 'D100', type: 1, h5_qrcode: 3, pay_way: 2 }]);
-    expect(appPay.requestPayment).toHaveBeenCalledWith('wxpay', expect.objectContaining({ appid: 'wx1', package: 'Sign=WXPay' }));
-    expect(toasts()).toContain('支付失败！');
-    expect(wrapper.emitted('getList')).toHaveLength(1);
+    const requestPayment = vi.spyOn(appPay, 'requestPayment');
+    const params = { appId: 'wx1', timeStamp: '1', nonceStr: 'n', paySign: 's', partnerId: 'p', prepayId: 'pp', packageValue: 'Sign=WXPay' };
+    await card({ driver_is_xuyao_pay: 1, pay_way_str: '2' }, {}, new FakePlatform().on('appPayment', answered('', params)));
+    await screen.tap('立即支付');
+    await screen.tap('去支付');
+    await screen.tap('微信支付');
+    await screen.tap('确定');
+    expect(platform.callsOf('appPayment')).toEqual([{ order_number_sn: 'D100', type: 1, h5_qrcode: 3, pay_way: 2 }]);
+    expect(requestPayment).toHaveBeenCalledWith('wxpay', expect.objectContaining({ appid: 'wx1', package: 'Sign=WXPay' }));
+    expect(screen.toast()).toBe('支付失败！');
+    expect(reloads).toBe(1);
   });
 
   it('Alipay is not offered yet', async () => {
-    card({ driver_is_xuyao_pay: 1, pay_way_str: '2' });
-    await tap('立即支付');
-    await tap('去支付');
-    await wrapper.findAll('.channel-choice')[1]!.trigger('click');
-    await tap('确定');
-    expect(toasts()).toContain('暂未开通！');
-    expect(called('appPayment')).toEqual([]);
+    await card({ driver_is_xuyao_pay: 1, pay_way_str: '2' });
+    await screen.tap('立即支付');
+    await screen.tap('去支付');
+    await screen.tap('支付宝支付');
+    await screen.tap('确定');
+    expect(screen.toast()).toBe('暂未开通！');
+    expect(platform.callsOf('appPayment')).toEqual([]);
   });
 
   it('closing the channel popup reloads the list', async () => {
-    card({ driver_is_xuyao_pay: 1, pay_way_str: '2' });
-    await tap('立即支付');
-    await tap('去支付');
-    await wrapper.get('.channel-popup .van-popup__close-icon').trigger('click');
-    expect(wrapper.emitted('getList')).toHaveLength(1);
+    await card({ driver_is_xuyao_pay: 1, pay_way_str: '2' });
+    await screen.tap('立即支付');
+    await screen.tap('去支付');
+    (document.querySelector('.channel-popup .van-popup__close-icon') as HTMLElement).click();
+    await settle();
+    expect(reloads).toBe(1);
+    expect(screen.takesTaps()).toBe(true);
   });
 
   it('confirms a collection; a failed one keeps the popup open', async () => {
-    reply('paymentReceived', 'fail', { msg: '确认收款成功' });
-    card({ order_lease_state: 13, driver_is_can_shou_money: 1, yunfei_money: '800.00' }, { itemType: 8 });
-    await tap('确认收款');
-    expect(wrapper.text()).toContain('本单为到付，运费金额为800.00元，请确认是否收款。');
-    await tap('已收款');
-    expect(wrapper.find('.card-dialog').isVisible()).toBe(true);
-    expect(wrapper.emitted('getList')).toBeUndefined();
-    vi.advanceTimersByTime(2000);
-    await tap('已收款');
-    expect(called('paymentReceived')).toEqual([{ order_lease_number_sn: 'Y100' }, { order_lease_number_sn: 'Y100' }]);
-    expect(toasts()).toContain('确认收款成功');
-    expect(wrapper.emitted('getList')).toHaveLength(1);
+    await card({ order_lease_state: 13, driver_is_can_shou_money: 1, yunfei_money: '800.00' }, { itemType: 8 }, new FakePlatform().on('paymentReceived', refused, answered('确认收款成功')));
+    await screen.tap('确认收款');
+    expect(screen.popup()).toContain('本单为到付，运费金额为800.00元，请确认是否收款。');
+    await screen.tap('已收款');
+    expect(openDialogs()).toHaveLength(1);
+    expect(reloads).toBe(0);
+    await wait(2000);
+    await screen.tap('已收款');
+    expect(platform.callsOf('paymentReceived')).toEqual([{ order_lease_number_sn: 'Y100' }, { order_lease_number_sn: 'Y100' }]);
+    expect(screen.toast()).toBe('确认收款成功');
+    expect(reloads).toBe(1);
   });
 });
 
 describe('pickup', () => {
   it('"去提货" opens the map at the pickup point, remembers it and offers "提货签到"', async () => {
-    writeStore('willState', ['Y9']);
-    card({ order_lease_state: 4 });
-    await tap('去提货');
-    const url = new URL(nav.navigateTo.mock.calls[0]![0], 'http://x');
+    await card({ order_lease_state: 4 }, {}, new FakePlatform(), { willState: ['Y9'] });
+    await screen.tap('去提货');
+    const url = new URL(screen.route(), 'http://x');
     expect(url.pathname).toBe('/indexPages/mapView/mapView');
     expect(Object.fromEntries(url.searchParams)).toEqual({ latitude: '31.2304', longitude: '121.4737', name: '上海市黄浦区1号仓', address: '' });
     expect(readStore('willState')).toEqual(['Y9', 'Y100']);
+    await screen.back();
     expect(buttonTexts()).toEqual(['提货签到']);
   });
 
-  it('a waybill already navigated to shows "提货签到" at once', () => {
-    writeStore('willState', ['Y100']);
-    card({ order_lease_state: 6 });
+  it('a waybill already navigated to shows "提货签到" at once', async () => {
+    await card({ order_lease_state: 6 }, {}, new FakePlatform(), { willState: ['Y100'] });
     expect(buttonTexts()).toEqual(['提货签到']);
   });
 
   it('a pickup point without coordinates opens no map and is not remembered', async () => {
-    card({ order_lease_state: 4, start_lat: '' });
-    await tap('去提货');
-    expect(nav.navigateTo).not.toHaveBeenCalled();
+    await card({ order_lease_state: 4, start_lat: '' });
+    await screen.tap('去提货');
+    expect(screen.route()).toBe(CARD_PAGE);
+    expect(screen.toast()).toBe('提货地点坐标无效，无法打开地图');
     expect(readStore('willState')).toBe('');
     expect(buttonTexts()).toEqual(['去提货']);
   });
 
   it('signs in at once at a distance equal to the radius, opening the channel first', async () => {
-    writeStore('willState', ['Y100']);
-    const sockets: boolean[] = [];
-    appBus.on('changeSocket', (open) => sockets.push(open));
-    reply('signIn', { msg: '签到成功' });
-    card({ order_lease_state: 4, weilan_m: NEARBY_METRES });
-    await tap('提货签到');
-    expect(wrapper.text()).toContain('司机师傅，签到后请确保您的定位权限处于始终允许模式');
-    expect(wrapper.get('.order-tip-picture').attributes('src')).toMatch(/\/imgss\/houtai_yunxing_tishi\.jpg$/);
-    await tap('我已知晓');
-    expect(sockets).toEqual([true]);
-    expect(indicated).toContain('获取定位中~');
-    expect(called('signIn')).toEqual([{ order_lease_number_sn: 'Y100', shiji_start_lng: NEARBY.longitude, shiji_start_lat: NEARBY.latitude }]);
-    expect(toasts()).toContain('签到成功');
-    expect(wrapper.emitted('getList')).toHaveLength(1);
-    appBus.all.clear();
+    let sockets = 0;
+    let answer: (value: FakeAnswer) => void = () => {};
+    const answers = new FakePlatform().on('signIn', () => {
+      sockets = platform.sockets.length;
+      return new Promise((done) => (answer = done));
+    });
+    await card({ order_lease_state: 4, weilan_m: NEARBY_METRES }, {}, answers, { willState: ['Y100'] });
+    await screen.tap('提货签到');
+    expect(screen.popup()).toContain('司机师傅，签到后请确保您的定位权限处于始终允许模式');
+    expect(document.querySelector('.order-tip-picture')?.getAttribute('src')).toMatch(/\/imgss\/houtai_yunxing_tishi\.jpg$/);
+    await screen.tap('我已知晓');
+    expect(sockets).toBe(1);
+    expect(screen.indicator()).toBe('获取定位中~');
+    answer(answered('签到成功'));
+    await settle();
+    expect(platform.callsOf('signIn')).toEqual([{ order_lease_number_sn: 'Y100', shiji_start_lng: NEARBY.longitude, shiji_start_lat: NEARBY.latitude }]);
+    expect(screen.toast()).toBe('签到成功');
+    expect(reloads).toBe(1);
+    expect(screen.takesTaps()).toBe(true);
   });
 
   it('one metre beyond the radius asks first; "取消" closes the channel, "确认签到" signs in with the kept position', async () => {
-    writeStore('willState', ['Y100']);
-    const sockets: boolean[] = [];
-    appBus.on('changeSocket', (open) => sockets.push(open));
-    card({ order_lease_state: 4, weilan_m: NEARBY_METRES - 1 });
-    await tap('提货签到');
-    await tap('我已知晓');
-    expect(wrapper.text()).toContain(`当前签到距离超过${NEARBY_METRES - 1}米，是否确认签到！`);
-    expect(called('signIn')).toEqual([]);
-    await tap('取消');
-    expect(sockets).toEqual([true, false]);
+    await card({ order_lease_state: 4, weilan_m: NEARBY_METRES - 1 }, {}, new FakePlatform(), { willState: ['Y100'] });
+    await screen.tap('提货签到');
+    await screen.tap('我已知晓');
+    expect(screen.popup()).toContain(`当前签到距离超过${NEARBY_METRES - 1}米，是否确认签到！`);
+    expect(platform.callsOf('signIn')).toEqual([]);
+    await screen.tap('取消');
+    expect(platform.sockets).toHaveLength(1);
+    expect(platform.socket().closeCalls).toBe(1);
     expect(readStore('OrderReceiving')).toBe('');
 
-    location.getLocation.mockResolvedValueOnce({ latitude: 31.24, longitude: 121.48 });
-    vi.advanceTimersByTime(2000);
-    await tap('提货签到');
-    await tap('我已知晓');
-    await tap('确认签到');
-    expect(called('signIn')).toEqual([{ order_lease_number_sn: 'Y100', shiji_start_lng: 121.48, shiji_start_lat: 31.24 }]);
-    expect(wrapper.emitted('getList')).toHaveLength(1);
-    appBus.all.clear();
+    const elsewhere = { latitude: 31.24, longitude: 121.48 };
+    phone.moveTo(elsewhere);
+    await wait(2000);
+    await screen.tap('提货签到');
+    await screen.tap('我已知晓');
+    await screen.tap('确认签到');
+    const kept = asReported(elsewhere);
+    expect(platform.callsOf('signIn')).toEqual([{ order_lease_number_sn: 'Y100', shiji_start_lng: kept.longitude, shiji_start_lat: kept.latitude }]);
+    expect(reloads).toBe(1);
+    expect(screen.takesTaps()).toBe(true);
   });
 
-  it('an unreadable radius counts as outside the fence', async () => {
-    writeStore('willState', ['Y100']);
-    card({ order_lease_state: 6, weilan_m: '' });
-    await tap('提货签到');
-    await tap('我已知晓');
-    expect(wrapper.text()).toContain('当前签到距离超过米');
-    expect(called('signIn')).toEqual([]);
+  it('an unreadable radius counts as outside the fence and tells the distance instead', async () => {
+    await card({ order_lease_state: 6, weilan_m: '' }, {}, new FakePlatform(), { willState: ['Y100'] });
+    await screen.tap('提货签到');
+    await screen.tap('我已知晓');
+    expect(screen.popup()).toContain(`当前距提货地点约${Math.round(NEARBY_METRES)}米，签到范围未知，是否确认签到！`);
+    expect(screen.popup()).not.toContain('超过米');
+    expect(platform.callsOf('signIn')).toEqual([]);
   });
 
   it('"去查看" in a browser explains the permission, then signs in', async () => {
-    writeStore('willState', ['Y100']);
-    card({ order_lease_state: 4, weilan_m: 1000 });
-    await tap('提货签到');
-    await tap('去查看');
+    await card({ order_lease_state: 4, weilan_m: 5000 }, {}, new FakePlatform(), { willState: ['Y100'] });
+    await screen.tap('提货签到');
+    await screen.tap('去查看');
     expect(settingsScreen.open).toHaveBeenCalledWith(1001);
-    expect(called('signIn')).toHaveLength(1);
+    expect(platform.callsOf('signIn')).toHaveLength(1);
   });
 
-  it('"去查看" with a settings screen signs in 500 ms after the return', async () => {
+  it('"去查看" with a settings screen signs in 500 ms after the return, under "加载中~" until then', async () => {
     settingsScreen.available = true;
-    writeStore('willState', ['Y100']);
-    card({ order_lease_state: 4, weilan_m: 1000 });
-    await tap('提货签到');
-    await tap('去查看');
-    expect(indicated).toContain('加载中~');
-    vi.advanceTimersByTime(499);
-    await flushPromises();
-    expect(called('signIn')).toHaveLength(0);
-    vi.advanceTimersByTime(1);
-    await flushPromises();
-    expect(called('signIn')).toHaveLength(1);
+    await card({ order_lease_state: 4, weilan_m: 5000 }, {}, new FakePlatform(), { willState: ['Y100'] });
+    await screen.tap('提货签到');
+    await screen.tap('去查看');
+    expect(screen.indicator()).toBe('加载中~');
+    await wait(499);
+    expect(platform.callsOf('signIn')).toHaveLength(0);
+    await wait(1);
+    expect(platform.callsOf('signIn')).toHaveLength(1);
+    expect(screen.indicator()).toBeUndefined();
+  });
+
+  it.each(CALL_OUTCOMES)('a sign-in answered %s takes its indicator down and the page takes a tap', async (_name, answer) => {
+    await card({ order_lease_state: 4, weilan_m: 5000 }, {}, new FakePlatform().on('signIn', answer), { willState: ['Y100'] });
+    await screen.tap('提货签到');
+    await screen.tap('我已知晓');
+    await expectFreeAfter(answer, async () => {
+      await screen.tap('提货签到');
+      expect(screen.popup()).toContain('司机师傅，签到后请确保您的定位权限处于始终允许模式');
+    });
   });
 });
 
 describe('moving the waybill on', () => {
   it('departs a cash-on-delivery order only after its notice has been shown once', async () => {
-    card({ order_lease_state: 9, pay_time_type: 1, pay_state: 1, yunfei_money: '800.00' });
-    await tap('发车');
-    expect(called('tripStart')).toEqual([]);
-    expect(wrapper.get('.order-cod').text()).toBe('到付');
-    expect(wrapper.text()).toContain('本单运费800.00元 到付，支付方式与客户协商，平台无支付纠纷责任。');
-    await tap('已知晓');
-    await tap('发车');
-    expect(called('tripStart')).toEqual([{ order_lease_number_sn: 'Y100' }]);
-    expect(wrapper.emitted('getList')).toHaveLength(1);
+    await card({ order_lease_state: 9, pay_time_type: 1, pay_state: 1, yunfei_money: '800.00' });
+    await screen.tap('发车');
+    expect(platform.callsOf('tripStart')).toEqual([]);
+    expect(document.querySelector('.order-cod')?.textContent).toBe('到付');
+    expect(screen.popup()).toContain('本单运费800.00元 到付，支付方式与客户协商，平台无支付纠纷责任。');
+    await screen.tap('已知晓');
+    await screen.tap('发车');
+    expect(platform.callsOf('tripStart')).toEqual([{ order_lease_number_sn: 'Y100' }]);
+    expect(reloads).toBe(1);
   });
 
   it('departs at the first tap when the freight is paid', async () => {
-    card({ order_lease_state: 9, pay_time_type: 1, pay_state: 2 });
-    await tap('发车');
-    expect(called('tripStart')).toHaveLength(1);
+    await card({ order_lease_state: 9, pay_time_type: 1, pay_state: 2 });
+    await screen.tap('发车');
+    expect(platform.callsOf('tripStart')).toHaveLength(1);
   });
 
   it.each([
     [{ driver_is_can_shou_money: 1 }, '/indexPages/paymentTips/paymentTips'],
     [{}, '/indexPages/unloadCargo/unloadCargo?id=Y100'],
   ])('"运输中" with %j opens %s', async (fields, target) => {
-    card({ order_lease_state: 10, ...fields });
-    await tap('运输中');
-    expect(nav.navigateTo).toHaveBeenCalledWith(target);
+    await card({ order_lease_state: 10, ...fields });
+    await screen.tap('运输中');
+    expect(screen.route()).toBe(target);
   });
 
   it('"问题报备" opens the exception report of type 1', async () => {
-    card({ order_lease_state: 10 });
-    await tap('问题报备');
-    expect(nav.navigateTo).toHaveBeenCalledWith('/indexPages/exceptionReport/exceptionReport?order_lease_number_sn=Y100&type=1');
+    await card({ order_lease_state: 10 });
+    await screen.tap('问题报备');
+    expect(screen.route()).toBe('/indexPages/exceptionReport/exceptionReport?order_lease_number_sn=Y100&type=1');
   });
 
   it('accepts a task and starts loading', async () => {
-    card({ order_lease_state: 5 });
-    await tap('接受任务');
-    expect(called('acceptTask')).toEqual([{ order_lease_number_sn: 'Y100' }]);
-    expect(toasts()).toContain('acceptTask ok');
-    await wrapper.setProps({ willInfo: waybill({ order_lease_state: 7 }) });
-    await tap('开始装货');
-    expect(called('startLoadCargo')).toHaveLength(1);
-    expect(nav.navigateTo).toHaveBeenCalledWith('/indexPages/loadCargo/loadCargo?id=Y100');
+    await card({ order_lease_state: 5 }, {}, new FakePlatform().on('acceptTask', answered('接单成功')));
+    await screen.tap('接受任务');
+    expect(platform.callsOf('acceptTask')).toEqual([{ order_lease_number_sn: 'Y100' }]);
+    expect(screen.toast()).toBe('接单成功');
+    props.willInfo = waybill({ order_lease_state: 7 });
+    await settle();
+    await screen.tap('开始装货');
+    expect(platform.callsOf('startLoadCargo')).toHaveLength(1);
+    expect(screen.route()).toBe('/indexPages/loadCargo/loadCargo?id=Y100');
   });
 
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('cancels after the dialog (confirmed: %s)', async (confirm, requests) => {
-    ui.showModal.mockResolvedValueOnce({ confirm, cancel: !confirm });
-    card({ order_lease_state: 4, is_ok_quxiao: 1 });
-    await tap('取消');
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定取消该运单吗？', confirmText: '确认' });
-    expect(called('cancel')).toHaveLength(requests);
-    expect(wrapper.emitted('getList')?.length ?? 0).toBe(requests);
+    ['确认', 1],
+    ['取消', 0],
+  ])('cancels after the dialog ("%s": %i requests)', async (answer, requests) => {
+    await card({ order_lease_state: 4, is_ok_quxiao: 1 }, {}, new FakePlatform().on('cancel', answered('已取消')));
+    await screen.tap('取消');
+    expect(screen.dialog()).toMatch(/^提示\s*确定取消该运单吗？\s*取消\s*确认$/);
+    await screen.tap(answer);
+    expect(platform.callsOf('cancel')).toHaveLength(requests);
+    expect(reloads).toBe(requests);
+    expect(screen.takesTaps()).toBe(true);
   });
 
   it.each([
     [{ order_lease_state: 11, huidan_type: 4 }, '邮寄回单', '/indexPages/shipping/shipping?id=Y100'],
     [{ order_lease_state: 12, huidan_type: 5 }, '回单追踪', '/indexPages/tracking/tracking'],
-  ])('receipt tab %j: "%s" opens %s', async (fields, text, target) => {
-    card(fields, { itemType: 4 });
-    await tap(text);
-    expect(nav.navigateTo).toHaveBeenCalledWith(target);
+  ])('receipt tab %j: "%s" opens %s', async (fields, label, target) => {
+    await card(fields, { itemType: 4 });
+    await screen.tap(label);
+    expect(screen.route()).toBe(target);
   });
 });
 
 describe('another waybill in the same card', () => {
-  it('starts afresh: navigation, departure notice and popups belong to the waybill', async () => {
-    card({ order_lease_state: 9, pay_time_type: 1 });
-    await tap('发车');
-    await wrapper.setProps({ willInfo: waybill({ order_lease_number_sn: 'Y200', order_lease_state: 9, pay_time_type: 1 }) });
-    expect(wrapper.findAll('.card-dialog').filter((d) => d.isVisible())).toHaveLength(0);
-    await tap('发车');
-    expect(called('tripStart')).toEqual([]);
+  it('starts afresh: departure notice and popups belong to the waybill', async () => {
+    await card({ order_lease_state: 9, pay_time_type: 1 });
+    await screen.tap('发车');
+    props.willInfo = waybill({ order_lease_number_sn: 'Y200', order_lease_state: 9, pay_time_type: 1 });
+    await settle();
+    expect(openDialogs()).toHaveLength(0);
+    await screen.tap('发车');
+    expect(platform.callsOf('tripStart')).toEqual([]);
+  });
+
+  it('starts afresh: the navigation to the pickup point belongs to the waybill', async () => {
+    await card({ order_lease_state: 4 });
+    await screen.tap('去提货');
+    await screen.back();
+    expect(buttonTexts()).toEqual(['提货签到']);
+    props.willInfo = waybill({ order_lease_number_sn: 'Y200', order_lease_state: 4 });
+    await settle();
+    expect(buttonTexts()).toEqual(['去提货']);
+    props.willInfo = waybill({ order_lease_state: 4 });
+    await settle();
+    expect(buttonTexts()).toEqual(['提货签到']);
   });
 });

@@ -2,9 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { viewAppSettings, type AppSettingsService } from './appSettings';
 import { PageInstance } from './pageStack';
 
-const ui = vi.hoisted(() => ({ showModal: vi.fn() }));
-vi.mock('./ui', () => ui);
-
 const service = (available: boolean): AppSettingsService => ({ available, open: vi.fn(() => Promise.resolve()) });
 const page = () => new PageInstance({ path: 'pages/index/index', title: '首页', tab: 0 }, {});
 const shown = (on: PageInstance) => on.indicators.map((entry) => entry.message);

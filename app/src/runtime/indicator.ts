@@ -1,4 +1,8 @@
+import { shallowRef } from 'vue';
 import { topPage, type PageInstance } from './pageStack';
+
+/** A text toast is on screen (the toast layer says so): an indicator shows its box only after it. */
+export const toastOnScreen = shallowRef(false);
 
 export interface IndicatorOptions {
   /** The loading indicator's text while the work runs; none when absent. */

@@ -28,3 +28,11 @@ export const onReachBottom = (handler: () => void) => register('reachBottom', ha
 export function usePage(): PageInstance | undefined {
   return inject(PAGE_KEY, undefined);
 }
+
+/**
+ * Where a page that draws its own navigation bar puts it (a Teleport target): above the page's body, so that a
+ * pull-down moves the body only and the bar stays at the top.
+ */
+export function ownBarTarget(page: PageInstance): string {
+  return `#page-bar-${page.id}`;
+}

@@ -3,6 +3,7 @@ import {
   currentRoute,
   navigateBack,
   navigateTo,
+  noteFrameEntries,
   pageState,
   reLaunch,
   redirectTo,
@@ -138,5 +139,62 @@ describe('addresses typed into the bar', () => {
     history.replaceState(null, '', '/#/indexPages/x/x?id=1');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     expect(pageState.stack.map((p) => p.path)).toEqual(['indexPages/x/x']);
+  });
+});
+
+describe('web pages inside a page', () => {
+  beforeEach(() => start());
+
+  /** What the browser does when a web page inside the top page goes on to another: one more history entry. */
+  function webPageGoesOn(): void {
+    history.pushState(history.state, '', location.href);
+    noteFrameEntries(1);
+  }
+  const historySettled = () => new Promise((done) => setTimeout(done, 20));
+
+  it('the first back after a web page went on pops the page, not the web page', async () => {
+    navigateTo('/indexPages/x/x');
+    mountTop();
+    webPageGoesOn();
+    webPageGoesOn();
+    history.back();
+    await historySettled();
+    expect(currentRoute()).toBe('pages/index/index');
+    await historySettled();
+    expect(location.hash).toBe('#/pages/index/index');
+    expect(history.state).toEqual({ lzDepth: 0 });
+    navigateTo('/indexPages/y/y');
+    mountTop();
+    history.back();
+    await historySettled();
+    expect(currentRoute()).toBe('pages/index/index');
+  });
+
+  it('navigateBack steps over the entries the web page added', async () => {
+    navigateTo('/indexPages/x/x');
+    mountTop();
+    navigateTo('/indexPages/y/y');
+    mountTop();
+    webPageGoesOn();
+    navigateBack();
+    await historySettled();
+    expect(currentRoute()).toBe('indexPages/x/x');
+    expect(location.hash).toBe('#/indexPages/x/x');
+    expect(history.state).toEqual({ lzDepth: 1 });
+    history.back();
+    await historySettled();
+    expect(currentRoute()).toBe('pages/index/index');
+  });
+
+  it('a page that replaces one with web page entries takes them over', async () => {
+    navigateTo('/indexPages/x/x');
+    mountTop();
+    webPageGoesOn();
+    redirectTo('/indexPages/y/y');
+    mountTop();
+    navigateBack();
+    await historySettled();
+    expect(currentRoute()).toBe('pages/index/index');
+    expect(location.hash).toBe('#/pages/index/index');
   });
 });

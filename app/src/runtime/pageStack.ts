@@ -14,6 +14,8 @@ export class PageInstance {
   readonly refreshing = ref(false);
   /** Loading indicators this page has up, newest last; shown over this page only. */
   readonly indicators = shallowReactive<{ message: string }[]>([]);
+  /** Browser history entries after the page's own: those a web page inside it added, and the guards above them. */
+  extraEntries = 0;
   private readonly handlers = new Map<PageEvent, Set<Handler>>();
   private mounted = false;
   private shown = false;
@@ -172,7 +174,10 @@ export function redirectTo(url: string): boolean {
   if (target.route.tab !== undefined) return switchTab(url);
   transition(() => {
     const removed = stack.length ? stack.splice(stack.length - 1, 1) : [];
-    stack.push(new PageInstance(target.route, target.query));
+    const page = new PageInstance(target.route, target.query);
+    // It takes the replaced page's place in the history, entries of its web pages included.
+    page.extraEntries = removed[0]?.extraEntries ?? 0;
+    stack.push(page);
     return removed;
   }, 'replace');
   return true;
@@ -186,14 +191,32 @@ function popPages(delta: number): PageInstance[] {
 
 let ignoredPops = 0;
 
+/** Steps the browser back over the history entries of pages the app has already popped. */
+function stepHistoryBack(entries: number): void {
+  if (typeof history === 'undefined' || entries <= 0) return;
+  ignoredPops++;
+  history.go(-entries);
+}
+
+const entriesOf = (pages: PageInstance[]) => pages.reduce((sum, page) => sum + 1 + page.extraEntries, 0);
+
 export function navigateBack(delta = 1): void {
   const count = Math.min(Math.max(1, delta), depth());
   if (!count) return;
-  transition(() => popPages(count), 'replace');
-  if (typeof history !== 'undefined') {
-    ignoredPops++;
-    history.go(-count);
-  }
+  let popped: PageInstance[] = [];
+  transition(() => (popped = popPages(count)), 'replace');
+  stepHistoryBack(entriesOf(popped));
+}
+
+/**
+ * A web page inside the top page added entries to the browser's history. A guard entry goes above them, so that
+ * the next back reaches the app, which pops the page, instead of stepping the web page's own history.
+ */
+export function noteFrameEntries(count: number): void {
+  const top = topPage();
+  if (!top || count <= 0 || typeof history === 'undefined') return;
+  history.pushState(history.state, '', location.href);
+  top.extraEntries += count + 1;
 }
 
 export function switchTab(url: string): boolean {
@@ -253,8 +276,16 @@ function onPopState(event: PopStateEvent): void {
     transition(() => popPages(depth() - wanted), 'replace');
     return;
   }
-  const url = location.hash.replace(/^#/, '');
   const top = topPage();
+  if (wanted !== undefined && wanted === depth() && depth() > 0 && top && top.extraEntries > 0) {
+    // Back from the guard above a web page's entries, one step below it now: the page goes, and the browser
+    // steps over the rest of its entries and its own.
+    const entries = top.extraEntries;
+    transition(() => popPages(1), 'replace');
+    stepHistoryBack(entries);
+    return;
+  }
+  const url = location.hash.replace(/^#/, '');
   // An address typed into the bar opens over what is there, unless it names the page already on top.
   if (wanted === undefined && !(top && url === pageUrl(top))) {
     if (resolve(url)) {

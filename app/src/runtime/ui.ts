@@ -1,12 +1,15 @@
 import { showConfirmDialog, showDialog, showToast as vantToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { toastOnScreen } from './indicator';
 
 export const MAIN_COLOR = '#fc4500';
 
 /** A plain text toast, above everything; loading indicators belong to their pages and are not touched. */
 export function showToast(message: string, durationMs = 1500): void {
-  vantToast({ message, type: 'text', duration: durationMs, forbidClick: false });
+  toastOnScreen.value = true;
+  // One toast at a time: a newer one replaces the text, and only the last one's close ends the showing.
+  vantToast({ message, type: 'text', duration: durationMs, forbidClick: false, onClose: () => (toastOnScreen.value = false) });
 }
 
 export interface ModalOptions {

@@ -1,13 +1,20 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import gcoord from 'gcoord';
 import { closeDialog, closeToast } from 'vant';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
+import { defineComponent, h, markRaw, reactive, type Component } from 'vue';
+import { onLaunch, onShow } from '../appShell';
 import { routes, tabBar } from '../pages';
+import { realTimeChannel } from '../realTimeChannel';
 import AppFrame from '../runtime/AppFrame.vue';
-import { reLaunch, startPageStack } from '../runtime/pageStack';
+import type { Position } from '../runtime/location';
+import { reLaunch, startPageStack, topPage } from '../runtime/pageStack';
+import { buildUrl, type RouteDef } from '../runtime/route';
 import { openStorage } from '../runtime/storage';
 import { appBus } from '../utils/bus';
-import { clearStore, SECRET_KEYS } from '../utils/store';
-import { FakePlatform } from './fakePlatform';
+import { REQUEST_TIMEOUT_MS } from '../utils/request';
+import { clearStore, SECRET_KEYS, writeStore, type StoreKeys } from '../utils/store';
+import { FakePlatform, type FakeAnswer } from './fakePlatform';
 
 /** Hidden by v-show (or not in the document): the driver cannot see or tap it. */
 function visible(element: Element): boolean {
@@ -29,6 +36,8 @@ export class Screen {
   /** Every toast text shown since the app opened, in order. */
   readonly toasts: string[] = [];
   private readonly watcher = new MutationObserver(() => this.noteToast());
+  /** Toasts of an earlier test may still be fading out: they are not this screen's. */
+  private readonly earlierToasts = new Set(document.querySelectorAll('.van-toast'));
 
   constructor(readonly wrapper: VueWrapper) {
     this.watcher.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] });
@@ -52,11 +61,16 @@ export class Screen {
   }
 
   toast(): string | undefined {
-    return text(shown('.van-toast').at(-1));
+    return text(shown('.van-toast').filter((toast) => !this.earlierToasts.has(toast)).at(-1));
   }
 
   dialog(): string | undefined {
     return text(shown('.van-dialog').at(-1));
+  }
+
+  /** The popup on top (a card's dialog, a sheet from the bottom), not a toast or a modal dialog. */
+  popup(): string | undefined {
+    return text(shown('.van-popup:not(.van-toast):not(.van-dialog)').at(-1));
   }
 
   /** Nothing lies over the page: no indicator, no overlay of a toast, dialog or popup. */
@@ -64,23 +78,74 @@ export class Screen {
     return shown('.page-indicator').length === 0 && shown('.van-overlay').length === 0 && shown('.van-toast--loading').length === 0;
   }
 
+  /** The page on top as a route with its query, e.g. "/indexPages/WaybillDetails/WaybillDetails?id=Y1". */
+  route(): string {
+    const top = topPage();
+    return top ? buildUrl(top.path, top.query) : '';
+  }
+
+  /** The control with this text in the layer on top: a modal dialog, then a popup, then the page. */
+  private find(label: string): HTMLElement {
+    const labelled = shown('button, a, [role="button"], .van-button, span, div, p, li').filter((element) => text(element) === label);
+    const target = [labelled.filter((element) => element.closest('.van-dialog')), labelled.filter((element) => element.closest('.van-popup')), labelled]
+      .find((layer) => layer.length)
+      ?.at(-1);
+    if (!target) throw new Error(`nothing labelled "${label}" on screen`);
+    return target;
+  }
+
+  /** What lies over the control and would take a finger's tap on it; a popup or dialog lies above both. */
+  private cover(target: HTMLElement): HTMLElement | undefined {
+    if (target.closest('.van-popup, .van-dialog')) return undefined;
+    const body = target.closest('.page-main');
+    const indicator = body && [...body.children].find((child) => child.classList.contains('page-indicator') && visible(child));
+    return shown('.van-overlay').at(-1) ?? (indicator instanceof HTMLElement ? indicator : undefined);
+  }
+
   /**
    * Taps the visible control whose text is exactly this, as a finger would: a control under a loading indicator
-   * (over its page's body) or under an overlay cannot be reached; a popup or dialog lies above both.
+   * (over its page's body) or under an overlay cannot be reached, and the test fails.
    */
   async tap(label: string): Promise<void> {
-    const target = shown('button, a, [role="button"], .van-button, span, div, p, li')
-      .filter((element) => text(element) === label)
-      .at(-1);
-    if (!target) throw new Error(`nothing labelled "${label}" on screen`);
-    if (!target.closest('.van-popup, .van-dialog')) {
-      const body = target.closest('.page-main');
-      if (body && [...body.children].some((child) => child.classList.contains('page-indicator') && visible(child))) {
-        throw new Error(`"${label}" lies under a loading indicator`);
-      }
-      if (shown('.van-overlay').length) throw new Error(`"${label}" lies under an overlay`);
-    }
+    const target = this.find(label);
+    const cover = this.cover(target);
+    if (cover) throw new Error(`"${label}" lies under ${cover.classList.contains('page-indicator') ? 'a loading indicator' : 'an overlay'}`);
     target.click();
+    await settle();
+  }
+
+  /**
+   * A finger on the place of the control, whatever lies over it: an overlay or a loading indicator there takes
+   * the tap instead. Tells what got it.
+   */
+  async tapWhere(label: string): Promise<'control' | 'overlay' | 'indicator'> {
+    const target = this.find(label);
+    const cover = this.cover(target);
+    (cover ?? target).click();
+    await settle();
+    return !cover ? 'control' : cover.classList.contains('page-indicator') ? 'indicator' : 'overlay';
+  }
+
+  /** A tap beside the popup or dialog on top, on its overlay. */
+  async tapBeside(): Promise<void> {
+    const overlay = shown('.van-overlay').at(-1);
+    if (!overlay) throw new Error('no popup with an overlay is open');
+    overlay.click();
+    await settle();
+  }
+
+  /** The back arrow of the top page's navigation bar; an overlay over the page keeps it from the finger. */
+  async back(): Promise<void> {
+    const arrow = shown('.page-host .van-nav-bar__left').at(-1);
+    if (!arrow) throw new Error('the page on top has no back arrow');
+    if (shown('.van-overlay').length) throw new Error('the back arrow lies under an overlay');
+    arrow.click();
+    await settle();
+  }
+
+  /** The browser's own back button. */
+  async browserBack(): Promise<void> {
+    history.back();
     await settle();
   }
 
@@ -113,33 +178,164 @@ export async function wait(ms: number): Promise<void> {
   await settle();
 }
 
-let mounted: VueWrapper | undefined;
-let current: Screen | undefined;
+type Fix = { position: Position } | { failure: 1 | 2 } | 'silent';
+let fix: Fix = { failure: 2 };
+
+const geolocation = {
+  getCurrentPosition(success: PositionCallback, failure?: PositionErrorCallback | null, options?: PositionOptions): void {
+    phone.asked++;
+    const now = fix;
+    const fail = (code: number) => failure?.({ code, message: 'no position', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+    if (now === 'silent') {
+      if (options?.timeout !== undefined) setTimeout(() => fail(3), options.timeout);
+      return;
+    }
+    void Promise.resolve().then(() => {
+      if ('failure' in now) return fail(now.failure);
+      const { latitude, longitude } = now.position;
+      success({ coords: { latitude, longitude, accuracy: 5 }, timestamp: Date.now() } as GeolocationPosition);
+    });
+  },
+};
+
+/** The phone's location service, as the browser offers it: until a test moves the phone it has no fix. */
+export const phone = {
+  /** Position requests the app made since it opened. */
+  asked: 0,
+  /** Where the GPS puts the phone (WGS-84); the app reads `asReported` of it. */
+  moveTo(position: Position): void {
+    fix = { position };
+  },
+  /** The driver refused the position, or the phone has no fix. */
+  noPosition(reason: 'denied' | 'unavailable' = 'denied'): void {
+    fix = { failure: reason === 'denied' ? 1 : 2 };
+  },
+  /** The position request gets no answer before its own time-out. */
+  silent(): void {
+    fix = 'silent';
+  },
+};
+
+/** The GCJ-02 position that the app reads for a GPS position. */
+export function asReported(position: Position): Position {
+  const [longitude, latitude] = gcoord.transform([position.longitude, position.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number];
+  return { latitude, longitude };
+}
+
+/** Every way a platform call can end, for a table test of one action: the screen is free after each. */
+export const CALL_OUTCOMES: readonly (readonly [string, FakeAnswer])[] = [
+  ['200', { code: 200, msg: '', data: null }],
+  ['700', { code: 700, msg: '未执行' }],
+  ['600', { code: 600, msg: '未认证' }],
+  ['501', { code: 501, msg: '登录已失效' }],
+  ['another code', { code: 400, msg: '服务异常' }],
+  ['no answer', 'no answer'],
+  ['a time-out', 'hang'],
+];
+
+const RELAUNCH_AFTER_LOGOUT_MS = 2000;
 
 /**
- * Starts the app at a page with the real route table, page stack, toasts and dialogs, against a fake platform.
- * Timers are fake from here on; `closeApp` ends it.
+ * After a call answered so: once a time-out has passed no indicator is left; the dialog it may have brought is
+ * declined, a lost login has relaunched at the login page; then nothing lies over the page and it takes a tap
+ * (`tapPage`, or a tap on the login page's consent).
  */
-export async function openApp(url: string, platform = new FakePlatform()): Promise<{ screen: Screen; platform: FakePlatform }> {
+export async function expectFreeAfter(answer: FakeAnswer, tapPage: () => Promise<void>): Promise<void> {
+  const screen = current;
+  if (!screen) throw new Error('no app open');
+  await wait(answer === 'hang' ? REQUEST_TIMEOUT_MS : 0);
+  expect(screen.indicator()).toBeUndefined();
+  if (screen.dialog()) await screen.tap('取消');
+  await wait(RELAUNCH_AFTER_LOGOUT_MS);
+  expect(screen.takesTaps()).toBe(true);
+  const loggedOut = typeof answer === 'object' && 'code' in answer && Number(answer.code) === 501;
+  expect(screen.route() === '/pages/login/login').toBe(loggedOut);
+  if (!loggedOut) return tapPage();
+  await screen.tap('我已阅读并同意');
+  expect(document.querySelector('.van-checkbox__icon--checked')).not.toBeNull();
+}
+
+let mounted: VueWrapper | undefined;
+let current: Screen | undefined;
+let running: FakePlatform | undefined;
+
+export interface OpenOptions {
+  /** What the phone's storage holds when the app starts (a login token, the receiving switch). */
+  store?: Partial<StoreKeys>;
+  /** Runs the application object's launch and first showing, as a start of the app does. */
+  launch?: boolean;
+  /** The fake clock's time when the app starts. */
+  now?: Date;
+}
+
+async function start(url: string, platform: FakePlatform, options: OpenOptions, extraRoutes: RouteDef[] = []): Promise<{ screen: Screen; platform: FakePlatform }> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  if (options.now) vi.setSystemTime(options.now);
   await openStorage(SECRET_KEYS);
   clearStore();
+  for (const [key, value] of Object.entries(options.store ?? {}) as [keyof StoreKeys, StoreKeys[keyof StoreKeys]][]) writeStore(key, value);
   platform.install();
-  startPageStack(routes, 'pages/index/index');
+  running = platform;
+  Object.defineProperty(navigator, 'geolocation', { configurable: true, get: () => geolocation });
+  startPageStack([...routes, ...extraRoutes], 'pages/index/index');
+  if (options.launch) {
+    onLaunch();
+    onShow();
+  }
+  // The channel listens for the switch as the application object has it do; the platform's sockets stand in.
+  realTimeChannel.register();
+  // Opened before the frame is mounted, so that the entry tab below it never loads.
+  reLaunch(url);
   mounted = mount(AppFrame, {
     attachTo: document.body,
     props: { tabs: tabBar.list, color: tabBar.color, selectedColor: tabBar.selectedColor, backgroundColor: tabBar.backgroundColor, height: tabBar.height },
   });
   current = new Screen(mounted);
-  reLaunch(url);
   await settle();
   return { screen: current, platform };
 }
 
+/**
+ * Starts the app at a page with the real route table, page stack, toasts and dialogs, against a fake platform.
+ * Timers are fake from here on; `closeApp` ends it.
+ */
+export function openApp(url: string, platform = new FakePlatform(), options: OpenOptions = {}): Promise<{ screen: Screen; platform: FakePlatform }> {
+  return start(url, platform, options);
+}
+
+const COMPONENT_PAGE = 'testing/component';
+
+/**
+ * Starts the app at a page that shows one component with these props (listeners as `onEvent`), for a component
+ * that several pages share. Changing a field of the returned `props` re-renders it, as a page would.
+ */
+export async function openComponent<P extends Record<string, unknown>>(
+  component: Component,
+  props: P,
+  platform = new FakePlatform(),
+  options: OpenOptions = {},
+): Promise<{ screen: Screen; platform: FakePlatform; props: P }> {
+  const live = reactive({ ...props }) as P;
+  const page = markRaw(defineComponent({ name: 'ComponentPage', setup: () => () => h(component, live) }));
+  const opened = await start(`/${COMPONENT_PAGE}`, platform, options, [{ path: COMPONENT_PAGE, title: '组件', component: page }]);
+  return { ...opened, props: live };
+}
+
 export async function closeApp(): Promise<void> {
+  // A dialog left open is answered, so that the dialogs queued after it (and the next test's) can show.
+  for (let open = shown('.van-dialog').at(-1); open; open = shown('.van-dialog').at(-1)) {
+    open.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click();
+    await flushPromises();
+    if (shown('.van-dialog').at(-1) === open) break;
+  }
   // Vant keeps its toast and dialog instances in the body for the next test: closed, not removed.
   closeDialog();
   closeToast(true);
+  appBus.emit('changeSocket', false);
+  running?.closeSockets();
+  running = undefined;
+  fix = { failure: 2 };
+  phone.asked = 0;
   current?.stop();
   current = undefined;
   mounted?.unmount();

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { catalogue, UPLOAD_PATH, type OperationName } from '../utils/catalogue';
+import { FakeSocket } from './fakeSocket';
 
 /** How the fake platform answers one call: a body, a raw text (not JSON), no answer at all, or none before the time-out. */
 export type FakeAnswer =
@@ -8,7 +9,7 @@ export type FakeAnswer =
   | 'no answer'
   | 'hang';
 
-/** An answer, or a function of the request body giving one (later, when it gives a promise). */
+/** A function answers from the request's body, at once or when its promise settles (an answer that comes later). */
 type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>);
 
 export interface PlatformCall {
@@ -22,7 +23,7 @@ for (const name of Object.keys(catalogue) as OperationName[]) {
   if (!namesByPath.has(catalogue[name])) namesByPath.set(catalogue[name], name);
 }
 
-function abortable(signal: AbortSignal | null | undefined): Promise<Response> {
+function abortable(signal: AbortSignal | null | undefined): Promise<never> {
   return new Promise((_resolve, reject) => {
     signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
   });
@@ -32,9 +33,11 @@ function abortable(signal: AbortSignal | null | undefined): Promise<Response> {
  * A platform keyed by operation name, in place of the network: each operation answers what the test set for it
  * (by default code 200 with no data), and every call is kept with its body and headers.
  * The two names of a shared path are one operation here, as on the platform.
+ * Sockets the app opens are kept too; the test plays the platform's end of them.
  */
 export class FakePlatform {
   readonly calls: PlatformCall[] = [];
+  readonly sockets: FakeSocket[] = [];
   /** Every picture upload, in order; each is stored under a URL of its own unless the test says otherwise. */
   readonly uploads: FormData[] = [];
   private readonly answers = new Map<string, Answerer[]>();
@@ -60,8 +63,26 @@ export class FakePlatform {
     return this.calls.filter((call) => catalogue[call.name] === path).map((call) => call.body);
   }
 
+  /** The socket the app opened last. */
+  socket(): FakeSocket {
+    const last = this.sockets.at(-1);
+    if (!last) throw new Error('the app opened no socket');
+    return last;
+  }
+
   install(): void {
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => this.answer(String(input), init));
+    const sockets = this.sockets;
+    vi.stubGlobal('WebSocket', function WebSocket(url: string) {
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      return socket;
+    });
+  }
+
+  /** The platform ends every socket that is still open or opening. */
+  closeSockets(): void {
+    for (const socket of this.sockets) if (socket.readyState < 3) socket.fire('close');
   }
 
   private async answer(url: string, init: RequestInit | undefined): Promise<Response> {
@@ -73,7 +94,8 @@ export class FakePlatform {
     this.calls.push({ name, body, headers: { ...(init?.headers as Record<string, string>) } });
     const queue = this.answers.get(path) ?? [];
     const answerer = queue.length > 1 ? queue.shift() : queue[0];
-    const answer = typeof answerer === 'function' ? await answerer(body) : (answerer ?? this.otherwise(name));
+    const given = typeof answerer === 'function' ? answerer(body) : (answerer ?? this.otherwise(name));
+    const answer = given instanceof Promise ? await Promise.race([given, abortable(init?.signal)]) : given;
     return this.respond(answer, init);
   }
 

@@ -1,9 +1,10 @@
 import { withIndicator, type IndicatorOptions } from '../runtime/indicator';
-import { navigateTo, reLaunch } from '../runtime/pageStack';
+import { navigateTo } from '../runtime/pageStack';
 import { showModal, showToast } from '../runtime/ui';
 import { settings } from '../settings';
 import { log } from './log';
-import { clearStore, storedToken } from './store';
+import { endSession, RELAUNCH_DELAY_MS } from './session';
+import { storedToken } from './store';
 
 export interface ApiResponse<T = unknown> {
   code: number | string;
@@ -21,7 +22,6 @@ const CERTIFICATION_PROMPT = '您暂未完成认证，请先完成认证！';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 export const NETWORK_FAILURE = '网络异常，请检查网络后重试';
-const RELAUNCH_DELAY_MS = 2000;
 
 type Outcome = { kind: 'answer'; body: unknown } | { kind: 'none' };
 
@@ -79,10 +79,7 @@ function reportFailure(path: string, body: unknown): string {
     return CERTIFICATION_PROMPT;
   }
   const text = message(body);
-  if (codeIs(code, 501)) {
-    clearStore();
-    setTimeout(() => reLaunch('/pages/login/login'), RELAUNCH_DELAY_MS);
-  }
+  if (codeIs(code, 501)) endSession(RELAUNCH_DELAY_MS);
   showToast(text);
   return text;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBiddingLike, isPaymentDue, wireNumber } from './waybill';
+import { hasNothingToPay, isBiddingLike, isPaymentDue, wireDecimal, wireNumber } from './waybill';
 
 describe('waybill fields', () => {
   it.each([
@@ -39,5 +39,27 @@ describe('waybill fields', () => {
     [{}, false],
   ])('%j is bidding-like: %s', (waybill, expected) => {
     expect(isBiddingLike(waybill)).toBe(expected);
+  });
+
+  it.each([
+    ['31.2304', 31.2304],
+    [121.4737, 121.4737],
+    ['500m', 500],
+    ['', Number.NaN],
+    [null, Number.NaN],
+    ['abc', Number.NaN],
+  ])('decimal %j reads as %d', (value, number) => {
+    expect(wireDecimal(value)).toBe(number);
+  });
+
+  it.each([
+    [{}, true],
+    [{ tradeAmt_fuwufei_two: '', tradeAmt_baozhengjin_one: '' }, true],
+    [{ tradeAmt_fuwufei_two: '0.00', tradeAmt_baozhengjin_one: 0 }, true],
+    [{ tradeAmt_baozhengjin_one: '50.00' }, false],
+    [{ tradeAmt_fuwufei_two: '5.00', tradeAmt_baozhengjin_one: '0.00' }, false],
+    [{ tradeAmt_baozhengjin_one: '五十' }, false],
+  ])('%j: nothing to pay %s', (waybill, nothing) => {
+    expect(hasNothingToPay(waybill)).toBe(nothing);
   });
 });

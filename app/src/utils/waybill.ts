@@ -8,6 +8,11 @@ export function wireNumber(value: WireNumber | unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
+/** A decimal field as the platform writes coordinates and radii: "31.23" and 31.23 alike, NaN when unreadable. */
+export function wireDecimal(value: unknown): number {
+  return Number.parseFloat(wireText(value));
+}
+
 /** Loose comparison of a code field with a number. */
 export function wireIs(value: WireNumber | unknown, expected: number): boolean {
   return wireNumber(value) === expected;
@@ -32,6 +37,11 @@ export function isBiddingLike(waybill: Waybill): boolean {
 export function isPaymentDue(waybill: Waybill): boolean {
   const flag = waybill.driver_is_xuyao_pay;
   return isPresent(flag) && !wireIs(flag, 0) && !wireIs(flag, 2);
+}
+
+/** Neither a fee nor a deposit: both absent or zero. */
+export function hasNothingToPay(waybill: Waybill): boolean {
+  return [waybill.tradeAmt_fuwufei_two, waybill.tradeAmt_baozhengjin_one].every((amount) => !isPresent(amount) || wireNumber(amount) === 0);
 }
 
 export function waybillNumber(waybill: Waybill): string {

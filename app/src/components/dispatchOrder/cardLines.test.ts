@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Waybill } from '../../utils/types';
-import { feeText, loadingTimeText, pickupTimeText, priceLine, quantityText, surnameOf, viaText } from './cardLines';
+import { feeText, loadingTimeText, overDistanceText, pickupTimeParts, priceLine, quantityText, surnameOf, viaText } from './cardLines';
 
 describe('card text lines', () => {
   it.each<[Waybill, string]>([
@@ -16,14 +16,17 @@ describe('card text lines', () => {
     expect(quantityText(waybill)).toBe(text);
   });
 
-  it.each<[Waybill, string]>([
-    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 1 }, '2024-07-25 10:00 以前'],
-    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: '2' }, '2024-07-25 10:00 以后'],
-    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 3, zhiding_start_time_end: '2024-07-25 12:00' }, '2024-07-25 10:00 至 2024-07-25 12:00'],
-    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 3, zhiding_start_time_end: '' }, '2024-07-25 10:00 -'],
-    [{ zhiding_start_time: '2024-07-25 10:00' }, '2024-07-25 10:00 -'],
-  ])('pickup time %j reads %j', (waybill, text) => {
-    expect(pickupTimeText(waybill)).toBe(text);
+  it.each<[Waybill, string[]]>([
+    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 1 }, ['2024-07-25 10:00', '以前']],
+    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: '2' }, ['2024-07-25 10:00', '以后']],
+    [
+      { zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 3, zhiding_start_time_end: '2024-07-25 12:00' },
+      ['2024-07-25 10:00', '至 2024-07-25 12:00'],
+    ],
+    [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 3, zhiding_start_time_end: '' }, ['2024-07-25 10:00', '-']],
+    [{ zhiding_start_time: '2024-07-25 10:00' }, ['2024-07-25 10:00', '-']],
+  ])('pickup time %j reads %j', (waybill, parts) => {
+    expect(pickupTimeParts(waybill)).toEqual(parts);
   });
 
   it.each<[Waybill, string]>([
@@ -43,6 +46,17 @@ describe('card text lines', () => {
     ['many', ''],
   ])('address_num %j gives %j', (addressNum, text) => {
     expect(viaText(addressNum as Waybill['address_num'])).toBe(text);
+  });
+
+  it.each<[Waybill, number, string]>([
+    [{ weilan_m: 500 }, 812.4, '当前签到距离超过500米，是否确认签到！'],
+    [{ weilan_m: '1000' }, 1500, '当前签到距离超过1000米，是否确认签到！'],
+    [{ weilan_m: '' }, 812.4, '当前距提货地点约812米，签到范围未知，是否确认签到！'],
+    [{}, 1500.6, '当前距提货地点约1501米，签到范围未知，是否确认签到！'],
+    [{ weilan_m: 500 }, Number.NaN, '无法确定与提货地点的距离，是否确认签到！'],
+    [{ weilan_m: 'abc' }, Number.NaN, '无法确定与提货地点的距离，是否确认签到！'],
+  ])('over the fence %j at %d m asks %j', (waybill, metres, text) => {
+    expect(overDistanceText(waybill, metres)).toBe(text);
   });
 
   it.each<[Waybill, { label: string; amount: string } | undefined]>([

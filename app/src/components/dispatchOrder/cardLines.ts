@@ -1,5 +1,5 @@
 import type { Waybill, WireNumber } from '../../utils/types';
-import { isBiddingLike, isPresent, wireIs, wireNumber, wireText } from '../../utils/waybill';
+import { isBiddingLike, isPresent, wireDecimal, wireIs, wireNumber, wireText } from '../../utils/waybill';
 
 /** "经{n}地" when the route has places between pickup and the last unloading place. */
 export function viaText(addressNum: WireNumber): string {
@@ -26,9 +26,12 @@ function startTimeForm(record: StartTime, range: (end: string) => string): strin
   return range(wireText(record.zhiding_start_time_end));
 }
 
-/** The card's pickup time: a range reads "至 {end}", an open one "-". */
-export function pickupTimeText(record: StartTime): string {
-  return `${wireText(record.zhiding_start_time)} ${startTimeForm(record, (end) => (end ? `至 ${end}` : '-'))}`;
+/**
+ * The card's pickup time in the pieces that a line may break between, never inside one (a date and its time stay
+ * together): the start, then "以前", "以后", "至 {end}" or "-" for an open range.
+ */
+export function pickupTimeParts(record: StartTime): string[] {
+  return [wireText(record.zhiding_start_time), startTimeForm(record, (end) => (end ? `至 ${end}` : '-'))];
 }
 
 /** The line of one unfinished waybill: the end of a range follows the start without "至". */
@@ -57,6 +60,16 @@ export function feeText(waybill: Waybill): string {
     `本单需支付${fee}履约保证金${wireText(waybill.tradeAmt_baozhengjin_one)}元，运单履约完成保证金原路退回，` +
     '司机取消订单的，服务费和保证金均不退还。客户取消的服务费和保证金原路退回。请在3分钟内完成支付。'
   );
+}
+
+/**
+ * The question before a sign-in outside the fence, with what is known: the fence's radius, or, when the radius
+ * cannot be read, the distance from the pickup point; neither when the point cannot be read.
+ */
+export function overDistanceText(waybill: Waybill, distanceMetres: number): string {
+  if (!Number.isFinite(distanceMetres)) return '无法确定与提货地点的距离，是否确认签到！';
+  if (Number.isFinite(wireDecimal(waybill.weilan_m))) return `当前签到距离超过${wireText(waybill.weilan_m)}米，是否确认签到！`;
+  return `当前距提货地点约${Math.round(distanceMetres)}米，签到范围未知，是否确认签到！`;
 }
 
 /** The first character of the driver's name on his licence, by which the card addresses him. */

@@ -10,7 +10,7 @@ import { distanceKm, withinMetres } from '../../utils/geo';
 import { locate } from '../../utils/locate';
 import { appendWillState, readStore } from '../../utils/store';
 import type { Waybill } from '../../utils/types';
-import { waybillNumber, wireText } from '../../utils/waybill';
+import { waybillNumber, wireDecimal, wireText } from '../../utils/waybill';
 import { openPopup, popupState } from './popupState';
 
 const SETTINGS_REQUEST_CODE = 1001;
@@ -20,13 +20,13 @@ function navigatedTo(number: string): boolean {
   return Array.isArray(list) && list.includes(number);
 }
 
-const degrees = (value: unknown) => Number.parseFloat(wireText(value));
-
 /** Navigation to the pickup point and the sign-in inside its geofence. */
 export function usePickup(waybill: () => Waybill, reloadList: () => void) {
   const navigated = ref(false);
   const signInTip = popupState();
   const overDistance = popupState();
+  /** Metres from the pickup point at the sign-in that was outside the fence (NaN when the point is unreadable). */
+  const distance = ref(Number.NaN);
   const page = usePage();
   let keptPosition: Position | undefined;
 
@@ -43,8 +43,8 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
   function navigate(): void {
     const record = waybill();
     const opened = openLocation({
-      latitude: degrees(record.start_lat),
-      longitude: degrees(record.start_lng),
+      latitude: wireDecimal(record.start_lat),
+      longitude: wireDecimal(record.start_lng),
       name: wireText(record.start_address),
     });
     if (!opened) {
@@ -70,10 +70,11 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
     const position = await locate(page);
     if (!position) return;
     const record = waybill();
-    const km = distanceKm(degrees(record.start_lat), degrees(record.start_lng), position.latitude, position.longitude);
+    const km = distanceKm(wireDecimal(record.start_lat), wireDecimal(record.start_lng), position.latitude, position.longitude);
     // An unreadable point or radius gives no distance inside the fence: the driver decides in the popup.
-    if (!withinMetres(km, degrees(record.weilan_m))) {
+    if (!withinMetres(km, wireDecimal(record.weilan_m))) {
       keptPosition = position;
+      distance.value = km * 1000;
       openPopup(overDistance);
       return;
     }
@@ -107,6 +108,7 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
     navigated,
     signInTip,
     overDistance,
+    distance,
     navigate,
     openSignInTip: () => openPopup(signInTip),
     startSignIn,

@@ -1,197 +1,189 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
-import { withIndicator, type IndicatorOptions } from '../../runtime/indicator';
-import { PAGE_KEY } from '../../runtime/pageEvents';
-import { PageInstance } from '../../runtime/pageStack';
-import { openStorage } from '../../runtime/storage';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appSettings } from '../../runtime/appSettings';
+import { pageState, reLaunch, topPage } from '../../runtime/pageStack';
+import { CALL_OUTCOMES, closeApp, expectFreeAfter, openApp, phone, settle, wait, type OpenOptions, type Screen } from '../../testing/appHarness';
+import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
+import { certifiedDriver, PICKUP, waybill } from '../../testing/fixtures';
 import { appBus } from '../../utils/bus';
-import { clearStore, readStore, SECRET_KEYS, writeStore } from '../../utils/store';
-import type { Waybill } from '../../utils/types';
-import CertificationPopup from './CertificationPopup.vue';
-import HomePage from './index.vue';
+import { readStore } from '../../utils/store';
+import type { DriverProfile, Waybill } from '../../utils/types';
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn(), stopPullDownRefresh: vi.fn() }));
-const getLocation = vi.hoisted(() => vi.fn());
-const viewAppSettings = vi.hoisted(() => vi.fn((_code: number, goOn: () => void) => Promise.resolve(goOn())));
-const api = vi.hoisted(() => ({ getUserInfo: vi.fn(), indexWillList: vi.fn() }));
-// The indicator a call asks for goes up over its page while the answer is awaited, as the request layer does it.
-const withCallIndicator = vi.hoisted(
-  () =>
-    (operation: (body?: unknown) => Promise<unknown>) =>
-    (body?: unknown, options: IndicatorOptions = {}) =>
-      withIndicator(options, () => operation(body)),
-);
-vi.mock('../../runtime/ui', () => ui);
-vi.mock('../../runtime/pageStack', async (original) => ({ ...(await original<typeof import('../../runtime/pageStack')>()), ...nav }));
-vi.mock('../../runtime/location', () => ({ getLocation }));
-vi.mock('../../runtime/appSettings', () => ({ viewAppSettings }));
-vi.mock('../../utils/api', () => ({
-  api: { getUserInfo: withCallIndicator((body) => api.getUserInfo(body)), indexWillList: withCallIndicator((body) => api.indexWillList(body)) },
-}));
+const TOKEN = { sjToken: 'tok-home-1' };
+/** GPS positions: at the pickup point, and some 11 km north of it. */
+const AT_PICKUP = PICKUP;
+const FAR_AWAY = { latitude: PICKUP.latitude + 0.1, longitude: PICKUP.longitude };
 
-const CardStub = defineComponent({
-  name: 'DispatchOrder',
-  props: { willInfo: { type: Object, required: true } },
-  emits: ['getList'],
-  setup: (props, { emit }) => () =>
-    h('div', { class: 'card-stub', onClick: () => emit('getList') }, String((props.willInfo as Waybill).order_lease_number_sn)),
-});
+const list = (orders: Waybill[]): FakeAnswer => ({ code: 200, msg: '', data: { driver_yundan_list: orders } });
+const numbered = (count: number): Waybill[] => Array.from({ length: count }, (_, i) => ({ order_lease_number_sn: `Y${i + 1}` }));
 
-const waybills = (count: number): Waybill[] => Array.from({ length: count }, (_, i) => ({ order_lease_number_sn: `Y${i + 1}` }));
-const certified = { driver_aid: 7, driver_ID: '330102199003078512', binding_car_info: { car_number: '浙A8D688' }, driver_binding_zuzhi_sign_id: 3 };
+let screen: Screen;
+let platform: FakePlatform;
 
-let page: PageInstance;
-let wrapper: VueWrapper | undefined;
-
-function answer(data: unknown) {
-  return Promise.resolve({ code: 200, msg: '', data });
+function answering(orders: Waybill[] = numbered(2), profile: DriverProfile = certifiedDriver): FakePlatform {
+  return new FakePlatform().on('getUserInfo', { code: 200, msg: '', data: profile }).on('indexWillList', list(orders));
 }
 
-async function open(): Promise<VueWrapper> {
-  page = new PageInstance({ path: 'pages/index/index', title: '翎舟司机', tab: 0, pullDownRefresh: true }, {});
-  wrapper = mount(HomePage, {
-    global: { provide: { [PAGE_KEY as symbol]: page }, components: { DispatchOrder: CardStub }, stubs: { DispatchOrder: CardStub } },
-  });
-  // The page opens and shows as the page stack does it; its signed-in view arrives after, as fetched on demand.
-  page.markMounted();
-  page.show();
-  await vi.dynamicImportSettled();
-  await flushPromises();
-  return wrapper;
+async function home(answers = answering(), options: OpenOptions = { store: TOKEN }): Promise<void> {
+  ({ screen, platform } = await openApp('/pages/index/index', answers, options));
 }
 
-const button = (w: VueWrapper, text: string) => {
-  const found = w.findAll('button').find((b) => b.text() === text);
-  if (!found) throw new Error(`no button ${text}`);
-  return found;
+const switchText = () => document.querySelector('.home-switch')?.textContent?.trim();
+const cards = () => [...document.querySelectorAll('.dispatch-order')];
+const listCalls = () => platform.callsOf('indexWillList').length;
+const reloadList = async () => {
+  appBus.emit('getIndexList');
+  await settle();
 };
 
-beforeAll(() => openStorage(SECRET_KEYS));
-beforeEach(() => {
-  vi.useFakeTimers();
-  clearStore();
-  getLocation.mockResolvedValue({ latitude: 30, longitude: 120 });
-  api.getUserInfo.mockImplementation(() => answer(certified));
-  api.indexWillList.mockImplementation(() => answer({ driver_yundan_list: waybills(2) }));
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  appBus.all.clear();
-  vi.useRealTimers();
-  vi.clearAllMocks();
-});
+afterEach(closeApp);
 
 describe('receiving switch', () => {
-  beforeEach(() => writeStore('sjToken', 'tok-home-1'));
-
   it('starts: asks for the position, then the popup; "我已知晓" stores it, shows "停止接单" and opens the channel', async () => {
-    const socket = vi.fn();
-    appBus.on('changeSocket', socket);
-    const w = await open();
-    await button(w, '开始接单').trigger('click');
-    expect(getLocation).toHaveBeenCalledTimes(1);
-    await flushPromises();
-    expect(w.text()).toContain('司机师傅，接单请确保您的定位权限处于始终允许模式');
-    await button(w, '我已知晓').trigger('click');
+    phone.moveTo(AT_PICKUP);
+    await home();
+    await screen.tap('开始接单');
+    expect(phone.asked).toBe(1);
+    expect(screen.popup()).toContain('司机师傅，接单请确保您的定位权限处于始终允许模式');
+    await screen.tap('我已知晓');
     expect(readStore('OrderReceiving')).toBe(true);
-    expect(socket).toHaveBeenCalledWith(true);
-    expect(w.find('.home-switch').text()).toBe('停止接单');
+    expect(platform.sockets.map((socket) => socket.url)).toEqual([expect.stringMatching(/^wss?:\/\/[^/]+\/\/wss$/)]);
+    expect(switchText()).toBe('停止接单');
+    expect(screen.takesTaps()).toBe(true);
   });
 
   it('shows the popup also when the position is refused', async () => {
-    getLocation.mockRejectedValueOnce(new Error('denied'));
-    const w = await open();
-    await button(w, '开始接单').trigger('click');
-    await flushPromises();
-    expect(w.findAll('button').some((b) => b.text() === '去查看')).toBe(true);
+    phone.noPosition('denied');
+    await home();
+    await screen.tap('开始接单');
+    expect(screen.popup()).toContain('去查看');
   });
 
-  it('ignores a second tap within 1000 ms', async () => {
-    const w = await open();
-    await button(w, '开始接单').trigger('click');
-    vi.advanceTimersByTime(999);
-    await button(w, '开始接单').trigger('click');
-    expect(getLocation).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(1);
-    await button(w, '开始接单').trigger('click');
-    expect(getLocation).toHaveBeenCalledTimes(2);
+  it.each([180, 999])('a second tap %i ms later lands on the popup the first one opened, and the popup stays', async (ms) => {
+    await home();
+    await screen.tap('开始接单');
+    await wait(ms);
+    expect(await screen.tapWhere('开始接单')).toBe('overlay');
+    expect(screen.popup()).toContain('司机师傅，接单请确保您的定位权限处于始终允许模式');
+    expect(phone.asked).toBe(1);
   });
 
-  it('stops without asking and closes the channel', async () => {
-    writeStore('OrderReceiving', true);
-    const socket = vi.fn();
-    appBus.on('changeSocket', socket);
-    const w = await open();
-    await button(w, '停止接单').trigger('click');
+  it('ignores a second tap within 1000 ms; then a tap beside the popup closes it and "开始接单" asks again', async () => {
+    await home();
+    await screen.tap('开始接单');
+    await wait(999);
+    await screen.tapWhere('开始接单');
+    expect(screen.popup()).toBeDefined();
+    await wait(1);
+    await screen.tapBeside();
+    expect(screen.popup()).toBeUndefined();
+    expect([readStore('OrderReceiving'), platform.sockets.length]).toEqual(['', 0]);
+    await screen.tap('开始接单');
+    expect(phone.asked).toBe(2);
+    expect(screen.popup()).toBeDefined();
+  });
+
+  it('after a start with receiving on, stops without asking and closes the channel', async () => {
+    await home(answering(), { store: { ...TOKEN, OrderReceiving: true }, launch: true });
+    expect(switchText()).toBe('停止接单');
+    await screen.tap('停止接单');
     expect(readStore('OrderReceiving')).toBe(false);
-    expect(socket).toHaveBeenCalledWith(false);
-    expect(w.find('.home-switch').text()).toBe('开始接单');
+    expect(platform.socket().closeCalls).toBe(1);
+    expect(switchText()).toBe('开始接单');
+    expect(phone.asked).toBe(0);
   });
 
-  it('"去查看" opens the settings for request 1001, then starts as "我已知晓"', async () => {
-    const w = await open();
-    await button(w, '开始接单').trigger('click');
-    await flushPromises();
-    await button(w, '去查看').trigger('click');
-    await flushPromises();
-    expect(viewAppSettings).toHaveBeenCalledWith(1001, expect.any(Function));
+  it('"去查看" explains how to allow location in a browser, then starts as "我已知晓"', async () => {
+    const open = vi.spyOn(appSettings, 'open');
+    await home();
+    await screen.tap('开始接单');
+    await screen.tap('去查看');
+    expect(open).toHaveBeenCalledWith(1001);
+    expect(screen.dialog()).toContain('浏览器中没有应用设置页');
+    await screen.tap('我已知晓');
     expect(readStore('OrderReceiving')).toBe(true);
-    expect(w.find('.home-switch').text()).toBe('停止接单');
+    expect(switchText()).toBe('停止接单');
+    expect(screen.takesTaps()).toBe(true);
+  });
+
+  it('shows the channel as it is: one that the platform ends shows "开始接单"', async () => {
+    await home();
+    await screen.tap('开始接单');
+    await screen.tap('我已知晓');
+    platform.socket().fire('open');
+    platform.socket().fire('close');
+    await settle();
+    expect(switchText()).toBe('开始接单');
+  });
+
+  it('after "取消" in the over-distance popup the channel is closed and the switch says so', async () => {
+    phone.moveTo(FAR_AWAY);
+    await home(answering([waybill({ order_lease_state: 4 })]), { store: { ...TOKEN, willState: ['Y100'] } });
+    await screen.tap('开始接单');
+    await screen.tap('我已知晓');
+    expect(switchText()).toBe('停止接单');
+    await screen.tap('提货签到');
+    await screen.tap('我已知晓');
+    expect(screen.popup()).toContain('当前签到距离超过500米，是否确认签到！');
+    await screen.tap('取消');
+    expect(platform.socket().closeCalls).toBe(1);
+    expect(switchText()).toBe('开始接单');
+    expect(readStore('OrderReceiving')).toBe(true);
   });
 });
 
 describe('without a token', () => {
   it('"开始接单" asks to log in and leaves receiving unchanged', async () => {
-    const w = await open();
-    await button(w, '开始接单').trigger('click');
-    expect(ui.showToast).toHaveBeenCalledWith('登录后才能进行接单！');
-    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login');
+    await home(answering(), {});
+    await screen.tap('开始接单');
+    expect(screen.toast()).toBe('登录后才能进行接单！');
+    expect(screen.route()).toBe('/pages/login/login');
     expect(readStore('OrderReceiving')).toBe('');
-    expect(getLocation).not.toHaveBeenCalled();
+    expect(phone.asked).toBe(0);
   });
 
   it('shows the visitor menu; any entry says "请登录！" and opens the login page 2000 ms later, once per burst', async () => {
-    const w = await open();
-    expect(api.indexWillList).not.toHaveBeenCalled();
-    expect(w.text()).toContain('签约项目');
-    expect(w.findAll('.van-grid-item').map((item) => item.text())).toEqual(['客服中心', '客户收藏', '法律条款', '培训地址', '关于我们', '全部服务']);
-    await button(w, '去接单').trigger('click');
-    await w.findAll('.van-grid-item__content')[2]!.trigger('click');
-    expect(ui.showToast).toHaveBeenCalledWith('请登录！');
-    vi.advanceTimersByTime(1999);
-    expect(nav.navigateTo).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/login/login');
+    await home(answering(), {});
+    expect(listCalls()).toBe(0);
+    expect(screen.pageText()).toContain('签约项目');
+    expect([...document.querySelectorAll('.van-grid-item')].map((item) => item.textContent?.trim())).toEqual([
+      '客服中心',
+      '客户收藏',
+      '法律条款',
+      '培训地址',
+      '关于我们',
+      '全部服务',
+    ]);
+    await screen.tap('去接单');
+    await screen.tap('法律条款');
+    expect(screen.toast()).toBe('请登录！');
+    await wait(1999);
+    expect(screen.route()).toBe('/pages/index/index');
+    await wait(1);
+    expect(pageState.stack.map((page) => page.path)).toEqual(['pages/login/login']);
   });
 
   it('a pull-down only ends its animation', async () => {
-    await open();
+    await home(answering(), {});
+    const page = topPage()!;
+    page.refreshing.value = true;
     page.fire('pullDownRefresh');
-    expect(nav.stopPullDownRefresh).toHaveBeenCalled();
-    expect(api.indexWillList).not.toHaveBeenCalled();
+    expect(page.refreshing.value).toBe(false);
+    expect(listCalls()).toBe(0);
   });
 });
 
 describe('logged-in view', () => {
-  beforeEach(() => writeStore('sjToken', 'tok-home-1'));
-
   it('on showing stores the profile and lists the first 20 waybills as cards', async () => {
-    api.indexWillList.mockImplementation(() => answer({ driver_yundan_list: waybills(25) }));
-    let answer25: (value: unknown) => void = () => {};
-    api.indexWillList.mockImplementationOnce(() => new Promise((done) => (answer25 = done)));
-    const w = await open();
-    expect(api.indexWillList).toHaveBeenCalledWith({ page: 1, pagesize: 20 });
-    expect(page.indicators.map((entry) => entry.message)).toEqual(['加载中~']);
-    answer25({ code: 200, msg: '', data: { driver_yundan_list: waybills(25) } });
-    await flushPromises();
-    expect(page.indicators).toEqual([]);
-    expect(readStore('userInfo')).toEqual(certified);
-    const cards = w.findAll('.card-stub');
-    expect(cards).toHaveLength(20);
-    expect(cards[0]!.text()).toBe('Y1');
+    let answer: (value: FakeAnswer) => void = () => {};
+    await home(answering().on('indexWillList', () => new Promise((done) => (answer = done))));
+    expect(platform.callsOf('indexWillList')).toEqual([{ page: 1, pagesize: 20 }]);
+    expect(screen.indicator()).toBe('加载中~');
+    answer(list(numbered(25)));
+    await settle();
+    expect(screen.indicator()).toBeUndefined();
+    expect(readStore('userInfo')).toEqual(certifiedDriver);
+    expect(cards()).toHaveLength(20);
+    expect(cards()[0]!.querySelector('.order-head')?.textContent).toBe('运单号：Y1');
   });
 
   it.each([
@@ -199,80 +191,180 @@ describe('logged-in view', () => {
     [{ driver_binding_zuzhi_sign_id: null }, true],
     [{ driver_binding_zuzhi_sign_id: 12 }, false],
   ])('empty list with %j: project hint %s', async (fields, hinted) => {
-    api.indexWillList.mockImplementation(() => answer({ driver_yundan_list: [] }));
-    api.getUserInfo.mockImplementation(() => answer({ ...certified, ...fields }));
-    const w = await open();
-    expect(w.text()).toContain('暂无正在执行的运单！');
-    expect(w.text()).toContain('2、点击底部“货源”菜单到货源大厅挑选预约订单！');
-    expect(w.text().includes('3、签约成为翎舟速运项目司机，获取稳定货源！')).toBe(hinted);
+    await home(answering([], { ...certifiedDriver, ...fields }));
+    expect(screen.pageText()).toContain('暂无正在执行的运单！');
+    expect(screen.pageText()).toContain('2、点击底部“货源”菜单到货源大厅挑选预约订单！');
+    expect(screen.pageText().includes('3、签约成为翎舟速运项目司机，获取稳定货源！')).toBe(hinted);
     if (hinted) {
-      await button(w, '立即签约').trigger('click');
-      expect(nav.navigateTo).toHaveBeenCalledWith('/myPages/recruitment/recruitment');
+      await screen.tap('立即签约');
+      expect(screen.route()).toBe('/myPages/recruitment/recruitment');
     }
   });
 
   it('shows no project hint before a profile has been loaded', async () => {
-    api.indexWillList.mockImplementation(() => answer({ driver_yundan_list: [] }));
-    api.getUserInfo.mockImplementation(() => new Promise(() => {}));
-    const w = await open();
-    expect(w.text()).toContain('暂无正在执行的运单！');
-    expect(w.text()).not.toContain('立即签约');
+    await home(answering([]).on('getUserInfo', 'hang'));
+    expect(screen.pageText()).toContain('暂无正在执行的运单！');
+    expect(screen.pageText()).not.toContain('立即签约');
   });
 
-  it.each([
+  it.each<[Partial<DriverProfile>, string | undefined]>([
     [{ driver_ID: '' }, '/indexPages/material/material?type=1'],
     [{ driver_ID: '1', binding_car_info: '' }, undefined],
   ])('certification popup for %j', async (fields, target) => {
-    api.getUserInfo.mockImplementation(() => answer({ ...certified, ...fields }));
-    const w = await open();
-    const shown = w.text().includes('司机师傅，您需要通过完成认证，才能接单哦！');
-    expect(shown).toBe(target !== undefined);
+    await home(answering(numbered(2), { ...certifiedDriver, ...fields }));
+    expect(screen.popup()?.includes('司机师傅，您需要通过完成认证，才能接单哦！') ?? false).toBe(target !== undefined);
     if (target) {
-      await button(w, '去认证').trigger('click');
-      expect(nav.navigateTo).toHaveBeenCalledWith(target);
+      await screen.tap('去认证');
+      expect(screen.route()).toBe(target);
     }
   });
 
   it('a profile with driver_ID hides the popup at the next showing', async () => {
-    api.getUserInfo.mockImplementationOnce(() => answer({ ...certified, driver_ID: '' }));
-    const w = await open();
-    const popup = () => w.findComponent(CertificationPopup).props('show');
-    expect(popup()).toBe(true);
-    page.fire('hide');
-    page.fire('show');
-    await flushPromises();
-    expect(popup()).toBe(false);
+    await home(answering().on('getUserInfo', { code: 200, msg: '', data: { ...certifiedDriver, driver_ID: '' } }, { code: 200, msg: '', data: certifiedDriver }));
+    expect(screen.popup()).toContain('司机师傅，您需要通过完成认证，才能接单哦！');
+    await screen.tap('去认证');
+    await screen.back();
+    expect(screen.route()).toBe('/pages/index/index');
+    expect(screen.popup()).toBeUndefined();
   });
 
-  it('reloads on getIndexList and on a card\'s getList, and stops listening when gone', async () => {
-    const w = await open();
-    appBus.emit('getIndexList');
-    await w.find('.card-stub').trigger('click');
-    expect(api.indexWillList).toHaveBeenCalledTimes(3);
-    w.unmount();
-    wrapper = undefined;
-    appBus.emit('getIndexList');
-    expect(api.indexWillList).toHaveBeenCalledTimes(3);
+  it("reloads on getIndexList and on a card's getList, and stops listening when gone", async () => {
+    await home(answering([waybill({ order_lease_state: 5 })]));
+    await reloadList();
+    await screen.tap('接受任务');
+    expect(listCalls()).toBe(3);
+    reLaunch('/pages/login/login');
+    await settle();
+    await reloadList();
+    expect(listCalls()).toBe(3);
   });
 
   it('a pull-down reloads, says "刷新成功！" and ends the animation; a failed one ends it too', async () => {
-    await open();
+    await home();
+    const page = topPage()!;
+    page.refreshing.value = true;
     page.fire('pullDownRefresh');
-    await flushPromises();
-    expect(ui.showToast).toHaveBeenCalledWith('刷新成功！');
-    expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(1);
-    api.indexWillList.mockResolvedValueOnce(undefined);
+    await settle();
+    expect(screen.toast()).toBe('刷新成功！');
+    expect(page.refreshing.value).toBe(false);
+    platform.on('indexWillList', 'no answer');
+    page.refreshing.value = true;
     page.fire('pullDownRefresh');
-    await flushPromises();
-    expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(2);
-    expect(ui.showToast).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(page.refreshing.value).toBe(false);
+    expect(screen.toasts.filter((toast) => toast === '刷新成功！')).toHaveLength(1);
   });
 
-  it('a failed list keeps the cards it showed', async () => {
-    const w = await open();
-    api.indexWillList.mockImplementationOnce(() => new Promise(() => {}));
-    appBus.emit('getIndexList');
-    await flushPromises();
-    expect(w.findAll('.card-stub')).toHaveLength(2);
+  it.each<[string, FakeAnswer]>([
+    ['no answer yet', 'hang'],
+    ['a failure code', { code: 400, msg: '服务异常' }],
+  ])('a failed list keeps the cards it showed (%s)', async (_name, answer) => {
+    await home();
+    platform.on('indexWillList', answer);
+    await reloadList();
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('a reload after an action keeps the action\'s message readable: the indicator shows its box after the toast', async () => {
+    await home(answering([waybill({ order_lease_state: 5 })]).on('acceptTask', { code: 200, msg: '接单成功' }));
+    platform.on('indexWillList', 'hang');
+    await screen.tap('接受任务');
+    const box = () => document.querySelector<HTMLElement>('.page-indicator-box');
+    expect(screen.toast()).toBe('接单成功');
+    expect(screen.indicator()).toBe('加载中~');
+    expect(box()?.style.display).toBe('none');
+    await wait(1500);
+    expect(screen.toast()).toBeUndefined();
+    expect(box()?.style.display).toBe('');
+  });
+});
+
+describe('the grab result', () => {
+  const waiting = waybill({ redis_state: 1, redis_end_time: '2099-01-01 00:00:00' });
+
+  it.each<[string, Waybill[], string | undefined]>([
+    ['taken by the driver', [waybill({ order_lease_state: 4, redis_state: 0 })], '抢单成功'],
+    ['open again', [waybill({ redis_state: 0 })], '抢单失败'],
+    ['gone from the list', [], '抢单失败'],
+    ['still waiting', [waiting], undefined],
+  ])('"20002" reloads the list; a grab %s says %j', async (_name, after, said) => {
+    await home(answering([waiting]));
+    await screen.tap('开始接单');
+    await screen.tap('我已知晓');
+    platform.socket().fire('open');
+    platform.on('indexWillList', list(after));
+    platform.socket().notify({ code: '20002' });
+    await settle();
+    expect(listCalls()).toBe(2);
+    expect(screen.toasts.filter((toast) => toast.startsWith('抢单'))).toEqual(said ? [said] : []);
+  });
+
+  it('a reload of a list without a waiting grab says nothing of grabs', async () => {
+    await home(answering([waybill()]));
+    platform.on('indexWillList', list([]));
+    await reloadList();
+    expect(screen.toasts).toEqual([]);
+  });
+});
+
+describe('the screen never freezes', () => {
+  it.each(CALL_OUTCOMES)('a list reload answered %s takes its indicator down and the page takes a tap', async (_name, answer) => {
+    await home();
+    platform.on('indexWillList', answer);
+    await reloadList();
+    await expectFreeAfter(answer, async () => {
+      await screen.tap('开始接单');
+      expect(screen.popup()).toContain('系统提示');
+    });
+  });
+
+  it('an uncertified driver\'s grab answered 600 leaves no "获取定位中~" over the dialog, and "去认证" opens the materials', async () => {
+    phone.moveTo(AT_PICKUP);
+    await home(answering([waybill()]).on('order_lease_qiangdan', { code: 600, msg: '未认证' }));
+    await screen.tap('立即抢单');
+    await screen.tap('去支付');
+    expect(platform.callsOf('order_lease_qiangdan')).toHaveLength(1);
+    expect(screen.indicator()).toBeUndefined();
+    expect(screen.dialog()).toContain('您暂未完成认证，请先完成认证！');
+    await screen.tap('去认证');
+    expect(screen.route()).toBe('/indexPages/material/material?type=1');
+    expect(screen.takesTaps()).toBe(true);
+  });
+
+  it('the home list\'s reload while the payment page is on top covers nothing there, and the first tap there works', async () => {
+    phone.moveTo(AT_PICKUP);
+    await home(answering([waybill()]).on('appPayment', { code: 200, msg: '', data: { H5_url: 'https://pay.example.com/p/1' } }));
+    platform.on('indexWillList', 'hang');
+    await screen.tap('立即抢单');
+    await screen.tap('去支付');
+    expect(screen.route()).toBe('/indexPages/payment/payment');
+    expect(listCalls()).toBe(2);
+    expect(screen.indicator()).toBeUndefined();
+    expect(screen.takesTaps()).toBe(true);
+    await screen.back();
+    expect(screen.route()).toBe('/pages/index/index');
+    expect(screen.indicator()).toBe('加载中~');
+  });
+});
+
+describe('the card\'s popups on the home page', () => {
+  it('the unfinished-orders popup ignores a tap beside it', async () => {
+    await home(answering([waybill()]).on('driver_order_ing_list', { code: 200, msg: '', data: [waybill({ start_address_diming: '浦东仓' })] }));
+    await screen.tap('立即抢单');
+    await screen.tapBeside();
+    expect(screen.popup()).toContain('浦东仓');
+    await screen.tap('暂不接单');
+    expect(screen.takesTaps()).toBe(true);
+  });
+
+  it('a tap beside the channel popup closes it and reloads the list', async () => {
+    await home(answering([waybill({ driver_is_xuyao_pay: 1, pay_way_str: '2' })]));
+    await screen.tap('立即支付');
+    await screen.tap('去支付');
+    expect(screen.popup()).toContain('选择支付方式');
+    await screen.tapBeside();
+    expect(screen.popup()).toBeUndefined();
+    expect(listCalls()).toBe(2);
+    expect(platform.callsOf('appPayment')).toEqual([]);
   });
 });

@@ -1,11 +1,10 @@
 import { reLaunch } from '../../../runtime/pageStack';
 import { showToast } from '../../../runtime/ui';
-import { appBus } from '../../../utils/bus';
-import { clearStore, writeStore } from '../../../utils/store';
+import { RELAUNCH_DELAY_MS } from '../../../utils/session';
+import { writeStore } from '../../../utils/store';
 import type { LoginRecord } from '../../../utils/types';
 
 export const NO_LOGIN_TOKEN = '登录失败：服务未返回登录凭证，请稍后重试';
-export const RELAUNCH_DELAY_MS = 2000;
 
 function loginRecordOf(data: unknown): LoginRecord | undefined {
   const record = data && typeof data === 'object' ? (data as { admin_login_init?: unknown }).admin_login_init : undefined;
@@ -29,15 +28,4 @@ export function beginSession(data: unknown, message = '登录成功！'): boolea
   writeStore('sjToken', record.token);
   setTimeout(() => reLaunch('/pages/index/index'), RELAUNCH_DELAY_MS);
   return true;
-}
-
-/**
- * Ends the login on this phone: the store emptied and the real-time channel closed at once (no position report
- * goes out without a login), then the login page, after `delayMs` when a message is to be read first.
- */
-export function endSession(delayMs = 0): void {
-  clearStore();
-  appBus.emit('changeSocket', false);
-  if (delayMs > 0) setTimeout(() => reLaunch('/pages/login/login'), delayMs);
-  else reLaunch('/pages/login/login');
 }
