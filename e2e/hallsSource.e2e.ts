@@ -111,26 +111,31 @@ describe('cargo-source hall against the local platform', () => {
     expect(detail.payments).toEqual([expect.objectContaining({ state: 2 })]);
   });
 
-  it('after scrolling to page 3, coming back from a waybill\'s details keeps the three pages where they were', async () => {
+  it('after scrolling to page 3, coming back from a waybill\'s details rebuilds the pages shown in order and keeps the place', async () => {
     await freshHall();
     for (const count of [20, 30]) {
       await scrollToEnd(page);
       await expect.poll(() => hallCards(page).count()).toBe(count);
     }
-    const biddingCard = hallCards(page).filter({ has: page.getByRole('button', { name: '立即报价' }) }).last();
-    const lastBidding = await hallCards(page).evaluateAll((cards) => cards.map((card) => card.textContent?.includes('立即报价')).lastIndexOf(true));
-    expect(lastBidding).toBeGreaterThanOrEqual(20);
-    const before = sourceBodies.length;
+    // A bidding card of page 3 near its top: tapping it scrolls nowhere near the end, so no page 4 is asked for.
+    const index = await hallCards(page).evaluateAll((cards) => cards.findIndex((card, at) => at >= 20 && !!card.textContent?.includes('立即报价')));
+    expect(index).toBeGreaterThanOrEqual(20);
+    const biddingCard = hallCards(page).nth(index);
     const hallScroll = () => page.locator('.source-page').evaluate((hall) => hall.closest('.page-body')!.scrollTop);
     await biddingCard.getByRole('button', { name: '立即报价' }).tap();
     const scrolled = await hallScroll();
     expect(scrolled).toBeGreaterThan(1000);
     await continuePastUnfinished(page);
     await topPage(page).getByText('运单信息').waitFor();
+    // Counted once the hall is hidden: the tap's own scroll may have reached the end and brought one more page.
+    const shown = await hallCards(page).count();
+    const pages = Array.from({ length: shown / 10 }, (_, index) => index + 1);
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    const before = sourceBodies.length;
     await topPage(page).locator('.van-nav-bar__left').tap();
-    await expect.poll(() => sourceBodies.slice(before).map((body) => body.page)).toEqual([1, 2, 3]);
+    await expect.poll(() => sourceBodies.slice(before).map((body) => body.page)).toEqual(pages);
     expect(sourceBodies.slice(before).every((body) => body.start_address_city === '上海市')).toBe(true);
-    await expect.poll(() => hallCards(page).count()).toBe(30);
+    await expect.poll(() => hallCards(page).count()).toBe(shown);
     expect(Math.abs((await hallScroll()) - scrolled)).toBeLessThan(5);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import PageHost from './PageHost.vue';
@@ -29,6 +29,10 @@ function hostTop(load: boolean) {
   if (!page) throw new Error('no top page');
   return { page, wrapper: mount(PageHost, { props: { page } }) };
 }
+
+// The kit's bar measures itself on timers after mounting; a fake clock keeps them from outliving the test file.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
 
 describe('PageHost', () => {
   it('fetches a page on demand, then gives it load with its query and show, once each', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeToast } from 'vant';
 import { settle } from '../testing/appHarness';
 import { cameraProblem, scanQrCode } from './scanner';
@@ -22,7 +22,10 @@ async function pick(file: File | undefined): Promise<void> {
   await settle();
 }
 
+// The kit measures its bars on a timer after mounting; a fake clock keeps that from outliving the test.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => {
+  vi.useRealTimers();
   closeToast(true);
   vi.unstubAllGlobals();
   vi.clearAllMocks();
