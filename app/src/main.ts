@@ -1,10 +1,13 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { ENTRY_PAGE, routes } from './pages';
+import { afterFirstScreen } from './runtime/idle';
+import { prefetchPages } from './runtime/pageCode';
 import { startPageStack } from './runtime/pageStack';
 import { registerServiceWorker, takeWaitingVersion } from './runtime/serviceWorker';
 import { reloadOnStaleParts } from './runtime/staleBuild';
 import { openStorage } from './runtime/storage';
+import { loadModalLayer } from './runtime/ui';
 import { settings } from './settings';
 import { log } from './utils/log';
 import { SECRET_KEYS } from './utils/store';
@@ -30,7 +33,12 @@ async function start(): Promise<void> {
   startPageStack(routes, ENTRY_PAGE);
   createApp(App).mount('#app');
   requestAnimationFrame(closeSplash);
-  registerServiceWorker();
+  // The tabs and the dialog fetched here open at once later; the worker's precaching comes after them.
+  afterFirstScreen(() => {
+    prefetchPages(routes);
+    loadModalLayer().catch((error: unknown) => log.warn('prefetch of the dialog failed', error));
+    registerServiceWorker();
+  });
 }
 
 void start();

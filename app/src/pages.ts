@@ -1,15 +1,13 @@
 import type { RouteDef } from './runtime/route';
 import HomePage from './pages/index/index.vue';
-import NewsPage from './pages/news/news.vue';
-import MyPage from './pages/my/my.vue';
 
-/** Every page of the app with its navigation bar title; tab pages come first. */
+/** Every page of the app with its navigation bar title; tab pages come first. Only the home ships with the first load. */
 export const routes: RouteDef[] = [
   { path: 'pages/index/index', title: '翎舟司机', tab: 0, pullDownRefresh: true, customNavBar: true, component: HomePage },
   { path: 'pages/login/login', title: '翎舟司机', load: () => import('./pages/login/login.vue') },
-  { path: 'pages/my/my', title: '我的', tab: 4, component: MyPage },
+  { path: 'pages/my/my', title: '我的', tab: 4, prefetch: true, load: () => import('./pages/my/my.vue') },
   { path: 'pages/source/source', title: '货源大厅', tab: 1, pullDownRefresh: true, load: () => import('./pages/source/source.vue') },
-  { path: 'pages/news/news', title: '消息', tab: 3, component: NewsPage },
+  { path: 'pages/news/news', title: '消息', tab: 3, prefetch: true, load: () => import('./pages/news/news.vue') },
   { path: 'pages/task/task', title: '任务大厅', tab: 2, pullDownRefresh: true, load: () => import('./pages/task/task.vue') },
   { path: 'indexPages/loadCargo/loadCargo', title: '装货', load: () => import('./indexPages/loadCargo/loadCargo.vue') },
   { path: 'indexPages/unloadCargo/unloadCargo', title: '卸货', load: () => import('./indexPages/unloadCargo/unloadCargo.vue') },

@@ -9,9 +9,11 @@ export interface RouteDef {
   pullDownRefresh?: boolean;
   /** The page draws its own navigation bar. */
   customNavBar?: boolean;
-  /** Tab pages ship with the first load; every other page is fetched when first opened. */
+  /** A page that ships with the first load; every other page is fetched when first opened. */
   component?: Component;
   load?: () => Promise<{ default: Component }>;
+  /** Fetched while the phone is idle after the first screen, so that the page opens at once. */
+  prefetch?: boolean;
 }
 
 export type Query = Record<string, string>;

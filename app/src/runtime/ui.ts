@@ -1,6 +1,6 @@
-import { showConfirmDialog, showDialog, showToast as vantToast } from 'vant';
+import { showToast as vantToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+import { log } from '../utils/log';
 import { toastOnScreen } from './indicator';
 
 export const MAIN_COLOR = '#fc4500';
@@ -25,20 +25,41 @@ export interface ModalResult {
   cancel: boolean;
 }
 
+type ModalLayer = typeof import('./modalLayer');
+let layer: Promise<ModalLayer> | undefined;
+
+/** The dialog's code: fetched once, with the first dialog or while the phone is idle after the first screen. */
+export function loadModalLayer(): Promise<ModalLayer> {
+  layer ??= import('./modalLayer').catch((error: unknown) => {
+    layer = undefined;
+    throw error;
+  });
+  return layer;
+}
+
+/** Without the dialog's code (no network yet) the browser's own dialog still asks the driver. */
+function askNatively({ title, content, showCancel = true }: ModalOptions): ModalResult {
+  const text = title ? `${title}\n\n${content}` : content;
+  if (!showCancel) {
+    window.alert(text);
+    return { confirm: true, cancel: false };
+  }
+  const confirm = window.confirm(text);
+  return { confirm, cancel: !confirm };
+}
+
 let queue: Promise<unknown> = Promise.resolve();
 
 /** A modal dialog; dialogs asked for while one is up are shown after it, none is lost. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options;
-  const open = () => {
-    const shown = showCancel
-      ? showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: MAIN_COLOR })
-      : showDialog({ title, message: content, confirmButtonText: confirmText, confirmButtonColor: MAIN_COLOR });
-    return shown.then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
+  const open = () =>
+    loadModalLayer().then(
+      (modal) => modal.openModal(options),
+      (error: unknown) => {
+        log.error('dialog code could not be loaded', error);
+        return askNatively(options);
+      },
     );
-  };
   const result = queue.then(open);
   queue = result;
   return result;

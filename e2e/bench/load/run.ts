@@ -24,6 +24,8 @@ interface Row {
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+/** What the page fetched for its first screen, before it fetched ahead for later. */
+const firstScreen = (row: Row) => row.wire.first.pageBytes - row.wire.first.prefetchBytes;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 async function measure(app: string, platform: RunningPlatform): Promise<Row[]> {
@@ -37,11 +39,11 @@ async function measure(app: string, platform: RunningPlatform): Promise<Row[]> {
 }
 
 function print(rows: Row[]): void {
-  const header = ['page', 'app', 'first KB (page + worker)', 'repeat KB', 'shell fetches at repeat', 'perf', 'a11y', 'FCP', 'LCP', 'TBT', 'CLS'];
+  const header = ['page', 'app', 'first KB (screen + prefetch + worker)', 'repeat KB', 'shell fetches at repeat', 'perf', 'a11y', 'FCP', 'LCP', 'TBT', 'CLS'];
   const lines = rows.map((row) => [
     row.page,
     row.app,
-    `${kb(row.wire.first.pageBytes)} + ${kb(row.wire.first.bytes - row.wire.first.pageBytes)}`,
+    `${kb(firstScreen(row))} + ${kb(row.wire.first.prefetchBytes)} + ${kb(row.wire.first.bytes - row.wire.first.pageBytes)}`,
     kb(row.wire.repeat.bytes),
     String(row.wire.repeat.shellFetches.length),
     String(row.audit.performance),
@@ -61,7 +63,7 @@ function print(rows: Row[]): void {
   }
   for (const page of PAGES) {
     const [ours, empty] = [rows.find((row) => row.page === page.name && row.app === 'driver app'), rows.find((row) => row.page === page.name && row.app === 'empty app')];
-    if (ours && empty) console.log(`${page.name}: first visit ${(ours.wire.first.pageBytes / empty.wire.first.pageBytes).toFixed(2)}× the empty app's`);
+    if (ours && empty) console.log(`${page.name}: first screen ${(firstScreen(ours) / firstScreen(empty)).toFixed(2)}× the empty app's`);
   }
 }
 

@@ -1,6 +1,7 @@
 // What a visit costs on the wire, counted where it leaves the server: every byte the platform writes to its sockets,
 // and every file of the app that a request had to fetch from it.
 import type { Socket } from 'node:net';
+import { FIRST_SCREEN_DONE } from '../../../app/src/runtime/idle.ts';
 import type { RunningPlatform } from '../../support/platform.ts';
 import { openPhone } from '../../support/browser.ts';
 
@@ -9,6 +10,8 @@ export interface Visit {
   bytes: number;
   /** Of those, what the page itself received (as the browser counts it). */
   pageBytes: number;
+  /** Of the page's, what it fetched ahead, once its first screen was done (none in an app without that mark). */
+  prefetchBytes: number;
   /** App files (not operations, pictures or the socket) that had to come from the server, the worker's update check aside. */
   shellFetches: string[];
 }
@@ -54,14 +57,15 @@ export async function measureVisits(platform: RunningPlatform, address: string):
     const visit = async (): Promise<Visit> => {
       const page = await phone.context.newPage();
       const cdp = await phone.context.newCDPSession(page);
-      let pageBytes = 0;
       // Inline data (the icon font in the start page) is reported as a request too, but never crosses the wire.
-      const inline = new Set<string>();
-      cdp.on('Network.requestWillBeSent', (event: { requestId: string; request: { url: string } }) => {
-        if (event.request.url.startsWith('data:')) inline.add(event.requestId);
+      const sentAt = new Map<string, number>();
+      const received: { sentAtMs: number; bytes: number }[] = [];
+      cdp.on('Network.requestWillBeSent', (event: { requestId: string; wallTime: number; request: { url: string } }) => {
+        if (!event.request.url.startsWith('data:')) sentAt.set(event.requestId, event.wallTime * 1000);
       });
       cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
-        if (!inline.has(event.requestId)) pageBytes += event.encodedDataLength;
+        const sentAtMs = sentAt.get(event.requestId);
+        if (sentAtMs !== undefined) received.push({ sentAtMs, bytes: event.encodedDataLength });
       });
       await cdp.send('Network.enable');
       const before = server.written();
@@ -70,7 +74,17 @@ export async function measureVisits(platform: RunningPlatform, address: string):
       await page.waitForLoadState('networkidle');
       // A service worker precaches after the load; its work is part of the visit.
       await server.quiet();
-      const figures = { bytes: server.written() - before, pageBytes, shellFetches: shellFetches(server.paths) };
+      const doneAtMs = await page.evaluate((mark) => {
+        const entry = performance.getEntriesByName(mark)[0];
+        return entry ? performance.timeOrigin + entry.startTime : Infinity;
+      }, FIRST_SCREEN_DONE);
+      const sum = (list: { bytes: number }[]) => list.reduce((total, item) => total + item.bytes, 0);
+      const figures = {
+        bytes: server.written() - before,
+        pageBytes: sum(received),
+        prefetchBytes: sum(received.filter((item) => item.sentAtMs >= doneAtMs)),
+        shellFetches: shellFetches(server.paths),
+      };
       await page.close();
       return figures;
     };

@@ -1,0 +1,21 @@
+const IDLE_TIMEOUT_MS = 2000;
+/** A performance mark at the moment the first screen's own work is over (the load benchmark reads it). */
+export const FIRST_SCREEN_DONE = 'lz:first-screen-done';
+
+/**
+ * Runs work once the page has loaded, the next frame is painted and the phone has a moment with nothing to do, so
+ * that it never delays the first screen.
+ */
+export function afterFirstScreen(work: () => void): void {
+  const run = () => {
+    if (!performance.getEntriesByName(FIRST_SCREEN_DONE).length) performance.mark(FIRST_SCREEN_DONE);
+    work();
+  };
+  const whenIdle = () => {
+    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(run, 0);
+  };
+  const afterPaint = () => requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint, { once: true });
+}
