@@ -8,15 +8,17 @@ import { LOGO_PATH } from './src/pages/login/common/logo.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const platformUrl = process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080';
+// Pages that an address opens as the first screen: their code and logo come with the entry, their icons inline.
+const FIRST_SCREENS = [{ route: 'pages/login/login', module: 'src/pages/login/login.vue', pictures: [LOGO_PATH] }];
 
 export default defineConfig({
   root,
   base: './',
   plugins: [
     logSites(root),
-    ...vueVantStack(),
+    ...vueVantStack({ firstScreens: FIRST_SCREENS.map((page) => page.module) }),
     offlineShell(),
-    addressPreload([{ route: 'pages/login/login', module: 'src/pages/login/login.vue', pictures: [LOGO_PATH] }]),
+    addressPreload(FIRST_SCREENS),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },

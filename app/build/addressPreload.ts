@@ -1,5 +1,5 @@
-import type { Plugin, Rolldown } from 'vite';
-import path from 'node:path';
+import type { Plugin } from 'vite';
+import { chunksOf, pageChunks } from './chunkGraph.ts';
 
 export interface AddressPreload {
   /** The page path in the address, e.g. "pages/login/login" for ".../#/pages/login/login". */
@@ -15,27 +15,6 @@ interface PreloadList {
   scripts: string[];
   styles: string[];
   pictures: string[];
-}
-
-type OutputChunk = Rolldown.OutputChunk;
-
-function chunks(bundle: Rolldown.OutputBundle): OutputChunk[] {
-  return Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
-}
-
-/** A chunk and every chunk it imports statically, transitively. */
-function withImports(start: OutputChunk, byName: Map<string, OutputChunk>): OutputChunk[] {
-  const found = new Map<string, OutputChunk>();
-  const visit = (chunk: OutputChunk) => {
-    if (found.has(chunk.fileName)) return;
-    found.set(chunk.fileName, chunk);
-    for (const name of chunk.imports) {
-      const next = byName.get(name);
-      if (next) visit(next);
-    }
-  };
-  visit(start);
-  return [...found.values()];
 }
 
 // Runs in the start page before the app's entry: it knows only the address, so it is plain and small.
@@ -78,15 +57,9 @@ export function addressPreload(pages: AddressPreload[]): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!context.bundle) return undefined;
-        const all = chunks(context.bundle);
-        const byName = new Map(all.map((chunk) => [chunk.fileName, chunk]));
-        const entry = all.find((chunk) => chunk.isEntry);
-        const loaded = new Set(entry ? withImports(entry, byName).map((chunk) => chunk.fileName) : []);
+        const all = chunksOf(context.bundle);
         const lists: PreloadList[] = pages.map((page) => {
-          const id = path.resolve(root, page.module);
-          const chunk = all.find((candidate) => candidate.facadeModuleId === id);
-          if (!chunk) throw new Error(`no chunk for ${page.module}`);
-          const needed = withImports(chunk, byName).filter((candidate) => !loaded.has(candidate.fileName));
+          const needed = pageChunks(all, root, page.module);
           return {
             route: page.route,
             scripts: needed.map((candidate) => base + candidate.fileName),

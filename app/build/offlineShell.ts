@@ -29,7 +29,7 @@ export function offlineShell(): PluginOption {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
       globIgnores: ['**/*.br', '**/*.gz'],
       // Names under assets/ carry their content hash: a file already in the HTTP cache is taken from there.
       dontCacheBustURLsMatching: /^assets\//,

@@ -1,52 +1,88 @@
 import type { Plugin } from 'vite';
 import subsetFont from 'subset-font';
+import { chunksOf, entryChunks, pageChunks, type OutputChunk } from './chunkGraph.ts';
 import { iconNamesIn, iconRules, readIconSheet, type IconSheet } from './iconGlyphs.ts';
 
 const isIconCss = (id: string) => /vant\/es\/icon\/index\.css$/.test(id.split('?')[0] ?? '');
+/** Vue itself never names an icon; its many quoted words ("clear", "add") would only keep glyphs nobody shows. */
+const namesNoIcon = (id: string) => /node_modules\/@vue\//.test(id);
+
+export interface IconFontOptions {
+  /** Page modules (relative to the app's root) that an address can open as the first screen. */
+  firstScreens?: string[];
+}
 
 /**
  * The kit's icon font has 259 glyphs (25 KB) and loads late, from its stylesheet. The build keeps only the glyphs
  * that the bundled code can ask for, found in the source of every module that ends up in the bundle, so an icon
- * added anywhere is kept without a list to maintain. The small font and its rules go inline into index.html, so
- * icons draw with the first paint; a page without icons costs nothing more.
+ * added anywhere is kept without a list to maintain. The glyphs of the first screens (the entry's and the pages
+ * named) go inline into index.html, so they draw with the first paint; the others are a font file of their own,
+ * which the browser fetches only when a page shows one of them (a `unicode-range` face of the same family).
  */
-export function vantIconFont(): Plugin {
+export function vantIconFont(options: IconFontOptions = {}): Plugin {
   let building = false;
+  let root = '';
+  let base = './';
   let sheet: IconSheet | undefined;
+  let style: { children: string; counts: string } | undefined;
   const sources = new Map<string, string>();
+
+  const namesIn = (chunks: OutputChunk[], known: ReadonlyMap<string, number>) => {
+    const used = new Set<string>();
+    for (const chunk of chunks) {
+      for (const id of Object.keys(chunk.modules)) {
+        const code = sources.get(id);
+        if (code) for (const name of iconNamesIn(code, known)) used.add(name);
+      }
+    }
+    return used;
+  };
+
   return {
     name: 'vant-icon-font',
     enforce: 'pre',
     configResolved(config) {
       building = config.command === 'build';
+      root = config.root;
+      base = config.base;
     },
     transform(code, id) {
       if (!building) return null;
       if (!isIconCss(id)) {
-        sources.set(id, code);
+        if (!namesNoIcon(id)) sources.set(id, code);
         return null;
       }
       sheet = readIconSheet(code);
       return { code: sheet.rest, map: null };
     },
+    // Before the start page is written: the later glyphs' font becomes a file of the build.
+    async generateBundle(_output, bundle) {
+      style = undefined;
+      if (!sheet) return;
+      const known = sheet.glyphs;
+      const all = chunksOf(bundle);
+      const used = namesIn(all, known);
+      if (used.size === 0) return;
+      const firstChunks = [...entryChunks(all), ...(options.firstScreens ?? []).flatMap((module) => pageChunks(all, root, module))];
+      const first = namesIn(firstChunks, known);
+      const later = [...used].filter((name) => !first.has(name));
+      const glyphsOf = (names: Iterable<string>) => [...names].map((name) => known.get(name)!);
+      const fontOf = (names: Iterable<string>) => subsetFont(sheet!.font, String.fromCodePoint(...glyphsOf(names)), { targetFormat: 'woff2' });
+      const range = (names: Iterable<string>) => glyphsOf(names).map((code) => `U+${code.toString(16)}`).join(',');
+      const face = (src: string, names: Iterable<string>) => `@font-face{${sheet!.faceDescriptors};src:${src} format("woff2");unicode-range:${range(names)}}`;
+      const faces: string[] = [];
+      if (first.size) faces.push(face(`url(data:font/woff2;base64,${(await fontOf(first)).toString('base64')})`, first));
+      if (later.length) {
+        const file = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: await fontOf(later) });
+        faces.push(face(`url(${base}${this.getFileName(file)})`, later));
+      }
+      style = { children: faces.join('') + iconRules(used, known), counts: `${first.size}+${later.length}` };
+    },
     transformIndexHtml: {
       order: 'post',
-      async handler(_html, context) {
-        if (!context.bundle || !sheet) return undefined;
-        const known = sheet.glyphs;
-        const used = new Set<string>();
-        for (const output of Object.values(context.bundle)) {
-          if (output.type !== 'chunk') continue;
-          for (const id of Object.keys(output.modules)) {
-            const code = sources.get(id);
-            if (code) for (const name of iconNamesIn(code, known)) used.add(name);
-          }
-        }
-        if (used.size === 0) return undefined;
-        const text = String.fromCodePoint(...[...used].map((name) => known.get(name)!));
-        const font = await subsetFont(sheet.font, text, { targetFormat: 'woff2' });
-        const face = `@font-face{${sheet.faceDescriptors};src:url(data:font/woff2;base64,${font.toString('base64')}) format("woff2")}`;
-        return [{ tag: 'style', attrs: { 'data-icons': String(used.size) }, children: face + iconRules(used, known), injectTo: 'head' }];
+      handler(_html, context) {
+        if (!context.bundle || !style) return undefined;
+        return [{ tag: 'style', attrs: { 'data-icons': style.counts }, children: style.children, injectTo: 'head' }];
       },
     },
   };

@@ -13,6 +13,13 @@ import { log } from './utils/log';
 import { SECRET_KEYS } from './utils/store';
 import './styles.css';
 
+/** Fonts declared but not needed by the first screen (the icons of later pages), so that those pages draw at once. */
+function prefetchFonts(): void {
+  document.fonts.forEach((face) => {
+    if (face.status === 'unloaded') face.load().catch((error: unknown) => log.warn('prefetch of a font failed', error));
+  });
+}
+
 function closeSplash(): void {
   document.getElementById('splash')?.remove();
 }
@@ -36,6 +43,7 @@ async function start(): Promise<void> {
   // The tabs and the dialog fetched here open at once later; the worker's precaching comes after them.
   afterFirstScreen(() => {
     prefetchPages(routes);
+    prefetchFonts();
     loadModalLayer().catch((error: unknown) => log.warn('prefetch of the dialog failed', error));
     registerServiceWorker();
   });
