@@ -68,13 +68,15 @@ export function vantIconFont(options: IconFontOptions = {}): Plugin {
       const later = [...used].filter((name) => !first.has(name));
       const glyphsOf = (names: Iterable<string>) => [...names].map((name) => known.get(name)!);
       const fontOf = (names: Iterable<string>) => subsetFont(sheet!.font, String.fromCodePoint(...glyphsOf(names)), { targetFormat: 'woff2' });
-      const range = (names: Iterable<string>) => glyphsOf(names).map((code) => `U+${code.toString(16)}`).join(',');
-      const face = (src: string, names: Iterable<string>) => `@font-face{${sheet!.faceDescriptors};src:${src} format("woff2");unicode-range:${range(names)}}`;
+      // The face that covers the space gives the icons' line box its height: the first one, as with the whole font.
+      const range = (names: Iterable<string>, space: boolean) => [...(space ? [0x20] : []), ...glyphsOf(names)].map((code) => `U+${code.toString(16)}`).join(',');
+      const face = (src: string, names: Iterable<string>, space: boolean) =>
+        `@font-face{${sheet!.faceDescriptors};src:${src} format("woff2");unicode-range:${range(names, space)}}`;
       const faces: string[] = [];
-      if (first.size) faces.push(face(`url(data:font/woff2;base64,${(await fontOf(first)).toString('base64')})`, first));
+      if (first.size) faces.push(face(`url(data:font/woff2;base64,${(await fontOf(first)).toString('base64')})`, first, true));
       if (later.length) {
         const file = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: await fontOf(later) });
-        faces.push(face(`url(${base}${this.getFileName(file)})`, later));
+        faces.push(face(`url(${base}${this.getFileName(file)})`, later, first.size === 0));
       }
       style = { children: faces.join('') + iconRules(used, known), counts: `${first.size}+${later.length}` };
     },
