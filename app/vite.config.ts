@@ -35,6 +35,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/testing/uiLayers.ts'],
     // Log lines of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',
     server: { deps: { inline: ['vant'] } },

@@ -7,7 +7,7 @@ import { startPageStack } from './runtime/pageStack';
 import { registerServiceWorker, takeWaitingVersion } from './runtime/serviceWorker';
 import { reloadOnStaleParts } from './runtime/staleBuild';
 import { openStorage } from './runtime/storage';
-import { loadModalLayer } from './runtime/ui';
+import { prefetchLayers } from './runtime/ui';
 import { settings } from './settings';
 import { log } from './utils/log';
 import { SECRET_KEYS } from './utils/store';
@@ -40,11 +40,11 @@ async function start(): Promise<void> {
   startPageStack(routes, ENTRY_PAGE);
   createApp(App).mount('#app');
   requestAnimationFrame(closeSplash);
-  // The tabs and the dialog fetched here open at once later; the worker's precaching comes after them.
+  // The tabs, icons, toast and dialog fetched here show at once later; the worker's precaching comes after them.
   afterFirstScreen(() => {
     prefetchPages(routes);
     prefetchFonts();
-    loadModalLayer().catch((error: unknown) => log.warn('prefetch of the dialog failed', error));
+    prefetchLayers();
     registerServiceWorker();
   });
 }

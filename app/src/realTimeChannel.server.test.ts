@@ -52,11 +52,10 @@ class TestServer {
   }
 }
 
-/** Lets the network and code fetched on demand (the dialog's) work without moving the faked clock. */
+/** Lets the network work without moving the faked clock. */
 async function until(condition: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 2000; i++) {
     if (condition()) return;
-    await vi.dynamicImportSettled();
     await new Promise((done) => setImmediate(done));
   }
   throw new Error(`timed out waiting for ${what}`);

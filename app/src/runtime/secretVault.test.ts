@@ -64,4 +64,36 @@ describe('SecretVault', () => {
     expect(vault.get('sjToken')).toBe('token-in-memory');
     expect(backing.data.size).toBe(0);
   });
+
+  it('seals a write made while the key is still loading once the key is there', async () => {
+    const backing = memoryBacking();
+    const stored = memoryKeyStore();
+    let release = () => {};
+    const slow: KeyStore = { load: () => new Promise((done) => (release = () => done(stored.load()))), save: stored.save };
+    const vault = new SecretVault(backing, slow, crypto.subtle);
+    expect(vault.holdsSealed()).toBe(false);
+    const opened = vault.open();
+    vault.set('sjToken', 'token-while-opening');
+    expect(vault.get('sjToken')).toBe('token-while-opening');
+    release();
+    await opened;
+    await vault.flush();
+    expect(vault.holdsSealed()).toBe(true);
+    expect([...backing.data.values()].join()).not.toContain('token-while-opening');
+
+    const next = new SecretVault(backing, stored, crypto.subtle);
+    await next.open();
+    expect(next.get('sjToken')).toBe('token-while-opening');
+  });
+
+  it('with a key that cannot be kept, secrets stay in memory only', async () => {
+    const backing = memoryBacking();
+    const refusing: KeyStore = { load: async () => undefined, save: () => Promise.reject(new Error('IndexedDB refused')) };
+    const vault = new SecretVault(backing, refusing, crypto.subtle);
+    await expect(vault.open()).rejects.toThrow('IndexedDB refused');
+    vault.set('sjToken', 'token-in-memory');
+    await vault.flush();
+    expect(vault.get('sjToken')).toBe('token-in-memory');
+    expect(backing.data.size).toBe(0);
+  });
 });

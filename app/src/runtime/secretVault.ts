@@ -41,8 +41,25 @@ export class SecretVault {
     private readonly subtle: SubtleCrypto | undefined,
   ) {}
 
-  /** Loads and decrypts what is stored; entries that cannot be read are dropped. */
-  async open(): Promise<void> {
+  /**
+   * Loads and decrypts what is stored; entries that cannot be read are dropped. Writes made meanwhile are sealed once
+   * the key is there; without a kept key (IndexedDB refused) secrets live for this run only.
+   */
+  open(): Promise<void> {
+    const opening = this.load().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    this.pending = opening.catch(() => undefined);
+    return opening;
+  }
+
+  /** Sealed secrets lie on disk: they can be read only once the vault is open. */
+  holdsSealed(): boolean {
+    return this.backing.keys().some((name) => name.startsWith(PREFIX));
+  }
+
+  private async load(): Promise<void> {
     if (!this.subtle) return;
     this.key = await this.keyStore.load();
     if (!this.key) {

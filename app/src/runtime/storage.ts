@@ -1,4 +1,4 @@
-import { registerSecret } from '../utils/log';
+import { log, registerSecret } from '../utils/log';
 import { indexedDbKeyStore, SecretVault, type Backing } from './secretVault';
 
 /**
@@ -17,18 +17,22 @@ const localBacking: Backing = {
 let secretKeys = new Set<string>();
 let vault: SecretVault | undefined;
 
-/** Opens the encrypted area for the given keys; must finish before the first read of one of them. */
+/**
+ * Opens the encrypted area for the given keys. With sealed secrets on disk it settles once they are readable; with
+ * none there is nothing to read, so the start does not wait for the key (writes wait for it themselves).
+ */
 export async function openStorage(keys: readonly string[], backing: Backing = localBacking): Promise<void> {
   secretKeys = new Set(keys);
   const subtle = globalThis.isSecureContext === false ? undefined : globalThis.crypto?.subtle;
-  vault = new SecretVault(backing, indexedDbKeyStore(), subtle);
-  try {
-    await vault.open();
-  } catch {
-    // A browser that refuses IndexedDB keeps secrets for this run only.
-    vault = new SecretVault(backing, indexedDbKeyStore(), undefined);
-  }
-  for (const key of secretKeys) if (vault.has(key)) registerSecret(vault.get(key));
+  const opening = new SecretVault(backing, indexedDbKeyStore(), subtle);
+  vault = opening;
+  const opened = opening.open().then(
+    () => {
+      for (const key of secretKeys) if (opening.has(key)) registerSecret(opening.get(key));
+    },
+    (error: unknown) => log.warn('no key store: secrets are kept for this run only', error),
+  );
+  if (opening.holdsSealed()) await opened;
 }
 
 export function getStorage(key: string): unknown {

@@ -1,15 +1,42 @@
-import { showToast as vantToast } from 'vant';
-import 'vant/es/toast/style';
 import { log } from '../utils/log';
 import { toastOnScreen } from './indicator';
 
 export const MAIN_COLOR = '#fc4500';
 
+type ToastLayer = typeof import('./toastLayer');
+let toastLayer: ToastLayer | undefined;
+let toastLoad: Promise<ToastLayer> | undefined;
+/** Toasts asked for while the toast's code was on its way: they show in their order, before any newer one. */
+let toastsWaiting = 0;
+
+/** The toast's code: fetched once, with the first toast or while the phone is idle after the first screen. */
+export function loadToastLayer(): Promise<ToastLayer> {
+  toastLoad ??= import('./toastLayer').then(
+    (layer) => (toastLayer = layer),
+    (error: unknown) => {
+      toastLoad = undefined;
+      throw error;
+    },
+  );
+  return toastLoad;
+}
+
 /** A plain text toast, above everything; loading indicators belong to their pages and are not touched. */
 export function showToast(message: string, durationMs = 1500): void {
   toastOnScreen.value = true;
   // One toast at a time: a newer one replaces the text, and only the last one's close ends the showing.
-  vantToast({ message, type: 'text', duration: durationMs, forbidClick: false, onClose: () => (toastOnScreen.value = false) });
+  const show = (layer: ToastLayer) => layer.openToast(message, durationMs, () => (toastOnScreen.value = false));
+  if (toastLayer && toastsWaiting === 0) {
+    show(toastLayer);
+    return;
+  }
+  toastsWaiting++;
+  loadToastLayer()
+    .then(show, (error: unknown) => {
+      log.error(`toast "${message}" not shown: its code could not be loaded`, error);
+      toastOnScreen.value = false;
+    })
+    .finally(() => toastsWaiting--);
 }
 
 export interface ModalOptions {
@@ -35,6 +62,11 @@ export function loadModalLayer(): Promise<ModalLayer> {
     throw error;
   });
   return layer;
+}
+
+/** The toast's and the dialog's code, fetched ahead while the phone is idle, so that the first of each shows at once. */
+export function prefetchLayers(): void {
+  for (const load of [loadToastLayer, loadModalLayer]) load().catch((error: unknown) => log.warn('prefetch of the toast or dialog code failed', error));
 }
 
 /** Without the dialog's code (no network yet) the browser's own dialog still asks the driver. */
