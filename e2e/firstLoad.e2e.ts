@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Response } from 'playwright-core';
+import { FIRST_SCREEN_DONE } from '../app/src/runtime/idle.ts';
 import { copyBuiltApp, type AppCopy } from './support/appCopy.ts';
 import { openPhone, type Phone } from './support/browser.ts';
 import { signInDemoDriver } from './support/driver.ts';
@@ -43,6 +44,49 @@ describe('a visitor\'s first load', () => {
 
     await signInDemoDriver(page, platform.origin);
     await page.getByText('立即抢单').first().waitFor();
+  });
+});
+
+describe('after a visitor\'s first screen', () => {
+  let platform: RunningPlatform;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    platform = await startPlatform();
+    phone = await openPhone(undefined, { serviceWorkers: 'block' });
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await platform?.close();
+  });
+
+  it('fetches the other tabs, the toast, the dialog and the other icons only then, and a tab opens without a fetch', async () => {
+    const { page } = phone;
+    await page.goto(platform.origin + '/');
+    await page.getByText('去接单').waitFor();
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCREEN_DONE);
+    await page.waitForLoadState('networkidle');
+    const fetched = await page.evaluate((mark) => {
+      const done = performance.getEntriesByName(mark)[0]!.startTime;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        file: new URL(entry.name).pathname.split('/').pop()!,
+        kind: entry.initiatorType,
+        early: entry.startTime < done,
+      }));
+    }, FIRST_SCREEN_DONE);
+    const later = /^(my|news|modalLayer|toastLayer|vant-icon)-/;
+    // The tab bar's pictures are drawn, not fetched.
+    expect(fetched.filter((entry) => entry.early && (entry.kind === 'img' || later.test(entry.file)))).toEqual([]);
+    const ahead = fetched.filter((entry) => !entry.early).map((entry) => entry.file.replace(/-[\w-]+\.\w+$/, ''));
+    for (const name of ['my', 'news', 'modalLayer', 'toastLayer', 'vant-icon']) expect(ahead).toContain(name);
+
+    const fetchedOnTap: string[] = [];
+    page.on('request', (request) => fetchedOnTap.push(request.url()));
+    await page.locator('.app-tab', { hasText: '消息' }).tap();
+    await page.locator('.news-page').waitFor();
+    await page.locator('.app-tab', { hasText: '我的' }).tap();
+    await page.getByText('我的钱包').waitFor();
+    expect(fetchedOnTap.filter((url) => /\.(js|css|woff2)$/.test(url))).toEqual([]);
   });
 });
 

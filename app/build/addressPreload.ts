@@ -17,23 +17,24 @@ interface PreloadList {
   pictures: string[];
 }
 
-// Runs in the start page before the app's entry: it knows only the address, so it is plain and small.
+// Runs in the start page before the app's entry: it knows only the address, so it is plain and small (and its lines
+// are joined: no comments inside). The pictures go first, high before their request is made: one is the largest paint.
 const LOADER = `(function(lists, imageBase){
   var route = location.hash.replace(/^#\\/*/, '').split('?')[0];
   var base = (imageBase || location.origin).replace(/\\/+$/, '');
   lists.forEach(function (list) {
     if (list.route !== route) return;
-    function link(rel, href, as, cors) {
+    function link(rel, href, as, cors, priority) {
       var el = document.createElement('link');
       el.rel = rel; el.href = href;
       if (as) el.as = as;
       if (cors) el.crossOrigin = '';
+      if (priority) el.fetchPriority = priority;
       document.head.appendChild(el);
-      return el;
     }
-    list.scripts.forEach(function (href) { link('modulepreload', href, '', true); });
+    list.pictures.forEach(function (p) { link('preload', base + p, 'image', false, 'high'); });
     list.styles.forEach(function (href) { link('preload', href, 'style', true); });
-    list.pictures.forEach(function (p) { link('preload', base + p, 'image', false).fetchPriority = 'high'; });
+    list.scripts.forEach(function (href) { link('modulepreload', href, '', true); });
   });
 })`.replace(/\s*\n\s*/g, '');
 

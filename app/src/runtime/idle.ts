@@ -1,10 +1,12 @@
 const IDLE_TIMEOUT_MS = 2000;
+/** The first screen's late paints (icons drawn once their font is decoded, a picture) come within this after load. */
+const SETTLE_AFTER_LOAD_MS = 1000;
 /** A performance mark at the moment the first screen's own work is over (the load benchmark reads it). */
 export const FIRST_SCREEN_DONE = 'lz:first-screen-done';
 
 /**
- * Runs work once the page has loaded, the next frame is painted and the phone has a moment with nothing to do, so
- * that it never delays the first screen.
+ * Runs work once the page has loaded, its paints are done and the phone has a moment with nothing to do, so that it
+ * never delays the first screen.
  */
 export function afterFirstScreen(work: () => void): void {
   const run = () => {
@@ -15,7 +17,7 @@ export function afterFirstScreen(work: () => void): void {
     if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
     else setTimeout(run, 0);
   };
-  const afterPaint = () => requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  const afterPaint = () => requestAnimationFrame(() => setTimeout(whenIdle, SETTLE_AFTER_LOAD_MS));
   if (document.readyState === 'complete') afterPaint();
   else window.addEventListener('load', afterPaint, { once: true });
 }
