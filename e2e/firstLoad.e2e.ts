@@ -64,21 +64,20 @@ describe('after a visitor\'s first screen', () => {
     const { page } = phone;
     await page.goto(platform.origin + '/');
     await page.getByText('去接单').waitFor();
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCREEN_DONE);
-    await page.waitForLoadState('networkidle');
-    const fetched = await page.evaluate((mark) => {
-      const done = performance.getEntriesByName(mark)[0]!.startTime;
-      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
-        file: new URL(entry.name).pathname.split('/').pop()!,
-        kind: entry.initiatorType,
-        early: entry.startTime < done,
-      }));
-    }, FIRST_SCREEN_DONE);
+    const fetched = () =>
+      page.evaluate((mark) => {
+        const done = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+          file: new URL(entry.name).pathname.split('/').pop()!,
+          kind: entry.initiatorType,
+          early: entry.startTime < done,
+        }));
+      }, FIRST_SCREEN_DONE);
     const later = /^(my|news|modalLayer|toastLayer|vant-icon)-/;
+    const ahead = async () => (await fetched()).filter((entry) => !entry.early).map((entry) => entry.file.replace(/-[\w-]{8}\.\w+$/, ''));
+    await expect.poll(ahead).toEqual(expect.arrayContaining(['my', 'news', 'modalLayer', 'toastLayer', 'vant-icon']));
     // The tab bar's pictures are drawn, not fetched.
-    expect(fetched.filter((entry) => entry.early && (entry.kind === 'img' || later.test(entry.file)))).toEqual([]);
-    const ahead = fetched.filter((entry) => !entry.early).map((entry) => entry.file.replace(/-[\w-]+\.\w+$/, ''));
-    for (const name of ['my', 'news', 'modalLayer', 'toastLayer', 'vant-icon']) expect(ahead).toContain(name);
+    expect((await fetched()).filter((entry) => entry.early && (entry.kind === 'img' || later.test(entry.file)))).toEqual([]);
 
     const fetchedOnTap: string[] = [];
     page.on('request', (request) => fetchedOnTap.push(request.url()));
