@@ -19,7 +19,7 @@ export interface Place {
   longitude?: number;
 }
 
-export const MAP_SERVICE_TIMEOUT_MS = 30000;
+const MAP_SERVICE_TIMEOUT_MS = 30000;
 
 /** Names the service leaves out come as empty lists; they count as empty text. */
 function placeOf(entry: Record<string, unknown>, formatted: unknown): Place {

@@ -18,7 +18,7 @@ interface WizardContext {
 const WIZARD: InjectionKey<WizardContext> = Symbol('wizard');
 
 /** The record the wizard last stored under its key, if any. */
-export function savedRecord(key: WizardKey): PlatformRecord | undefined {
+function savedRecord(key: WizardKey): PlatformRecord | undefined {
   const saved = readStore(key);
   return isRecord(saved) ? saved : undefined;
 }
