@@ -1,20 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { catalogue } from '../app/src/utils/catalogue.ts';
+import type { PhotoStamp } from '../app/src/utils/types.ts';
 import { lastToast, signInDemoDriver } from './support/driver.ts';
 import { demoWaybill, largePhoto, photoFiles, type Point, type WaybillDetail } from './support/waybillRoad.ts';
 import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
 const FENCE_M = 2000;
-
-interface Stamp {
-  url: string;
-  lat: number;
-  lng: number;
-  add_time: string;
-  driver_name: string;
-  driver_phone: string;
-}
 
 describe('a waybill from "开始装货" to finished', () => {
   const road = phoneOnPlatform({ position: SHANGHAI });
@@ -75,7 +67,7 @@ describe('a waybill from "开始装货" to finished', () => {
     await expect.poll(() => page().url(), { timeout: 5000 }).toMatch(/#\/pages\/index\/index$/);
 
     const loaded = await detail();
-    const loadingPhotos = JSON.parse(String(loaded.waybill.zhuang_goods_img)) as Stamp[];
+    const loadingPhotos = JSON.parse(String(loaded.waybill.zhuang_goods_img)) as PhotoStamp[];
     expect(loadingPhotos).toHaveLength(2);
     expect(new Set(loadingPhotos.map((photo) => `${photo.lat},${photo.lng},${photo.add_time}`)).size).toBe(1);
     const stored = await page().evaluate(async (url) => {
@@ -140,7 +132,7 @@ describe('a waybill from "开始装货" to finished', () => {
     expect(finished.waybill.pay_state).toBe(2);
     const points = finished.waybill.address_goods_json_arr as (Point & { order_son_state: number; xie_goods_img: string; shou_document_img: string })[];
     expect(points.map((point) => point.order_son_state)).toEqual([6, 6]);
-    const unloadingPhotos = JSON.parse(points[0]!.xie_goods_img) as Stamp[];
+    const unloadingPhotos = JSON.parse(points[0]!.xie_goods_img) as PhotoStamp[];
     expect(unloadingPhotos).toHaveLength(2);
     expect(Math.abs(unloadingPhotos[0]!.lat - pointB.end_lat)).toBeLessThan(0.01);
     expect(JSON.parse(points[1]!.shou_document_img)).toHaveLength(1);
