@@ -4,6 +4,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import type { Route } from 'playwright-core';
+import { logSites } from '../../app/build/logSites.ts';
+import { vueVantStack } from '../../app/build/stack.ts';
 import type { Phone } from '../support/browser.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -17,7 +19,10 @@ export async function slowCpu(phone: Phone, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Builds a bench page of this folder (its index.html and main.js) with the app's own build, into a new folder. */
+/**
+ * Builds a bench page of this folder (its index.html and main.js) into a new folder with the app's own stack: the
+ * app's pages, its offline shell and their preloads are not part of it.
+ */
 export async function buildBenchPage(folder: string, options: { base?: string; plugins?: Plugin[] } = {}): Promise<string> {
   const outDir = await mkdtemp(path.join(os.tmpdir(), `${folder}-bench-`));
   // The test runner sets NODE_ENV to "test", which would build Vue's slower development version.
@@ -25,11 +30,12 @@ export async function buildBenchPage(folder: string, options: { base?: string; p
   process.env.NODE_ENV = 'production';
   try {
     await build({
-      configFile: path.join(APP, 'vite.config.ts'),
+      configFile: false,
       root: path.join(HERE, folder),
       publicDir: path.join(APP, 'public'),
-      base: options.base,
-      plugins: options.plugins ?? [],
+      base: options.base ?? './',
+      plugins: [...(options.plugins ?? []), logSites(APP), ...vueVantStack()],
+      resolve: { alias: { '@': path.join(APP, 'src') } },
       build: { outDir, emptyOutDir: true },
       logLevel: 'warn',
     });
