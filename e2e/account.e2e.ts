@@ -1,29 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { lastToast, openRoute, passSlideCheck, registerByApi, smsCode, tryLogin } from './support/account.ts';
-import { openPhone, type Phone } from './support/browser.ts';
-import { consoleApi, signInDemoDriver } from './support/driver.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
-
-const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+import { passSlideCheck, registerByApi, smsCode, tryLogin } from './support/account.ts';
+import { consoleApi, lastToast, openRoute, signInDemoDriver, submitLogin } from './support/driver.ts';
+import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
 describe('account: registration, password reset, phone change, logout, cancellation', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
+  const road = phoneOnPlatform({ position: SHANGHAI });
 
-  beforeAll(async () => {
-    platform = await startPlatform();
-    phone = await openPhone(SHANGHAI);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
-  });
-
-  const socketStats = () => consoleApi(platform.origin)<{ connections: number; drivers: number }>('GET', '/socket/stats');
+  const socketStats = () => consoleApi(road.origin)<{ connections: number; drivers: number }>('GET', '/socket/stats');
 
   async function openLoginMode(page: Page, link: '注册账号' | '忘记密码'): Promise<void> {
-    await page.goto(platform.origin + '/#/pages/login/login');
+    await page.goto(road.origin + '/#/pages/login/login');
     await page.reload();
     await page.getByText(link).tap();
   }
@@ -35,7 +22,7 @@ describe('account: registration, password reset, phone change, logout, cancellat
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await expect.poll(() => lastToast(page)).toBe('发送成功！');
     await expect.poll(() => page.locator('.sms-button').textContent()).toMatch(/^\s*5\d\s*$/);
-    return smsCode(platform.origin, number, purpose);
+    return smsCode(road.origin, number, purpose);
   }
 
   async function fillPasswords(page: Page, password: string): Promise<void> {
@@ -50,7 +37,7 @@ describe('account: registration, password reset, phone change, logout, cancellat
   }
 
   it('registers a new number with the code from the console, lands logged in, logs out and logs in by password', async () => {
-    const { page } = phone;
+    const { page } = road;
     const number = '13700001111';
     await openLoginMode(page, '注册账号');
     const code = await codeFor(page, number, 'create');
@@ -67,11 +54,11 @@ describe('account: registration, password reset, phone change, logout, cancellat
     await openSettings(page);
     await page.getByText('退出登录').tap();
     await expect.poll(() => page.url()).toMatch(/#\/pages\/login\/login$/);
-    await signInDemoDriver(page, platform.origin, number, 'road2024x');
+    await signInDemoDriver(page, road.origin, number, 'road2024x');
   });
 
   it('a number that has an account cannot ask for a registration code', async () => {
-    const { page } = phone;
+    const { page } = road;
     await openLoginMode(page, '注册账号');
     await page.getByPlaceholder('请输入手机号').fill('13800138000');
     await passSlideCheck(page);
@@ -80,9 +67,9 @@ describe('account: registration, password reset, phone change, logout, cancellat
   });
 
   it('resets a forgotten password; the new one logs in, the old one no longer', async () => {
-    const { page } = phone;
+    const { page } = road;
     const number = '13700002222';
-    await registerByApi(platform.origin, number, 'old2024x');
+    await registerByApi(road.origin, number, 'old2024x');
     await openLoginMode(page, '忘记密码');
     const code = await codeFor(page, number, 'update_pwd');
     await page.getByPlaceholder('请输入验证码').fill(code);
@@ -90,15 +77,15 @@ describe('account: registration, password reset, phone change, logout, cancellat
     await page.getByRole('button', { name: '立即修改' }).tap();
     await expect.poll(() => lastToast(page)).toBe('密码修改成功，请使用新密码登录');
     await page.getByRole('button', { name: '登录' }).waitFor();
-    expect(await tryLogin(platform.origin, number, 'old2024x')).toMatchObject({ code: 400 });
-    await signInDemoDriver(page, platform.origin, number, 'new2024y');
+    expect(await tryLogin(road.origin, number, 'old2024x')).toMatchObject({ code: 400 });
+    await signInDemoDriver(page, road.origin, number, 'new2024y');
   });
 
   it('changes the phone number with the code sent to the old one; only the new number logs in', async () => {
-    const { page } = phone;
+    const { page } = road;
     const [oldNumber, newNumber] = ['13700003333', '13700004444'];
-    await registerByApi(platform.origin, oldNumber, 'move2024x');
-    await signInDemoDriver(page, platform.origin, oldNumber, 'move2024x');
+    await registerByApi(road.origin, oldNumber, 'move2024x');
+    await signInDemoDriver(page, road.origin, oldNumber, 'move2024x');
     await openSettings(page);
     await page.getByText('137****3333').tap();
     const inputs = page.getByPlaceholder('请输入完整手机号');
@@ -106,19 +93,19 @@ describe('account: registration, password reset, phone change, logout, cancellat
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await expect.poll(() => lastToast(page)).toBe('验证码已发送');
     await expect.poll(() => page.locator('.set-code').textContent()).toMatch(/^\s*(60|5\d)\s*$/);
-    await page.getByPlaceholder('请输入验证码').fill(await smsCode(platform.origin, oldNumber, 'bangding_tuisong'));
+    await page.getByPlaceholder('请输入验证码').fill(await smsCode(road.origin, oldNumber, 'bangding_tuisong'));
     await inputs.nth(1).fill(newNumber);
     await inputs.nth(2).fill(newNumber);
     await page.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => lastToast(page)).toBe('手机号修改成功，请使用新手机号登录');
     await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/#\/pages\/login\/login$/);
-    expect(await tryLogin(platform.origin, oldNumber, 'move2024x')).toMatchObject({ code: 400 });
-    expect(await tryLogin(platform.origin, newNumber, 'move2024x')).toMatchObject({ code: 200 });
+    expect(await tryLogin(road.origin, oldNumber, 'move2024x')).toMatchObject({ code: 400 });
+    expect(await tryLogin(road.origin, newNumber, 'move2024x')).toMatchObject({ code: 200 });
   });
 
   it('logging out closes the real-time channel at once and keeps nothing of the login', async () => {
-    const { page } = phone;
-    await signInDemoDriver(page, platform.origin);
+    const { page } = road;
+    await signInDemoDriver(page, road.origin);
     const opened = page.waitForEvent('websocket');
     await page.getByRole('button', { name: '开始接单' }).tap();
     await page.getByRole('button', { name: '我已知晓' }).tap();
@@ -137,10 +124,10 @@ describe('account: registration, password reset, phone change, logout, cancellat
   });
 
   it('cancels an account with nothing open; it can no longer log in', async () => {
-    const { page } = phone;
+    const { page } = road;
     const number = '13700005555';
-    await registerByApi(platform.origin, number, 'bye2024x');
-    await signInDemoDriver(page, platform.origin, number, 'bye2024x');
+    await registerByApi(road.origin, number, 'bye2024x');
+    await signInDemoDriver(page, road.origin, number, 'bye2024x');
     await openSettings(page);
     await page.getByText('注销账号').tap();
     await page.getByRole('button', { name: '确定' }).tap();
@@ -149,10 +136,7 @@ describe('account: registration, password reset, phone change, logout, cancellat
     await page.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => lastToast(page)).toBe('账号已注销');
     await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/#\/pages\/login\/login$/);
-    await page.getByPlaceholder('请输入手机号').fill(number);
-    await page.getByPlaceholder('请输入密码').fill('bye2024x');
-    await page.getByText('我已阅读并同意').tap();
-    await page.getByRole('button', { name: '登录' }).tap();
+    await submitLogin(page, number, 'bye2024x');
     await expect.poll(() => lastToast(page)).toBe('手机号或密码错误');
     expect(page.url()).toMatch(/#\/pages\/login\/login$/);
   });

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from './support/browser.ts';
 import { pickDate, picture, settled, UNCERTIFIED_DRIVER, uploadExample, uploadImage } from './support/certification.ts';
 import { consoleApi, signInDemoDriver } from './support/driver.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { phoneOnPlatform } from './support/road.ts';
 
 /** WGS-84 in Hangzhou, where the sample certificates were issued. */
 const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 };
@@ -20,11 +19,10 @@ interface Profile {
 }
 
 describe('a new driver is certified in the browser', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
+  const road = phoneOnPlatform({ position: HANGZHOU });
   let operator: ReturnType<typeof consoleApi>;
 
-  const page = (): Page => phone.page;
+  const page = (): Page => road.page;
   const field = (member: string) => page().locator(`input[name="${member}"]`);
   const tapButton = (name: string) => page().getByRole('button', { name, exact: true }).tap();
   /**
@@ -48,7 +46,7 @@ describe('a new driver is certified in the browser', () => {
   /** The profile the platform answers the app when the home page shows again (from the My page). */
   async function profileShown(): Promise<Profile> {
     const { call } = await watchCall('/api/user/admin_mess_info');
-    await page().goto(platform.origin + '/#/pages/index/index');
+    await page().goto(road.origin + '/#/pages/index/index');
     return (await call).answer.data as Profile;
   }
 
@@ -62,14 +60,8 @@ describe('a new driver is certified in the browser', () => {
   }
 
   beforeAll(async () => {
-    platform = await startPlatform();
-    operator = consoleApi(platform.origin);
-    phone = await openPhone(HANGZHOU);
-    await signInDemoDriver(phone.page, platform.origin, UNCERTIFIED_DRIVER.phone, UNCERTIFIED_DRIVER.password);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
+    operator = consoleApi(road.origin);
+    await signInDemoDriver(road.page, road.origin, UNCERTIFIED_DRIVER.phone, UNCERTIFIED_DRIVER.password);
   });
 
   it('fills both wizards from the sample certificates, one field corrected by hand, and is certified once the operator approves', async () => {

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from './support/browser.ts';
 import { picture, settled } from './support/certification.ts';
-import { consoleApi, signInDemoDriver } from './support/driver.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { consoleApi, lastToast, signInDemoDriver } from './support/driver.ts';
+import { phoneOnPlatform } from './support/road.ts';
 
 interface BoundVehicle {
   car_shenhe_state: number;
@@ -13,34 +12,27 @@ interface BoundVehicle {
 }
 
 describe('my vehicle: a validity renewed with its photo, then reviewed', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
+  const road = phoneOnPlatform();
   let operator: ReturnType<typeof consoleApi>;
 
-  const page = (): Page => phone.page;
+  const page = (): Page => road.page;
   const cell = (title: string) => page().locator('.car-cells .van-cell', { hasText: title }).locator('.van-cell__value');
   const badge = () => page().locator('.car-badge').getAttribute('src');
 
   /** The vehicle as the platform answers the My vehicle page when it is shown anew. */
   async function vehicleShown(): Promise<BoundVehicle> {
-    await page().goto(platform.origin + '/#/pages/index/index');
+    await page().goto(road.origin + '/#/pages/index/index');
     await page().locator('.home-switch').waitFor();
     const answer = page().waitForResponse((response) => response.url().endsWith('/api/user/driver_car_info'));
-    await page().goto(platform.origin + '/#/myPages/carInfo/carInfo');
+    await page().goto(road.origin + '/#/myPages/carInfo/carInfo');
     const vehicle = ((await (await answer).json()) as { data: BoundVehicle }).data;
     await settled(page());
     return vehicle;
   }
 
   beforeAll(async () => {
-    platform = await startPlatform();
-    operator = consoleApi(platform.origin);
-    phone = await openPhone();
-    await signInDemoDriver(phone.page, platform.origin);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
+    operator = consoleApi(road.origin);
+    await signInDemoDriver(road.page, road.origin);
   });
 
   it('uploads the inspection page and a new date, goes back to review, is rejected with a reason and resubmitted', async () => {
@@ -73,7 +65,7 @@ describe('my vehicle: a validity renewed with its photo, then reviewed', () => {
     // A new document goes back to review; the vehicle cannot be changed meanwhile.
     await expect.poll(badge).toMatch(/111\.png$/);
     await page().getByRole('button', { name: '更换车辆' }).tap();
-    await expect.poll(() => page().locator('.van-toast').last().textContent()).toBe('您的资料正在审核中，请耐心等待！');
+    await expect.poll(() => lastToast(page())).toBe('您的资料正在审核中，请耐心等待！');
 
     const drivers = await operator<{ id: number; phone: string }[]>('GET', '/drivers');
     const driverId = drivers.find((driver) => driver.phone === '13800138000')!.id;

@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, type Phone } from './support/browser.ts';
-import { signInDemoDriver } from './support/driver.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { lastToast, signInDemoDriver } from './support/driver.ts';
 import { demoWaybill, photoFiles, type Point } from './support/waybillRoad.ts';
-
-const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
 describe('exception reports of every kind reach the platform with their photos', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
+  const road = phoneOnPlatform({ position: SHANGHAI });
 
-  const page = (): Page => phone.page;
-  const toast = () => page().locator('.van-toast').last().textContent();
+  const page = (): Page => road.page;
+  const toast = () => lastToast(page());
   const form = (): Locator => page().locator('.report-card:visible');
 
   async function pickPhotos(list: Locator, count: number, name: string): Promise<void> {
@@ -33,19 +29,10 @@ describe('exception reports of every kind reach the platform with their photos',
     await expect.poll(() => page().url(), { timeout: 5000 }).not.toMatch(/exceptionReport/);
   }
 
-  beforeAll(async () => {
-    platform = await startPlatform();
-    phone = await openPhone(SHANGHAI);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
-  });
-
   it('from the card: congestion, vehicle fault and accident; at a point: quantity difference and damaged goods', async () => {
-    const { sn, detail } = await demoWaybill(platform.origin, 'onTheWay', 2000);
+    const { sn, detail } = await demoWaybill(road.origin, 'onTheWay', 2000);
     const point = (await detail()).waybill.address_goods_json_arr[0] as Point;
-    await signInDemoDriver(page(), platform.origin);
+    await signInDemoDriver(page(), road.origin);
     const card = page().locator('.dispatch-order', { hasText: `运单号：${sn}` });
 
     await card.getByRole('button', { name: '问题报备' }).tap();

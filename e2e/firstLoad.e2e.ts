@@ -2,29 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Response } from 'playwright-core';
 import { FIRST_SCREEN_DONE } from '../app/src/runtime/idle.ts';
 import { copyBuiltApp, type AppCopy } from './support/appCopy.ts';
-import { openPhone, type Phone } from './support/browser.ts';
 import { signInDemoDriver } from './support/driver.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { phoneOnPlatform } from './support/road.ts';
 
 // Texts that exist only in the order card, the real-time channel and the payment helpers.
 const SIGNED_IN_ONLY = ['立即抢单', 'app_driver_lng_lat', 'wxpay'];
 
 describe('a visitor\'s first load', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    platform = await startPlatform();
-    // No worker: what the page itself asks for is what it needs.
-    phone = await openPhone(undefined, { serviceWorkers: 'block' });
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
-  });
+  // No worker: what the page itself asks for is what it needs.
+  const road = phoneOnPlatform({ phone: { serviceWorkers: 'block' } });
 
   it('comes compressed and carries no signed-in code; the order card arrives after signing in', async () => {
-    const { page } = phone;
+    const { page } = road;
     const scripts: Promise<string>[] = [];
     const encodings: string[] = [];
     const seen = (response: Response) => {
@@ -33,7 +22,7 @@ describe('a visitor\'s first load', () => {
       if (url.pathname.endsWith('.js')) scripts.push(response.text());
     };
     page.on('response', seen);
-    await page.goto(platform.origin + '/');
+    await page.goto(road.origin + '/');
     await page.getByText('去接单').waitFor();
     await page.waitForLoadState('networkidle');
     page.off('response', seen);
@@ -42,7 +31,7 @@ describe('a visitor\'s first load', () => {
     expect(new Set(encodings)).toEqual(new Set(['br']));
     for (const text of SIGNED_IN_ONLY) expect(code.some((script) => script.includes(text)), text).toBe(false);
 
-    await signInDemoDriver(page, platform.origin);
+    await signInDemoDriver(page, road.origin);
     await page.getByText('立即抢单').first().waitFor();
   });
 });
@@ -91,37 +80,30 @@ describe('after a visitor\'s first screen', () => {
 
 describe('a build replaced while the app runs', () => {
   let app: AppCopy;
-  let platform: RunningPlatform;
-  let phone: Phone;
-
-  beforeAll(async () => {
+  beforeAll(() => {
     app = copyBuiltApp();
-    platform = await startPlatform({ appDist: app.dir });
-    phone = await openPhone(undefined, { serviceWorkers: 'block' });
   });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
-    app?.dispose();
-  });
+  // Registered first, so that it runs last: after the platform serving the copy has closed.
+  afterAll(() => app?.dispose());
+  const road = phoneOnPlatform({ phone: { serviceWorkers: 'block' }, platform: () => ({ appDist: app.dir }) });
 
   it('reloads once into the new build when a page is gone, then shows the failure instead of looping', async () => {
-    const { page } = phone;
+    const { page } = road;
     let starts = 0;
     page.on('load', () => starts++);
-    await page.goto(platform.origin + '/');
+    await page.goto(road.origin + '/');
     await page.getByText('去接单').waitFor();
 
     // The new build names another entry; the login page's chunk of the old one is gone, and stays gone.
     const startPage = app.startPage();
     const entry = /src="\.\/(assets\/[^"]+\.js)"/.exec(startPage)![1]!;
     const loginChunk = /"(\.\/assets\/login-[^"]+\.js)"/.exec(startPage)![1]!.slice(2);
-    const missing = await fetch(`${platform.origin}/${loginChunk}`);
+    const missing = await fetch(`${road.origin}/${loginChunk}`);
     expect(missing.status).toBe(200);
-    app.write(entry.replace('.js', '-next.js'), await (await fetch(`${platform.origin}/${entry}`)).text());
+    app.write(entry.replace('.js', '-next.js'), await (await fetch(`${road.origin}/${entry}`)).text());
     app.write('index.html', startPage.replace(entry, entry.replace('.js', '-next.js')));
     app.remove(loginChunk);
-    expect((await fetch(`${platform.origin}/${loginChunk}`)).status).toBe(404);
+    expect((await fetch(`${road.origin}/${loginChunk}`)).status).toBe(404);
 
     await page.evaluate(() => (location.hash = '#/pages/login/login'));
     await expect.poll(() => starts).toBe(2);

@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { beforeAll, describe, expect } from 'vitest';
 import type { Locator, Page, Request, WebSocket } from 'playwright-core';
-import { openPhone, type Phone } from './support/browser.ts';
-import { consoleApi, leaveAndReturn, signInDemoDriver } from './support/driver.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { consoleApi, lastToast, leaveAndReturn, signInDemoDriver } from './support/driver.ts';
 import { steps } from './support/steps.ts';
+import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
-/** WGS-84, as the phone's GPS reports it; the demo orders start around here. */
-const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const FENCE_M = 2000;
 
 interface WaybillDetail {
@@ -15,17 +12,16 @@ interface WaybillDetail {
 
 describe('grab, pay, wait for the result, navigate and sign in at pickup', () => {
   const step = steps();
-  let platform: RunningPlatform;
-  let phone: Phone;
+  const road = phoneOnPlatform({ position: SHANGHAI });
   let operator: ReturnType<typeof consoleApi>;
   let sn: string;
   const sent: Request[] = [];
 
-  const page = (): Page => phone.page;
+  const page = (): Page => road.page;
   const card = (): Locator => page().locator('.dispatch-order', { hasText: `运单号：${sn}` });
   // Toasts are popups too; the card's dialogs are the others.
   const dialog = (): Locator => page().locator('.van-popup:not(.van-toast):visible');
-  const toast = () => page().locator('.van-toast').last().textContent();
+  const toast = () => lastToast(page());
   const requestsTo = (path: string) => sent.filter((request) => request.url().endsWith(path));
   const socketDrivers = () => operator<{ drivers: number }>('GET', '/socket/stats').then((stats) => stats.drivers);
 
@@ -38,10 +34,8 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
   }
 
   beforeAll(async () => {
-    platform = await startPlatform();
-    operator = consoleApi(platform.origin);
-    phone = await openPhone(SHANGHAI);
-    phone.page.on('request', (request) => sent.push(request));
+    operator = consoleApi(road.origin);
+    road.page.on('request', (request) => sent.push(request));
     const created = await operator<{ order_lease_number_sn_s: string[] }>('POST', '/waybills', {
       kind: 1,
       lat: SHANGHAI.latitude,
@@ -53,11 +47,7 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
       notify: false,
     });
     sn = created.order_lease_number_sn_s[0]!;
-    await signInDemoDriver(phone.page, platform.origin);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
+    await signInDemoDriver(road.page, road.origin);
   });
 
   step('cancelling in the fee popup sends no grab', async () => {
@@ -122,7 +112,7 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
   });
 
   step('"提货签到" outside the fence asks first; "取消" closes the channel and signs nothing', async () => {
-    await phone.moveTo({ latitude: SHANGHAI.latitude + 0.2, longitude: SHANGHAI.longitude });
+    await road.phone.moveTo({ latitude: SHANGHAI.latitude + 0.2, longitude: SHANGHAI.longitude });
     await card().getByRole('button', { name: '提货签到' }).tap();
     await dialog().getByText('司机师傅，签到后请确保您的定位权限处于始终允许模式').waitFor();
     await dialog().getByRole('button', { name: '我已知晓' }).tap();
@@ -138,7 +128,7 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
   step('"提货签到" inside the fence signs in at once and the card offers "开始装货"', async () => {
     const detail = await operator<WaybillDetail>('GET', `/waybills/${sn}`);
     // The pickup point's GCJ-02 degrees taken as GPS degrees land some 500 m away, well inside the fence.
-    await phone.moveTo({ latitude: detail.waybill.start_lat, longitude: detail.waybill.start_lng });
+    await road.phone.moveTo({ latitude: detail.waybill.start_lat, longitude: detail.waybill.start_lng });
     const signIn = page().waitForRequest((request) => request.url().endsWith('/api/order_lease_driver/order_lease_tihuo_qiandao'));
     await card().getByRole('button', { name: '提货签到' }).tap();
     await dialog().getByRole('button', { name: '我已知晓' }).tap();

@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, type Phone } from './support/browser.ts';
 import { consoleApi, leaveAndReturn, signInDemoDriver } from './support/driver.ts';
 import { continuePastUnfinished, hallCards, openTab, requestBodies, scrollToEnd, topPage } from './support/halls.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
-/** WGS-84, as the phone's GPS reports it: in Shanghai, where most open offers start. */
-const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const SOURCE_LIST = '/api/order_lease_driver/order_lease_manzu_index';
 
 function dayText(offset: number): string {
@@ -23,25 +20,18 @@ async function cardFacts(card: Locator) {
 }
 
 describe('cargo-source hall against the local platform', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
+  const road = phoneOnPlatform({ position: SHANGHAI });
   let page: Page;
   let sourceBodies: Record<string, unknown>[];
 
   beforeAll(async () => {
-    platform = await startPlatform();
-    phone = await openPhone(SHANGHAI);
-    page = phone.page;
+    page = road.page;
     sourceBodies = requestBodies(page, SOURCE_LIST);
-    await signInDemoDriver(page, platform.origin);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
+    await signInDemoDriver(page, road.origin);
   });
 
   async function freshHall(): Promise<void> {
-    await page.goto(`${platform.origin}/#/pages/index/index`);
+    await page.goto(`${road.origin}/#/pages/index/index`);
     await page.reload();
     await page.locator('.home-switch').waitFor();
     await openTab(page, '货源');
@@ -78,7 +68,7 @@ describe('cargo-source hall against the local platform', () => {
   });
 
   it('grabs from the hall as from the home page: the position goes out, the payment page opens, the card counts down', async () => {
-    const operator = consoleApi(platform.origin);
+    const operator = consoleApi(road.origin);
     const created = await operator<{ order_lease_number_sn_s: string[] }>('POST', '/waybills', {
       kind: 2,
       lat: SHANGHAI.latitude,

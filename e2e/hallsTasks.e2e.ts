@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from './support/browser.ts';
 import { consoleApi, signInDemoDriver } from './support/driver.ts';
 import { continuePastUnfinished, hallCards, openTab, taskCards, topPage } from './support/halls.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
-
-const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
 /** What the demo driver's seeded waybills show in each tab: the buttons and labels of their state. */
 const TABS: [tab: string, shows: string[]][] = [
@@ -19,19 +16,12 @@ const TABS: [tab: string, shows: string[]][] = [
 ];
 
 describe('task hall and quoting against the local platform', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
+  const road = phoneOnPlatform({ position: SHANGHAI });
   let page: Page;
 
   beforeAll(async () => {
-    platform = await startPlatform();
-    phone = await openPhone(SHANGHAI);
-    page = phone.page;
-    await signInDemoDriver(page, platform.origin);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
+    page = road.page;
+    await signInDemoDriver(page, road.origin);
   });
 
   async function showTab(tab: string): Promise<void> {
@@ -54,7 +44,7 @@ describe('task hall and quoting against the local platform', () => {
   });
 
   it('a quote typed on a bidding offer reaches the platform as typed and shows in "竞价中"', async () => {
-    await page.goto(`${platform.origin}/#/pages/source/source`);
+    await page.goto(`${road.origin}/#/pages/source/source`);
     await page.reload();
     const card = hallCards(page).filter({ has: page.getByRole('button', { name: '立即报价' }) }).first();
     const sn = ((await card.locator('.order-head').textContent()) ?? '').replace('运单号：', '').trim();
@@ -71,7 +61,7 @@ describe('task hall and quoting against the local platform', () => {
     expect(JSON.parse((await quote).postData() ?? '{}')).toEqual({ order_lease_number_sn: sn, jingjia_money: '1680.5' });
     await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/#\/pages\/source\/source$/);
 
-    const detail = await consoleApi(platform.origin)<{ bids: { driver_id: number; money_text: string; state: number }[] }>('GET', `/waybills/${sn}`);
+    const detail = await consoleApi(road.origin)<{ bids: { driver_id: number; money_text: string; state: number }[] }>('GET', `/waybills/${sn}`);
     expect(detail.bids).toEqual([expect.objectContaining({ money_text: '1680.5', state: 1 })]);
     await openTab(page, '任务');
     await showTab('竞价中');

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from './support/browser.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
 import { steps } from './support/steps.ts';
-import { consoleApi, signInDemoDriver } from './support/driver.ts';
-
-/** Near the demo orders' pickup places in Shanghai. */
-const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+import { consoleApi, lastToast, signInDemoDriver } from './support/driver.ts';
+import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
 describe('home page and real-time channel', () => {
   const step = steps();
-  let platform: RunningPlatform;
-  let phone: Phone;
+  const road = phoneOnPlatform({ position: SHANGHAI });
 
-  const operator = <T>(method: 'GET' | 'POST', path: string, body?: object) => consoleApi(platform.origin)<T>(method, path, body);
+  const operator = <T>(method: 'GET' | 'POST', path: string, body?: object) => consoleApi(road.origin)<T>(method, path, body);
 
   const socketDrivers = () => operator<{ drivers: number }>('GET', '/socket/stats').then((stats) => stats.drivers);
   const newRealTimeOrder = () =>
@@ -28,26 +23,17 @@ describe('home page and real-time channel', () => {
     );
   }
 
-  beforeAll(async () => {
-    platform = await startPlatform();
-    phone = await openPhone(SHANGHAI);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
-  });
-
   step('logged out: the visitor menu asks to log in and opens the login page', async () => {
-    const { page } = phone;
-    await page.goto(platform.origin + '/');
+    const { page } = road;
+    await page.goto(road.origin + '/');
     await page.getByText('客服中心').tap();
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('请登录！');
+    await expect.poll(() => lastToast(page)).toBe('请登录！');
     await expect.poll(() => page.url(), { timeout: 4000 }).toMatch(/#\/pages\/login\/login$/);
   });
 
   step('receiving on: the channel logs the driver in; a new order sounds, "2004" reloads the list with it', async () => {
-    const { page } = phone;
-    await signInDemoDriver(page, platform.origin);
+    const { page } = road;
+    await signInDemoDriver(page, road.origin);
     expect(await socketDrivers()).toBe(0);
     await page.getByRole('button', { name: '开始接单' }).tap();
     await page.getByText('司机师傅，接单请确保您的定位权限处于始终允许模式').waitFor();
@@ -55,7 +41,7 @@ describe('home page and real-time channel', () => {
     await page.getByRole('button', { name: '我已知晓' }).tap();
     await page.getByRole('button', { name: '停止接单' }).waitFor();
     const { url, first: login } = await opened;
-    expect(url).toBe(platform.origin.replace('http://', 'ws://') + '//wss');
+    expect(url).toBe(road.origin.replace('http://', 'ws://') + '//wss');
     expect(Object.keys(login)).toEqual(['userId', 'type', 'token']);
     expect(login).toMatchObject({ userId: 1, type: 'app_login' });
     expect(String(login.token).length).toBeGreaterThan(16);
@@ -73,7 +59,7 @@ describe('home page and real-time channel', () => {
   });
 
   step('a pull-down reloads the list and says "刷新成功！"', async () => {
-    const { page } = phone;
+    const { page } = road;
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });
@@ -85,12 +71,12 @@ describe('home page and real-time channel', () => {
     expect((await page.locator('.home-bar').boundingBox())?.y).toBe(0);
     await touch('touchEnd');
     await reload;
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('刷新成功！');
+    await expect.poll(() => lastToast(page)).toBe('刷新成功！');
     await cdp.detach();
   });
 
   step('a restart while receiving opens the channel at launch', async () => {
-    const { page } = phone;
+    const { page } = road;
     const opened = nextSocket(page);
     await page.reload();
     expect((await opened).first.type).toBe('app_login');
@@ -99,7 +85,7 @@ describe('home page and real-time channel', () => {
   });
 
   step('"2004" over another page asks; "不接此单" declines those orders, "去查看" returns home', async () => {
-    const { page } = phone;
+    const { page } = road;
     const sn = await newRealTimeOrder();
     await page.evaluate(() => (location.hash = '#/indexPages/orderReceivingMode/orderReceivingMode'));
     await page.getByText('回家单设置目的地').waitFor();
@@ -121,7 +107,7 @@ describe('home page and real-time channel', () => {
   });
 
   step('receiving off closes the channel', async () => {
-    const { page } = phone;
+    const { page } = road;
     await page.getByRole('button', { name: '停止接单' }).tap();
     await page.getByRole('button', { name: '开始接单' }).waitFor();
     await expect.poll(socketDrivers).toBe(0);

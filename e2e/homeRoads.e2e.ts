@@ -3,9 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { openPhone, type Phone } from './support/browser.ts';
 import { consoleApi, leaveAndReturn, signInDemoDriver } from './support/driver.ts';
 import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { SHANGHAI } from './support/road.ts';
 
-/** WGS-84, as the phone's GPS reports it; the demo orders start around here. */
-const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const HOME_LIST = '/api/order_lease_driver/order_lease_driver_ok_index';
 
 // Each test signs in on a phone of its own: one that fails leaves the others their own start.

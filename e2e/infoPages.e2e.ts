@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from './support/browser.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { phoneOnPlatform } from './support/road.ts';
 
 describe('information pages in the browser', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
+  const road = phoneOnPlatform();
   let page: Page;
 
   beforeAll(async () => {
-    platform = await startPlatform();
-    phone = await openPhone();
-    page = phone.page;
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
+    page = road.page;
   });
   beforeEach(async () => {
     await page.unroute('**/clause/index.html*');
@@ -23,7 +15,7 @@ describe('information pages in the browser', () => {
 
   /** Opens a page over the home tab, as its row on the my page does. */
   async function open(path: string): Promise<void> {
-    await page.goto(`${platform.origin}/#/${path}`);
+    await page.goto(`${road.origin}/#/${path}`);
     await page.reload();
   }
 
@@ -81,7 +73,7 @@ describe('information pages in the browser', () => {
     await top().getByText('营业执照').tap();
     const picture = page.locator('.van-image-preview img').first();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    expect(await picture.getAttribute('src')).toBe(`${platform.origin}/imgss/site/license.png`);
+    expect(await picture.getAttribute('src')).toBe(`${road.origin}/imgss/site/license.png`);
     await page.locator('.van-image-preview__close-icon').tap();
   });
 
@@ -112,7 +104,7 @@ describe('information pages in the browser', () => {
       void dialog.dismiss();
     });
     page.on('request', (request) => {
-      if (!request.url().startsWith(platform.origin)) foreign.push(request.url());
+      if (!request.url().startsWith(road.origin)) foreign.push(request.url());
     });
     await open('myPages/support/support');
     await top().getByText('如何保护账号安全？').tap();

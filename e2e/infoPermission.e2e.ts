@@ -1,25 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from './support/browser.ts';
 import { signInDemoDriver } from './support/driver.ts';
 import { setLocationPermission } from './support/info.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
-const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const PAGE = '/#/myPages/permission/permission';
 
 describe('permission check in the browser', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
-
-  beforeEach(async () => {
-    platform = await startPlatform();
-    phone = await openPhone(SHANGHAI);
-  });
-  afterEach(async () => {
-    await phone?.close();
-    await platform?.close();
-  });
+  const road = phoneOnPlatform({ position: SHANGHAI, each: true });
 
   const value = (page: Page, row: string) => page.locator(`.permission-${row} .van-cell__value`).textContent();
   const arrow = (page: Page, row: string) => page.locator(`.permission-${row} .van-cell__right-icon`).count();
@@ -34,9 +22,9 @@ describe('permission check in the browser', () => {
   }
 
   it('location granted: the rows read what the browser says, and receiving with notifications makes 100', async () => {
-    const { page, context } = phone;
-    await signInDemoDriver(page, platform.origin);
-    await page.goto(platform.origin + PAGE);
+    const { page, context } = road.phone;
+    await signInDemoDriver(page, road.origin);
+    await page.goto(road.origin + PAGE);
     await expect.poll(() => value(page, 'location')).toBe('已开启');
     expect(await value(page, 'network')).toBe('已开启');
     expect(await value(page, 'account')).toBe('正常');
@@ -47,7 +35,7 @@ describe('permission check in the browser', () => {
 
     // Receiving on (the channel opens), notifications allowed: the page shows it when it is opened again.
     await context.grantPermissions(['geolocation', 'notifications']);
-    await page.goto(platform.origin + '/#/pages/index/index');
+    await page.goto(road.origin + '/#/pages/index/index');
     await page.getByRole('button', { name: '开始接单' }).tap();
     await page.getByRole('button', { name: '我已知晓' }).tap();
     await page.getByRole('button', { name: '停止接单' }).waitFor();
@@ -65,10 +53,10 @@ describe('permission check in the browser', () => {
   });
 
   it('location refused: "异常" with an arrow; the tap explains where to allow it; allowed, it reads "已开启" when shown again', async () => {
-    const { page, browser } = phone;
-    await signInDemoDriver(page, platform.origin);
+    const { page, browser } = road.phone;
+    await signInDemoDriver(page, road.origin);
     await setLocationPermission(browser, page, 'denied');
-    await page.goto(platform.origin + PAGE);
+    await page.goto(road.origin + PAGE);
     await expect.poll(() => value(page, 'location')).toBe('异常');
     expect(await arrow(page, 'location')).toBe(1);
     await expect.poll(() => score(page)).toBe('40分');

@@ -1,41 +1,28 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type Phone } from './support/browser.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { describe, expect, it } from 'vitest';
+import { phoneOnPlatform } from './support/road.ts';
+import { lastToast, submitLogin } from './support/driver.ts';
 
 describe('a driver signs in', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    platform = await startPlatform();
-    phone = await openPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
-  });
+  const road = phoneOnPlatform();
 
   it('opens at the home tab with the tab bar', async () => {
-    const { page } = phone;
-    await page.goto(platform.origin + '/');
+    const { page } = road;
+    await page.goto(road.origin + '/');
     await expect.poll(() => page.locator('.app-tab').allTextContents()).toEqual(['首页', '货源', '任务', '消息', '我的']);
     expect(await page.locator('.app-tab.active').textContent()).toBe('首页');
   });
 
   it('refuses a wrong password with the platform message and stores nothing', async () => {
-    const { page } = phone;
-    await page.goto(platform.origin + '/#/pages/login/login');
-    await page.getByPlaceholder('请输入手机号').fill('13800138000');
-    await page.getByPlaceholder('请输入密码').fill('wrong-pass');
-    await page.getByText('我已阅读并同意').tap();
-    await page.getByRole('button', { name: '登录' }).tap();
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toMatch(/密码/);
+    const { page } = road;
+    await page.goto(road.origin + '/#/pages/login/login');
+    await submitLogin(page, '13800138000', 'wrong-pass');
+    await expect.poll(() => lastToast(page)).toMatch(/密码/);
     expect(page.url()).toContain('#/pages/login/login');
   });
 
   it('signs the demo driver in, keeps the token encrypted, and lands on the home tab 2 s later', async () => {
-    const { page } = phone;
-    await page.goto(platform.origin + '/#/pages/login/login');
+    const { page } = road;
+    await page.goto(road.origin + '/#/pages/login/login');
     await page.reload();
     const login = page.getByRole('button', { name: '登录' });
     await page.getByPlaceholder('请输入手机号').fill('13800138000');
@@ -47,7 +34,7 @@ describe('a driver signs in', () => {
     await login.tap();
     const token = String(((await (await answer).json()) as { data: { admin_login_init: { token: string } } }).data.admin_login_init.token);
     expect(token.length).toBeGreaterThan(16);
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('登录成功！');
+    await expect.poll(() => lastToast(page)).toBe('登录成功！');
     const started = Date.now();
     await page.locator('.app-tab.active').waitFor();
     expect(Date.now() - started).toBeGreaterThan(1500);

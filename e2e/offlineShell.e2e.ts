@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { catalogue } from '../app/src/utils/catalogue.ts';
 import { copyBuiltApp, type AppCopy } from './support/appCopy.ts';
-import { openPhone, type Phone } from './support/browser.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { phoneOnPlatform } from './support/road.ts';
 
 /** Resolves once the page's service worker has precached the app and is in charge. */
 async function workerActive(page: Page): Promise<void> {
@@ -18,37 +17,30 @@ async function workerActive(page: Page): Promise<void> {
 
 describe('a second start without the platform serving the app', () => {
   let app: AppCopy;
-  let platform: RunningPlatform;
-  let phone: Phone;
-
-  beforeAll(async () => {
+  beforeAll(() => {
     app = copyBuiltApp();
-    platform = await startPlatform({ appDist: app.dir });
-    phone = await openPhone();
   });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
-    app?.dispose();
-  });
+  // Registered first, so that it runs last: after the platform serving the copy has closed.
+  afterAll(() => app?.dispose());
+  const road = phoneOnPlatform({ platform: () => ({ appDist: app.dir }) });
 
   it('starts from the service worker, while the operations still go to the platform', async () => {
-    const first = phone.page;
-    await first.goto(platform.origin + '/');
+    const first = road.page;
+    await first.goto(road.origin + '/');
     await expect.poll(() => first.locator('.app-tab').allTextContents()).toEqual(['首页', '货源', '任务', '消息', '我的']);
     await workerActive(first);
     await first.close();
 
     app.removeAll();
-    expect((await fetch(platform.origin + '/')).status).toBe(404);
+    expect((await fetch(road.origin + '/')).status).toBe(404);
 
-    const second = await phone.context.newPage();
+    const second = await road.phone.context.newPage();
     const appFiles: Response[] = [];
     second.on('response', (response) => {
       if (!new URL(response.url()).pathname.startsWith('/api/')) appFiles.push(response);
     });
     const versionCheck = second.waitForResponse((response) => response.url().endsWith(catalogue.getappVersion));
-    await second.goto(platform.origin + '/');
+    await second.goto(road.origin + '/');
     await expect.poll(() => second.locator('.app-tab').allTextContents()).toEqual(['首页', '货源', '任务', '消息', '我的']);
     await second.getByText('去接单').waitFor();
     const answer = await versionCheck;
@@ -56,7 +48,7 @@ describe('a second start without the platform serving the app', () => {
     expect(((await answer.json()) as { code: number }).code).toBe(200);
 
     // A page fetched on demand comes from the worker too.
-    await second.goto(platform.origin + '/#/pages/login/login');
+    await second.goto(road.origin + '/#/pages/login/login');
     await second.getByPlaceholder('请输入手机号').waitFor();
     const shell = appFiles.filter((response) => !new URL(response.url()).pathname.startsWith('/imgss/'));
     expect(shell.length).toBeGreaterThan(2);

@@ -1,34 +1,22 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogue } from '../app/src/utils/catalogue.ts';
-import { lastToast, openRoute } from './support/account.ts';
-import { openPhone, type Phone } from './support/browser.ts';
-import { consoleApi, signInDemoDriver } from './support/driver.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import { consoleApi, lastToast, openRoute, signInDemoDriver } from './support/driver.ts';
+import { phoneOnPlatform } from './support/road.ts';
 
 const CARD_PHOTO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../platform/imgss/samples/bank-card.png');
 
 describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    platform = await startPlatform();
-    phone = await openPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
-  });
+  const road = phoneOnPlatform();
 
   /** The back arrow of the bar on top. */
-  const goBack = () => phone.page.locator('.page-nav:visible .van-nav-bar__left').tap();
-  const operator = <T>(method: 'GET' | 'POST', route: string, body?: object) => consoleApi(platform.origin)<T>(method, route, body);
+  const goBack = () => road.page.locator('.page-nav:visible .van-nav-bar__left').tap();
+  const operator = <T>(method: 'GET' | 'POST', route: string, body?: object) => consoleApi(road.origin)<T>(method, route, body);
 
   it('the second driver binds a card with its photo; the wallet then reads "已绑定"', async () => {
-    const { page } = phone;
-    await signInDemoDriver(page, platform.origin, '13900139000');
+    const { page } = road;
+    await signInDemoDriver(page, road.origin, '13900139000');
     await openRoute(page, 'myPages/wallet/wallet');
     await page.getByText('银行卡信息').waitFor();
     await expect.poll(() => page.locator('.van-cell', { hasText: '银行卡信息' }).textContent()).toContain('未绑定');
@@ -58,8 +46,8 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
   });
 
   it('withdraws everything: the balance falls to 0.00, the record is under review, the operator pays it', async () => {
-    const { page } = phone;
-    await signInDemoDriver(page, platform.origin);
+    const { page } = road;
+    await signInDemoDriver(page, road.origin);
     await openRoute(page, 'myPages/wallet/wallet');
     await page.getByRole('button', { name: '立即提现' }).tap();
     const balance = page.locator('.wd-money');
@@ -93,8 +81,8 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
   });
 
   it('an income booked by the operator shows in this month\'s transactions and in the monthly income', async () => {
-    const { page } = phone;
-    await signInDemoDriver(page, platform.origin);
+    const { page } = road;
+    await signInDemoDriver(page, road.origin);
     await openRoute(page, 'myPages/wallet/wallet');
     await page.getByText('本月收入').tap();
     const total = page.locator('.income-total-money');

@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { catalogue } from '../app/src/utils/catalogue.ts';
-import { openPhone, type Phone } from './support/browser.ts';
-import { signInDemoDriver } from './support/driver.ts';
-import { startPlatform, type RunningPlatform } from './support/platform.ts';
+import type { PhotoStamp } from '../app/src/utils/types.ts';
+import { lastToast, signInDemoDriver } from './support/driver.ts';
 import { demoWaybill, largePhoto, photoFiles, type Point, type WaybillDetail } from './support/waybillRoad.ts';
+import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
-/** WGS-84, as the phone's GPS reports it. */
-const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const FENCE_M = 2000;
 
-interface Stamp {
-  url: string;
-  lat: number;
-  lng: number;
-  add_time: string;
-  driver_name: string;
-  driver_phone: string;
-}
-
 describe('a waybill from "开始装货" to finished', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
+  const road = phoneOnPlatform({ position: SHANGHAI });
   const sent: Request[] = [];
 
-  const page = (): Page => phone.page;
-  const toast = () => page().locator('.van-toast').last().textContent();
+  const page = (): Page => road.page;
+  const toast = () => lastToast(page());
   const sheet = (title: string): Locator => page().locator('.sheet-popup:visible', { has: page().locator('.sheet-title', { hasText: title }) });
   const requestsTo = (operation: keyof typeof catalogue) => sent.filter((request) => new URL(request.url()).pathname === catalogue[operation]);
   const bodyOf = (request: Request) => JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
@@ -39,20 +27,14 @@ describe('a waybill from "开始装货" to finished', () => {
   }
 
   beforeAll(async () => {
-    platform = await startPlatform();
-    phone = await openPhone(SHANGHAI);
-    phone.page.on('request', (request) => sent.push(request));
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
+    road.page.on('request', (request) => sent.push(request));
   });
 
   it('loads with photos, departs after the cash-on-delivery notice, unloads at both points and collects the freight', async () => {
-    const { sn, detail } = await demoWaybill(platform.origin, 'signedIn', FENCE_M);
+    const { sn, detail } = await demoWaybill(road.origin, 'signedIn', FENCE_M);
     const first: WaybillDetail = await detail();
     const [pointA, pointB] = first.waybill.address_goods_json_arr as [Point, Point];
-    await signInDemoDriver(page(), platform.origin);
+    await signInDemoDriver(page(), road.origin);
     const card = page().locator('.dispatch-order', { hasText: `运单号：${sn}` });
 
     // Loading: the server's order, then B moved first.
@@ -85,7 +67,7 @@ describe('a waybill from "开始装货" to finished', () => {
     await expect.poll(() => page().url(), { timeout: 5000 }).toMatch(/#\/pages\/index\/index$/);
 
     const loaded = await detail();
-    const loadingPhotos = JSON.parse(String(loaded.waybill.zhuang_goods_img)) as Stamp[];
+    const loadingPhotos = JSON.parse(String(loaded.waybill.zhuang_goods_img)) as PhotoStamp[];
     expect(loadingPhotos).toHaveLength(2);
     expect(new Set(loadingPhotos.map((photo) => `${photo.lat},${photo.lng},${photo.add_time}`)).size).toBe(1);
     const stored = await page().evaluate(async (url) => {
@@ -106,14 +88,14 @@ describe('a waybill from "开始装货" to finished', () => {
     const cardOf = (point: Point) => page().locator('.point-card', { hasText: point.end_address_diming });
     await cardOf(pointB).getByRole('button', { name: '确认到达' }).waitFor();
     expect(await page().locator('.point-head').allTextContents()).toEqual(['卸货点1', '卸货点2']);
-    await phone.moveTo({ latitude: pointB.end_lat + 0.1, longitude: pointB.end_lng });
+    await road.phone.moveTo({ latitude: pointB.end_lat + 0.1, longitude: pointB.end_lng });
     await cardOf(pointB).getByRole('button', { name: '确认到达' }).tap();
     const dialog = page().locator('.van-dialog:visible');
     await dialog.getByText(`当前签到距离超过${FENCE_M}米，是否确认签到！`).waitFor();
     await dialog.getByRole('button', { name: '取消' }).tap();
     expect(requestsTo('arrival')).toHaveLength(0);
     // The point's GCJ-02 degrees taken as GPS degrees land some 500 m away, inside the fence.
-    await phone.moveTo({ latitude: pointB.end_lat, longitude: pointB.end_lng });
+    await road.phone.moveTo({ latitude: pointB.end_lat, longitude: pointB.end_lng });
     await cardOf(pointB).getByRole('button', { name: '确认到达' }).tap();
     await expect.poll(toast).toBe('已确认到达');
     expect(requestsTo('order_lease_gengxin_gps_new')).toHaveLength(0);
@@ -127,7 +109,7 @@ describe('a waybill from "开始装货" to finished', () => {
     await cardOf(pointB).getByRole('button', { name: '已完成' }).waitFor();
 
     // A: confirmed from outside its fence, the last point, so the position update follows the arrival.
-    await phone.moveTo({ latitude: pointA.end_lat + 0.1, longitude: pointA.end_lng });
+    await road.phone.moveTo({ latitude: pointA.end_lat + 0.1, longitude: pointA.end_lng });
     await cardOf(pointA).getByRole('button', { name: '确认到达' }).tap();
     await dialog.getByRole('button', { name: '确认签到' }).tap();
     await expect.poll(toast).toBe('已确认到达');
@@ -150,7 +132,7 @@ describe('a waybill from "开始装货" to finished', () => {
     expect(finished.waybill.pay_state).toBe(2);
     const points = finished.waybill.address_goods_json_arr as (Point & { order_son_state: number; xie_goods_img: string; shou_document_img: string })[];
     expect(points.map((point) => point.order_son_state)).toEqual([6, 6]);
-    const unloadingPhotos = JSON.parse(points[0]!.xie_goods_img) as Stamp[];
+    const unloadingPhotos = JSON.parse(points[0]!.xie_goods_img) as PhotoStamp[];
     expect(unloadingPhotos).toHaveLength(2);
     expect(Math.abs(unloadingPhotos[0]!.lat - pointB.end_lat)).toBeLessThan(0.01);
     expect(JSON.parse(points[1]!.shou_document_img)).toHaveLength(1);

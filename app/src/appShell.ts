@@ -11,7 +11,7 @@ import { log } from './utils/log';
 import { isReceivingOrders, storedToken, writeStore } from './utils/store';
 import { compareVersions } from './utils/version';
 
-export const PERMISSION_TIPS: Readonly<Record<string, string>> = {
+const PERMISSION_TIPS: Readonly<Record<string, string>> = {
   'android.permission.ACCESS_COARSE_LOCATION': '<h4 style="font-size:40px;">正在获取定位</h4>',
 };
 
@@ -39,11 +39,11 @@ export async function getappVersion(ownVersion: string): Promise<void> {
   if (compareVersions(ownVersion, newest) === -1) await showUpdatePrompt(record);
 }
 
-export function getAppInfo(): Promise<void> {
+function getAppInfo(): Promise<void> {
   return getappVersion(APP_VERSION);
 }
 
-export function onKeep(): void {
+function onKeep(): void {
   if (!keepAlivePlugin.available) {
     log.info('no background keep-alive in this runtime');
     return;

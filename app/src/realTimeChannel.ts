@@ -14,12 +14,12 @@ import { endSession, RELAUNCH_DELAY_MS } from './utils/session';
 import { readStore, storedToken } from './utils/store';
 import type { DriverProfile } from './utils/types';
 
-export const RECONNECT_DELAY_MS = 3000;
+const RECONNECT_DELAY_MS = 3000;
 /** Used when the profile gives no usable interval for position reports. */
-export const DEFAULT_REPORT_SECONDS = 10;
+const DEFAULT_REPORT_SECONDS = 10;
 /** Longer intervals are cut to this; far above it a timer's delay would overflow into a report every millisecond. */
 export const MAX_REPORT_SECONDS = 3600;
-export const ORDER_SOUND_PATH = '/imgss/mp3/order.MP3';
+const ORDER_SOUND_PATH = '/imgss/mp3/order.MP3';
 const HOME_PAGE = 'pages/index/index';
 const OPEN = 1;
 

@@ -1,22 +1,16 @@
 // Renders lists of order cards in Chromium with the CPU slowed four times and prints how long the first card and
 // the whole list take to be laid out once the list's answer has arrived (median of several runs):
 // the home page itself (it shows at most 20), and a page of nothing but a card list, with 20 and 200 cards.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { rm } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from '../support/browser.ts';
 import { signInDemoDriver } from '../support/driver.ts';
-import { startPlatform, type RunningPlatform } from '../support/platform.ts';
+import { phoneOnPlatform, SHANGHAI } from '../support/road.ts';
+import { buildBenchPage, median, serveBuilt, slowCpu } from './kit.ts';
 import { waybills } from './waybills.ts';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const APP = path.resolve(HERE, '../../app');
 const LIST_ORIGIN = 'http://cards.bench';
 
 interface Timing {
@@ -59,68 +53,39 @@ async function report(label: string, run: () => Promise<Timing>): Promise<void> 
   await run();
   const runs: Timing[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run());
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
   const first = median(runs.map((timing) => timing.first)).toFixed(1);
   const full = median(runs.map((timing) => timing.full)).toFixed(1);
   console.log(`${label}, CPU ×${CPU_SLOWDOWN}: first card ${first} ms, full list ${full} ms (median of ${RUNS})`);
 }
 
 describe('order card lists', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
-  let listDir: string;
+  let listDir: string | undefined;
+  afterAll(async () => {
+    if (listDir) await rm(listDir, { recursive: true, force: true });
+  });
+  const road = phoneOnPlatform({ position: SHANGHAI });
 
   beforeAll(async () => {
-    listDir = await mkdtemp(path.join(os.tmpdir(), 'card-list-'));
-    // The test runner sets NODE_ENV to "test", which would build Vue's slower development version.
-    const runnerEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    await build({
-      configFile: path.join(APP, 'vite.config.ts'),
-      root: path.join(HERE, 'cardList'),
-      publicDir: path.join(APP, 'public'),
-      build: { outDir: listDir, emptyOutDir: true },
-      logLevel: 'warn',
-    });
-    if (runnerEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = runnerEnv;
-    platform = await startPlatform();
-    phone = await openPhone({ latitude: 31.2304, longitude: 121.4737 });
-    await signInDemoDriver(phone.page, platform.origin);
-    const cdp = await phone.context.newCDPSession(phone.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
-    if (listDir) await rm(listDir, { recursive: true, force: true });
+    listDir = await buildBenchPage('cardList');
+    await signInDemoDriver(road.page, road.origin);
+    await slowCpu(road.phone, CPU_SLOWDOWN);
   });
 
   it('home page with 20 cards', async () => {
     const answer = 'order_lease_driver_ok_index';
     const list = waybills(20);
-    await phone.page.route(`**/${answer}`, (route) => route.fulfill({ json: { code: 200, msg: '', data: { driver_yundan_list: list } } }));
-    await report('home page, 20 cards', () => measure(phone.page, `${platform.origin}/#/pages/index/index`, 20, answer));
-    await phone.page.unroute(`**/${answer}`);
+    await road.page.route(`**/${answer}`, (route) => route.fulfill({ json: { code: 200, msg: '', data: { driver_yundan_list: list } } }));
+    await report('home page, 20 cards', () => measure(road.page, `${road.origin}/#/pages/index/index`, 20, answer));
+    await road.page.unroute(`**/${answer}`);
   });
 
   it.each([20, 200])('card list of %i cards', async (count) => {
-    await phone.page.route(`${LIST_ORIGIN}/**`, async (route) => {
+    await road.page.route(`${LIST_ORIGIN}/**`, async (route) => {
       const url = new URL(route.request().url());
       if (url.pathname.endsWith('/waybills.json')) return route.fulfill({ json: waybills(Number(url.searchParams.get('count'))) });
-      const file = path.join(listDir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname));
-      if (!file.startsWith(listDir)) return route.fulfill({ status: 404 });
-      return readFile(file).then(
-        (body) => route.fulfill({ body, contentType: contentType(file) }),
-        () => route.fulfill({ status: 404 }),
-      );
+      return serveBuilt(route, listDir!, url.pathname.slice(1));
     });
-    await report(`card list, ${count} cards`, () => measure(phone.page, `${LIST_ORIGIN}/?count=${count}`, count, 'waybills.json'));
-    await phone.page.unroute(`${LIST_ORIGIN}/**`);
+    await report(`card list, ${count} cards`, () => measure(road.page, `${LIST_ORIGIN}/?count=${count}`, count, 'waybills.json'));
+    await road.page.unroute(`${LIST_ORIGIN}/**`);
   });
 });
-
-function contentType(file: string): string {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
-  return types[path.extname(file)] ?? 'application/octet-stream';
-}

@@ -4,12 +4,12 @@
 //   tasks (over 50 ms) while the list is scrolled from top to bottom;
 // - the city page: time from the tap on "目的地" to the city list laid out, and from a touch on the index bar to the
 //   list shown at that letter.
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from '../support/browser.ts';
 import { signInDemoDriver } from '../support/driver.ts';
 import { topPage } from '../support/halls.ts';
-import { startPlatform, type RunningPlatform } from '../support/platform.ts';
+import { phoneOnPlatform, SHANGHAI } from '../support/road.ts';
+import { median, slowCpu } from './kit.ts';
 import { waybills } from './waybills.ts';
 
 const CPU_SLOWDOWN = 4;
@@ -18,8 +18,6 @@ const SOURCE_LIST = 'order_lease_manzu_index';
 /** The shipped layout, or every card and city group drawn whether in sight or not. */
 const LAYOUTS = { 'content-visibility': '', 'all drawn': '.source-item, .city-group { content-visibility: visible !important; }' };
 type Layout = keyof typeof LAYOUTS;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** In the page: when the hall's answer arrives and when its first card is laid out. */
 function watchFirstCard(answer: string): void {
@@ -122,23 +120,15 @@ async function jumpByIndexBar(page: Page, entry: number): Promise<number> {
 }
 
 describe('halls', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
+  const road = phoneOnPlatform({ position: SHANGHAI });
 
   beforeAll(async () => {
-    platform = await startPlatform();
-    phone = await openPhone({ latitude: 31.2304, longitude: 121.4737 });
-    await signInDemoDriver(phone.page, platform.origin);
-    const cdp = await phone.context.newCDPSession(phone.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
+    await signInDemoDriver(road.page, road.origin);
+    await slowCpu(road.phone, CPU_SLOWDOWN);
   });
 
   it.each(Object.keys(LAYOUTS) as Layout[])('cargo-source hall with 200 cards, %s', async (layout) => {
-    const { page } = phone;
+    const { page } = road;
     const list = waybills(200);
     // 200 cards on the first page and none after, so that scrolling to the end adds no cards
     await page.route(`**/${SOURCE_LIST}`, (route) => {
@@ -147,9 +137,9 @@ describe('halls', () => {
     });
     const first: number[] = [];
     const scrolls: { count: number; total: number; longest: number }[] = [];
-    await openHall(page, platform.origin, layout);
+    await openHall(page, road.origin, layout);
     for (let run = 0; run < RUNS; run++) {
-      first.push(await openHall(page, platform.origin, layout));
+      first.push(await openHall(page, road.origin, layout));
       scrolls.push(await page.evaluate(scrollAndCountLongTasks));
     }
     await page.unroute(`**/${SOURCE_LIST}`);
@@ -161,12 +151,12 @@ describe('halls', () => {
   });
 
   it.each(Object.keys(LAYOUTS) as Layout[])('city page, %s', async (layout) => {
-    const { page } = phone;
+    const { page } = road;
     const shown: number[] = [];
     const jumps: number[] = [];
     for (let run = 0; run <= RUNS; run++) {
       await page.goto('about:blank');
-      await page.goto(`${platform.origin}/#/pages/source/source`);
+      await page.goto(`${road.origin}/#/pages/source/source`);
       await withLayout(page, layout);
       await topPage(page).getByRole('button', { name: '目的地' }).waitFor();
       const time = await openCityPage(page);

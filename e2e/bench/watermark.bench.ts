@@ -1,18 +1,17 @@
 // Uploads a batch of ten 4000×3000 photos through a Watermark against the local platform and prints the time and
 // the picture bytes sent: with the compression in the worker and without it, on the open loopback line and on a
 // line throttled to Chromium's "Slow 4G" preset.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
-import { openPhone, type Phone } from '../support/browser.ts';
-import { startPlatform, type RunningPlatform } from '../support/platform.ts';
+import type { Phone } from '../support/browser.ts';
+import { phoneOnPlatform, SHANGHAI } from '../support/road.ts';
+import { buildBenchPage, serveBuilt } from './kit.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const APP = path.resolve(HERE, '../../app');
 const PHOTOS = 10;
 const RUNS = 3;
 /** Chromium DevTools' "Slow 4G": 1.6 Mbit/s down, 750 kbit/s up, 562.5 ms latency, at 90 % as DevTools applies it. */
@@ -23,7 +22,6 @@ type PickedFile = { name: string; mimeType: string; buffer: Buffer };
 
 /** Builds the page; "as is" replaces the compression by sending each picture unchanged. */
 async function buildPage(variant: Variant): Promise<string> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'watermark-bench-'));
   const sendAsIs: Plugin = {
     name: 'send-as-is',
     enforce: 'pre',
@@ -33,20 +31,7 @@ async function buildPage(variant: Variant): Promise<string> {
       return resolved?.id.endsWith('/app/src/utils/compressPicture.ts') ? path.join(HERE, 'watermark/sendAsIs.ts') : null;
     },
   };
-  const runnerEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: path.join(APP, 'vite.config.ts'),
-    root: path.join(HERE, 'watermark'),
-    publicDir: path.join(APP, 'public'),
-    base: '/watermark-bench/',
-    plugins: variant === 'as is' ? [sendAsIs] : [],
-    build: { outDir, emptyOutDir: true },
-    logLevel: 'warn',
-  });
-  if (runnerEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = runnerEnv;
-  return outDir;
+  return buildBenchPage('watermark', { base: '/watermark-bench/', plugins: variant === 'as is' ? [sendAsIs] : [] });
 }
 
 /** Camera-like 4000×3000 JPEGs: smooth light with sensor noise, drawn by the browser. */
@@ -81,48 +66,40 @@ async function cameraPhotos(phone: Phone): Promise<PickedFile[]> {
 }
 
 describe('a batch of ten camera photos through Watermark', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
   let cdp: CDPSession;
   let photos: PickedFile[];
   const pages = new Map<Variant, string>();
+  afterAll(async () => {
+    for (const dir of pages.values()) await rm(dir, { recursive: true, force: true });
+  });
+  const road = phoneOnPlatform({ position: SHANGHAI });
 
   beforeAll(async () => {
     for (const variant of ['compressed', 'as is'] as const) pages.set(variant, await buildPage(variant));
-    platform = await startPlatform();
-    phone = await openPhone({ latitude: 31.2304, longitude: 121.4737 });
-    cdp = await phone.context.newCDPSession(phone.page);
+    cdp = await road.phone.context.newCDPSession(road.page);
     await cdp.send('Network.enable');
-    photos = await cameraPhotos(phone);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
-    for (const dir of pages.values()) await rm(dir, { recursive: true, force: true });
+    photos = await cameraPhotos(road.phone);
   });
 
   async function upload(variant: Variant, photoCount: number): Promise<{ ms: number; bytes: number }> {
     const dir = pages.get(variant)!;
-    await phone.page.route(`${platform.origin}/watermark-bench/**`, async (route) => {
+    await road.page.route(`${road.origin}/watermark-bench/**`, async (route) => {
       const name = new URL(route.request().url()).pathname.replace('/watermark-bench/', '') || 'index.html';
-      const file = path.join(dir, decodeURIComponent(name));
-      if (!file.startsWith(dir)) return route.fulfill({ status: 404 });
-      const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[path.extname(file)] ?? 'application/octet-stream';
-      return readFile(file).then((body) => route.fulfill({ body, contentType: type }), () => route.fulfill({ status: 404 }));
+      return serveBuilt(route, dir, name);
     });
-    await phone.page.goto('about:blank');
-    await phone.page.goto(`${platform.origin}/watermark-bench/index.html`);
-    await phone.page.locator('.photo-add').waitFor();
-    const chooser = phone.page.waitForEvent('filechooser');
-    await phone.page.locator('.photo-add').tap();
+    await road.page.goto('about:blank');
+    await road.page.goto(`${road.origin}/watermark-bench/index.html`);
+    await road.page.locator('.photo-add').waitFor();
+    const chooser = road.page.waitForEvent('filechooser');
+    await road.page.locator('.photo-add').tap();
     const started = performance.now();
     await (await chooser).setFiles(photos.slice(0, photoCount));
-    await phone.page.waitForFunction((n) => document.querySelectorAll('.photo-tile.is-success').length === n, photoCount, { timeout: 600000, polling: 50 });
+    await road.page.waitForFunction((n) => document.querySelectorAll('.photo-tile.is-success').length === n, photoCount, { timeout: 600000, polling: 50 });
     const ms = performance.now() - started;
-    const failed = await phone.page.locator('.photo-tile.is-failed').count();
+    const failed = await road.page.locator('.photo-tile.is-failed').count();
     if (failed) throw new Error(`${failed} uploads failed`);
-    const { bytes } = await phone.page.evaluate(() => (window as unknown as { __uploads: { bytes: number } }).__uploads);
-    await phone.page.unroute(`${platform.origin}/watermark-bench/**`);
+    const { bytes } = await road.page.evaluate(() => (window as unknown as { __uploads: { bytes: number } }).__uploads);
+    await road.page.unroute(`${road.origin}/watermark-bench/**`);
     return { ms, bytes };
   }
 

@@ -52,11 +52,3 @@ export async function passSlideCheck(page: Page): Promise<void> {
   await page.mouse.up();
   await page.locator('.sms-overlay').waitFor({ state: 'hidden' });
 }
-
-/** The text of the newest toast. */
-export const lastToast = (page: Page) => page.locator('.van-toast').last().textContent();
-
-/** Opens a page of the app by its route, over what is shown, as the address bar does. */
-export async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
-}

@@ -20,14 +20,19 @@ export function consoleApi(origin: string) {
   };
 }
 
-/** Signs a driver (the demo driver unless told) in from a fresh start and waits for the home page. */
-export async function signInDemoDriver(page: Page, origin: string, phone = '13800138000', password = 'demo2468'): Promise<void> {
-  await page.goto(origin + '/#/pages/login/login');
-  await page.reload();
+/** Types a phone and password into the login page on screen, ticks the agreement and taps "登录". */
+export async function submitLogin(page: Page, phone: string, password: string): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByText('我已阅读并同意').tap();
   await page.getByRole('button', { name: '登录' }).tap();
+}
+
+/** Signs a driver (the demo driver unless told) in from a fresh start and waits for the home page. */
+export async function signInDemoDriver(page: Page, origin: string, phone = '13800138000', password = 'demo2468'): Promise<void> {
+  await page.goto(origin + '/#/pages/login/login');
+  await page.reload();
+  await submitLogin(page, phone, password);
   await page.locator('.home-switch').waitFor();
 }
 
@@ -41,4 +46,12 @@ export async function leaveAndReturn(page: Page): Promise<void> {
     show('hidden');
     show('visible');
   });
+}
+
+/** The text of the newest toast. */
+export const lastToast = (page: Page) => page.locator('.van-toast').last().textContent();
+
+/** Opens a page of the app by its route, over what is shown, as the address bar does. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
 }

@@ -24,7 +24,7 @@ export interface WaybillDetail {
 }
 
 /** The demo driver's operations, called directly with his login token. */
-export async function demoDriver(origin: string) {
+async function demoDriver(origin: string) {
   const login = await fetch(origin + catalogue.login, {
     method: 'POST',
     headers: { 'content-type': 'application/json', appListId: '2' },
@@ -89,7 +89,7 @@ export async function demoWaybill(origin: string, step: Step, fenceM: number): P
 }
 
 /** A 1×1 PNG. */
-export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 /** Picture files as the picker hands them over. */
 export function photoFiles(count: number, name = 'photo'): { name: string; mimeType: string; buffer: Buffer }[] {

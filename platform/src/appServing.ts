@@ -14,7 +14,7 @@ export const COMPRESS_THRESHOLD_BYTES = 1024;
 const COMPRESSED_VARIANT = /\.(br|gz)$/;
 const COMPRESSED_ANSWERS = /^(application\/json|text\/html)\b/;
 
-export function cacheControlFor(relativePath: string): string {
+function cacheControlFor(relativePath: string): string {
   return relativePath.split(path.sep).join('/').startsWith('assets/') ? IMMUTABLE : REVALIDATE;
 }
 

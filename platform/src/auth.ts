@@ -6,7 +6,7 @@ import { registerSecretPattern } from './log.ts';
 import { ApiError, CODE } from './reply.ts';
 
 /** Seconds between position reports that the platform asks of the app. */
-export const POSITION_REPORT_SECONDS = 10;
+const POSITION_REPORT_SECONDS = 10;
 export const DRIVER_ROLE = 5;
 export const LOGIN_ENDED_MSG = '登录已失效，请重新登录';
 const TOKEN_BYTES = 32;
@@ -27,7 +27,7 @@ export interface Session {
   driverId: number;
 }
 
-export function hashToken(token: string): string {
+function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

@@ -17,7 +17,7 @@ function isLoopback(ip: string): boolean {
 }
 
 /** Names that always mean this machine, whatever a name server answers for other names. */
-export function isLoopbackName(hostname: string): boolean {
+function isLoopbackName(hostname: string): boolean {
   return hostname === 'localhost' || hostname.endsWith('.localhost') || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 

@@ -71,7 +71,7 @@ function fieldName(issue: ValidationIssue): string {
 }
 
 /** One readable Chinese sentence for the first schema violation. */
-export function validationMessage(issues: readonly ValidationIssue[]): string {
+function validationMessage(issues: readonly ValidationIssue[]): string {
   const issue = issues[0];
   if (!issue) return '请求参数有误';
   const field = fieldName(issue);

@@ -28,7 +28,7 @@ export interface Settings {
 type Env = Record<string, string | undefined>;
 
 /** Reads KEY=VALUE lines of a dotenv file; a missing file gives nothing. */
-export function readEnvFile(file: string): Env {
+function readEnvFile(file: string): Env {
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');

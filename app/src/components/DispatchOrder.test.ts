@@ -48,7 +48,7 @@ async function card(fields: Waybill = {}, extra: { itemType?: number } = {}, ans
 const CARD_PAGE = '/testing/component';
 const buttonTexts = () => [...document.querySelectorAll('.order-actions > *')].map((button) => button.textContent?.trim());
 const text = () => screen.pageText();
-const openDialogs = () => [...document.querySelectorAll<HTMLElement>('.card-dialog')].filter((dialog) => dialog.style.display !== 'none');
+const openDialogs = () => [...document.querySelectorAll<HTMLElement>('.center-dialog')].filter((dialog) => dialog.style.display !== 'none');
 const answered = (msg: string, data: unknown = null): FakeAnswer => ({ code: 200, msg, data });
 const refused: FakeAnswer = { code: 400, msg: '操作失败' };
 

@@ -1,26 +1,22 @@
 // The photo list against the local platform's real upload endpoint: the network between them is the one thing
 // a test may cut or hold up.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { openStorage } from '../runtime/storage';
+import { closeApp, openComponent, type Screen } from '../testing/appHarness';
 import { picker } from '../testing/fakePictures';
 import { UPLOAD_PATH } from '../utils/catalogue';
 import { startLocalPlatform, type LocalPlatform } from '../testing/localPlatform';
-import { clearStore, SECRET_KEYS, writeStore } from '../utils/store';
 import type { PhotoStamp } from '../utils/types';
 import { usePhotoGuard } from './photos/photoGuard';
 import Watermark from './Watermark.vue';
 
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
-const config = vi.hoisted(() => ({ apiBaseUrl: '' }));
-const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../runtime/pictures', () => import('../testing/fakePictures'));
 vi.mock('../runtime/location', () => location);
-vi.mock('../settings', () => ({ settings: () => config }));
-vi.mock('../runtime/ui', () => ({ showToast: (text: string) => toasts.push(text) }));
 
 let platform: LocalPlatform;
+let origin: string;
 const realFetch = globalThis.fetch;
 /** Uploads that reach the network, in order, with a way to hold one up or cut it off. */
 let sent: { bytes: number[]; release?: () => void }[] = [];
@@ -65,14 +61,18 @@ async function until(condition: () => boolean, what: string): Promise<void> {
   throw new Error(`timed out waiting for ${what}`);
 }
 
-let wrapper: VueWrapper;
+let screen: Screen;
 let changes: (PhotoStamp[] | '')[];
 let guard: () => boolean;
 const last = () => changes.at(-1);
-const tiles = () => wrapper.findAll('.photo-tile');
-const addTile = () => wrapper.find('.photo-add');
+const tiles = () => screen.wrapper.findAll('.photo-tile');
+const addTile = () => screen.wrapper.find('.photo-add');
 
-function mountList(props: { limit?: number; type?: number } = {}): void {
+/**
+ * Shows the list on a page of its own, the stored driver signed in, its clock at `now`; from then on the clock is
+ * the real one and uploads go over the network to the local platform.
+ */
+async function mountList(props: { limit?: number; type?: number } = {}, now?: Date): Promise<void> {
   changes = [];
   const Page = defineComponent({
     setup() {
@@ -80,7 +80,9 @@ function mountList(props: { limit?: number; type?: number } = {}): void {
       return () => h(Watermark, { ...props, onChange: (photos: PhotoStamp[] | '') => changes.push(photos) });
     },
   });
-  wrapper = mount(Page, { attachTo: document.body });
+  ({ screen } = await openComponent(Page, {}, undefined, { now, store: { userInfo: { driver_aid: 7, DriverName: '张三', link_phone: '13800138000' } } }));
+  vi.useRealTimers();
+  vi.stubGlobal('fetch', networkFetch);
 }
 
 async function pick(...files: File[]): Promise<void> {
@@ -90,37 +92,29 @@ async function pick(...files: File[]): Promise<void> {
 }
 
 beforeAll(async () => {
-  await openStorage(SECRET_KEYS);
   platform = await startLocalPlatform();
-  config.apiBaseUrl = platform.origin;
+  origin = platform.origin;
   // Same origin as the app served by the platform.
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${config.apiBaseUrl}/`);
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${origin}/`);
 });
 afterAll(async () => {
   await platform?.stop();
 });
 beforeEach(() => {
-  clearStore();
-  writeStore('userInfo', { driver_aid: 7, DriverName: '张三', link_phone: '13800138000' });
   location.getLocation.mockResolvedValue({ latitude: 31.2304, longitude: 121.4737 });
-  vi.stubGlobal('fetch', networkFetch);
   sent = [];
   cutNext = 0;
   holdNext = false;
-  toasts.length = 0;
   picker.reset();
 });
-afterEach(() => {
-  wrapper?.unmount();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+afterEach(() => closeApp());
 
 describe('Watermark against the upload endpoint', () => {
   it('stamps a batch with one position, one time and the stored driver, each photo with the URL the platform gave it', async () => {
+    const now = new Date(2024, 6, 5, 9, 3, 7);
+    await mountList({}, now);
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 6, 5, 9, 3, 7));
-    mountList();
+    vi.setSystemTime(now);
     await pick(picture(1), picture(2));
     vi.useRealTimers();
     await until(() => last() !== undefined && (last() as PhotoStamp[]).length === 2, 'two photos');
@@ -129,7 +123,7 @@ describe('Watermark against the upload endpoint', () => {
       expect(Object.keys(photo)).toEqual(['url', 'lat', 'lng', 'add_time', 'driver_name', 'driver_phone']);
       expect(photo).toMatchObject({ lat: 31.2304, lng: 121.4737, add_time: '2024-07-05 09:03:07', driver_name: '张三', driver_phone: '13800138000' });
     }
-    expect(photos[0]!.url).toMatch(new RegExp(`^${config.apiBaseUrl}/uploads/[0-9a-f]{32}\\.png$`));
+    expect(photos[0]!.url).toMatch(new RegExp(`^${origin}/uploads/[0-9a-f]{32}\\.png$`));
     expect(await storedBytes(photos[0]!.url)).toEqual([...new Uint8Array(await picture(1).arrayBuffer())]);
     expect(await storedBytes(photos[1]!.url)).toEqual([...PNG, 0, 0, 0, 13, 2]);
     expect(location.getLocation).toHaveBeenCalledTimes(1);
@@ -139,10 +133,11 @@ describe('Watermark against the upload endpoint', () => {
   it('a second batch picked while the first uploads fills its own items, with its own position and time', async () => {
     holdNext = true;
     location.getLocation.mockResolvedValueOnce({ latitude: 30, longitude: 120 }).mockResolvedValueOnce({ latitude: 32, longitude: 122 });
-    // Before mounting: Vue drops events stamped before their handler was attached.
+    // Mounted at that time: Vue drops events stamped before their handler was attached.
+    const now = new Date(2024, 6, 5, 9, 0, 0);
+    await mountList({}, now);
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 6, 5, 9, 0, 0));
-    mountList();
+    vi.setSystemTime(now);
     await pick(picture(1), picture(2));
     vi.setSystemTime(new Date(2024, 6, 5, 9, 0, 30));
     await pick(picture(3));
@@ -162,7 +157,7 @@ describe('Watermark against the upload endpoint', () => {
   });
 
   it('deleting a photo while it uploads lets that upload land nowhere; the others keep their own pictures', async () => {
-    mountList();
+    await mountList();
     holdNext = true;
     await pick(picture(1), picture(2), picture(3));
     await until(() => sent.length === 1, 'the first upload');
@@ -176,14 +171,15 @@ describe('Watermark against the upload endpoint', () => {
   });
 
   it('a dropped network marks the photo failed, never as uploaded; a retry uploads that photo alone, once', async () => {
-    mountList();
+    await mountList();
     cutNext = 1;
     await pick(picture(1), picture(2));
     await until(() => (last() as PhotoStamp[] | undefined)?.length === 1, 'the second photo');
     expect(tiles()[0]!.classes()).toContain('is-failed');
     expect(tiles()[0]!.text()).toContain('上传失败');
     expect(guard()).toBe(false);
-    expect(toasts.at(-1)).toBe('有照片上传失败，请点击重试或删除');
+    await until(() => screen.toasts.length > 0, 'the toast');
+    expect(screen.toasts.at(-1)).toBe('有照片上传失败，请点击重试或删除');
     const stored = await storedBytes((last() as PhotoStamp[])[0]!.url);
     expect(stored.at(-1)).toBe(2);
 
@@ -198,15 +194,15 @@ describe('Watermark against the upload endpoint', () => {
   });
 
   it('a file that is not a picture is refused before any upload; the pictures of the same pick go on', async () => {
-    mountList();
+    await mountList();
     await pick(new File(['%PDF-1.7 not a picture'], 'bill.pdf', { type: 'application/pdf' }), picture(5));
     await until(() => (last() as PhotoStamp[] | undefined)?.length === 1, 'the picture');
-    expect(toasts).toEqual(['只能上传图片（jpg、png、gif、webp）']);
+    expect(screen.toasts).toEqual(['只能上传图片（jpg、png、gif、webp）']);
     expect(sent.map((upload) => upload.bytes.at(-1))).toEqual([5]);
   });
 
   it('the platform refusing the bytes marks the photo failed', async () => {
-    mountList();
+    await mountList();
     // A PNG signature the client takes, but the endpoint never sees the file part.
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
       String(input).endsWith(UPLOAD_PATH) ? realFetch(input, { ...init, body: new FormData() }) : realFetch(input, init),
@@ -218,10 +214,11 @@ describe('Watermark against the upload endpoint', () => {
 
   it('without a position nothing is uploaded: the batch is marked failed and a retry asks again', async () => {
     location.getLocation.mockRejectedValueOnce(new Error('denied'));
-    mountList();
+    await mountList();
     await pick(picture(1), picture(2));
     await until(() => tiles().length === 2 && tiles().every((tile) => tile.classes().includes('is-failed')), 'the failures');
-    expect(toasts).toEqual(['获取定位失败，请打开定位权限或重试！']);
+    expect(screen.toasts).toEqual(['获取定位失败，请打开定位权限或重试！']);
+    expect(screen.takesTaps()).toBe(true);
     expect(sent).toEqual([]);
     await tiles()[1]!.find('.photo-mask').trigger('click');
     await until(() => (last() as PhotoStamp[] | undefined)?.length === 1, 'the retried photo');
@@ -232,16 +229,16 @@ describe('Watermark against the upload endpoint', () => {
     [1, [['camera']]],
     [2, [['album', 'camera']]],
   ])('type %i offers %j', async (type, sources) => {
-    mountList({ type });
+    await mountList({ type });
     await pick();
     expect(picker.sources).toEqual(sources);
   });
 
   it('with limit 3 the add tile goes once three photos are in; picking more keeps three', async () => {
-    mountList({ limit: 3 });
+    await mountList({ limit: 3 });
     await pick(picture(1), picture(2), picture(3), picture(4));
     await until(() => (last() as PhotoStamp[] | undefined)?.length === 3, 'three photos');
-    expect(toasts).toEqual(['最多上传3张']);
+    expect(screen.toasts).toEqual(['最多上传3张']);
     expect(tiles()).toHaveLength(3);
     expect(addTile().exists()).toBe(false);
     await tiles()[2]!.find('.photo-delete').trigger('click');

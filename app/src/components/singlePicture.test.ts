@@ -1,60 +1,45 @@
 // The single-picture components and the plain photo list, with the upload endpoint answered in place of the network.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
-import { PAGE_KEY } from '../runtime/pageEvents';
-import { PageInstance } from '../runtime/pageStack';
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
+import { closeApp, openComponent, type Screen } from '../testing/appHarness';
+import { FakePlatform } from '../testing/fakePlatform';
 import { picker } from '../testing/fakePictures';
 import { UPLOAD_PATH } from '../utils/catalogue';
 import Example from './Example.vue';
 import uploadImage from './uploadImage.vue';
 import UploadPhoto, { type UploadItem } from './UploadPhoto.vue';
 
-const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../runtime/pictures', () => import('../testing/fakePictures'));
-vi.mock('../runtime/ui', () => ({ showToast: (text: string) => toasts.push(text) }));
 
-const STORED = 'http://127.0.0.1:8080/uploads/0123456789abcdef0123456789abcdef.jpg';
+/** Where the fake platform stores the first and second upload. */
+const STORED = 'https://img.test/uploads/1.jpg';
+const STORED_SECOND = 'https://img.test/uploads/2.jpg';
 const jpeg = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 2])], 'a.jpg', { type: 'image/jpeg' });
-let answer: () => Promise<Response>;
-let uploads: FormData[];
-let page: PageInstance;
-let wrapper: VueWrapper;
+let platform: FakePlatform;
+let screen: Screen;
 
-function show(component: object, props: Record<string, unknown> = {}): VueWrapper {
-  page = new PageInstance({ path: 'myPages/carAuth/carAuth', title: '车辆认证' }, {});
-  wrapper = mount({ render: () => h(component, props) }, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: page } } });
-  return wrapper;
-}
-
-const indicator = () => page.indicators.at(-1)?.message;
-const popupText = () => document.querySelector('.sheet-popup')?.textContent ?? '';
-async function tapText(text: string): Promise<void> {
-  const target = [...document.querySelectorAll<HTMLElement>('button, .van-button')].find((element) => element.textContent?.trim() === text);
-  if (!target) throw new Error(`no "${text}"`);
-  target.click();
-  await flushPromises();
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  uploads = [];
-  toasts.length = 0;
+/** Shows the component on a page of its own; each upload is checked to go to the endpoint without headers. */
+async function show(component: Component, props: Record<string, unknown> = {}, answers = new FakePlatform()): Promise<void> {
   picker.reset();
-  answer = () => Promise.resolve(new Response(JSON.stringify({ code: 200, msg: '上传成功', data: STORED })));
+  ({ screen, platform } = await openComponent(component, props, answers));
+  const platformFetch = globalThis.fetch;
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     expect(url.endsWith(UPLOAD_PATH)).toBe(true);
     expect(init.headers).toBeUndefined();
-    uploads.push(init.body as FormData);
-    return answer();
+    return platformFetch(url, init);
   });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  document.body.innerHTML = '';
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+}
+
+const uploads = () => platform.uploads;
+const find = (selector: string) => document.querySelector<HTMLElement>(selector);
+const tap = async (selector: string) => {
+  find(selector)!.click();
+  await flushPromises();
+};
+const popupText = () => find('.sheet-popup')?.textContent ?? '';
+
+afterEach(() => closeApp());
 
 /** Lets the sniffing of the picked file and the upload run without moving the clock. */
 async function settle(): Promise<void> {
@@ -72,9 +57,8 @@ describe('Example', () => {
     [0, '', true, undefined],
     [12, '', false, undefined],
   ])('type %i: heading "%s", the licence line %s, example %s', async (type, heading, licenceLine, picture) => {
-    show(Example, { type, title: '行驶证' });
-    await wrapper.find('.picture-box').trigger('click');
-    await flushPromises();
+    await show(Example, { type, title: '行驶证' });
+    await tap('.picture-box');
     expect(document.querySelector('.sheet-title')?.textContent).toBe(heading);
     expect(popupText()).toContain('照片必须符合以下条件:');
     expect(popupText().includes('确保边框完整，字体清晰；模糊遮挡会导致证件无法识别，认证不通过。')).toBe(licenceLine);
@@ -85,61 +69,66 @@ describe('Example', () => {
 
   it('"拍照上传" uploads under "上传图片中~", and 1000 ms after the answer closes, shows the picture and emits "suceess"', async () => {
     const done = vi.fn();
-    show(Example, { type: 4, title: '车头照片', onSuceess: done });
-    await wrapper.find('.picture-box').trigger('click');
+    await show(Example, { type: 4, title: '车头照片', onSuceess: done });
+    await tap('.picture-box');
     picker.files.push([jpeg()]);
-    await tapText('拍照上传');
+    await screen.tap('拍照上传');
     await settle();
     expect(picker.sources).toEqual([['camera']]);
-    expect(indicator()).toBe('上传图片中~');
-    expect([...uploads[0]!.keys()]).toEqual(['file']);
+    expect(screen.indicator()).toBe('上传图片中~');
+    expect([...uploads()[0]!.keys()]).toEqual(['file']);
     await vi.advanceTimersByTimeAsync(999);
     expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(done).toHaveBeenCalledWith(STORED);
-    expect(indicator()).toBeUndefined();
-    expect(wrapper.find('.picture-shown').attributes('src')).toBe(STORED);
+    expect(screen.indicator()).toBeUndefined();
+    expect(find('.picture-shown')?.getAttribute('src')).toBe(STORED);
+    expect(screen.takesTaps()).toBe(true);
   });
 
   it('a failed upload takes the indicator down, says so and changes nothing', async () => {
     const done = vi.fn();
-    answer = () => Promise.reject(new TypeError('Failed to fetch'));
-    show(Example, { type: 4, image: 'http://127.0.0.1/old.jpg', onSuceess: done });
-    await wrapper.find('.picture-box').trigger('click');
+    await show(Example, { type: 4, image: 'http://127.0.0.1/old.jpg', onSuceess: done }, new FakePlatform().onUpload('no answer'));
+    await tap('.picture-box');
     picker.files.push([jpeg()]);
-    await tapText('相册上传');
+    await screen.tap('相册上传');
     await settle();
     expect(picker.sources).toEqual([['album']]);
-    expect(indicator()).toBeUndefined();
-    expect(toasts).toEqual(['图片上传失败，请重试']);
+    expect(screen.indicator()).toBeUndefined();
+    expect(screen.toasts).toEqual(['图片上传失败，请重试']);
     expect(done).not.toHaveBeenCalled();
-    expect(wrapper.find('.picture-shown').attributes('src')).toBe('http://127.0.0.1/old.jpg');
+    expect(find('.picture-shown')?.getAttribute('src')).toBe('http://127.0.0.1/old.jpg');
+    expect(screen.popup()).toBeDefined();
+    await tap('.van-popup__close-icon');
+    await settle();
+    expect(screen.takesTaps()).toBe(true);
   });
 
   it('opening and closing the popup changes nothing', async () => {
     const done = vi.fn();
-    show(Example, { type: 2, onSuceess: done });
-    await wrapper.find('.picture-box').trigger('click');
-    (document.querySelector('.van-popup__close-icon') as HTMLElement).click();
+    await show(Example, { type: 2, onSuceess: done });
+    await tap('.picture-box');
+    await tap('.van-popup__close-icon');
     await settle();
     expect(done).not.toHaveBeenCalled();
-    expect(uploads).toEqual([]);
+    expect(uploads()).toEqual([]);
+    expect(screen.takesTaps()).toBe(true);
   });
 });
 
 describe('uploadImage', () => {
   it('offers the album and the camera, refuses a file that is no picture, and emits the URL of a finished upload', async () => {
     const done = vi.fn();
-    show(uploadImage, { title: '身份证人像面', onSuceess: done });
-    expect(wrapper.text()).toContain('身份证人像面');
+    await show(uploadImage, { title: '身份证人像面', onSuceess: done });
+    expect(screen.pageText()).toContain('身份证人像面');
     picker.files.push([new File(['plain text, not a picture'], 'a.txt')]);
-    await wrapper.find('.picture-box').trigger('click');
+    await tap('.picture-box');
     await settle();
-    expect(toasts).toEqual(['只能上传图片（jpg、png、gif、webp）']);
-    expect(uploads).toEqual([]);
+    expect(screen.toasts).toEqual(['只能上传图片（jpg、png、gif、webp）']);
+    expect(uploads()).toEqual([]);
     picker.files.push([jpeg()]);
-    await wrapper.find('.picture-box').trigger('click');
+    await tap('.picture-box');
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
@@ -149,46 +138,47 @@ describe('uploadImage', () => {
 
   it('an answer without a URL is a failure with the platform\'s words', async () => {
     const done = vi.fn();
-    answer = () => Promise.resolve(new Response(JSON.stringify({ code: 400, msg: '图片不能超过 10MB' })));
-    show(uploadImage, { onSuceess: done });
+    await show(uploadImage, { onSuceess: done }, new FakePlatform().onUpload({ code: 400, msg: '图片不能超过 10MB' }));
     picker.files.push([jpeg()]);
-    await wrapper.find('.picture-box').trigger('click');
+    await tap('.picture-box');
     await settle();
-    expect(toasts).toEqual(['图片不能超过 10MB']);
+    expect(screen.toasts).toEqual(['图片不能超过 10MB']);
     expect(done).not.toHaveBeenCalled();
-    expect(indicator()).toBeUndefined();
+    expect(screen.indicator()).toBeUndefined();
+    expect(screen.takesTaps()).toBe(true);
   });
 
   it('the upload gives up after 60 seconds without an answer', async () => {
-    answer = () => new Promise(() => {});
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_ok, fail) => init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')))));
-    show(uploadImage);
+    await show(uploadImage, {}, new FakePlatform().onUpload('hang'));
     picker.files.push([jpeg()]);
-    await wrapper.find('.picture-box').trigger('click');
+    await tap('.picture-box');
     await settle();
-    expect(indicator()).toBe('上传图片中~');
-    await vi.advanceTimersByTimeAsync(60000);
+    expect(screen.indicator()).toBe('上传图片中~');
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(screen.indicator()).toBe('上传图片中~');
+    await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(indicator()).toBeUndefined();
-    expect(toasts).toEqual(['图片上传失败，请重试']);
+    expect(screen.indicator()).toBeUndefined();
+    expect(screen.toasts).toEqual(['图片上传失败，请重试']);
+    expect(screen.takesTaps()).toBe(true);
   });
 });
 
 describe('UploadPhoto', () => {
   it('emits the uploaded items with their URLs, and an empty list once the last is deleted', async () => {
     const changes: UploadItem[][] = [];
-    show(UploadPhoto, { limit: 2, onChange: (items: UploadItem[]) => changes.push(items) });
+    await show(UploadPhoto, { limit: 2, onChange: (items: UploadItem[]) => changes.push(items) });
     picker.files.push([jpeg(), jpeg()]);
-    await wrapper.find('.photo-add').trigger('click');
+    await tap('.photo-add');
     await settle();
     expect(changes.at(-1)).toEqual([
       { name: 'a.jpg', size: 13, type: 'image/jpeg', url: STORED, status: 'success', message: '' },
-      { name: 'a.jpg', size: 13, type: 'image/jpeg', url: STORED, status: 'success', message: '' },
+      { name: 'a.jpg', size: 13, type: 'image/jpeg', url: STORED_SECOND, status: 'success', message: '' },
     ]);
-    expect(wrapper.find('.photo-add').exists()).toBe(false);
+    expect(find('.photo-add')).toBeNull();
     expect(picker.sources).toEqual([['album', 'camera']]);
-    await wrapper.findAll('.photo-delete')[0]!.trigger('click');
-    await wrapper.findAll('.photo-delete')[0]!.trigger('click');
+    await tap('.photo-delete');
+    await tap('.photo-delete');
     expect(changes.at(-1)).toEqual([]);
   });
 });

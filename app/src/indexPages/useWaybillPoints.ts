@@ -1,10 +1,12 @@
 import { ref, shallowRef } from 'vue';
 import { usePage } from '../runtime/pageEvents';
-import { api } from '../utils/api';
+import { showToast } from '../runtime/ui';
+import { api, type Operation } from '../utils/api';
 import { pointList, type SubOrder } from '../utils/subOrder';
 import type { Waybill } from '../utils/types';
+import { wireText } from '../utils/waybill';
 
-/** A waybill page's waybill and its unloading points, each read from the platform again on request. */
+/** A waybill page's waybill and its unloading points, each read from the platform again on request, and its steps sent. */
 export function useWaybillPoints() {
   const page = usePage();
   const number = ref('');
@@ -25,5 +27,13 @@ export function useWaybillPoints() {
     return res.data;
   }
 
-  return { page, number, points, waybill, loadPoints, loadWaybill };
+  /** Sends one step of the waybill under its number; true once the platform took it, its message shown. */
+  async function sendStep(operation: Operation, fields: object): Promise<boolean> {
+    const res = await operation({ order_lease_number_sn: number.value, ...fields }, { loading: '加载中~', page });
+    if (!res) return false;
+    showToast(wireText(res.msg));
+    return true;
+  }
+
+  return { page, number, points, waybill, loadPoints, loadWaybill, sendStep };
 }

@@ -2,14 +2,9 @@ import { topPage } from './pageStack';
 
 type Handler = () => void;
 const showHandlers = new Set<Handler>();
-const hideHandlers = new Set<Handler>();
 
 export function onAppShow(handler: Handler): void {
   showHandlers.add(handler);
-}
-
-export function onAppHide(handler: Handler): void {
-  hideHandlers.add(handler);
 }
 
 function fire(set: Set<Handler>): void {
@@ -21,7 +16,6 @@ export function startAppLifecycle(): void {
   fire(showHandlers);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
-      fire(hideHandlers);
       topPage()?.hide();
     } else {
       fire(showHandlers);

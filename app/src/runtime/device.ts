@@ -6,9 +6,7 @@ export interface SystemInfo {
   appVersion: string;
 }
 
-export const APP_NAME = '翎舟速运司机';
 export const APP_VERSION = '1.0.52';
-export const APP_BUILD = 52;
 
 function safeAreaTop(): number {
   const probe = document.createElement('div');
@@ -20,7 +18,7 @@ function safeAreaTop(): number {
 }
 
 /** The brand as the browser tells it; Huawei phones name themselves in the user agent. */
-export function deviceBrand(userAgent = navigator.userAgent): string {
+function deviceBrand(userAgent = navigator.userAgent): string {
   const known = ['HUAWEI', 'HONOR', 'Xiaomi', 'Redmi', 'OPPO', 'vivo', 'samsung', 'OnePlus', 'iPhone', 'iPad'];
   const found = known.find((brand) => userAgent.toLowerCase().includes(brand.toLowerCase()));
   if (found) return found === 'iPhone' || found === 'iPad' ? 'Apple' : found;

@@ -10,7 +10,7 @@ export interface PickedLocation {
 }
 
 /** In a browser the picker is a page of its own: an address search and the current position. */
-export const LOCATION_PICKER_PAGE = 'indexPages/chooseLocation/chooseLocation';
+const LOCATION_PICKER_PAGE = 'indexPages/chooseLocation/chooseLocation';
 
 let waiting: ((picked: PickedLocation | undefined) => void) | undefined;
 

@@ -110,7 +110,7 @@ export const pageState = {
   canGoBack: computed(() => depth() > 0),
 };
 
-export function routeOf(path: string): RouteDef | undefined {
+function routeOf(path: string): RouteDef | undefined {
   return routes.get(path.replace(/^\/+/, ''));
 }
 
@@ -251,13 +251,6 @@ export function reLaunch(url: string): boolean {
 /** The route of the page on top, e.g. "pages/index/index". */
 export function currentRoute(): string {
   return topPage()?.path ?? '';
-}
-
-export function setNavigationBarTitle(title: string): void {
-  const top = topPage();
-  if (!top) return;
-  top.title.value = title;
-  document.title = title;
 }
 
 export function stopPullDownRefresh(): void {

@@ -59,8 +59,3 @@ export function clearStorage(): void {
   vault?.clear();
   for (const name of Object.keys(localStorage)) if (name.startsWith(PREFIX)) localStorage.removeItem(name);
 }
-
-/** Resolves when every secret written so far is encrypted on disk. */
-export function flushStorage(): Promise<void> {
-  return vault?.flush() ?? Promise.resolve();
-}

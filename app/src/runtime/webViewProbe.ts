@@ -1,5 +1,5 @@
 /** How long a web view page may take before the driver is told it did not load. */
-export const PROBE_TIMEOUT_MS = 15000;
+const PROBE_TIMEOUT_MS = 15000;
 
 /**
  * Whether a page answers at all before it goes into the web view, which itself never tells a failed load.

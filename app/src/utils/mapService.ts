@@ -6,6 +6,7 @@ import { settings } from '../settings';
 import { fetchText, jsonMembers } from './fetchText';
 import { log } from './log';
 import { textOf } from './recordText';
+import { isRecord } from './types';
 
 export interface Place {
   province: string;
@@ -18,7 +19,7 @@ export interface Place {
   longitude?: number;
 }
 
-export const MAP_SERVICE_TIMEOUT_MS = 30000;
+const MAP_SERVICE_TIMEOUT_MS = 30000;
 
 /** Names the service leaves out come as empty lists; they count as empty text. */
 function placeOf(entry: Record<string, unknown>, formatted: unknown): Place {
@@ -45,8 +46,6 @@ async function ask(path: string, query: Record<string, string>): Promise<Record<
   }
   return members;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The places an address text names, best first; undefined when the service gave no usable answer. */
 export async function forwardGeocode(address: string): Promise<Place[] | undefined> {

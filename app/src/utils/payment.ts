@@ -15,7 +15,7 @@ export type PayMethod = '' | '1' | '2';
 /** When several channels are offered, the first of these that is present decides. */
 const PRECEDENCE: readonly PaymentChannel[] = ['1', '2', '5'];
 
-export const PAYMENT_PAGE = '/indexPages/payment/payment';
+const PAYMENT_PAGE = '/indexPages/payment/payment';
 const PARAMS_FAILED = '获取支付信息失败！';
 
 export function paymentChannel(payWayStr: unknown): PaymentChannel | undefined {

@@ -32,7 +32,7 @@ const SERVICES: Record<CertificateKind, { path: string; base: (s: Settings) => s
 const text = (member: string, field: string): Assignment => ({ member, field });
 const date = (member: string, field: string): Assignment => ({ member, field, date: true });
 
-export const RECOGNITIONS: Record<CertificateKind, Record<CertificateSide, RecognitionCase>> = {
+const RECOGNITIONS: Record<CertificateKind, Record<CertificateSide, RecognitionCase>> = {
   vehicle: {
     face: {
       photoField: 'Vehicle_zheng_img',

@@ -33,6 +33,8 @@ export interface DriverProfile {
 /** A record whose fields the page that owns it names. */
 export type PlatformRecord = Record<string, unknown>;
 
+export const isRecord = (value: unknown): value is PlatformRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** The form of one certification wizard step, as the driver left it. */
 export interface WizardDraft {
   step: number;

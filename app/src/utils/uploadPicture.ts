@@ -3,7 +3,7 @@ import { UPLOAD_PATH } from './catalogue';
 import { compressPicture } from './compressPicture';
 import { log } from './log';
 
-export const UPLOAD_TIMEOUT_MS = 60000;
+const UPLOAD_TIMEOUT_MS = 60000;
 
 /** An upload that gave no stored picture: no answer, the time-out, a refusal, or an answer without a URL. */
 export class UploadError extends Error {

@@ -1,4 +1,7 @@
 // The members of the two certification records, as the wizards send them and the platform answers them.
+import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
+import { refuse } from '../reply.ts';
+
 export { REAL_NAME_MEMBERS, VEHICLE_CHOICE_MEMBERS, VEHICLE_MEMBERS } from '../../../app/src/utils/certificationMembers.ts';
 
 export type MemberValue = string | number;
@@ -13,12 +16,20 @@ export function recordSchema(members: readonly string[], required: readonly stri
   };
 }
 
-/** Only the known members, each present; anything else the app carried along is left behind. */
+/** Members that hold a photo (the policies' labels end in "_xxx" and are text). */
+const PICTURE_MEMBER = /(_img|_file)$/;
+
+/**
+ * Only the known members, each present; anything else the app carried along is left behind. A photo member holds
+ * an http(s) address, a picture of this platform, or nothing: no script or data address is stored and shown later.
+ */
 export function pickMembers<M extends readonly string[]>(members: M, body: Partial<Record<string, unknown>>): RecordOf<M> {
   const out: Record<string, MemberValue> = {};
   for (const member of members) {
     const value = body[member];
     out[member] = typeof value === 'number' || typeof value === 'string' ? value : '';
+    const picture = out[member];
+    if (PICTURE_MEMBER.test(member) && picture !== '' && !isPictureUrl(picture) && !isPicturePath(picture)) refuse(`照片地址不正确：${member}`);
   }
   return out as RecordOf<M>;
 }

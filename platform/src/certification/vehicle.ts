@@ -70,7 +70,3 @@ export function carInfo(db: Db, driverId: number): Record<string, unknown> | nul
     end_car_chechang_type_arr: tagSourceOf(lengthId, Number(stored.record.car_box_type)) ?? { id: 0, name: '', label_code_json: null },
   };
 }
-
-export function vehicleState(db: Db, driverId: number): ReviewState | null {
-  return storedRecord<VehicleRecord>(db, 'vehicle', driverId)?.state ?? null;
-}

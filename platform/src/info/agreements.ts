@@ -15,7 +15,7 @@ export interface Agreement {
 const COMPANY = '杭州翎舟速运科技有限公司';
 const HOTLINE = '400-826-5566';
 
-export const AGREEMENTS: readonly Agreement[] = [
+const AGREEMENTS: readonly Agreement[] = [
   {
     id: 1,
     title: '翎舟速运信息服务协议',

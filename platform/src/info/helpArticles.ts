@@ -7,7 +7,7 @@ export interface HelpArticle {
   content: string;
 }
 
-export const DEMO_ARTICLES: readonly HelpArticle[] = [
+const DEMO_ARTICLES: readonly HelpArticle[] = [
   {
     lanmu_name: 1,
     title: '为什么我接不到实时订单？',

@@ -56,7 +56,7 @@ function driversNear(ctx: PlatformContext, waybill: WaybillRow): number[] {
 }
 
 /** Sends "2004" to each given (or connected) driver with real-time orders near him; returns how many got one. */
-export function notifyNearby(ctx: PlatformContext, driverIds: number[] = ctx.notices.connectedDrivers()): number {
+function notifyNearby(ctx: PlatformContext, driverIds: number[] = ctx.notices.connectedDrivers()): number {
   let told = 0;
   for (const driverId of driverIds) {
     const sns = nearbyRealTimeOrders(ctx.db, driverId).map((row) => row.sn);

@@ -24,7 +24,7 @@ interface GrabRow {
   distance_m: number;
 }
 
-export function isGrabbable(waybill: WaybillRow): boolean {
+function isGrabbable(waybill: WaybillRow): boolean {
   return waybill.kind === KIND.realTime || waybill.kind === KIND.reservation || waybill.shifang_type === SHIFANG.grab;
 }
 

@@ -53,7 +53,7 @@ function settle(pending: Pending, answer: ReaderAnswer): void {
 }
 
 /** Reader threads on the database file, started with the first read; a thread that ends is replaced by the next read. */
-export function threadReader(db: Db): ListReader {
+function threadReader(db: Db): ListReader {
   const threads: Thread[] = [];
   let nextId = 1;
   let closed = false;

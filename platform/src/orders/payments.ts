@@ -18,7 +18,7 @@ export interface PaymentRow {
   paid_at: string | null;
 }
 
-export const CANCELLED_UNPAYABLE = '运单已取消，无需支付';
+const CANCELLED_UNPAYABLE = '运单已取消，无需支付';
 
 /** Money is never taken for a cancelled waybill, by any road. */
 export function requirePayable(waybill: WaybillRow): void {

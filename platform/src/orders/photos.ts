@@ -11,7 +11,7 @@ export interface PhotoStamp {
   driver_phone: string;
 }
 
-export const MAX_PHOTOS = 10;
+const MAX_PHOTOS = 10;
 const MAX_URL_LENGTH = 500;
 
 /** A picture address a page may show: http(s) only, so no script or data address is stored. */

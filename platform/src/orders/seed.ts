@@ -11,7 +11,7 @@ import { makePaymentDue, markPaid, paymentOf } from './payments.ts';
 import { pointsOf, setPoint, setWaybill, type WaybillRow } from './rows.ts';
 import { BID, GRAB, HUIDAN_TYPE, KIND, POINT, STATE } from './states.ts';
 
-export const DEMO_POSITION = { lat: 31.2304, lng: 121.4737 };
+const DEMO_POSITION = { lat: 31.2304, lng: 121.4737 };
 
 /** A fixed sequence, so every fresh demo database looks the same. */
 function seededRandom(seed: number): () => number {

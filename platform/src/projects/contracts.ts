@@ -11,7 +11,7 @@ export interface ProjectSummary {
   zuzhi_name: string;
 }
 
-export const DEMO_PROJECTS: readonly ProjectSummary[] = [
+const DEMO_PROJECTS: readonly ProjectSummary[] = [
   { zuzhi_sign_id: 'LZXM2024001', zuhu_sign_id_company_name: '杭州翎舟物流有限公司', zuzhi_name: '杭州城配冷链项目' },
   { zuzhi_sign_id: 'LZXM2024002', zuhu_sign_id_company_name: '浙江鲜达供应链管理有限公司', zuzhi_name: '长三角生鲜干线项目' },
   { zuzhi_sign_id: 'LZXM2024003', zuhu_sign_id_company_name: '宁波港顺物流有限公司', zuzhi_name: '宁波港集装箱短驳项目' },

@@ -23,7 +23,7 @@ export interface LatencyWindow {
 }
 
 /** The most recent `size` durations, for percentiles without unbounded memory. */
-export function latencyWindow(size = 100_000): LatencyWindow {
+function latencyWindow(size = 100_000): LatencyWindow {
   const values = new Float64Array(size);
   let total = 0;
   return {

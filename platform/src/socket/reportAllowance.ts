@@ -1,7 +1,7 @@
 // How many position reports a socket may send: a steady rate with a small burst, the rest is dropped.
 
 /** Sustained reports per second a socket may send; the app reports every few seconds. */
-export const REPORTS_PER_SECOND = 1;
+const REPORTS_PER_SECOND = 1;
 /** Reports a socket may send at once after a quiet spell (a reconnect, a timer that caught up). */
 export const REPORT_BURST = 5;
 

@@ -31,7 +31,7 @@ export interface TrackRecorder {
 }
 
 /** How long reports wait to be written together: thousands of phones reporting every second make one write per tick. */
-export const TRACK_FLUSH_MS = 100;
+const TRACK_FLUSH_MS = 100;
 /** Reports older than this are pruned, except each driver's newest known position, however old it is. */
 export const TRACK_KEEP_MS = 7 * 24 * 3_600_000;
 export const TRACK_PRUNE_EVERY_MS = 10 * 60_000;

@@ -4,9 +4,9 @@ import { statement, tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { fenOf, yuan, type Yuan } from './money.ts';
 
-export const FLOW_INCOME = 1;
-export const FLOW_EXPENSE = 2;
-export const INCOME_FREIGHT = 1;
+const FLOW_INCOME = 1;
+const FLOW_EXPENSE = 2;
+const INCOME_FREIGHT = 1;
 export const INCOME_REWARD = 2;
 
 export interface Movement {

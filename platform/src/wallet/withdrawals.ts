@@ -6,7 +6,7 @@ import { bankCardOf } from './bankCard.ts';
 import { balanceFen, moveBalance } from './ledger.ts';
 import { parseYuan, yuan } from './money.ts';
 
-export const WITHDRAWAL_STATES = { 1: '审核中', 2: '已到账', 3: '已驳回' } as const;
+const WITHDRAWAL_STATES = { 1: '审核中', 2: '已到账', 3: '已驳回' } as const;
 type WithdrawalState = keyof typeof WITHDRAWAL_STATES;
 
 export interface WithdrawalRecord {

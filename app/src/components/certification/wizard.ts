@@ -4,7 +4,7 @@ import { inject, provide, reactive, ref, toRaw, type InjectionKey } from 'vue';
 import { onLoad, onUnload } from '../../runtime/pageEvents';
 import { showModal } from '../../runtime/ui';
 import { readStore, writeStore } from '../../utils/store';
-import type { PlatformRecord, WizardDraft } from '../../utils/types';
+import { isRecord, type PlatformRecord, type WizardDraft } from '../../utils/types';
 
 export type WizardKey = 'driverInfo' | 'carInfo';
 
@@ -17,10 +17,8 @@ interface WizardContext {
 
 const WIZARD: InjectionKey<WizardContext> = Symbol('wizard');
 
-const isRecord = (value: unknown): value is PlatformRecord => !!value && typeof value === 'object' && !Array.isArray(value);
-
 /** The record the wizard last stored under its key, if any. */
-export function savedRecord(key: WizardKey): PlatformRecord | undefined {
+function savedRecord(key: WizardKey): PlatformRecord | undefined {
   const saved = readStore(key);
   return isRecord(saved) ? saved : undefined;
 }

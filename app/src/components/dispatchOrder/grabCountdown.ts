@@ -1,6 +1,6 @@
 import { onScopeDispose, ref } from 'vue';
 
-export const COUNTDOWN_START_TEXT = '抢单中 。。。';
+const COUNTDOWN_START_TEXT = '抢单中 。。。';
 const TEXT_BY_REMAINDER = [' 抢单中 。。。', ' 抢单中 。。', ' 抢单中 。'] as const;
 const TICK_MS = 1000;
 

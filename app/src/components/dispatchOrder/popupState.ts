@@ -1,4 +1,4 @@
-import { inject, reactive, ref, type InjectionKey, type Ref } from 'vue';
+import { reactive } from 'vue';
 
 /** A popup of the card: mounted at its first opening only, so that a list of cards stays light. */
 export interface PopupState {
@@ -13,14 +13,4 @@ export function popupState(): PopupState {
 export function openPopup(popup: PopupState): void {
   popup.mounted = true;
   popup.show = true;
-}
-
-/**
- * Where the card's popups are shown: the page the card is on. A list may contain its cards (for speed), and a
- * contained card would clip a popup to itself; without a page (a test) they stay inside the card.
- */
-export const POPUP_HOST: InjectionKey<Ref<HTMLElement | undefined>> = Symbol('popupHost');
-
-export function popupHost(): Ref<HTMLElement | undefined> {
-  return inject(POPUP_HOST, ref());
 }

@@ -18,8 +18,8 @@ export interface PhotoEntry<T> {
   done?: T;
 }
 
-export const UPLOADING = '上传中';
-export const FAILED = '上传失败\n点击重试';
+const UPLOADING = '上传中';
+const FAILED = '上传失败\n点击重试';
 
 export interface PhotoUploadOptions<C, T> {
   limit: () => number;

@@ -7,7 +7,7 @@ import { isPictureFile, NOT_A_PICTURE } from '../../utils/pictureFile';
 import { UPLOAD_FAILED, UploadError, uploadPicture } from '../../utils/uploadPicture';
 
 /** The single-picture components wait this long after the answer before they show the picture. */
-export const SETTLE_MS = 1000;
+const SETTLE_MS = 1000;
 
 /**
  * One picture that is replaced only by a finished upload: a pick from the given sources is uploaded under

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressText, buildSteps, deadlineOf, listField, offersGoods, orderKindText, priceKindText, settlementText, STEP_MARK, type AddressRecord } from './waybillSteps';
+import { buildSteps, deadlineOf, listField, offersGoods, orderKindText, priceKindText, settlementText, STEP_MARK, type AddressRecord } from './waybillSteps';
 
 const point = (n: number): AddressRecord => ({
   end_address_diming: `卸${n}`,
@@ -60,11 +60,6 @@ describe('steps of a waybill', () => {
 });
 
 describe('step texts', () => {
-  it('joins the region with dashes before the street, missing parts empty', () => {
-    expect(addressText(point(1))).toBe('浙江省-杭州市-西湖区文三路1号');
-    expect(addressText({ end_address: 5 as unknown as string })).toBe('--5');
-  });
-
   it.each<[AddressRecord, ReturnType<typeof deadlineOf>]>([
     [{ zhiding_end_time: '2024-07-25 18:00', zhiding_end_time_type: 1 }, { time: '2024-07-25 18:00', mark: '以前' }],
     [{ zhiding_end_time: '2024-07-25 18:00', zhiding_end_time_type: '2' }, { time: '2024-07-25 18:00', mark: '以后' }],

@@ -1,21 +1,9 @@
-import type { PlatformRecord, WireNumber } from '../../utils/types';
+import type { UnloadingPlace } from '../../utils/subOrder';
+import { isRecord, type PlatformRecord, type WireNumber } from '../../utils/types';
 import { isPresent, wireNumber, wireText } from '../../utils/waybill';
 
 /** One unloading point of a waybill as its details carry it, with the pickup place of the waybill. */
-export interface AddressRecord {
-  end_address_diming?: string | null;
-  end_address_province?: string | null;
-  end_address_city?: string | null;
-  end_address_area?: string | null;
-  end_address?: string | null;
-  end_link_phone?: string | null;
-  /** 1: overdue */
-  end_address_is_chaoshi?: WireNumber;
-  zhiding_end_time?: string | null;
-  /** 1 before, 2 after, other a range up to `zhiding_end_time_end` */
-  zhiding_end_time_type?: WireNumber;
-  zhiding_end_time_end?: string | null;
-  goods_info_json_arr?: unknown;
+export interface AddressRecord extends UnloadingPlace {
   end_content?: string | null;
   /** 1: the current step of the route */
   isNow?: WireNumber;
@@ -25,7 +13,6 @@ export interface AddressRecord {
   start_address_area?: string | null;
   start_address?: string | null;
   start_link_phone?: string | null;
-  [field: string]: unknown;
 }
 
 /** 1 pickup ("装"), 2 via point ("经"), 3 final unloading point ("卸"). */
@@ -33,8 +20,6 @@ export type StepType = 1 | 2 | 3;
 export type Step = AddressRecord & { type: StepType };
 
 export const STEP_MARK: Record<StepType, string> = { 1: '装', 2: '经', 3: '卸' };
-
-const isRecord = (value: unknown): value is PlatformRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A list field that may come as a list or as JSON text of one; undefined when it is neither. */
 export function listField(value: unknown): PlatformRecord[] | undefined {
@@ -67,12 +52,6 @@ export function buildSteps(records: readonly AddressRecord[]): Step[] {
     goods_info_json_arr: first.goods_info_json_arr,
   };
   return [pickup, ...records.map((record, index): Step => ({ ...record, type: index < records.length - 1 ? 2 : 3 }))];
-}
-
-/** "省-市-区" then the street address. */
-export function addressText(step: AddressRecord): string {
-  const region = [step.end_address_province, step.end_address_city, step.end_address_area].map(wireText).join('-');
-  return `${region}${wireText(step.end_address)}`;
 }
 
 /** Before or after `time` (`mark`), or from `time` until `until`. */

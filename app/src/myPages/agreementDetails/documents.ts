@@ -1,7 +1,7 @@
 import { isLoopbackHost } from '../../settings';
 
 /** Documents of the agreement page by number, and the numbers of the pages that pass only a title. */
-export const DOCUMENT_BY_TITLE: Readonly<Record<string, string>> = {
+const DOCUMENT_BY_TITLE: Readonly<Record<string, string>> = {
   翎舟速运信息服务协议: '1',
   个人信息保护及隐私政策: '4',
   收集个人信息清单: '7',
@@ -9,7 +9,7 @@ export const DOCUMENT_BY_TITLE: Readonly<Record<string, string>> = {
   '翎舟速运平台注册司机服务质量公约(试行)': '12',
 };
 
-export const AGREEMENT_PATH = '/clause/index.html';
+const AGREEMENT_PATH = '/clause/index.html';
 
 /** The document's number from the query: its `type`, else the number its title stands for. */
 export function documentNumber(query: Record<string, string>): string | undefined {

@@ -11,7 +11,7 @@ export interface ValidityKind {
   example: string;
 }
 
-export const VALIDITIES: readonly ValidityKind[] = [
+const VALIDITIES: readonly ValidityKind[] = [
   { cell: '年检有效期', dateMember: 'car_year_end_time', photoMember: 'Vehicle_fu_year_img', uploadTitle: '行驶证检测页', example: '/imgss/u157.svg' },
   { cell: '交强险有效期', dateMember: 'car_jiaoqiang_end_time', photoMember: 'car_jiaoqiang_file', uploadTitle: '上传交强险保单', example: '/imgss/u235.svg' },
   { cell: '商业保险有效期', dateMember: 'car_shangye_end_time', photoMember: 'car_shangye_file', uploadTitle: '上传商业险保单 ', example: '/imgss/u243.svg' },

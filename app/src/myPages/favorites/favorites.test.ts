@@ -13,7 +13,7 @@ describe('customer favourites page', () => {
     expect(popup().props('show')).toBe(true);
     expect(popup().props('closeOnClickOverlay')).toBe(false);
     expect(document.body.textContent).toContain('收藏说明');
-    expect([...document.querySelectorAll('.favorites-popup-body h4')].map((h) => h.textContent)).toHaveLength(4);
+    expect([...document.querySelectorAll('.favorites-popup .favorites-answer h4')].map((h) => h.textContent)).toHaveLength(4);
     document.querySelector<HTMLElement>('.van-overlay')?.click();
     await flushPromises();
     expect(popup().props('show')).toBe(true);

@@ -10,7 +10,7 @@ export interface Conditions {
   notifications: boolean;
 }
 
-export const POINTS_PER_CONDITION = 20;
+const POINTS_PER_CONDITION = 20;
 
 export function permissionScore(conditions: Conditions): number {
   return Object.values(conditions).filter(Boolean).length * POINTS_PER_CONDITION;

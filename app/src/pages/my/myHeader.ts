@@ -16,7 +16,7 @@ const REAL_NAME_TAGS: Record<number, CertificationTag> = {
   2: { text: '驳回', tone: 'red', opensWizard: true },
 };
 
-export const NOT_CERTIFIED: CertificationTag = { text: '去认证', tone: 'neutral', opensWizard: true };
+const NOT_CERTIFIED: CertificationTag = { text: '去认证', tone: 'neutral', opensWizard: true };
 
 /** The tag beside the name by the review state of the real-name record; none for any other state. */
 export function realNameTag(profile: Partial<DriverProfile>): CertificationTag | undefined {

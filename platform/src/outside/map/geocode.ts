@@ -10,7 +10,7 @@ export interface Place {
 }
 
 /** Farther than this from every known city centre, a position has no city. */
-export const MAX_CITY_DISTANCE_KM = 300;
+const MAX_CITY_DISTANCE_KM = 300;
 
 const PROVINCE_SUFFIX = /(省|市|壮族自治区|回族自治区|维吾尔自治区|自治区|特别行政区)$/;
 const CITY_SUFFIX = /(市|地区|盟|自治州)$/;
