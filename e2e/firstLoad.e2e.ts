@@ -37,21 +37,11 @@ describe('a visitor\'s first load', () => {
 });
 
 describe('after a visitor\'s first screen', () => {
-  let platform: RunningPlatform;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    platform = await startPlatform();
-    phone = await openPhone(undefined, { serviceWorkers: 'block' });
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await platform?.close();
-  });
+  const road = phoneOnPlatform({ phone: { serviceWorkers: 'block' } });
 
   it('fetches the other tabs, the toast, the dialog and the other icons only then, and a tab opens without a fetch', async () => {
-    const { page } = phone;
-    await page.goto(platform.origin + '/');
+    const { page } = road;
+    await page.goto(road.origin + '/');
     await page.getByText('去接单').waitFor();
     const fetched = () =>
       page.evaluate((mark) => {
