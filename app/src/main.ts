@@ -37,6 +37,8 @@ async function start(): Promise<void> {
   if (await takeWaitingVersion()) return;
   reloadOnStaleParts();
   await openStorage(SECRET_KEYS);
+  // The first render in a task of its own: the splash paints and the phone stays responsive between the two.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   startPageStack(routes, ENTRY_PAGE);
   createApp(App).mount('#app');
   requestAnimationFrame(closeSplash);
