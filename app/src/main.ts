@@ -37,9 +37,10 @@ async function start(): Promise<void> {
   if (await takeWaitingVersion()) return;
   reloadOnStaleParts();
   await openStorage(SECRET_KEYS);
-  // The first render in a task of its own: the splash paints and the phone stays responsive between the two.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The address is settled at once (a reload right after load keeps the page it names); the first render runs in a
+  // task of its own, so that the splash paints and the phone stays responsive between the two.
   startPageStack(routes, ENTRY_PAGE);
+  await new Promise((resolve) => setTimeout(resolve, 0));
   createApp(App).mount('#app');
   requestAnimationFrame(closeSplash);
   // The tabs, icons, toast and dialog fetched here show at once later; the worker's precaching comes after them.
