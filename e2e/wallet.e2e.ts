@@ -69,7 +69,8 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     await expect.poll(() => balance.textContent(), { timeout: 5000 }).toBe('0.00');
     expect(sent).toEqual([JSON.stringify({ tixian_money: all })]);
     const first = page.locator('.wd-item').first();
-    expect(await first.textContent()).toContain(`提现金额：${all}`);
+    // The balance and the list come back as two answers.
+    await expect.poll(() => first.textContent()).toContain(`提现金额：${all}`);
     expect(await first.locator('.wd-item-state').textContent()).toBe('审核中');
 
     const pending = await operator<{ id: number; tixian_money: string }[]>('GET', '/wallet/withdrawals');

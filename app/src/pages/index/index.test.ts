@@ -265,6 +265,20 @@ describe('logged-in view', () => {
     expect(cards()).toHaveLength(2);
   });
 
+  it('an older reload answered last does not bring back its list', async () => {
+    await home(answering([waybill({ order_lease_number_sn: 'OLD' })]));
+    const answers: ((value: FakeAnswer) => void)[] = [];
+    platform.on('indexWillList', () => new Promise((done) => answers.push(done)));
+    await reloadList();
+    await reloadList();
+    answers[1]!(list([waybill({ order_lease_number_sn: 'NEW' })]));
+    await settle();
+    answers[0]!(list([]));
+    await settle();
+    expect(cards().map((card) => card.querySelector('.order-head')?.textContent)).toEqual(['运单号：NEW']);
+    expect(screen.indicator()).toBeUndefined();
+  });
+
   it('a reload after an action keeps the action\'s message readable: the indicator shows its box after the toast', async () => {
     await home(answering([waybill({ order_lease_state: 5 })]).on('acceptTask', { code: 200, msg: '接单成功' }));
     platform.on('indexWillList', 'hang');
