@@ -9,16 +9,44 @@ function taken(waybill: Waybill): boolean {
   return state !== undefined && state >= 4 && !wireIs(waybill.redis_state, 1);
 }
 
+/** Grabs the platform took for a decision whose result no list has shown yet. */
+const sentGrabs = new Set<string>();
+
+/** A grab waits for its decision: the next lists tell its result, even if none of them showed it waiting. */
+export function noteGrabSent(number: string): void {
+  if (number) sentGrabs.add(number);
+}
+
+/** Nothing of the grabs sent so far is said any more (the list that would say it is gone). */
+export function forgetSentGrabs(): void {
+  sentGrabs.clear();
+}
+
 /**
- * What a reload tells of the grabs that were waiting in the list before it: won when one of them is the driver's
- * now, lost when they are decided (open again, or gone from the list) and none was won; nothing while they wait.
+ * The grabs whose result a list asked for now can tell: those of the list shown before it that wait for their
+ * decision, or that the driver grabbed since and are still open there. Taken when the list is asked for, so that an
+ * answer to an earlier question never decides a later grab.
  */
-export function grabResult(before: readonly Waybill[], after: readonly Waybill[]): GrabResult | undefined {
+export function grabsAwaitingResult(shown: readonly Waybill[]): string[] {
+  return shown
+    .filter((waybill) => wireIs(waybill.redis_state, 1) || (sentGrabs.has(waybillNumber(waybill)) && !taken(waybill)))
+    .map(waybillNumber);
+}
+
+/**
+ * What a list tells of the grabs that were awaiting their result: won when one of them is the driver's now, lost
+ * when they are decided (open again, or gone from the list) and none was won; nothing while they wait. A grab the
+ * list shows decided is no longer awaited.
+ */
+export function grabResult(awaited: readonly string[], after: readonly Waybill[]): GrabResult | undefined {
+  for (const waybill of after) if (taken(waybill)) sentGrabs.delete(waybillNumber(waybill));
   let result: GrabResult | undefined;
-  for (const earlier of before.filter((waybill) => wireIs(waybill.redis_state, 1))) {
-    const now = after.find((waybill) => waybillNumber(waybill) === waybillNumber(earlier));
-    if (now && taken(now)) return '抢单成功';
-    if (!now || !wireIs(now.redis_state, 1)) result = '抢单失败';
+  for (const number of awaited) {
+    const now = after.find((waybill) => waybillNumber(waybill) === number);
+    if (now && wireIs(now.redis_state, 1)) continue;
+    sentGrabs.delete(number);
+    if (now && taken(now)) result = '抢单成功';
+    else result ??= '抢单失败';
   }
   return result;
 }

@@ -8,6 +8,7 @@ import { readStore } from '../../utils/store';
 import type { Waybill } from '../../utils/types';
 import { waybillNumber, wireIs, wireText } from '../../utils/waybill';
 import { surnameOf } from './cardLines';
+import { noteGrabSent } from './grabResult';
 import { parseLocalDateTime, useGrabCountdown } from './grabCountdown';
 import { openPopup, popupState } from './popupState';
 
@@ -32,7 +33,8 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
   const page = usePage();
   let checking = false;
 
-  // A waiting grab shows its countdown, also after a reload; a decided one ends it.
+  // A waiting grab shows its countdown, also after a reload; a decided one ends it, also one the list never showed
+  // waiting (on a slow line the first list after the grab may come only after the decision).
   watch(
     () => [waybillNumber(waybill()), wireIs(waybill().redis_state, 1), wireText(waybill().redis_end_time)] as const,
     ([number, waiting, endTime], before) => {
@@ -42,7 +44,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
         unfinished.show = false;
       }
       if (waiting && (another || endTime !== before[2])) countdown.start(endTime);
-      else if (!waiting && !another && before[1]) countdown.stop();
+      else if (!waiting && !another && (before[1] || countdown.running.value)) countdown.stop();
     },
     { immediate: true },
   );
@@ -82,7 +84,10 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
     if (!res) return;
     // The answer may carry the decision time; the list only brings it at its next reload.
     const answered = res.data?.redis_end_time;
-    if (wireIs(res.data?.return_state, 1)) countdown.start(parseLocalDateTime(answered) === undefined ? waybill().redis_end_time : answered);
+    if (wireIs(res.data?.return_state, 1)) {
+      countdown.start(parseLocalDateTime(answered) === undefined ? waybill().redis_end_time : answered);
+      noteGrabSent(waybillNumber(waybill()));
+    }
     steps.startPayment();
   }
 

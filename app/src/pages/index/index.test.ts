@@ -313,6 +313,24 @@ describe('the grab result', () => {
     expect(screen.toasts.filter((toast) => toast.startsWith('抢单'))).toEqual(said ? [said] : []);
   });
 
+  it('on a slow line the first list after the grab comes decided: the result is said and the countdown ends', async () => {
+    phone.moveTo(AT_PICKUP);
+    const answers = answering([waybill({ order_lease_state: 3 })])
+      .on('order_lease_qiangdan', { code: 200, msg: '', data: { return_state: 1, redis_end_time: '2099-01-01 00:00:00' } })
+      .on('appPayment', { code: 200, msg: '', data: { H5_url: 'https://pay.example.com/p/1' } });
+    await home(answers);
+    platform.on('indexWillList', 'hang');
+    await screen.tap('立即抢单');
+    await screen.tap('去支付');
+    await screen.back();
+    expect(document.querySelector('.order-countdown')).not.toBeNull();
+    platform.on('indexWillList', list([waybill({ order_lease_state: 4, redis_state: 0 })]));
+    await reloadList();
+    expect(screen.toasts.filter((toast) => toast.startsWith('抢单'))).toEqual(['抢单成功']);
+    expect(document.querySelector('.order-countdown')).toBeNull();
+    expect(screen.pageText()).toContain('去提货');
+  });
+
   it('a reload of a list without a waiting grab says nothing of grabs', async () => {
     await home(answering([waybill()]));
     platform.on('indexWillList', list([]));
