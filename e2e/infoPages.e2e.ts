@@ -169,7 +169,8 @@ describe('information pages in the browser', () => {
     await top().getByRole('button', { name: '提交审核' }).waitFor();
 
     await open('pages/news/news');
-    expect(await top().locator('.notification-card').count()).toBe(6);
+    // The tab's code comes after the start, as it does for a driver who opens it first.
+    await expect.poll(() => top().locator('.notification-card').count()).toBe(6);
     expect(await page.locator('.app-tab.active').textContent()).toBe('消息');
   });
 });
