@@ -1,6 +1,19 @@
 import { showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/dialog/style';
-import { MAIN_COLOR, type ModalOptions, type ModalResult } from './ui';
+import { MAIN_COLOR } from './theme';
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
 
 /** The kit's dialog, fetched with the first dialog: a visitor's first screen shows none. */
 export function openModal(options: ModalOptions): Promise<ModalResult> {

@@ -1,7 +1,6 @@
 import { log } from '../utils/log';
 import { toastOnScreen } from './indicator';
-
-export const MAIN_COLOR = '#fc4500';
+import type { ModalOptions, ModalResult } from './modalLayer';
 
 type ToastLayer = typeof import('./toastLayer');
 let toastLayer: ToastLayer | undefined;
@@ -37,19 +36,6 @@ export function showToast(message: string, durationMs = 1500): void {
       toastOnScreen.value = false;
     })
     .finally(() => toastsWaiting--);
-}
-
-export interface ModalOptions {
-  title?: string;
-  content: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-}
-
-export interface ModalResult {
-  confirm: boolean;
-  cancel: boolean;
 }
 
 type ModalLayer = typeof import('./modalLayer');
