@@ -35,7 +35,8 @@ describe('what a driver meets on the first road', () => {
     );
   const cardOf = (page: Page, sn: string): Locator => page.locator('.dispatch-order', { hasText: `运单号：${sn}` });
   const dialog = (page: Page): Locator => page.locator('.van-popup:not(.van-toast):visible');
-  const toast = (page: Page) => () => page.locator('.van-toast:visible').last().textContent();
+  // Asked briefly, so that a poll tries again instead of hanging on a toast that is not up.
+  const toast = (page: Page) => () => page.locator('.van-toast:visible').last().textContent({ timeout: 200 });
   /** The home list answers only after this long, as on a slow network. */
   const slowList = (page: Page, ms: number) =>
     page.route(`**${HOME_LIST}`, async (route) => {
