@@ -1,0 +1,66 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openRoute, signInDemoDriver } from './support/driver.ts';
+import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
+
+/** What a finger taps on a screen of the app: buttons, links, cells, choices, fields, the kit's close cross. */
+const CONTROLS =
+  'button, a[href], [role="button"], .van-button, .van-cell--clickable, .van-tab, .van-radio, .van-checkbox, input, textarea, .van-popup__close-icon';
+
+/** Controls of the top page and the open popups whose tap area is under 44 px high (a hit area drawn by `::after` counts). */
+function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const top = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((host) => host.offsetParent !== null).pop();
+    const popups = [...document.querySelectorAll<HTMLElement>('.van-popup, .van-dialog')].filter((popup) => popup.offsetParent !== null);
+    const small: string[] = [];
+    for (const area of [top, ...popups]) {
+      for (const control of area?.querySelectorAll<HTMLElement>(selector) ?? []) {
+        // A field is tapped anywhere in its row, not only on its text.
+        const box = (control.closest('.van-field, .van-search__content') ?? control).getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const hitArea = Number.parseFloat(getComputedStyle(control, '::after').height) || 0;
+        if (Math.max(box.height, hitArea) < 44) small.push(`${control.className || control.tagName} "${control.textContent?.trim().slice(0, 10) ?? ''}" ${box.height.toFixed(0)} px`);
+      }
+    }
+    return small;
+  }, CONTROLS);
+}
+
+describe('every control a driver taps is at least 44 px high', () => {
+  const road = phoneOnPlatform({ position: SHANGHAI });
+
+  it.each([
+    'pages/index/index',
+    'pages/source/source',
+    'pages/task/task',
+    'pages/news/news',
+    'pages/my/my',
+    'myPages/wallet/wallet',
+    'myPages/withdrawal/withdrawal',
+    'myPages/carInfo/carInfo',
+    'myPages/set/set',
+    'indexPages/chooseLocation/chooseLocation',
+    'myPages/recruitment/recruitment',
+  ])('%s', async (route) => {
+    const { page } = road;
+    if (!(await page.locator('.home-switch').count())) await signInDemoDriver(page, road.origin);
+    await openRoute(page, route);
+    await page.locator('.page-host:visible .van-nav-bar, .page-host:visible .home-switch').first().waitFor();
+    // The page's first answers are in once its indicator is gone.
+    await expect.poll(() => page.locator('.page-indicator:visible').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await smallControls(page)).toEqual([]);
+  });
+
+  it('and in the hall\'s filter panel and the reminder before a grab', async () => {
+    const { page } = road;
+    await openRoute(page, 'pages/source/source');
+    await page.getByText('筛选').tap();
+    await page.getByRole('button', { name: '确定' }).waitFor();
+    expect(await smallControls(page)).toEqual([]);
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('button', { name: '立即抢单' }).first().tap();
+    await page.getByRole('button', { name: '已知晓，继续接单' }).waitFor();
+    expect(await smallControls(page)).toEqual([]);
+  });
+});
