@@ -44,7 +44,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
         unfinished.show = false;
       }
       if (waiting && (another || endTime !== before[2])) countdown.start(endTime);
-      else if (!waiting && !another && (before[1] || countdown.running.value)) countdown.stop();
+      else if (!waiting) countdown.stop();
     },
     { immediate: true },
   );
