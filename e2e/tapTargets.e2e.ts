@@ -8,7 +8,11 @@ const CONTROLS =
   'button, a[href], [role="button"], .van-button, .van-cell--clickable, .van-tab, .van-radio, .van-checkbox, input, textarea, .van-popup__close-icon';
 
 /** Controls of the top page and the open popups whose tap area is under 44 px high (a hit area drawn by `::after` counts). */
-function smallControls(page: Page): Promise<string[]> {
+async function smallControls(page: Page): Promise<string[]> {
+  // Measured at rest: a popup sliding or scaling in draws its controls smaller for a moment.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
   return page.evaluate((selector) => {
     const top = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((host) => host.offsetParent !== null).pop();
     const popups = [...document.querySelectorAll<HTMLElement>('.van-popup, .van-dialog')].filter((popup) => popup.offsetParent !== null);
