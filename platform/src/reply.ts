@@ -1,5 +1,6 @@
 // The answer form {code, msg, data} and the error handler that turns every failure into one.
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { AnswerEncoding } from './answerCompression.ts';
 import { log } from './log.ts';
 
 export interface ApiResponse<T = unknown> {
@@ -48,8 +49,9 @@ export function okJson(dataJson: Buffer, msg = '操作成功'): Buffer {
   return Buffer.concat([Buffer.from(`{"code":${CODE.ok},"msg":${JSON.stringify(msg)},"data":`), dataJson, CLOSE_BRACE]);
 }
 
-/** Sends an answer already in UTF-8 JSON text. */
-export function sendJsonBody(reply: FastifyReply, body: Buffer): FastifyReply {
+/** Sends an answer already in UTF-8 JSON text, or already compressed in `encoding` (it then passes as it is). */
+export function sendJsonBody(reply: FastifyReply, body: Buffer, encoding?: AnswerEncoding): FastifyReply {
+  if (encoding) reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
@@ -98,8 +100,18 @@ function validationMessage(issues: readonly ValidationIssue[]): string {
   }
 }
 
+/** The client closed the connection before the whole answer went out (a phone whose line dropped, a page closed). */
+function clientHungUp(error: FastifyError, reply: FastifyReply): boolean {
+  return error.code === 'ERR_STREAM_PREMATURE_CLOSE' && reply.raw.destroyed;
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (clientHungUp(error, reply)) {
+      // nothing failed here and nobody is left to answer: a line of the request log, no more
+      log.debug('%s %s: the client closed the connection before the answer was sent', request.method, request.url);
+      return reply.send();
+    }
     if (error instanceof ApiError) {
       return reply.status(200).send({ code: error.code, msg: error.message });
     }

@@ -1,5 +1,6 @@
 // The two busiest lists, as whole answers read from the database alone: the home list and the cargo-source hall.
 // Pure reads, so that they can run on any connection to the database, in this thread or in a reader thread.
+import { compressOnce, type AnswerEncoding } from '../answerCompression.ts';
 import { requireTokenSession } from '../auth.ts';
 import { statement, type Db } from '../db.ts';
 import { okJson } from '../reply.ts';
@@ -126,4 +127,20 @@ export type ListName = 'home' | 'source';
 /** The answer of one of the two lists; the home list reads only the paging of the filter. */
 export function answerList(db: Db, list: ListName, token: unknown, body: SourceFilter): Buffer {
   return list === 'home' ? homeListAnswer(db, token, body) : sourceListAnswer(db, token, body);
+}
+
+/** The whole answer of a list as UTF-8 JSON text, compressed when `encoding` is set. */
+export interface ListAnswer {
+  body: Buffer;
+  encoding?: AnswerEncoding;
+}
+
+/** Enough for every driver who looked at his list in the last minutes to find it compressed when it has not changed. */
+const compressList = compressOnce(512);
+
+/** The answer of one of the two lists, compressed when asked and worth it. */
+export function encodedList(db: Db, list: ListName, token: unknown, body: SourceFilter, encoding: AnswerEncoding | undefined): ListAnswer {
+  const plain = answerList(db, list, token, body);
+  const compressed = encoding && compressList(plain, encoding);
+  return compressed ? { body: compressed, encoding } : { body: plain };
 }

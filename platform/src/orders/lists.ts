@@ -1,10 +1,11 @@
 // The lists of waybills: the home list, the cargo-source hall, the task hall tabs and the unfinished waybills.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { answerEncodingFor } from '../answerCompression.ts';
 import { catalogue } from '../catalogue.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { ok, sendJsonBody, sendOkJson } from '../reply.ts';
-import { IN_PROGRESS, held, inListField, page, type Paging, type SourceFilter } from './listReads.ts';
+import { IN_PROGRESS, held, inListField, page, type ListName, type Paging, type SourceFilter } from './listReads.ts';
 import { listReader } from './listReaders.ts';
 import { viewsJson } from './load.ts';
 import type { WaybillRef } from './rows.ts';
@@ -46,8 +47,13 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const reader = listReader(db);
   app.addHook('onClose', () => reader.close());
 
-  app.post<{ Body: Paging }>(catalogue.indexWillList, { schema: { body: { type: 'object', properties: PAGING } } }, async (request, reply) =>
-    sendJsonBody(reply, await reader.read('home', request.headers.token, request.body)),
+  const sendList = async (list: ListName, request: FastifyRequest<{ Body: SourceFilter }>, reply: FastifyReply) => {
+    const answer = await reader.read(list, request.headers.token, request.body, answerEncodingFor(request.headers['accept-encoding']));
+    return sendJsonBody(reply, answer.body, answer.encoding);
+  };
+
+  app.post<{ Body: Paging }>(catalogue.indexWillList, { schema: { body: { type: 'object', properties: PAGING } } }, (request, reply) =>
+    sendList('home', request, reply),
   );
 
   app.post<{ Body: SourceFilter }>(
@@ -68,7 +74,7 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
         },
       },
     },
-    async (request, reply) => sendJsonBody(reply, await reader.read('source', request.headers.token, request.body)),
+    (request, reply) => sendList('source', request, reply),
   );
 
   app.post<{ Body: Paging & { order_renwu_state: number } }>(
