@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getappVersion, newUpdateRecord, onPermissionsComplete } from './appShell';
-import { closeApp, openApp, settle, type Screen } from './testing/appHarness';
+import { closeApp, openApp, settle, wait, type Screen } from './testing/appHarness';
 import { FakePlatform } from './testing/fakePlatform';
 import { readStore } from './utils/store';
 
@@ -8,6 +8,9 @@ const prompt = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const tips = vi.hoisted(() => ({ available: true, setTips: vi.fn(), listen: vi.fn() }));
 vi.mock('./runtime/appUpdate', () => ({ showUpdatePrompt: prompt }));
 vi.mock('./runtime/permissionTips', () => ({ permissionTips: tips }));
+
+/** The first screen's late paints and the phone's idle moment after them. */
+const FIRST_SCREEN_SETTLES_MS = 3000;
 
 let screen: Screen;
 afterEach(async () => {
@@ -44,6 +47,15 @@ describe('version check', () => {
     expect(prompt).not.toHaveBeenCalled();
     expect(readStore('bc_driver_app_v')).toBe('');
     expect(screen.takesTaps()).toBe(true);
+  });
+
+  it('is asked once the first screen is done, not before', async () => {
+    const platform = new FakePlatform().on('getappVersion', { code: 200, msg: '', data: { app_v: '1.0.52' } });
+    await openApp('/indexPages/paymentTips/paymentTips', platform, { launch: true });
+    expect(platform.callsOf('getappVersion')).toEqual([]);
+    await wait(FIRST_SCREEN_SETTLES_MS);
+    expect(platform.callsOf('getappVersion')).toEqual([{ id: 2 }]);
+    expect(readStore('bc_driver_app_v')).toBe('1.0.52');
   });
 
   it('the update record starts as the prompt expects', () => {
