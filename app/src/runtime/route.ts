@@ -12,8 +12,11 @@ export interface RouteDef {
   /** A page that ships with the first load; every other page is fetched when first opened. */
   component?: Component;
   load?: () => Promise<{ default: Component }>;
-  /** Fetched while the phone is idle after the first screen, so that the page opens at once. */
-  prefetch?: boolean;
+  /**
+   * Fetched while the phone is idle after the first screen, so that the page opens at once: for everyone, or only for
+   * a driver signed in (a visitor's first load carries no order card).
+   */
+  prefetch?: 'always' | 'signed-in';
 }
 
 export type Query = Record<string, string>;

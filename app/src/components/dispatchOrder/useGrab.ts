@@ -58,7 +58,8 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
     if (checking) return;
     checking = true;
     unfinishedMode.value = mode;
-    const res = await api.driver_order_ing_list<Waybill[]>();
+    // the tap is answered at once, though the answer takes a round trip
+    const res = await api.driver_order_ing_list<Waybill[]>(undefined, { loading: '加载中~', page });
     checking = false;
     if (!res) return;
     const orders = Array.isArray(res.data) ? res.data : [];
