@@ -1,6 +1,7 @@
 import { markRaw, type Component } from 'vue';
 import { log } from '../utils/log';
-import { routeOf } from './pageStack';
+import { whenIdle } from './idle';
+import { prepareTab, routeOf } from './pageStack';
 import type { RouteDef } from './route';
 
 const loaded = new WeakMap<RouteDef, Component>();
@@ -34,17 +35,33 @@ export function loadPage(route: RouteDef): Promise<Component> {
   return fetching;
 }
 
-function prefetch(route: RouteDef): void {
-  if (route.load && !pageComponentNow(route)) loadPage(route).catch((error: unknown) => log.warn(`prefetch of ${route.path} failed`, error));
+/** Settles with whether the page's code is here. */
+function prefetch(route: RouteDef): Promise<boolean> {
+  if (!route.load || pageComponentNow(route)) return Promise.resolve(true);
+  return loadPage(route).then(
+    () => true,
+    (error: unknown) => {
+      log.warn(`prefetch of ${route.path} failed`, error);
+      return false;
+    },
+  );
 }
 
-/** The code of the pages marked `prefetch` (for a signed-in driver those marked so too); a miss is left to the page. */
+/**
+ * The code of the pages marked `prefetch` (for a signed-in driver those marked so too); a miss is left to the page.
+ * A tab among them is made too, hidden, each in an idle moment of its own: its first tap only shows it.
+ */
 export function prefetchPages(routes: readonly RouteDef[], signedIn: boolean): void {
-  for (const route of routes) if (route.prefetch === 'always' || (signedIn && route.prefetch === 'signed-in')) prefetch(route);
+  for (const route of routes) {
+    if (route.prefetch !== 'always' && !(signedIn && route.prefetch === 'signed-in')) continue;
+    void prefetch(route).then((here) => {
+      if (here && route.tab !== undefined) whenIdle(() => prepareTab(route.path));
+    });
+  }
 }
 
 /** The code of the page a route URL opens, ahead of the tap that opens it. */
 export function prefetchPageOf(url: string): void {
   const route = routeOf(url);
-  if (route) prefetch(route);
+  if (route) void prefetch(route);
 }
