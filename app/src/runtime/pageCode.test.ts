@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { loadPage, pageComponentNow, prefetchPages } from './pageCode';
-import { pageState, startPageStack, topPage } from './pageStack';
 import type { RouteDef } from './route';
 
 const Page = defineComponent({ name: 'SomePage', render: () => null });
@@ -30,17 +29,6 @@ describe('page code', () => {
     const load = vi.fn(async () => ({ default: Page }));
     prefetchPages([lazyRoute(load, prefetch)], signedIn);
     expect(load).toHaveBeenCalledTimes(fetched ? 1 : 0);
-  });
-
-  it('a tab among them is made, hidden, once its code is here, in an idle moment', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
-    const tab: RouteDef = { path: 'pages/tab/tab', title: '标签', tab: 1, load: async () => ({ default: Page }), prefetch: 'always' };
-    startPageStack([{ path: 'pages/index/index', title: '首页', tab: 0, component: Page }, tab], 'pages/index/index');
-    prefetchPages([tab], false);
-    await vi.runAllTimersAsync();
-    expect(pageState.tabs.map((page) => page.path)).toEqual(['pages/index/index', 'pages/tab/tab']);
-    expect(topPage()?.path).toBe('pages/index/index');
-    vi.useRealTimers();
   });
 
   it('a failed fetch is tried afresh when the page is opened again', async () => {

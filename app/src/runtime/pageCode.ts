@@ -1,7 +1,6 @@
 import { markRaw, type Component } from 'vue';
 import { log } from '../utils/log';
-import { whenIdle } from './idle';
-import { prepareTab, routeOf } from './pageStack';
+import { routeOf } from './pageStack';
 import type { RouteDef } from './route';
 
 const loaded = new WeakMap<RouteDef, Component>();
@@ -35,33 +34,17 @@ export function loadPage(route: RouteDef): Promise<Component> {
   return fetching;
 }
 
-/** Settles with whether the page's code is here. */
-function prefetch(route: RouteDef): Promise<boolean> {
-  if (!route.load || pageComponentNow(route)) return Promise.resolve(true);
-  return loadPage(route).then(
-    () => true,
-    (error: unknown) => {
-      log.warn(`prefetch of ${route.path} failed`, error);
-      return false;
-    },
-  );
+function prefetch(route: RouteDef): void {
+  if (route.load && !pageComponentNow(route)) loadPage(route).catch((error: unknown) => log.warn(`prefetch of ${route.path} failed`, error));
 }
 
-/**
- * The code of the pages marked `prefetch` (for a signed-in driver those marked so too); a miss is left to the page.
- * A tab among them is made too, hidden, each in an idle moment of its own: its first tap only shows it.
- */
+/** The code of the pages marked `prefetch` (for a signed-in driver those marked so too); a miss is left to the page. */
 export function prefetchPages(routes: readonly RouteDef[], signedIn: boolean): void {
-  for (const route of routes) {
-    if (route.prefetch !== 'always' && !(signedIn && route.prefetch === 'signed-in')) continue;
-    void prefetch(route).then((here) => {
-      if (here && route.tab !== undefined) whenIdle(() => prepareTab(route.path));
-    });
-  }
+  for (const route of routes) if (route.prefetch === 'always' || (signedIn && route.prefetch === 'signed-in')) prefetch(route);
 }
 
 /** The code of the page a route URL opens, ahead of the tap that opens it. */
 export function prefetchPageOf(url: string): void {
   const route = routeOf(url);
-  if (route) void prefetch(route);
+  if (route) prefetch(route);
 }

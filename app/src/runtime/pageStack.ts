@@ -158,12 +158,6 @@ function ensureTab(route: RouteDef, query: Query): PageInstance {
   return page;
 }
 
-/** A tab page not opened yet is made, hidden, so that its first showing has nothing left to draw. */
-export function prepareTab(path: string): void {
-  const route = routes.get(path);
-  if (route?.tab !== undefined) ensureTab(route, {});
-}
-
 export function navigateTo(url: string): boolean {
   const target = resolve(url);
   if (!target) return false;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentRoute, navigateBack, pageState, prepareTab, reLaunch, switchTab } from '../../runtime/pageStack';
+import { currentRoute, navigateBack, pageState, reLaunch, switchTab } from '../../runtime/pageStack';
 import { settings } from '../../settings';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { fakeMapService, type MapAnswer } from '../../testing/fakeMapService';
@@ -106,24 +106,6 @@ describe('cargo-source hall', () => {
     const text = screen.pageText();
     if (shown) expect(text).toContain(shown);
     else for (const hidden of ['目的地', '未绑定车辆']) expect(text).not.toContain(hidden);
-  });
-
-  it('made ahead of its first showing, it does not reload on a real-time order; once shown, it does', async () => {
-    ({ screen, platform } = await openApp('/pages/index/index', hallPlatform(pagedOffers(1))));
-    writeStore('sjToken', 'tok-hall-1');
-    map = fakeMapService(() => mapAnswer);
-    prepareTab('pages/source/source');
-    await settle();
-    appBus.emit('getIndexList');
-    await settle();
-    expect(sourceBodies()).toEqual([]);
-    switchTab('/pages/source/source');
-    await settle();
-    expect(sourceBodies()).toHaveLength(1);
-    switchTab('/pages/index/index');
-    appBus.emit('getIndexList');
-    await settle();
-    expect(sourceBodies()).toHaveLength(2);
   });
 
   it('a driver without a bound vehicle sees the prompt to get certified, never the list', async () => {
