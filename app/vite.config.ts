@@ -15,10 +15,11 @@ const LOGIN_SCREEN: AddressPreload = { routes: ['pages/login/login'], module: 's
 const FIRST_SCREENS: AddressPreload[] = [
   LOGIN_SCREEN,
   // a signed-in driver's: the home's order cards, the halls, the wallet and the My page
-  { routes: ['', 'pages/index/index'], module: 'src/pages/index/OrdersView.vue', signedIn: true },
+  // the real-time orders' stamp is as large a paint as a card's text
+  { routes: ['', 'pages/index/index'], module: 'src/pages/index/OrdersView.vue', signedIn: true, appPictures: ['static/icon/u42.svg'] },
   { routes: ['pages/source/source'], module: 'src/pages/source/source.vue', signedIn: true },
   { routes: ['pages/task/task'], module: 'src/pages/task/task.vue', signedIn: true },
-  { routes: ['pages/my/my'], module: 'src/pages/my/my.vue', signedIn: true },
+  { routes: ['pages/my/my'], module: 'src/pages/my/my.vue', signedIn: true, appPictures: ['static/image/avatar.svg'] },
   { routes: ['myPages/wallet/wallet'], module: 'src/myPages/wallet/wallet.vue', signedIn: true },
 ];
 

@@ -8,6 +8,8 @@ export interface AddressPreload {
   module: string;
   /** Pictures the page shows first, as paths on the image server. */
   pictures?: string[];
+  /** Pictures of the app itself that the page shows first, relative to the start page. */
+  appPictures?: string[];
   /** Only for a driver signed in on the phone (a login is stored): a visitor sees another screen there. */
   signedIn?: boolean;
 }
@@ -18,6 +20,7 @@ interface PreloadList {
   scripts: string[];
   styles: string[];
   pictures: string[];
+  appPictures: string[];
 }
 
 // Runs in the start page before the app's entry: it knows only the address, so it is plain and small (and its lines
@@ -38,6 +41,7 @@ const LOADER = `(function(lists, imageBase, login){
       document.head.appendChild(el);
     }
     list.pictures.forEach(function (p) { link('preload', base + p, 'image', false, 'high'); });
+    list.appPictures.forEach(function (p) { link('preload', p, 'image', false, 'high'); });
     list.styles.forEach(function (href) { link('preload', href, 'style', true); });
     list.scripts.forEach(function (href) { link('modulepreload', href, '', true); });
   });
@@ -72,6 +76,7 @@ export function addressPreload(pages: AddressPreload[], login: string): Plugin {
             scripts: needed.map((candidate) => base + candidate.fileName),
             styles: needed.flatMap((candidate) => [...(candidate.viteMetadata?.importedCss ?? [])]).map((file) => base + file),
             pictures: page.pictures ?? [],
+            appPictures: (page.appPictures ?? []).map((file) => base + file),
           };
         });
         const args = [lists, imageBase, login].map((value) => JSON.stringify(value)).join(', ');
