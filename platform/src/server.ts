@@ -115,7 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const area of areas) area.routes?.(app, ctx);
   await app.register(
     async (scope) => {
-      scope.addHook('onRequest', consoleGuard(settings));
+      scope.addHook('onRequest', consoleGuard(settings, 'data'));
       for (const area of areas) area.console?.(scope, ctx);
     },
     { prefix: '/console/api' },
