@@ -12,6 +12,7 @@ import { consoleGuard } from './consoleGuard.ts';
 import { openDb, tx, type Db } from './db.ts';
 import { log } from './log.ts';
 import { installErrorHandling } from './reply.ts';
+import { schemaKeywords } from './schemaKeywords.ts';
 import { migrate } from './schemaVersions.ts';
 import type { Settings } from './settings.ts';
 import { createNoticeHub } from './socket/hub.ts';
@@ -90,7 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     forceCloseConnections: true,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: { customOptions: { allowUnionTypes: true, keywords: schemaKeywords } },
   });
   const ctx: PlatformContext = {
     db,

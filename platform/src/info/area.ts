@@ -1,6 +1,7 @@
 // Information: website details, help articles by column, the agreement documents and the agreement page.
 import { catalogue } from '../catalogue.ts';
 import type { Area } from '../context.ts';
+import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { agreementHtml, agreementPage, missingAgreementPage } from './agreementPage.ts';
 import { agreementById } from './agreements.ts';
@@ -28,8 +29,8 @@ export const infoArea: Area = {
             required: ['lanmu_name'],
             properties: {
               lanmu_name: { type: 'integer', minimum: 1, maximum: 99 },
-              page: { type: 'integer', minimum: 1, default: 1 },
-              pageSize: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+              page: PAGE_NUMBER_SCHEMA,
+              pageSize: PAGE_SIZE_SCHEMA,
             },
           },
         },
