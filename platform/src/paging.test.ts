@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { OperationName } from './catalogue.ts';
+import type { OperationName } from 'contract/catalogue';
 import { DEMO_PHONE } from './drivers/demo.ts';
 import { call, testServer } from './testing.ts';
 import { tokenFor } from './testTokens.ts';
