@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { UPLOAD_PATH } from '../app/src/utils/catalogue.ts';
+import { UPLOAD_PATH } from 'contract/paths';
 import { lastToast, openRoute, signInDemoDriver } from './support/driver.ts';
 import { demoWaybill, photoFiles, type Point } from './support/waybillRoad.ts';
 import { phoneOnPlatform, SHANGHAI } from './support/road.ts';

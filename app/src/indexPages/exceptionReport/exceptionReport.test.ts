@@ -126,6 +126,44 @@ describe('exception report', () => {
     ]);
   });
 
+  it.each([
+    ['货差', '-5', '卸货数量须为0到30之间的整数'],
+    ['货差', 'abc', '卸货数量须为0到30之间的整数'],
+    ['货差', '🚚', '卸货数量须为0到30之间的整数'],
+    ['货差', '', '请输入卸货数量'],
+    ['货差', '9'.repeat(1000), '卸货数量须为0到30之间的整数'],
+    ['货差', '31', '卸货数量须为0到30之间的整数'],
+    ['货损', '2.5', '运损数量须为0到30之间的整数'],
+    ['货损', '31', '运损数量须为0到30之间的整数'],
+  ])('%s: "提交" of %j says "%s" and keeps the quantity popup open and the entry as it was', async (problem, typed, message) => {
+    await open('type=2&order_son_id=21&order_lease_number_sn=YD1');
+    await choose(problem);
+    const before = document.querySelector('.goods-edit')?.textContent?.trim();
+    document.querySelector<HTMLElement>('.goods-edit')!.click();
+    await settle();
+    await screen.type('.goods-input', typed);
+    await screen.tap('提交');
+    expect(screen.toast()).toBe(message);
+    expect(screen.popup()).toContain(problem === '货差' ? '卸货数量' : '运损数量');
+    expect(document.querySelector('.goods-edit')?.textContent?.trim()).toBe(before);
+  });
+
+  it.each([
+    ['货差', '0', '0件'],
+    ['货差', ' 30 ', '30件'],
+    ['货损', '', '请输入运损数量'],
+    ['货损', '30', '30'],
+  ])('%s: a quantity of %j from 0 up to the 30 loaded is taken', async (problem, typed, shown) => {
+    await open('type=2&order_son_id=21&order_lease_number_sn=YD1');
+    await choose(problem);
+    document.querySelector<HTMLElement>('.goods-edit')!.click();
+    await settle();
+    await screen.type('.goods-input', typed);
+    await screen.tap('提交');
+    expect(screen.popup()).toBeUndefined();
+    expect(document.querySelector('.goods-edit')?.textContent?.trim()).toBe(shown);
+  });
+
   it('a quantity popup closed without "提交" changes nothing', async () => {
     await open('type=2&order_son_id=21&order_lease_number_sn=YD1');
     await choose('货差');
