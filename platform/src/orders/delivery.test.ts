@@ -135,7 +135,7 @@ describe('exception reports', () => {
     async function shortage(counts: (loaded: number) => Record<string, unknown>) {
       const sn = await departed(app, driver);
       const [point] = await pointsSeen(app, driver, sn);
-      const [goods] = point.goods_info_json_arr as unknown as { id: number; goods_name: string; goods_num: number }[];
+      const [goods] = point.goods_info_json_arr;
       const entry = { id: goods.id, goods_name: goods.goods_name, goods_num: '1', shiji_xiehuo_num: String(goods.goods_num), yun_sun_num: '', ...counts(goods.goods_num) };
       const body = { order_lease_number_sn: sn, order_son_id: point.id, wenti_type: 2, order_son_goods_json: JSON.stringify([entry]) };
       return { answer: await act(app, driver, 'report', body), sn, loaded: goods.goods_num };
