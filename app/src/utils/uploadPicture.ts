@@ -1,6 +1,6 @@
 import { isOnline } from '../runtime/network';
 import { settings } from '../settings';
-import { UPLOAD_PATH } from './catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import { compressPicture } from './compressPicture';
 import { log } from './log';
 
