@@ -1,6 +1,7 @@
 // Login tokens: random, kept only as sha256 hashes, checked on every operation that needs a driver.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { nowText } from './clock.ts';
 import { statement, type Db } from './db.ts';
 import { registerSecretPattern } from './log.ts';
 import { ApiError, CODE } from './reply.ts';
@@ -29,11 +30,6 @@ export interface Session {
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
-}
-
-export function nowText(date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
 /** Starts a login of the driver; the token exists in clear only in the answer. Call inside a transaction. */

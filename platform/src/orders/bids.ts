@@ -1,7 +1,7 @@
 // Bidding: drivers quote on a bidding order; the dispatcher picks the winning quote.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
 import { catalogue } from '../catalogue.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { CODE, ok, refuse } from '../reply.ts';

@@ -1,7 +1,7 @@
 // The driver's steps at the unloading points, the collection of cash-on-delivery freight, and mailing the receipt.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
 import { catalogue } from '../catalogue.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';

@@ -1,7 +1,7 @@
 // The dispatcher's side of orders, for the operator console: create, assign, decide, cancel, confirm, settle, notify.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
 import { CAR_LENGTHS } from '../catalog/carLengths.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
