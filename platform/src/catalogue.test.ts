@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SOCKET_PATH, UPLOAD_PATH, catalogue } from './catalogue.ts';
 import { PAY_PAGE_PATH } from './orders/paymentRoutes.ts';
 import { OCR_PATHS } from './outside/ocr/area.ts';
-import { testServer } from './testing.ts';
+import { testServer } from './testing/testServer.ts';
 
 // Every route the platform adds, seen as Fastify registers it, so that no route escapes the check.
 const served = vi.hoisted(() => new Set<string>());

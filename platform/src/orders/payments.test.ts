@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogue } from '../catalogue.ts';
 import { nowText } from '../clock.ts';
 import { redact } from '../log.ts';
-import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Scene } from './scene.ts';
+import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Scene } from '../testing/orderScene.ts';
 
 let { app, driver, other } = {} as Scene;
 beforeEach(async () => void ({ app, driver, other } = await orderScene()));

@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CITY_TABLE } from '../../../../app/src/indexPages/selectCity/cityTable.ts';
-import { SHANGHAI, createOrders } from '../../orders/scene.ts';
-import { call, TEST_MAP_KEY, testServer } from '../../testing.ts';
+import { SHANGHAI, createOrders } from '../../testing/orderScene.ts';
+import { call, TEST_MAP_KEY, testServer } from '../../testing/testServer.ts';
 import { CITY_POINTS } from './cityPoints.ts';
 
 const TABLE_NAMES = new Set(CITY_TABLE.flatMap((group) => group.data.map((city) => city.cityName)));
