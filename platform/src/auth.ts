@@ -1,6 +1,6 @@
 // Login tokens: random, kept only as sha256 hashes, checked on every operation that needs a driver.
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nowText } from './clock.ts';
 import { statement, type Db } from './db.ts';
 import { registerSecretPattern } from './log.ts';
@@ -70,6 +70,23 @@ export function requireTokenSession(db: Db, token: unknown): Session {
 /** The session of the request's `token` header, or the 501 refusal. */
 export function requireSession(db: Db, request: FastifyRequest): Session {
   return requireTokenSession(db, request.headers.token);
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The driver's login, on the routes of a scope behind `requireLogin`. */
+    session: Session;
+  }
+}
+
+/**
+ * Every route of the scope answers only a logged-in driver, the 501 refusal otherwise, and finds his login in
+ * `request.session`. Checked after the body's schema, so that a malformed request is answered as such.
+ */
+export function requireLogin(scope: FastifyInstance, db: Db): void {
+  scope.addHook('preHandler', async (request) => {
+    request.session = requireSession(db, request);
+  });
 }
 
 /** Ends every open login of the driver; returns how many. Call inside a transaction. */

@@ -24,7 +24,7 @@ export function bidRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     catalogue.quote,
     { schema: snBodySchema({ jingjia_money: { type: ['string', 'number'], maxLength: 20 } }) },
     (request) => {
-      const session = ctx.requireSession(request);
+      const { session } = request;
       const text = String(request.body.jingjia_money).trim();
       const fen = parseYuan(text);
       if (fen === null || fen <= 0 || fen > MAX_QUOTE_FEN) refuse('请输入正确的报价金额，最多两位小数');

@@ -9,14 +9,12 @@ import { CODE, ok, refuse } from '../reply.ts';
 import { lastPosition, positionOf } from '../socket/track.ts';
 import { recordPendingFreight } from '../wallet/ledger.ts';
 import { yuan } from '../wallet/money.ts';
-import { ID_SCHEMA, heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
+import { heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
 import { COURIERS } from './couriers.ts';
 import { parsePhotoStamps } from './photos.ts';
 import { pointsOf, setPoint, setWaybill, type WaybillRow } from './rows.ts';
+import { COORDINATE, ID_SCHEMA, JSON_TEXT } from './schemas.ts';
 import { HUIDAN_TYPE, POINT, STATE, isDelivered } from './states.ts';
-
-const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
-const JSON_TEXT = { type: 'string', minLength: 1, maxLength: 20_000 } as const;
 
 interface PointBody extends SnBody {
   order_son_id: number;
@@ -62,6 +60,11 @@ function finishDelivery(db: Db, waybill: WaybillRow, driverId: number): void {
   if (waybill.driver_fen !== null && waybill.driver_fen > 0) {
     recordPendingFreight(db, { driverId, orderSn: waybill.sn, amount: yuan(waybill.driver_fen) });
   }
+}
+
+/** The couriers a receipt can be mailed with: a reference list, answered without a login. */
+export function courierRoutes(app: FastifyInstance): void {
+  app.post(catalogue.kuaidiCompany, () => ok(COURIERS));
 }
 
 export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void {
@@ -157,8 +160,6 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
     });
     return ok(undefined, '已确认收款');
   });
-
-  app.post(catalogue.kuaidiCompany, () => ok(COURIERS));
 
   app.post<{ Body: MailBody }>(
     catalogue.huiUpload,

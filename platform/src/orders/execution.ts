@@ -11,10 +11,8 @@ import { heldWaybill, requireState, snBodySchema, type SnBody } from './access.t
 import { forfeitPayment, owesPayment, paymentOf } from './payments.ts';
 import { parsePhotoStamps } from './photos.ts';
 import { pointsOf, setPoint, setWaybill } from './rows.ts';
+import { COORDINATE, JSON_TEXT } from './schemas.ts';
 import { CANCELLABLE_STATES, PAYMENT, STATE } from './states.ts';
-
-const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
-const JSON_TEXT = { type: 'string', minLength: 1, maxLength: 20_000 } as const;
 
 interface SignInBody extends SnBody {
   shiji_start_lng: number | string;

@@ -13,6 +13,7 @@ import { requireCertified } from './certification.ts';
 import { makePaymentDue, owesPayment, returnPayment } from './payments.ts';
 import { setWaybill, waybillById, waybillBySn, type WaybillRow } from './rows.ts';
 import { grabTimersOf } from './runtime.ts';
+import { COORDINATE } from './schemas.ts';
 import { GRAB, KIND, PAYMENT, SHIFANG, STATE, isOpenOffer } from './states.ts';
 
 /** How long a grab waits for others before it is decided. */
@@ -84,15 +85,13 @@ interface GrabBody extends SnBody {
   lat: number | string;
 }
 
-const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
-
 export function grabRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: GrabBody }>(
     catalogue.order_lease_qiangdan,
     { schema: snBodySchema({ lng: COORDINATE, lat: COORDINATE }) },
     (request) => {
-      const session = ctx.requireSession(request);
+      const { session } = request;
       const position = positionOf(request.body.lat, request.body.lng);
       if (!position) refuse('获取定位失败，请打开定位权限或重试！');
       requireCertified(db, session.driverId);

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UPLOAD_PATH } from '../catalogue.ts';
+import { UPLOAD_PATH, catalogue } from '../catalogue.ts';
 import { testServer } from '../testing/testServer.ts';
 import { MAX_UPLOAD_BYTES } from './area.ts';
 
@@ -95,6 +95,13 @@ describe('upload', () => {
   it('refuses a request that is not a form', async () => {
     const response = await app.inject({ method: 'POST', url: UPLOAD_PATH, payload: { file: 'x' } });
     expect(response.json().code).toBe(400);
+  });
+
+  it('reads forms on the upload route only: any other operation refuses one as a format it does not take', async () => {
+    const body = form([{ name: 'file', filename: 'photo.png', bytes: PNG }]);
+    const response = await app.inject({ method: 'POST', url: catalogue.login, ...body });
+    expect(response.statusCode).toBe(415);
+    expect(response.json()).toEqual({ code: 400, msg: '不支持的请求格式' });
   });
 
   it.each(['/uploads/..%2Fplatform.sqlite', '/uploads/0123.png', '/uploads/%2e%2e%2fpackage.json'])(

@@ -1,6 +1,7 @@
 // The wallet: balances, the bank card, transactions, monthly income, withdrawals; and the operator's settlements.
 import type { FastifyInstance } from 'fastify';
 import { MOBILE_PATTERN } from '../account/phone.ts';
+import { requireLogin } from '../auth.ts';
 import { catalogue } from '../catalogue.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
@@ -46,10 +47,11 @@ const MONTH_UNPADDED = '^\\d{4}-(0?[1-9]|1[0-2])$';
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post(catalogue.walletInfo, (request) => ok(walletSummary(db, ctx.requireSession(request).driverId)));
+  requireLogin(app, db);
+  app.post(catalogue.walletInfo, (request) => ok(walletSummary(db, request.session.driverId)));
 
   app.post<{ Body: BankCard }>(catalogue.changeBank, { schema: bankCardSchema }, (request) => {
-    const { driverId } = ctx.requireSession(request);
+    const { driverId } = request.session;
     const card = checkedBankCard(request.body);
     tx(db, () => saveBankCard(db, driverId, card));
     return ok(undefined, '银行卡信息已保存');
@@ -67,7 +69,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       return ok(flowsOfMonth(db, driverId, request.body.adding_time, request.body.flow_type));
     },
   );
@@ -80,7 +82,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const [year, month] = request.body.create_time.split('-');
       // This answer carries its fields beside code and msg, not under data.
       return { ...ok(), ...monthIncome(db, driverId, `${year}-${month.padStart(2, '0')}`) };
@@ -98,7 +100,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       return ok(withdrawalPage(db, driverId, request.body.page, request.body.pagesize));
     },
   );
@@ -111,7 +113,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       requestWithdrawal(db, driverId, request.body.tixian_money);
       return ok(undefined, '提现申请已提交，请等待审核');
     },
