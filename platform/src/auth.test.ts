@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { OperationName } from './catalogue.ts';
+import type { OperationName } from 'contract/catalogue';
 import { call, testServer } from './testing/testServer.ts';
 
 let app: FastifyInstance;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { catalogue } from '../catalogue.ts';
 import { nowText } from '../clock.ts';
+import { catalogue } from 'contract/catalogue';
 import { redact } from '../log.ts';
 import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Scene } from '../testing/orderScene.ts';
 

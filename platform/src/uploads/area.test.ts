@@ -1,7 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UPLOAD_PATH, catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import { testServer } from '../testing/testServer.ts';
 import { MAX_UPLOAD_BYTES } from './area.ts';
 
