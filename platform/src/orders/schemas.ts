@@ -1,11 +1,11 @@
 // The body members that order routes share, as schemas of the order plugins referred to by `$ref`.
 import type { FastifyInstance } from 'fastify';
+import { COORDINATE_SCHEMA } from '../socket/track.ts';
 
 const SHARED = [
   { $id: 'waybillSn', type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9_-]+$' },
   { $id: 'recordId', type: 'integer', minimum: 1 },
-  /** A longitude or latitude, as a number or as text. */
-  { $id: 'coordinate', type: ['number', 'string'], maxLength: 32 },
+  { $id: 'coordinate', ...COORDINATE_SCHEMA },
   /** A list or record sent as JSON text (photos, an order of points). */
   { $id: 'jsonText', type: 'string', minLength: 1, maxLength: 20_000 },
 ] as const;
