@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
+import { IMAGE_FOLDER } from 'contract/paths';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas.ts';
 import { compressAnswers, serveApp } from './appServing.ts';
@@ -12,6 +13,7 @@ import { consoleGuard } from './consoleGuard.ts';
 import { openDb, tx, type Db } from './db.ts';
 import { log } from './log.ts';
 import { installErrorHandling } from './reply.ts';
+import { schemaKeywords } from './schemaKeywords.ts';
 import { migrate } from './schemaVersions.ts';
 import type { Settings } from './settings.ts';
 import { createNoticeHub } from './socket/hub.ts';
@@ -71,9 +73,9 @@ function installBodyParsers(app: FastifyInstance): void {
 
 function serveFolders(app: FastifyInstance, settings: Settings): void {
   if (fs.existsSync(settings.imgDir)) {
-    void app.register(fastifyStatic, { root: settings.imgDir, prefix: '/imgss/', decorateReply: false, dotfiles: 'deny' });
+    void app.register(fastifyStatic, { root: settings.imgDir, prefix: IMAGE_FOLDER, decorateReply: false, dotfiles: 'deny' });
   } else {
-    log.warn('no picture folder at %s; /imgss/ answers nothing', settings.imgDir);
+    log.warn('no picture folder at %s; %s answers nothing', settings.imgDir, IMAGE_FOLDER);
   }
   if (fs.existsSync(path.join(settings.appDist, 'index.html'))) {
     serveApp(app, settings.appDist);
@@ -90,7 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     forceCloseConnections: true,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: { customOptions: { allowUnionTypes: true, keywords: schemaKeywords } },
   });
   const ctx: PlatformContext = {
     db,
@@ -115,7 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const area of areas) area.routes?.(app, ctx);
   await app.register(
     async (scope) => {
-      scope.addHook('onRequest', consoleGuard(settings));
+      scope.addHook('onRequest', consoleGuard(settings, 'data'));
       for (const area of areas) area.console?.(scope, ctx);
     },
     { prefix: '/console/api' },

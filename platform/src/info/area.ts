@@ -1,6 +1,8 @@
 // Information: website details, help articles by column, the agreement documents and the agreement page.
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
+import { AGREEMENT_PATH } from 'contract/paths';
 import type { Area } from '../context.ts';
+import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { agreementHtml, agreementPage, missingAgreementPage } from './agreementPage.ts';
 import { agreementById } from './agreements.ts';
@@ -28,8 +30,8 @@ export const infoArea: Area = {
             required: ['lanmu_name'],
             properties: {
               lanmu_name: { type: 'integer', minimum: 1, maximum: 99 },
-              page: { type: 'integer', minimum: 1, default: 1 },
-              pageSize: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+              page: PAGE_NUMBER_SCHEMA,
+              pageSize: PAGE_SIZE_SCHEMA,
             },
           },
         },
@@ -47,7 +49,7 @@ export const infoArea: Area = {
       },
     );
 
-    app.get<{ Querystring: { id?: string } }>('/clause/index.html', (request, reply) => {
+    app.get<{ Querystring: { id?: string } }>(AGREEMENT_PATH, (request, reply) => {
       const id = typeof request.query.id === 'string' ? request.query.id : '';
       const agreement = /^\d{1,3}$/.test(id) ? agreementById(Number(id)) : null;
       void reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff');

@@ -1,21 +1,20 @@
 // The driver's steps at the unloading points, the collection of cash-on-delivery freight, and mailing the receipt.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { lastPosition, positionOf } from '../socket/track.ts';
+import { COORDINATE_SCHEMA, lastPosition, positionOf } from '../socket/track.ts';
 import { recordPendingFreight } from '../wallet/ledger.ts';
-import { yuan } from '../wallet/money.ts';
+import { yuanOf } from 'contract/money';
 import { ID_SCHEMA, heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
 import { COURIERS } from './couriers.ts';
 import { parsePhotoStamps } from './photos.ts';
 import { pointsOf, setPoint, setWaybill, type WaybillRow } from './rows.ts';
 import { HUIDAN_TYPE, POINT, STATE, isDelivered } from './states.ts';
 
-const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
 const JSON_TEXT = { type: 'string', minLength: 1, maxLength: 20_000 } as const;
 
 interface PointBody extends SnBody {
@@ -60,7 +59,7 @@ function deliveredState(waybill: WaybillRow): { state: number; huidan_state: num
 function finishDelivery(db: Db, waybill: WaybillRow, driverId: number): void {
   setWaybill(db, waybill.id, { ...deliveredState(waybill), delivered_at: nowText() });
   if (waybill.driver_fen !== null && waybill.driver_fen > 0) {
-    recordPendingFreight(db, { driverId, orderSn: waybill.sn, amount: yuan(waybill.driver_fen) });
+    recordPendingFreight(db, { driverId, orderSn: waybill.sn, amount: yuanOf(waybill.driver_fen) });
   }
 }
 
@@ -69,7 +68,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
 
   app.post<{ Body: ArrivalBody }>(
     catalogue.arrival,
-    { schema: snBodySchema({ order_son_id: ID_SCHEMA, shiji_end_lng: COORDINATE, shiji_end_lat: COORDINATE }) },
+    { schema: snBodySchema({ order_son_id: ID_SCHEMA, shiji_end_lng: COORDINATE_SCHEMA, shiji_end_lat: COORDINATE_SCHEMA }) },
     (request) => {
       const position = positionOf(request.body.shiji_end_lat, request.body.shiji_end_lng);
       if (!position) refuse('获取定位失败，请打开定位权限或重试！');

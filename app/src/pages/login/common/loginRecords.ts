@@ -1,4 +1,4 @@
-import { PASSWORD_MIN_LENGTH } from '../../../utils/passwordRule';
+import { PASSWORD_MIN_LENGTH } from 'contract/passwordRule';
 
 /** The three form records of the login page; 5 is the driver app's role code. */
 export interface LoginForm {
