@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATOR_TOKEN_HEADER } from '../consoleGuard.ts';
 import { DEMO_PHONE } from '../drivers/demo.ts';
 import { distanceKm } from '../geo.ts';
-import { certifiedDriver } from '../orders/scene.ts';
-import { call, testServer } from '../testing.ts';
-import { driverIdOf, tokenFor } from '../testTokens.ts';
+import { certifiedDriver } from '../testing/orderScene.ts';
+import { call, testServer } from '../testing/testServer.ts';
+import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 
 const TOKEN = 'operator-token-for-tests';
 const gcoord = gcoordModule as unknown as Gcoord;
