@@ -55,9 +55,12 @@ describe('new orders read aloud', () => {
     await page.getByRole('button', { name: '开始接单' }).tap();
     await page.getByRole('button', { name: '我已知晓' }).tap();
     await expect.poll(() => operator<{ drivers: number }>('GET', '/socket/stats').then((stats) => stats.drivers)).toBe(1);
+    // What is new is told against the list on screen.
+    await page.locator('.dispatch-order').first().waitFor();
+    await expect.poll(() => page.locator('.page-indicator:visible').count()).toBe(0);
 
     const sn = await newRealTimeOrder();
-    await expect.poll(async () => (await heard(page)).spoken.length).toBe(1);
+    await expect.poll(async () => (await heard(page)).spoken.length, { timeout: 10000 }).toBe(1);
     const { route, vehicle } = await card(page, sn);
     const { spoken, sounds } = await heard(page);
     expect(spoken[0]!.lang).toBe('zh-CN');
