@@ -6,7 +6,7 @@ import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { NOTICE } from '../socket/hub.ts';
+import { NOTICE } from 'contract/notices';
 import { positionOf } from '../socket/track.ts';
 import { snBodySchema, refuseNotFound, type SnBody } from './access.ts';
 import { requireCertified } from './certification.ts';
