@@ -26,7 +26,7 @@ export interface BoxType {
 }
 
 export interface CarLength extends BoxType {
-  car_chechang_type_xia_arr: BoxType[];
+  car_chechang_type_xia_arr: readonly BoxType[];
 }
 
 /** A temperature-control brand of cold-chain vehicles. */
@@ -45,7 +45,7 @@ export const certificationOperations = {
   addUserInfo: operation<RealNameRecord>('/api/user/admin_register_mess', ONLY_200),
   VehicleCert: operation<VehicleRecord>('/api/user/admin_add_binding_car_mess'),
   getCarInfo: operation<NoFields, VehicleInfo>('/api/user/driver_car_info'),
-  carLengthList: operation<NoFields, CarLength[]>('/api/other/car_chechang_type_list'),
-  wenkongList: operation<NoFields, TemperatureBrand[]>('/api/other/wenkong_company'),
+  carLengthList: operation<NoFields, readonly CarLength[]>('/api/other/car_chechang_type_list'),
+  wenkongList: operation<NoFields, readonly TemperatureBrand[]>('/api/other/wenkong_company'),
   getProvinceCityAreas: operation<NoFields, { list: RegionNode[] }>('/api/address/province_city_areas'),
 };

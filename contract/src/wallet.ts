@@ -13,15 +13,18 @@ export interface WalletSummary {
   month_ing_money?: WireNumber;
 }
 
-export interface BankCard {
-  bank_number_img: string;
-  bank_number: string;
-  bank_city: string;
-  bank_opening: string;
-  bank_account_opening: string;
-  bank_user_name: string;
-  bank_user_phone: string;
-}
+export const BANK_CARD_FIELDS = [
+  'bank_number_img',
+  'bank_number',
+  'bank_city',
+  'bank_opening',
+  'bank_account_opening',
+  'bank_user_name',
+  'bank_user_phone',
+] as const;
+
+/** The bound card: a photo of it, its number, where it was opened, and its holder. */
+export type BankCard = Record<(typeof BANK_CARD_FIELDS)[number], string>;
 
 export interface FlowEntry {
   order_number_sn: string;

@@ -106,8 +106,8 @@ export interface SubOrder extends UnloadingPlace {
 export interface PhotoStamp {
   url: string;
   /** GCJ-02 degrees, one position for a whole batch */
-  lat: number | '';
-  lng: number | '';
+  lat: number;
+  lng: number;
   /** local "YYYY-MM-DD HH:MM:SS" of the batch */
   add_time: string;
   driver_name: string;
@@ -223,7 +223,7 @@ export const orderOperations = {
   unLoadTruckImage: operation<PointBody & { xie_goods_img: PhotoListText }>('/api/order_lease_driver/order_son_xiehuo_upload'),
   unLoadReceipt: operation<PointBody & { shou_document_img: PhotoListText }>('/api/order_lease_driver/order_son_xiehuo_complete'),
   sourceList: operation<SourceFilter, Waybill[]>('/api/order_lease_driver/order_lease_manzu_index'),
-  kuaidiCompany: operation<NoFields, Courier[]>('/api/other/kuaidi_company'),
+  kuaidiCompany: operation<NoFields, readonly Courier[]>('/api/other/kuaidi_company'),
   huiUpload: operation<MailBody>('/api/order_lease_driver/hui_upload'),
   /** `order_renwu_state`: the task hall's tab */
   taskList: operation<Paging & { order_renwu_state: number }, WaybillList>('/api/order_lease_driver/order_lease_renwu_index'),
