@@ -3,6 +3,7 @@ import type { BodyOf } from 'contract/catalogue';
 import type { WebsiteDetails } from 'contract/info';
 import { AGREEMENT_PATH } from 'contract/paths';
 import type { Area } from '../context.ts';
+import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { serve } from '../serve.ts';
 import { agreementHtml, agreementPage, missingAgreementPage } from './agreementPage.ts';
@@ -24,8 +25,8 @@ export const infoArea: Area = {
         required: ['lanmu_name'],
         properties: {
           lanmu_name: { type: 'integer', minimum: 1, maximum: 99 },
-          page: { type: 'integer', minimum: 1, default: 1 },
-          pageSize: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+          page: PAGE_NUMBER_SCHEMA,
+          pageSize: PAGE_SIZE_SCHEMA,
         },
       },
       (request) => ok(articlesOfColumn(ctx.db, request.body.lanmu_name, request.body.page, request.body.pageSize)),

@@ -6,7 +6,7 @@ import { tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { serve } from '../serve.ts';
-import { lastPosition, positionOf } from '../socket/track.ts';
+import { COORDINATE_SCHEMA, lastPosition, positionOf } from '../socket/track.ts';
 import { recordPendingFreight } from '../wallet/ledger.ts';
 import { yuanOf } from 'contract/money';
 import { heldWaybill, ID_SCHEMA, pointOf, requireState, SN_BODY, snBodySchema } from './access.ts';
@@ -15,7 +15,6 @@ import { parsePhotoStamps } from './photos.ts';
 import { pointsOf, setPoint, setWaybill, type WaybillRow } from './rows.ts';
 import { HUIDAN_TYPE, POINT, STATE, isDelivered } from './states.ts';
 
-const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
 const JSON_TEXT = { type: 'string', minLength: 1, maxLength: 20_000 } as const;
 
 /** Where a waybill goes once its last point is finished, by how its receipt is handled. */
@@ -47,7 +46,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
   serve(
     app,
     'arrival',
-    snBodySchema({ order_son_id: ID_SCHEMA, shiji_end_lng: COORDINATE, shiji_end_lat: COORDINATE }),
+    snBodySchema({ order_son_id: ID_SCHEMA, shiji_end_lng: COORDINATE_SCHEMA, shiji_end_lat: COORDINATE_SCHEMA }),
     (request) => {
       const position = positionOf(request.body.shiji_end_lat, request.body.shiji_end_lng);
       if (!position) refuse('获取定位失败，请打开定位权限或重试！');

@@ -5,9 +5,9 @@ import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { serve } from '../serve.ts';
 import { NOTICE } from 'contract/notices';
-import { positionOf } from '../socket/track.ts';
+import { serve } from '../serve.ts';
+import { COORDINATE_SCHEMA, positionOf } from '../socket/track.ts';
 import { refuseNotFound, snBodySchema } from './access.ts';
 import { requireCertified } from './certification.ts';
 import { makePaymentDue, owesPayment, returnPayment } from './payments.ts';
@@ -79,14 +79,12 @@ export function resumeGrabWindows(ctx: PlatformContext): void {
   for (const waybill of open) timers.schedule(waybill.id, waybill.grab_decide_ms);
 }
 
-const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
-
 export function grabRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   serve(
     app,
     'order_lease_qiangdan',
-    snBodySchema({ lng: COORDINATE, lat: COORDINATE }),
+    snBodySchema({ lng: COORDINATE_SCHEMA, lat: COORDINATE_SCHEMA }),
     (request) => {
       const session = ctx.requireSession(request);
       const position = positionOf(request.body.lat, request.body.lng);

@@ -6,6 +6,7 @@ import { BANK_CARD_FIELDS, type BankCard } from 'contract/wallet';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
 import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
+import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { ok, refuse } from '../reply.ts';
 import { serve, type BodySchema } from '../serve.ts';
 import { bankCardOf, saveBankCard } from './bankCard.ts';
@@ -94,7 +95,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     'withdrawalList',
     {
       type: 'object',
-      properties: { page: { type: 'integer', minimum: 1, default: 1 }, pagesize: { type: 'integer', minimum: 1, maximum: 50, default: 10 } },
+      properties: { page: PAGE_NUMBER_SCHEMA, pagesize: PAGE_SIZE_SCHEMA },
     },
     (request) => {
       const { driverId } = ctx.requireSession(request);
