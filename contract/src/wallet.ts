@@ -1,5 +1,5 @@
 // The wallet: balances, the bank card, transactions, monthly income and withdrawals. Amounts are yuan text.
-import { ONLY_200, operation, type NoFields, type WireNumber } from './operation.ts';
+import { operation, type NoFields, type WireNumber } from './operation.ts';
 
 /** The balances that `walletInfo` answers. */
 export interface WalletSummary {
@@ -73,10 +73,10 @@ export interface WithdrawalRecord {
 
 export const walletOperations = {
   walletInfo: operation<NoFields, WalletSummary>('/api/user/driver_money_info'),
-  changeBank: operation<BankCard>('/api/order_lease_driver/update_driver_bank', ONLY_200),
+  changeBank: operation<BankCard>('/api/order_lease_driver/update_driver_bank'),
   /** `adding_time` a month ("2024-07"); `flow_type` 1 income, 2 expense */
   amount: operation<{ adding_time: string; flow_type: number }, FlowEntry[]>('/api/user/user_money_transaction_flow_list'),
   monthIncome: operation<{ create_time: string }, undefined, Partial<MonthIncome>>('/api/order_lease_driver/driver_monthly_income_index'),
   withdrawalList: operation<{ page?: number; pagesize?: number }, WithdrawalRecord[]>('/api/order_lease_driver/driver_tixian_index'),
-  withdrawal: operation<{ tixian_money: string }>('/api/order_lease_driver/driver_bank_tixian', ONLY_200),
+  withdrawal: operation<{ tixian_money: string }>('/api/order_lease_driver/driver_bank_tixian'),
 };

@@ -3,13 +3,18 @@ import { usePage } from '../runtime/pageEvents';
 import { showToast } from '../runtime/ui';
 import { api } from '../utils/api';
 import type { RequestOptions } from '../utils/request';
+import { useStepLock } from '../utils/stepLock';
 import { pointList, type SubOrder } from '../utils/subOrder';
 import type { Waybill } from '../utils/types';
 import { wireText } from '../utils/waybill';
 
-/** A waybill page's waybill and its unloading points, each read from the platform again on request, and its steps sent. */
+/**
+ * A waybill page's waybill and its unloading points, each read from the platform again on request, and its steps
+ * sent, one at a time (`step` wraps a control's action).
+ */
 export function useWaybillPoints() {
   const page = usePage();
+  const lock = useStepLock();
   const number = ref('');
   const points = shallowRef<SubOrder[]>([]);
   const waybill = shallowRef<Waybill>();
@@ -36,5 +41,5 @@ export function useWaybillPoints() {
     return true;
   }
 
-  return { page, number, points, waybill, loadPoints, loadWaybill, sendStep };
+  return { page, number, points, waybill, loadPoints, loadWaybill, sendStep, step: lock.guard };
 }

@@ -159,7 +159,7 @@ describe('api', () => {
     ['login', 200, true],
     ['login', '200', true],
     ['login', 700, false],
-    ['withdrawal', 700, false],
+    ['adminRegister', 700, false],
     ['getUserInfo', 700, true],
     ['acceptTask', '700', true],
   ])('%s answered with code %j is done: %s', async (name, code, done) => {
