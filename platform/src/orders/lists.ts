@@ -35,9 +35,9 @@ function byBid(db: Db, driverId: number, states: number[]): WaybillRef[] {
     .all(driverId, ...states) as WaybillRef[];
 }
 
-export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
-  const { db } = ctx;
-  const reader = listReader(db);
+/** The two busiest lists, read by the list reader, which checks the login within the read. */
+export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const reader = listReader(ctx.db);
   app.addHook('onClose', () => reader.close());
 
   serve<'indexWillList', Paging>(app, 'indexWillList', { type: 'object', properties: PAGING }, (request) =>
@@ -61,6 +61,11 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     },
     (request) => reader.read('source', request.headers.token, request.body),
   );
+}
+
+/** The driver's own lists: the task hall tabs, the unfinished waybills, and the real-time orders he declines. */
+export function driverListRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
 
   serve<'taskList', Paging & { order_renwu_state: number }>(
     app,
@@ -71,14 +76,14 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       properties: { ...PAGING, order_renwu_state: { type: 'integer', enum: Object.keys(TASK_TABS).map(Number) } },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const rows = TASK_TABS[request.body.order_renwu_state](db, driverId);
       return okJson(inListField(viewsJson(db, page(rows, request.body), driverId)));
     },
   );
 
   serve(app, 'driver_order_ing_list', undefined, (request) => {
-    const { driverId } = ctx.requireSession(request);
+    const { driverId } = request.session;
     return okJson(viewsJson(db, held(db, driverId, IN_PROGRESS), driverId));
   });
 
@@ -93,7 +98,7 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const value = request.body.order_lease_number_sn_s;
       const sns = (Array.isArray(value) ? value : value.split(',')).map((sn) => sn.trim()).filter(Boolean).slice(0, 100);
       const declined = tx(db, () => {

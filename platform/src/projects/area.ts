@@ -1,6 +1,7 @@
 // Project recruitment: a project's summary by contract id, signing it, and the signed project in the profile.
 import type { ContractBody } from 'contract/info';
 import type { FastifyInstance } from 'fastify';
+import { requireLogin } from '../auth.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { serve, type BodySchema } from '../serve.ts';
@@ -17,16 +18,16 @@ const contractSchema: BodySchema<ContractBody> = {
 const SUMMARY_OPERATIONS = ['driver_binding_section_info', 'sectionInfo'] as const;
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  requireLogin(app, ctx.db);
   for (const name of SUMMARY_OPERATIONS) {
     serve(app, name, contractSchema, (request) => {
-      ctx.requireSession(request);
       const project = projectById(ctx.db, request.body.zuzhi_sign_id.trim());
       if (!project) refuse('未找到该签约项目', CODE.notFound);
       return ok(project);
     });
   }
   serve(app, 'driver_binding_section', contractSchema, (request) => {
-    const { driverId } = ctx.requireSession(request);
+    const { driverId } = request.session;
     const project = signProject(ctx.db, driverId, request.body.zuzhi_sign_id.trim());
     return ok(project, `签约成功，您已成为${project.zuzhi_name}司机`);
   });

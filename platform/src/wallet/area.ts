@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { MOBILE_PATTERN } from '../account/phone.ts';
 import type { BodyOf } from 'contract/catalogue';
 import { BANK_CARD_FIELDS, type BankCard } from 'contract/wallet';
+import { requireLogin } from '../auth.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
 import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
@@ -55,10 +56,11 @@ const MONTH_UNPADDED = '^\\d{4}-(0?[1-9]|1[0-2])$';
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  serve(app, 'walletInfo', undefined, (request) => ok(walletSummary(db, ctx.requireSession(request).driverId)));
+  requireLogin(app, db);
+  serve(app, 'walletInfo', undefined, (request) => ok(walletSummary(db, request.session.driverId)));
 
   serve(app, 'changeBank', bankCardSchema, (request) => {
-    const { driverId } = ctx.requireSession(request);
+    const { driverId } = request.session;
     const card = checkedBankCard(request.body);
     tx(db, () => saveBankCard(db, driverId, card));
     return ok(undefined, '银行卡信息已保存');
@@ -73,7 +75,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       properties: { adding_time: { type: 'string', pattern: MONTH }, flow_type: { type: 'integer', enum: [1, 2] } },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       return ok(flowsOfMonth(db, driverId, request.body.adding_time, request.body.flow_type));
     },
   );
@@ -83,7 +85,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     'monthIncome',
     { type: 'object', required: ['create_time'], properties: { create_time: { type: 'string', pattern: MONTH_UNPADDED } } },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const [year, month] = request.body.create_time.split('-');
       // This answer carries its fields beside code and msg, not under data.
       return { ...ok(), ...monthIncome(db, driverId, `${year}-${month.padStart(2, '0')}`) };
@@ -98,7 +100,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       properties: { page: PAGE_NUMBER_SCHEMA, pagesize: PAGE_SIZE_SCHEMA },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       return ok(withdrawalPage(db, driverId, request.body.page, request.body.pagesize));
     },
   );
@@ -108,7 +110,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     'withdrawal',
     { type: 'object', required: ['tixian_money'], properties: { tixian_money: { type: 'string', maxLength: 20 } } },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       requestWithdrawal(db, driverId, request.body.tixian_money);
       return ok(undefined, '提现申请已提交，请等待审核');
     },

@@ -1,6 +1,6 @@
 // The bank card bound to a driver, to which withdrawals are paid.
 import { BANK_CARD_FIELDS, type BankCard } from 'contract/wallet';
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import type { Db } from '../db.ts';
 
 

@@ -1,7 +1,7 @@
 // The withdrawable balance and its movements, pending freight, deposits and settled income.
 import { yuanOf } from 'contract/money';
 import type { FlowEntry, IncomeWaybillFacts, MonthIncome, WalletSummary } from 'contract/wallet';
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { requireFen, type Yuan } from './money.ts';
