@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { catalogue } from '../app/src/utils/catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import { copyBuiltApp, type AppCopy } from './support/appCopy.ts';
 import { phoneOnPlatform } from './support/road.ts';
 

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { catalogue } from '../app/src/utils/catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import { consoleApi, lastToast, openRoute, signInDemoDriver } from './support/driver.ts';
 import { phoneOnPlatform } from './support/road.ts';
 

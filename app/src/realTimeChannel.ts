@@ -1,3 +1,4 @@
+import { ORDER_SOUND_PATH, SOCKET_PATH } from 'contract/paths';
 import { shallowRef, type Ref } from 'vue';
 import { playSound } from './runtime/audio';
 import { getLocation } from './runtime/location';
@@ -7,7 +8,6 @@ import { isLoopbackHost, settings } from './settings';
 import { api } from './utils/api';
 import { channelRunning } from './channelState';
 import { appBus } from './utils/bus';
-import { SOCKET_PATH } from './utils/catalogue';
 import { log } from './utils/log';
 import { codeIs, REQUEST_TIMEOUT_MS } from './utils/request';
 import { endSession, RELAUNCH_DELAY_MS } from './utils/session';
@@ -19,7 +19,6 @@ const RECONNECT_DELAY_MS = 3000;
 const DEFAULT_REPORT_SECONDS = 10;
 /** Longer intervals are cut to this; far above it a timer's delay would overflow into a report every millisecond. */
 export const MAX_REPORT_SECONDS = 3600;
-const ORDER_SOUND_PATH = '/imgss/mp3/order.MP3';
 const HOME_PAGE = 'pages/index/index';
 const OPEN = 1;
 

@@ -1,5 +1,5 @@
 // The newest app release that the platform announces, per app id (2 is the driver app).
-import { catalogue } from './catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { Area } from './context.ts';
 import { tx } from './db.ts';
 import { CODE, ok, refuse } from './reply.ts';

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SOCKET_PATH, UPLOAD_PATH, catalogue } from './catalogue.ts';
+import { catalogue } from 'contract/catalogue';
+import { AGREEMENT_PATH, IMAGE_FOLDER, MAP_PATHS, OCR_PATHS, SOCKET_PATH, UPLOAD_PATH } from 'contract/paths';
 import { PAY_PAGE_PATH } from './orders/paymentRoutes.ts';
-import { OCR_PATHS } from './outside/ocr/area.ts';
 import { testServer } from './testing.ts';
 
 // Every route the platform adds, seen as Fastify registers it, so that no route escapes the check.
@@ -24,10 +24,10 @@ const OUTSIDE_THE_CATALOGUE: Record<string, readonly string[]> = {
   upload: [`POST ${UPLOAD_PATH}`, 'GET /uploads/:name'],
   socket: [`GET ${SOCKET_PATH}`],
   ocr: Object.values(OCR_PATHS).map((path) => `POST ${path}`),
-  map: ['GET /v3/geocode/regeo', 'GET /v3/geocode/geo'],
+  map: Object.values(MAP_PATHS).map((path) => `GET ${path}`),
   paymentPage: [`GET ${PAY_PAGE_PATH}:ticket`, `POST ${PAY_PAGE_PATH}:ticket`],
-  imageServer: ['GET /imgss/*'],
-  agreementPage: ['GET /clause/index.html'],
+  imageServer: [`GET ${IMAGE_FOLDER}*`],
+  agreementPage: [`GET ${AGREEMENT_PATH}`],
   consolePage: ['GET /console'],
   builtApp: ['GET /*'],
 };

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
+import { IMAGE_FOLDER } from 'contract/paths';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas.ts';
 import { compressAnswers, serveApp } from './appServing.ts';
@@ -71,9 +72,9 @@ function installBodyParsers(app: FastifyInstance): void {
 
 function serveFolders(app: FastifyInstance, settings: Settings): void {
   if (fs.existsSync(settings.imgDir)) {
-    void app.register(fastifyStatic, { root: settings.imgDir, prefix: '/imgss/', decorateReply: false, dotfiles: 'deny' });
+    void app.register(fastifyStatic, { root: settings.imgDir, prefix: IMAGE_FOLDER, decorateReply: false, dotfiles: 'deny' });
   } else {
-    log.warn('no picture folder at %s; /imgss/ answers nothing', settings.imgDir);
+    log.warn('no picture folder at %s; %s answers nothing', settings.imgDir, IMAGE_FOLDER);
   }
   if (fs.existsSync(path.join(settings.appDist, 'index.html'))) {
     serveApp(app, settings.appDist);

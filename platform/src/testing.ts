@@ -1,6 +1,6 @@
 // Helpers for contract tests: an in-memory platform, and requests as the app sends them.
 import type { FastifyInstance } from 'fastify';
-import { catalogue, type OperationName } from './catalogue.ts';
+import { catalogue, type OperationName } from 'contract/catalogue';
 import { DEMO_PASSWORD, DEMO_PHONE } from './drivers/demo.ts';
 import { buildServer } from './server.ts';
 import { loadSettings, type Settings } from './settings.ts';

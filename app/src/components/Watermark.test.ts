@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { defineComponent, h } from 'vue';
 import { closeApp, openComponent, type Screen } from '../testing/appHarness';
 import { picker } from '../testing/fakePictures';
-import { UPLOAD_PATH } from '../utils/catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import { startLocalPlatform, type LocalPlatform } from '../testing/localPlatform';
 import type { PhotoStamp } from '../utils/types';
 import { usePhotoGuard } from './photos/photoGuard';

@@ -178,18 +178,15 @@ export async function wait(ms: number): Promise<void> {
   await settle();
 }
 
-type Fix = { position: Position } | { failure: 1 | 2 } | 'silent';
+type Fix = { position: Position } | { failure: 1 | 2 } | 'never';
 let fix: Fix = { failure: 2 };
 
 const geolocation = {
-  getCurrentPosition(success: PositionCallback, failure?: PositionErrorCallback | null, options?: PositionOptions): void {
+  getCurrentPosition(success: PositionCallback, failure?: PositionErrorCallback | null): void {
     phone.asked++;
     const now = fix;
     const fail = (code: number) => failure?.({ code, message: 'no position', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
-    if (now === 'silent') {
-      if (options?.timeout !== undefined) setTimeout(() => fail(3), options.timeout);
-      return;
-    }
+    if (now === 'never') return;
     void Promise.resolve().then(() => {
       if ('failure' in now) return fail(now.failure);
       const { latitude, longitude } = now.position;
@@ -210,9 +207,9 @@ export const phone = {
   noPosition(reason: 'denied' | 'unavailable' = 'denied'): void {
     fix = { failure: reason === 'denied' ? 1 : 2 };
   },
-  /** The position request gets no answer before its own time-out. */
-  silent(): void {
-    fix = 'silent';
+  /** Position requests get no answer at all, not even at their time-out (a permission prompt left open). */
+  neverAnswers(): void {
+    fix = 'never';
   },
 };
 

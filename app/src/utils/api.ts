@@ -1,4 +1,4 @@
-import { catalogue, type OperationName } from './catalogue';
+import { catalogue, type OperationName } from 'contract/catalogue';
 import { apiRequest, type ApiResponse, type RequestOptions } from './request';
 
 /** One platform operation: settles with the answer (codes 200 and 700) or undefined after a failure. */

@@ -7,7 +7,8 @@ import { closeToast } from 'vant';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalPlatform, type LocalPlatform } from '../testing/localPlatform';
 import { PageInstance } from '../runtime/pageStack';
-import { RECOGNITION_TIMEOUT_MS, recognizeCertificate, type CertificateKind, type CertificateSide } from './recognizeCertificate';
+import type { CertificateKind } from 'contract/paths';
+import { RECOGNITION_TIMEOUT_MS, recognizeCertificate, type CertificateSide } from './recognizeCertificate';
 
 const config = vi.hoisted(() => ({
   ocrAppCode: '',

@@ -1,3 +1,4 @@
+import { OCR_PATHS, type CertificateKind } from 'contract/paths';
 import { withIndicator } from '../runtime/indicator';
 import type { PageInstance } from '../runtime/pageStack';
 import { showToast } from '../runtime/ui';
@@ -7,7 +8,6 @@ import { formatYmd, isYmdDigits } from './formatYmd';
 import { log } from './log';
 import { textOf } from './recordText';
 
-export type CertificateKind = 'vehicle' | 'idcard' | 'driver';
 export type CertificateSide = 'face' | 'back';
 
 /** One step of a mapping: an answer member into a form field (a date converted), or a fixed value. */
@@ -24,9 +24,9 @@ interface RecognitionCase {
 }
 
 const SERVICES: Record<CertificateKind, { path: string; base: (s: Settings) => string }> = {
-  vehicle: { path: '/rest/160601/ocr/ocr_vehicle.json', base: (s) => s.ocrVehicleLicenseBaseUrl },
-  idcard: { path: '/rest/160601/ocr/ocr_idcard.json', base: (s) => s.ocrIdCardBaseUrl },
-  driver: { path: '/rest/160601/ocr/ocr_driver_license.json', base: (s) => s.ocrDriverLicenseBaseUrl },
+  vehicle: { path: OCR_PATHS.vehicle, base: (s) => s.ocrVehicleLicenseBaseUrl },
+  idcard: { path: OCR_PATHS.idcard, base: (s) => s.ocrIdCardBaseUrl },
+  driver: { path: OCR_PATHS.driver, base: (s) => s.ocrDriverLicenseBaseUrl },
 };
 
 const text = (member: string, field: string): Assignment => ({ member, field });

@@ -3,7 +3,7 @@ import { currentRoute } from '../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../testing/appHarness';
 import type { FakeAnswer, FakePlatform } from '../testing/fakePlatform';
 import { api, type Operation } from './api';
-import { catalogue, type OperationName } from './catalogue';
+import { catalogue, type OperationName } from 'contract/catalogue';
 import { NETWORK_FAILURE, REQUEST_TIMEOUT_MS, type ApiResponse } from './request';
 import { readStore, writeStore } from './store';
 

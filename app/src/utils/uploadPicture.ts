@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import { UPLOAD_PATH } from './catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import { compressPicture } from './compressPicture';
 import { log } from './log';
 

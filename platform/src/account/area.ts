@@ -1,7 +1,7 @@
 // Account operations: SMS codes, registration, password reset, phone change, cancellation.
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, startLogin } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
@@ -9,7 +9,7 @@ import { log } from '../log.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { cancelAccount, setPassword, setPhone } from './accountStore.ts';
 import { closureBlocker } from './closure.ts';
-import { PASSWORD_RULE_MSG, passesPasswordRule } from './passwordRule.ts';
+import { PASSWORD_RULE_MSG, passesPasswordRule } from 'contract/passwordRule';
 import { MOBILE_PATTERN, PREFIXED_MOBILE_PATTERN, bareMobile, maskedMobile } from './phone.ts';
 import {
   CHECK_MESSAGES,

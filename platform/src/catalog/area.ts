@@ -1,5 +1,5 @@
 // Reference lists: vehicle lengths, temperature-control brands, the region tree.
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { Area } from '../context.ts';
 import { ok } from '../reply.ts';
 import { regions } from '../regions/regionTree.ts';

@@ -1,9 +1,10 @@
 // Certification: the real-name and vehicle records, their review by an operator, and what the profile shows of them.
 import type { FastifyInstance } from 'fastify';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { REAL_NAME_MEMBERS, VEHICLE_MEMBERS, recordSchema } from './members.ts';
+import { REAL_NAME_MEMBERS, VEHICLE_MEMBERS } from 'contract/certificationMembers';
+import { recordSchema } from './members.ts';
 import { realNameProfile, submitRealName } from './realName.ts';
 import { reviewEntries, reviewRecord, type RecordKind, type ReviewDecision } from './reviewStore.ts';
 import { createCertificationTables } from './schema.ts';

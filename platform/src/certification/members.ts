@@ -1,8 +1,6 @@
-// The members of the two certification records, as the wizards send them and the platform answers them.
+// Reading the two certification records that the wizards send: their members only, photos checked.
 import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
 import { refuse } from '../reply.ts';
-
-export { REAL_NAME_MEMBERS, VEHICLE_CHOICE_MEMBERS, VEHICLE_MEMBERS } from '../../../app/src/utils/certificationMembers.ts';
 
 export type MemberValue = string | number;
 export type RecordOf<M extends readonly string[]> = Record<M[number], MemberValue>;

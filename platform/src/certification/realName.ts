@@ -1,7 +1,8 @@
 // The driver's real-name record: submitted for review, merged into the profile.
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
-import { REAL_NAME_MEMBERS, pickMembers, sameRecord, type RecordOf } from './members.ts';
+import { REAL_NAME_MEMBERS } from 'contract/certificationMembers';
+import { pickMembers, sameRecord, type RecordOf } from './members.ts';
 import { keyHeldByOther, saveRecord, storedRecord } from './reviewStore.ts';
 import { REVIEW } from './schema.ts';
 

@@ -2,7 +2,8 @@
 import { carLengthById, tagSourceOf } from '../catalog/carLengths.ts';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
-import { VEHICLE_CHOICE_MEMBERS, VEHICLE_MEMBERS, pickMembers, type RecordOf } from './members.ts';
+import { VEHICLE_CHOICE_MEMBERS, VEHICLE_MEMBERS } from 'contract/certificationMembers';
+import { pickMembers, type RecordOf } from './members.ts';
 import { keyHeldByOther, saveRecord, storedRecord } from './reviewStore.ts';
 import { REVIEW, type ReviewState } from './schema.ts';
 

@@ -1,7 +1,7 @@
 // Drivers and their logins: password login, the profile, ending a login from the console.
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, endLogins, startLogin } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext, Profile } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { verifyPassword } from '../passwords.ts';

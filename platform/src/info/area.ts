@@ -1,5 +1,6 @@
 // Information: website details, help articles by column, the agreement documents and the agreement page.
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
+import { AGREEMENT_PATH } from 'contract/paths';
 import type { Area } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { agreementHtml, agreementPage, missingAgreementPage } from './agreementPage.ts';
@@ -47,7 +48,7 @@ export const infoArea: Area = {
       },
     );
 
-    app.get<{ Querystring: { id?: string } }>('/clause/index.html', (request, reply) => {
+    app.get<{ Querystring: { id?: string } }>(AGREEMENT_PATH, (request, reply) => {
       const id = typeof request.query.id === 'string' ? request.query.id : '';
       const agreement = /^\d{1,3}$/.test(id) ? agreementById(Number(id)) : null;
       void reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff');

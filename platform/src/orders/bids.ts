@@ -1,11 +1,11 @@
 // Bidding: drivers quote on a bidding order; the dispatcher picks the winning quote.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { parseYuan } from '../wallet/money.ts';
+import { signedFenOf } from 'contract/money';
 import { refuseNotFound, snBodySchema, type SnBody } from './access.ts';
 import { requireCertified } from './certification.ts';
 import { makePaymentDue } from './payments.ts';
@@ -26,8 +26,8 @@ export function bidRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     (request) => {
       const session = ctx.requireSession(request);
       const text = String(request.body.jingjia_money).trim();
-      const fen = parseYuan(text);
-      if (fen === null || fen <= 0 || fen > MAX_QUOTE_FEN) refuse('请输入正确的报价金额，最多两位小数');
+      const fen = signedFenOf(text);
+      if (fen === undefined || fen <= 0 || fen > MAX_QUOTE_FEN) refuse('请输入正确的报价金额，最多两位小数');
       requireCertified(db, session.driverId);
       tx(db, () => {
         const waybill = waybillBySn(db, request.body.order_lease_number_sn);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { OperationName } from '../catalogue.ts';
+import type { OperationName } from 'contract/catalogue';
 import { walletSummary } from '../wallet/ledger.ts';
 import { act, departed, operator, orderScene, PHOTOS, pointsSeen, seen, type Scene, unload } from './scene.ts';
 

@@ -1,14 +1,14 @@
 // The driver's steps at the unloading points, the collection of cash-on-delivery freight, and mailing the receipt.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { lastPosition, positionOf } from '../socket/track.ts';
 import { recordPendingFreight } from '../wallet/ledger.ts';
-import { yuan } from '../wallet/money.ts';
+import { yuanOf } from 'contract/money';
 import { ID_SCHEMA, heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
 import { COURIERS } from './couriers.ts';
 import { parsePhotoStamps } from './photos.ts';
@@ -60,7 +60,7 @@ function deliveredState(waybill: WaybillRow): { state: number; huidan_state: num
 function finishDelivery(db: Db, waybill: WaybillRow, driverId: number): void {
   setWaybill(db, waybill.id, { ...deliveredState(waybill), delivered_at: nowText() });
   if (waybill.driver_fen !== null && waybill.driver_fen > 0) {
-    recordPendingFreight(db, { driverId, orderSn: waybill.sn, amount: yuan(waybill.driver_fen) });
+    recordPendingFreight(db, { driverId, orderSn: waybill.sn, amount: yuanOf(waybill.driver_fen) });
   }
 }
 

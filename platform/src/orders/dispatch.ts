@@ -10,7 +10,7 @@ import { regions } from '../regions/regionTree.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { NOTICE } from '../socket/hub.ts';
 import { lastPosition } from '../socket/track.ts';
-import { fenOf, type Yuan } from '../wallet/money.ts';
+import { requireFen, type Yuan } from '../wallet/money.ts';
 import { ID_SCHEMA, SN_SCHEMA, refuseNotFound } from './access.ts';
 import { chooseBid } from './bids.ts';
 import { createWaybill, type OrderSpec } from './generator.ts';
@@ -121,7 +121,7 @@ function specOf(body: CreateBody): OrderSpec {
   if (body.kind === KIND.assigned && body.driver_id === undefined && (body.shifang_type ?? SHIFANG.none) === SHIFANG.none) {
     refuse('指派单须指定司机，或以抢单/竞价方式释放');
   }
-  const fee = body.fee === undefined || body.fee === '' ? null : fenOf(body.fee, '信息服务费');
+  const fee = body.fee === undefined || body.fee === '' ? null : requireFen(body.fee, '信息服务费');
   return {
     kind: body.kind,
     lat: body.lat,
@@ -131,10 +131,10 @@ function specOf(body: CreateBody): OrderSpec {
     cashOnDelivery: body.cash_on_delivery,
     huidanType: body.huidan_type,
     feeFen: fee,
-    depositFen: body.deposit === undefined || body.deposit === '' ? 0 : fenOf(body.deposit, '履约保证金'),
+    depositFen: body.deposit === undefined || body.deposit === '' ? 0 : requireFen(body.deposit, '履约保证金'),
     payWayStr: body.pay_way_str,
     points: body.points,
-    priceFen: body.price === undefined ? undefined : fenOf(body.price, '运费'),
+    priceFen: body.price === undefined ? undefined : requireFen(body.price, '运费'),
     weilanM: body.weilan_m,
     pickupInMinutes: body.pickup_in_minutes,
     destinationCities: body.to_city?.trim() ? [cityCode(body.to_city)] : undefined,

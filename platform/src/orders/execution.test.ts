@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { OperationName } from '../catalogue.ts';
+import type { OperationName } from 'contract/catalogue';
 import { act, DEPARTURE_STEPS, createOrder, orderScene, PHOTOS, seen, type Scene } from './scene.ts';
 
 let { app, driver, other } = {} as Scene;

@@ -1,7 +1,7 @@
 // The driver's steps from taking a waybill to departure, and his cancellation.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { distanceKm } from '../geo.ts';

@@ -1,7 +1,7 @@
 // Grabbing: drivers grab an open order within a short window; when it closes the nearest paid grab wins.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { distanceKm } from '../geo.ts';

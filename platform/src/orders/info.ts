@@ -1,6 +1,6 @@
 // One waybill and its unloading points, for the driver who may see them.
 import type { FastifyInstance } from 'fastify';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { ok } from '../reply.ts';
 import { heldWaybill, refuseNotFound, snBodySchema, type SnBody } from './access.ts';

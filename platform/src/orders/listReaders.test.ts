@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { OperationName } from '../catalogue.ts';
+import type { OperationName } from 'contract/catalogue';
 import { trackRecorder } from '../socket/track.ts';
 import { call, testServer } from '../testing.ts';
 import { answerList, type ListName } from './listReads.ts';

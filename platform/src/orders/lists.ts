@@ -1,6 +1,6 @@
 // The lists of waybills: the home list, the cargo-source hall, the task hall tabs and the unfinished waybills.
 import type { FastifyInstance } from 'fastify';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { ok, sendJsonBody, sendOkJson } from '../reply.ts';

@@ -1,7 +1,7 @@
 // Asking to pay a waybill's fee and deposit: a web payment page of this platform, or app-payment parameters.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { registerSecretPattern } from '../log.ts';
 import { statement, tx } from '../db.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nowText } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import { redact } from '../log.ts';
 import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Scene } from './scene.ts';
 

@@ -1,6 +1,6 @@
 // Scenes for the order contract tests: certified drivers, orders created through the console, driver calls.
 import type { FastifyInstance } from 'fastify';
-import type { OperationName } from '../catalogue.ts';
+import type { OperationName } from 'contract/catalogue';
 import { saveRecord } from '../certification/reviewStore.ts';
 import { REVIEW } from '../certification/schema.ts';
 import { tx } from '../db.ts';

@@ -1,6 +1,6 @@
 // A waybill as one driver sees it: the fields of the wire record, with that driver's grab, bid, payment and rights.
 import { nowText } from '../auth.ts';
-import { yuan } from '../wallet/money.ts';
+import { yuanOf } from 'contract/money';
 import type { PointRow, Relation, WaybillRow } from './rows.ts';
 import { CANCELLABLE_STATES, GRAB, PAYMENT, POINT, STATE, isBiddingLike, isDelivered, isOpenOffer } from './states.ts';
 
@@ -87,7 +87,7 @@ function freightFields(row: WaybillRow, holder: boolean, relation: Relation): Wi
   const driverFen = biddingLike ? (ownQuote ?? (holder ? row.driver_fen : null)) : row.driver_fen;
   const collectable = holder && row.driver_collects === 1 && isDelivered(row.state);
   return {
-    driver_total_yunfei_money: driverFen === null ? '' : yuan(driverFen),
+    driver_total_yunfei_money: driverFen === null ? '' : yuanOf(driverFen),
     driver_is_can_shou_money: collectable ? (row.collected_at ? 2 : 1) : 0,
   };
 }
@@ -123,10 +123,10 @@ export function baseView(row: WaybillRow, points: PointRow[], holder: boolean): 
     shifang_type: row.shifang_type,
     jihua_xuanbiao_time: row.jihua_xuanbiao_time,
     pay_way_str: row.pay_way_str,
-    tradeAmt_fuwufei_two: row.fee_fen === null ? '' : yuan(row.fee_fen),
-    tradeAmt_baozhengjin_one: yuan(row.deposit_fen),
+    tradeAmt_fuwufei_two: row.fee_fen === null ? '' : yuanOf(row.fee_fen),
+    tradeAmt_baozhengjin_one: yuanOf(row.deposit_fen),
     yunfei_type: row.yunfei_type,
-    yunfei_money: yuan(row.yunfei_fen),
+    yunfei_money: yuanOf(row.yunfei_fen),
     pay_time_type: row.pay_time_type,
     pay_state: row.pay_state,
     juesuan_type: row.juesuan_type,

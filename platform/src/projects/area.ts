@@ -1,6 +1,6 @@
 // Project recruitment: a project's summary by contract id, signing it, and the signed project in the profile.
 import type { FastifyInstance } from 'fastify';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { createProjectTables, endProject, projectById, seedProjects, signProject, signedProject } from './contracts.ts';

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SOCKET_PATH } from '../catalogue.ts';
+import { SOCKET_PATH } from 'contract/paths';
 import { call, testServer } from '../testing.ts';
 import { SHANGHAI, act, certifiedDriver, createOrder, createOrders, operator, type Driver } from '../orders/scene.ts';
 import { LOGIN_DEADLINE_MS } from './area.ts';

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UPLOAD_PATH } from '../catalogue.ts';
+import { UPLOAD_PATH } from 'contract/paths';
 import { testServer } from '../testing.ts';
 import { MAX_UPLOAD_BYTES } from './area.ts';
 

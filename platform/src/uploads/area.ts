@@ -1,7 +1,7 @@
 // The picture upload endpoint and the stored pictures served back.
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { UPLOAD_PATH } from '../catalogue.ts';
+import { UPLOAD_PATH } from 'contract/paths';
 import type { Area } from '../context.ts';
 import { ApiError, CODE, ok, refuse } from '../reply.ts';
 import { detectImageType, mimeOfExt } from './imageType.ts';

@@ -1,7 +1,7 @@
 // The wallet: balances, the bank card, transactions, monthly income, withdrawals; and the operator's settlements.
 import type { FastifyInstance } from 'fastify';
 import { MOBILE_PATTERN } from '../account/phone.ts';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
 import { isPicturePath, isPictureUrl } from '../orders/photos.ts';

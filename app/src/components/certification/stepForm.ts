@@ -2,7 +2,8 @@ import { ref } from 'vue';
 import type { FormInstance } from 'vant';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
-import { recognizeCertificate, type CertificateKind, type CertificateSide } from '../../utils/recognizeCertificate';
+import type { CertificateKind } from 'contract/paths';
+import { recognizeCertificate, type CertificateSide } from '../../utils/recognizeCertificate';
 import type { PlatformRecord } from '../../utils/types';
 import { useStepRecord } from './wizard';
 

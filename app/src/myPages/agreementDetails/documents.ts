@@ -1,3 +1,4 @@
+import { AGREEMENT_PATH } from 'contract/paths';
 import { isLoopbackHost } from '../../settings';
 
 /** Documents of the agreement page by number, and the numbers of the pages that pass only a title. */
@@ -8,8 +9,6 @@ const DOCUMENT_BY_TITLE: Readonly<Record<string, string>> = {
   '翎舟速运平台服务公约(试行)': '11',
   '翎舟速运平台注册司机服务质量公约(试行)': '12',
 };
-
-const AGREEMENT_PATH = '/clause/index.html';
 
 /** The document's number from the query: its `type`, else the number its title stands for. */
 export function documentNumber(query: Record<string, string>): string | undefined {

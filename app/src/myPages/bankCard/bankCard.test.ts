@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
-import { UPLOAD_PATH } from '../../utils/catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import { PHOTO_REQUIRED } from './bankCardRecord';
 
 vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));

@@ -3,7 +3,7 @@ import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { picker } from '../../testing/fakePictures';
 import { FakePlatform } from '../../testing/fakePlatform';
-import { UPLOAD_PATH } from '../../utils/catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import { readStore } from '../../utils/store';
 
 vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { navigateBack, navigateTo, currentRoute } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
-import { REAL_NAME_MEMBERS } from '../../utils/certificationMembers';
+import { REAL_NAME_MEMBERS } from 'contract/certificationMembers';
 import { readStore, writeStore } from '../../utils/store';
 
 const WIZARD = '/myPages/realNameVerification/realNameVerification';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PullRefresh } from 'vant';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
-import { WITHDRAWAL_TOASTS } from '../../utils/money';
+import { WITHDRAWAL_TOASTS } from './withdrawalCheck';
 
 interface Row {
   id: number;

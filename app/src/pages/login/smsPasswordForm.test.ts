@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentRoute } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import type { FakePlatform } from '../../testing/fakePlatform';
-import { PASSWORD_RULE_MSG } from '../../utils/passwordRule';
+import { PASSWORD_RULE_MSG } from 'contract/passwordRule';
 import { NETWORK_FAILURE } from '../../utils/request';
 import { readStore } from '../../utils/store';
 import { REPEATED_PASSWORD_RULE_MSG } from './common/smsPasswordRules';

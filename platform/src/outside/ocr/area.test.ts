@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UPLOAD_PATH } from '../../catalogue.ts';
+import { UPLOAD_PATH } from 'contract/paths';
 import { TEST_OCR_CODE, testServer } from '../../testing.ts';
-import { OCR_PATHS } from './area.ts';
+import { OCR_PATHS } from 'contract/paths';
 import { SAMPLE_MARKER } from './samples.ts';
 import { tinyPng } from './testPictures.ts';
 

@@ -1,5 +1,5 @@
 import type { FieldRule } from 'vant';
-import { passesPasswordRule, PASSWORD_RULE_MSG } from '../../../utils/passwordRule';
+import { passesPasswordRule, PASSWORD_RULE_MSG } from 'contract/passwordRule';
 import { PHONE_PATTERN } from '../../../utils/phone';
 import type { PasswordChangeForm, RegistrationForm } from './loginRecords';
 

@@ -1,4 +1,3 @@
-// The platform's wire contract: shared by the app, the local platform's routes and their tests.
 
 /** Every platform operation by name; two pairs of names share one path. */
 export const catalogue = {
@@ -63,9 +62,3 @@ export const catalogue = {
 } as const;
 
 export type OperationName = keyof typeof catalogue;
-
-/** The multipart picture upload; not an operation, it does not go through the request layer. */
-export const UPLOAD_PATH = '/api/file/uploadImgAndFile';
-
-/** The real-time channel's path on the API server's host. */
-export const SOCKET_PATH = '//wss';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { passesPasswordRule } from './passwordRule';
+import { passesPasswordRule } from './passwordRule.ts';
 
 describe('password rule', () => {
   it.each([
@@ -8,6 +8,7 @@ describe('password rule', () => {
     ['abcdefgh', false, 'letters only'],
     ['13579246', false, 'digits only'],
     ['ABC123', true, 'capital letters count'],
+    ['A1b2c3', true, 'letters and digits in turn'],
     ['ab111c', false, 'one digit three times in a row'],
     ['a11b22c33', true, 'several pairs'],
     ['a112211', true, 'pairs next to each other'],

@@ -1,52 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkWithdrawal, fenOf, fenOfAnswer, WITHDRAWAL_TOASTS } from './money';
-
-describe('fenOf', () => {
-  it.each([
-    ['0', 0],
-    ['0.1', 10],
-    ['0.01', 1],
-    ['12.3', 1230],
-    ['12.34', 1234],
-    ['1000', 100000],
-    ['9999999999.99', 999999999999],
-    ['abc', undefined],
-    ['1e3', undefined],
-    ['-0', undefined],
-    ['-5', undefined],
-    ['+5', undefined],
-    ['12.345', undefined],
-    [' 12', undefined],
-    ['12 ', undefined],
-    ['1 2', undefined],
-    ['12.', undefined],
-    ['.5', undefined],
-    ['012', undefined],
-    ['0x10', undefined],
-    ['１２', undefined],
-    ['Infinity', undefined],
-    ['', undefined],
-  ])('%j is %s fen', (text, fen) => {
-    expect(fenOf(text)).toBe(fen);
-  });
-});
-
-describe('fenOfAnswer', () => {
-  it.each<[unknown, number | undefined]>([
-    ['1234.50', 123450],
-    ['-50.00', -5000],
-    ['+200.00', 20000],
-    [1234.5, 123450],
-    [0.1 + 0.2, undefined],
-    [null, undefined],
-    [undefined, undefined],
-    ['', undefined],
-    [{}, undefined],
-    [Number.NaN, undefined],
-  ])('%j is %s fen', (value, fen) => {
-    expect(fenOfAnswer(value)).toBe(fen);
-  });
-});
+import { checkWithdrawal, WITHDRAWAL_TOASTS } from './withdrawalCheck';
 
 describe('checkWithdrawal against a balance of 100.05 yuan (10005 fen)', () => {
   it.each<[string, number | string]>([
