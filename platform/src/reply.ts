@@ -1,6 +1,7 @@
 // The answer form {code, msg, data} and the error handler that turns every failure into one.
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { log } from './log.ts';
+import { NUMBER_OR_TEXT } from './schemaKeywords.ts';
 
 export interface ApiResponse<T = unknown> {
   code: number;
@@ -79,6 +80,7 @@ function validationMessage(issues: readonly ValidationIssue[]): string {
     case 'required':
       return `请求参数有误：缺少 ${String(issue.params.missingProperty)}`;
     case 'type':
+    case NUMBER_OR_TEXT:
       return `请求参数有误：${field} 类型不正确`;
     case 'minLength':
     case 'maxLength':

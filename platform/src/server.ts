@@ -13,6 +13,7 @@ import { consoleGuard } from './consoleGuard.ts';
 import { openDb, tx, type Db } from './db.ts';
 import { log } from './log.ts';
 import { installErrorHandling } from './reply.ts';
+import { schemaKeywords } from './schemaKeywords.ts';
 import { migrate } from './schemaVersions.ts';
 import type { Settings } from './settings.ts';
 import { createNoticeHub } from './socket/hub.ts';
@@ -91,7 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     forceCloseConnections: true,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: { customOptions: { allowUnionTypes: true, keywords: schemaKeywords } },
   });
   const ctx: PlatformContext = {
     db,
@@ -116,7 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const area of areas) area.routes?.(app, ctx);
   await app.register(
     async (scope) => {
-      scope.addHook('onRequest', consoleGuard(settings));
+      scope.addHook('onRequest', consoleGuard(settings, 'data'));
       for (const area of areas) area.console?.(scope, ctx);
     },
     { prefix: '/console/api' },

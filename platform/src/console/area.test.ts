@@ -16,6 +16,7 @@ afterAll(async () => {
 });
 
 const json = { 'content-type': 'application/json' };
+const operatorHeaders = { [OPERATOR_TOKEN_HEADER]: TOKEN };
 
 describe('operator console', () => {
   it('serves its page to this machine', async () => {
@@ -24,12 +25,13 @@ describe('operator console', () => {
     expect(response.body).toContain('调度台');
   });
 
+  // the page holds no data: the operator types the token into it
   it.each([
-    ['/console', undefined, 403],
-    ['/console', 'wrong-token', 403],
-    ['/console', TOKEN, 200],
+    ['/console', undefined, 200],
+    ['/console', 'wrong-token', 200],
     ['/console/api/waybills', TOKEN, 200],
     ['/console/api/waybills', undefined, 403],
+    ['/console/api/waybills', 'wrong-token', 403],
   ])('answers %s from elsewhere with token %s: %i', async (url, token, status) => {
     const headers = token ? { [OPERATOR_TOKEN_HEADER]: token } : {};
     const response = await app.inject({ url, remoteAddress: '192.168.1.20', headers });
@@ -40,7 +42,7 @@ describe('operator console', () => {
     'answers under the host name %s',
     async (host) => {
       expect((await app.inject({ url: '/console', headers: { host } })).statusCode).toBe(200);
-      expect((await app.inject({ url: '/console/api/drivers', headers: { host } })).statusCode).toBe(200);
+      expect((await app.inject({ url: '/console/api/drivers', headers: { host, ...operatorHeaders } })).statusCode).toBe(200);
     },
   );
 
@@ -59,7 +61,7 @@ describe('operator console', () => {
     const driverId = driverIdOf(app, DEMO_PHONE);
     const token = tokenFor(app, DEMO_PHONE);
     const endLogin = (headers: Record<string, string>, payload: string) =>
-      app.inject({ method: 'POST', url: '/console/api/drivers/end-login', headers: { host: '127.0.0.1:8080', ...headers }, payload });
+      app.inject({ method: 'POST', url: '/console/api/drivers/end-login', headers: { host: '127.0.0.1:8080', ...operatorHeaders, ...headers }, payload });
     const body = JSON.stringify({ driver_id: driverId });
     const refused: Record<string, string>[] = [
       { ...json, origin: 'http://rebind.example.net:8080' },
@@ -108,7 +110,7 @@ describe('the order form', () => {
   it('creates, with its defaults, an order that a driver grabs and pays on the payment page', async () => {
     const body = formDefaults((await app.inject('/console')).body);
     expect(body).toMatchObject({ kind: 1, fee: expect.any(String), deposit: expect.any(String) });
-    const created = await app.inject({ method: 'POST', url: '/console/api/waybills', payload: body });
+    const created = await app.inject({ method: 'POST', url: '/console/api/waybills', headers: operatorHeaders, payload: body });
     const [sn] = created.json().data.order_lease_number_sn_s as string[];
     const driver = certifiedDriver(app);
     const { lat, lng } = body as { lat: number; lng: number };

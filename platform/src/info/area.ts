@@ -2,6 +2,7 @@
 import { catalogue } from 'contract/catalogue';
 import { AGREEMENT_PATH } from 'contract/paths';
 import type { Area } from '../context.ts';
+import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { agreementHtml, agreementPage, missingAgreementPage } from './agreementPage.ts';
 import { agreementById } from './agreements.ts';
@@ -29,8 +30,8 @@ export const infoArea: Area = {
             required: ['lanmu_name'],
             properties: {
               lanmu_name: { type: 'integer', minimum: 1, maximum: 99 },
-              page: { type: 'integer', minimum: 1, default: 1 },
-              pageSize: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+              page: PAGE_NUMBER_SCHEMA,
+              pageSize: PAGE_SIZE_SCHEMA,
             },
           },
         },

@@ -76,6 +76,18 @@ describe('unloading', () => {
     expect(await act(app, driver, operation, { order_lease_number_sn: sn, order_son_id: point.id, ...body })).toMatchObject({ code: 409, msg });
   });
 
+  it.each([
+    ['no position', { shiji_end_lng: null, shiji_end_lat: null }],
+    ['truth values', { shiji_end_lng: true, shiji_end_lat: true }],
+    ['a position in lists', { shiji_end_lng: [121.4737], shiji_end_lat: [31.2304] }],
+  ])('refuses an arrival with %s and stores none', async (_case, position) => {
+    const sn = await departed(app, driver);
+    const [point] = await pointsSeen(app, driver, sn);
+    const answer = await act(app, driver, 'arrival', { order_lease_number_sn: sn, order_son_id: point.id, ...position });
+    expect(answer).toMatchObject({ status: 400, code: 400 });
+    expect((await pointsSeen(app, driver, sn))[0].order_son_state).toBe(3);
+  });
+
   it('refuses a point of another waybill, and another driver altogether', async () => {
     const sn = await departed(app, driver);
     const otherSn = await departed(app, other);

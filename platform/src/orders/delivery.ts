@@ -6,7 +6,7 @@ import type { PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { lastPosition, positionOf } from '../socket/track.ts';
+import { COORDINATE_SCHEMA, lastPosition, positionOf } from '../socket/track.ts';
 import { recordPendingFreight } from '../wallet/ledger.ts';
 import { yuanOf } from 'contract/money';
 import { ID_SCHEMA, heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
@@ -15,7 +15,6 @@ import { parsePhotoStamps } from './photos.ts';
 import { pointsOf, setPoint, setWaybill, type WaybillRow } from './rows.ts';
 import { HUIDAN_TYPE, POINT, STATE, isDelivered } from './states.ts';
 
-const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
 const JSON_TEXT = { type: 'string', minLength: 1, maxLength: 20_000 } as const;
 
 interface PointBody extends SnBody {
@@ -69,7 +68,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
 
   app.post<{ Body: ArrivalBody }>(
     catalogue.arrival,
-    { schema: snBodySchema({ order_son_id: ID_SCHEMA, shiji_end_lng: COORDINATE, shiji_end_lat: COORDINATE }) },
+    { schema: snBodySchema({ order_son_id: ID_SCHEMA, shiji_end_lng: COORDINATE_SCHEMA, shiji_end_lat: COORDINATE_SCHEMA }) },
     (request) => {
       const position = positionOf(request.body.shiji_end_lat, request.body.shiji_end_lng);
       if (!position) refuse('获取定位失败，请打开定位权限或重试！');

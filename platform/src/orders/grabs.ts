@@ -7,7 +7,7 @@ import { statement, tx } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { NOTICE } from '../socket/hub.ts';
-import { positionOf } from '../socket/track.ts';
+import { COORDINATE_SCHEMA, positionOf } from '../socket/track.ts';
 import { snBodySchema, refuseNotFound, type SnBody } from './access.ts';
 import { requireCertified } from './certification.ts';
 import { makePaymentDue, owesPayment, returnPayment } from './payments.ts';
@@ -84,13 +84,12 @@ interface GrabBody extends SnBody {
   lat: number | string;
 }
 
-const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
 
 export function grabRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: GrabBody }>(
     catalogue.order_lease_qiangdan,
-    { schema: snBodySchema({ lng: COORDINATE, lat: COORDINATE }) },
+    { schema: snBodySchema({ lng: COORDINATE_SCHEMA, lat: COORDINATE_SCHEMA }) },
     (request) => {
       const session = ctx.requireSession(request);
       const position = positionOf(request.body.lat, request.body.lng);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
+import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { ok, sendJsonBody, sendOkJson } from '../reply.ts';
 import { IN_PROGRESS, held, inListField, page, type Paging, type SourceFilter } from './listReads.ts';
 import { listReader } from './listReaders.ts';
@@ -10,10 +11,7 @@ import { viewsJson } from './load.ts';
 import type { WaybillRef } from './rows.ts';
 import { BID, STATE } from './states.ts';
 
-const PAGING = {
-  page: { type: 'integer', minimum: 1, maximum: 10_000, default: 1 },
-  pagesize: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
-} as const;
+const PAGING = { page: PAGE_NUMBER_SCHEMA, pagesize: PAGE_SIZE_SCHEMA } as const;
 
 /** Task tab id → the driver's waybills of that tab. */
 const TASK_TABS: Record<number, (db: Db, driverId: number) => WaybillRef[]> = {

@@ -4,7 +4,7 @@ import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { createProjectTables, endProject, projectById, seedProjects, signProject, signedProject } from './contracts.ts';
-import { MAX_QR_TEXT, qrPicture } from './qrPicture.ts';
+import { MAX_QR_BYTES, MAX_QR_TEXT, qrPicture } from './qrPicture.ts';
 
 interface ContractBody {
   zuzhi_sign_id: string;
@@ -60,7 +60,13 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   app.get<{ Querystring: { text: string } }>(
     '/qr.png',
     { schema: { querystring: { type: 'object', required: ['text'], properties: { text: { type: 'string', minLength: 1, maxLength: MAX_QR_TEXT } } } } },
-    async (request, reply) => reply.type('image/png').header('cache-control', 'no-store').send(await qrPicture(request.query.text)),
+    async (request, reply) => {
+      const { text } = request.query;
+      if (Buffer.byteLength(text) > MAX_QR_BYTES) {
+        return reply.status(400).send({ code: CODE.badRequest, msg: `文字过长，二维码最多容纳 ${MAX_QR_BYTES} 字节` });
+      }
+      return reply.type('image/png').header('cache-control', 'no-store').send(await qrPicture(text));
+    },
   );
 }
 

@@ -5,6 +5,7 @@ import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
 import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
+import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { ok, refuse } from '../reply.ts';
 import { BANK_CARD_FIELDS, bankCardOf, saveBankCard, type BankCard } from './bankCard.ts';
 import { flowsOfMonth, monthIncome, settleFreight, walletSummary, type Settlement } from './ledger.ts';
@@ -93,7 +94,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       schema: {
         body: {
           type: 'object',
-          properties: { page: { type: 'integer', minimum: 1, default: 1 }, pagesize: { type: 'integer', minimum: 1, maximum: 50, default: 10 } },
+          properties: { page: PAGE_NUMBER_SCHEMA, pagesize: PAGE_SIZE_SCHEMA },
         },
       },
     },
