@@ -1,3 +1,4 @@
+import type { NearbyOrders } from 'contract/notices';
 import { ORDER_SOUND_PATH, SOCKET_PATH } from 'contract/paths';
 import { shallowRef, type Ref } from 'vue';
 import { playSound } from './runtime/audio';
@@ -43,10 +44,6 @@ function storedProfile(): DriverProfile | undefined {
   return profile && typeof profile === 'object' ? profile : undefined;
 }
 
-interface NearbyOrders {
-  count?: unknown;
-  order_lease_number_sn_s?: unknown;
-}
 
 export type SocketFactory = (url: string) => WebSocket;
 
@@ -245,7 +242,7 @@ export class RealTimeChannel {
       cancelText: '不接此单',
     }).then(({ confirm }) => {
       if (confirm) reLaunch('/pages/index/index');
-      else void api.driver_no_shishi({ order_lease_number_sn_s });
+      else if (order_lease_number_sn_s) void api.driver_no_shishi({ order_lease_number_sn_s });
     });
   }
 
