@@ -222,6 +222,7 @@ export class RealTimeChannel {
       showToast(typeof msg === 'string' && msg ? msg : '登录已失效，请重新登录');
     } else if (codeIs(code, 20001)) {
       this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
+      appBus.emit('getIndexList', 'newOrder');
     } else if (codeIs(code, 20002)) {
       this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
       appBus.emit('getIndexList');
