@@ -23,7 +23,7 @@ describe('a new driver is certified in the browser', () => {
   let operator: ReturnType<typeof consoleApi>;
 
   const page = (): Page => road.page;
-  const field = (member: string) => page().locator(`input[name="${member}"]`);
+  const field = (member: string) => page().locator(`input[name="${member}"], textarea[name="${member}"]`);
   const tapButton = (name: string) => page().getByRole('button', { name, exact: true }).tap();
   /**
    * Watches the next call of a platform path: what the app sent and what it was answered. The answer is read on its

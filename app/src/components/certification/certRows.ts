@@ -14,6 +14,8 @@ export interface CertRow {
   message?: string;
   /** The row's date may be long-term instead: the status member (2 long-term) and the rule's message. */
   longTerm?: { status: string; message: string };
+  /** A value that may be longer than the row (an address): it wraps onto further lines. */
+  wraps?: boolean;
   /** A further rule on a filled text row. */
   pattern?: { test: RegExp; message: string };
 }

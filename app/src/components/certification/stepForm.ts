@@ -5,7 +5,7 @@ import { showToast } from '../../runtime/ui';
 import type { CertificateKind } from 'contract/paths';
 import { recognizeCertificate, type CertificateSide } from '../../utils/recognizeCertificate';
 import type { PlatformRecord } from '../../utils/types';
-import { useStepRecord } from './wizard';
+import { useRecognitionMemory, useStepRecord } from './wizard';
 
 /**
  * A wizard step that is a form: its record (see useStepRecord) and its forward move, which checks the rows' rules
@@ -29,5 +29,6 @@ export function useFormStep(defaults: PlatformRecord, onValid: (record: Platform
 /** The photo handler of a certificate's two sides: the photo's recognition into the step's form. */
 export function useRecognition(kind: CertificateKind, form: PlatformRecord) {
   const page = usePage();
-  return (side: CertificateSide, url: string) => void recognizeCertificate(kind, side, url, form, page);
+  const memory = useRecognitionMemory();
+  return (side: CertificateSide, url: string) => void recognizeCertificate(kind, side, url, form, page, memory);
 }

@@ -259,6 +259,19 @@ describe('vehicle wizard', () => {
     expect(saved()).toMatchObject({ car_chechang_id: '9', car_box_type: '91', RoadTransportCertificate_img: '' });
   });
 
+  it('browser back on the details step goes back to the policies as "上一步" does, the chosen tags written', async () => {
+    await openWizard({ ...FIRST_STEPS, is_lengcang: 2, car_chechang_id: 1 });
+    await toDetails();
+    await screen.tap('新能源');
+    await screen.browserBack();
+    expect(screen.pageText()).toContain('下一步,更多车辆信息');
+    expect(saved()).toMatchObject({ box_info: '新能源', box_info_code: 'xinnengyuan' });
+    await screen.browserBack();
+    expect(screen.pageText()).toContain('下一步,上传保单');
+    await screen.browserBack();
+    expect(currentRoute()).toBe('indexPages/material/material');
+  });
+
   it('a cold-chain vehicle without the permit photo is refused with "请上传道路运输许可证！"', async () => {
     await openWizard({ ...FIRST_STEPS, ...PHOTOS, is_lengcang: 1, car_chechang_id: 5, car_box_type: 51, is_duli_lengji: 1 });
     await toDetails();

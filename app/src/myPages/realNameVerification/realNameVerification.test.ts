@@ -256,7 +256,8 @@ describe('real-name wizard', () => {
     navigateBack();
     await settle();
     expect(saved().VehicleClass).toBe('B2');
-    expect(readStore('driverInfoDraft')).toMatchObject({ step: 2, record: { VehicleClass: 'A2' } });
+    // Only what the driver changed: the rest comes from the record as stored when the wizard opens again.
+    expect(readStore('driverInfoDraft')).toMatchObject({ step: 2, changes: { VehicleClass: 'A2' } });
 
     navigateTo(WIZARD);
     await settle();
@@ -285,5 +286,70 @@ describe('real-name wizard', () => {
     await settle();
     expect(screen.dialog()).toBeUndefined();
     expect(value('driver_name')).toBe('李强');
+  });
+
+  it('a draft older than a change of the stored record says so, and brings back only what the driver changed', async () => {
+    await openWizard({ ...CERTIFIED });
+    await screen.tap('下一步,上传驾驶证');
+    await screen.type('input[name="VehicleClass"]', 'A2');
+    navigateBack();
+    await settle();
+    // The My page hands the wizard the profile as it is now, with a licence renewed meanwhile.
+    writeStore('driverInfo', { ...CERTIFIED, ValidPeriodTo: '2035-03-15' });
+    navigateTo(WIZARD);
+    await settle();
+    expect(screen.dialog()).toContain('资料此后已更新');
+    await screen.tap('继续填写');
+    expect(value('VehicleClass')).toBe('A2');
+    expect(value('ValidPeriodTo')).toBe('2035-03-15');
+  });
+
+  it('a draft in the old form (the whole record) is not offered and goes', async () => {
+    ({ screen, platform } = await openApp('/indexPages/material/material'));
+    writeStore('driverInfo', { ...CERTIFIED });
+    writeStore('driverInfoDraft', { step: 2, record: { ...CERTIFIED, VehicleClass: 'A2' } } as never);
+    navigateTo(WIZARD);
+    await settle();
+    expect(screen.dialog()).toBeUndefined();
+    expect(value('driver_name')).toBe('李强');
+    expect(readStore('driverInfoDraft')).toBe('');
+  });
+
+  it('browser back goes one step back, keeping what the step held, as "上一步" does; on step 1 it leaves', async () => {
+    await openWizard({ ...CERTIFIED });
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
+    await screen.type('input[name="jj_link_name"]', '王芳芳');
+    await screen.browserBack();
+    expect(screen.pageText()).toContain('下一步,上传本人照片');
+    expect(saved().jj_link_name).toBe('王芳芳');
+    await screen.browserBack();
+    expect(value('DriverName')).toBe('李强');
+    await screen.browserBack();
+    expect(value('driver_name')).toBe('李强');
+    await screen.browserBack();
+    expect(currentRoute()).toBe('indexPages/material/material');
+  });
+
+  it('step 4 has "上一步"; after "继续填写" at step 4 the way back leads through the earlier steps', async () => {
+    await openWizard({ ...CERTIFIED });
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
+    await screen.tap('上一步');
+    expect(screen.pageText()).toContain('下一步,上传本人照片');
+    await screen.tap('下一步,上传本人照片');
+    await screen.type('input[name="jj_link_name"]', '王芳芳');
+    navigateBack();
+    await settle();
+    navigateTo(WIZARD);
+    await settle();
+    await screen.tap('继续填写');
+    expect(value('jj_link_name')).toBe('王芳芳');
+    await screen.tap('上一步');
+    expect(screen.pageText()).toContain('下一步,上传本人照片');
+    await screen.browserBack();
+    expect(value('DriverName')).toBe('李强');
+    await screen.tap('上一步');
+    expect(value('driver_name')).toBe('李强');
+    await screen.browserBack();
+    expect(currentRoute()).toBe('indexPages/material/material');
   });
 });
