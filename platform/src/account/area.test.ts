@@ -4,8 +4,8 @@ import { tx } from '../db.ts';
 import { createDriver } from '../drivers/store.ts';
 import { setLogLevel, type LogLevel } from '../log.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
-import { call, loginToken, testServer } from '../testing.ts';
-import { driverIdOf, tokenFor } from '../testTokens.ts';
+import { call, loginToken, testServer } from '../testing/testServer.ts';
+import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { settleFreight } from '../wallet/ledger.ts';
 import { CODE_VALID_MS, RESEND_AFTER_MS } from './smsCodes.ts';
 

@@ -1,6 +1,7 @@
 // Drivers and their logins: password login, the profile, ending a login from the console.
+import { MOBILE } from 'contract/fieldRules';
 import type { FastifyInstance } from 'fastify';
-import { DRIVER_ROLE, endLogins, startLogin } from '../auth.ts';
+import { DRIVER_ROLE, endLogins, requireLogin, startLogin } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext, Profile } from '../context.ts';
 import { tx, type Db } from '../db.ts';
@@ -11,7 +12,6 @@ import { clearWrongLogins, createLoginFailureTable, lockedForMs, recordWrongLogi
 import { createTables } from './schema.ts';
 import { createDriver, driverById, driverByPhone } from './store.ts';
 
-const PHONE_PATTERN = '^1[3-9]\\d{9}$';
 
 interface LoginBody {
   telephone: string;
@@ -24,7 +24,7 @@ const loginSchema = {
     type: 'object',
     required: ['telephone', 'password', 'type'],
     properties: {
-      telephone: { type: 'string', pattern: PHONE_PATTERN },
+      telephone: { type: 'string', pattern: MOBILE.source },
       password: { type: 'string', minLength: 1, maxLength: 64 },
       type: { type: 'integer', const: DRIVER_ROLE },
     },
@@ -52,7 +52,7 @@ function login(app: FastifyInstance, ctx: PlatformContext): void {
 
 function userInfo(app: FastifyInstance, ctx: PlatformContext): void {
   app.post(catalogue.getUserInfo, (request) => {
-    const session = ctx.requireSession(request);
+    const { session } = request;
     const login = ctx.db
       .prepare('SELECT created_at, report_interval_s FROM login_sessions WHERE id = ?')
       .get(session.sessionId) as { created_at: string; report_interval_s: number };
@@ -124,9 +124,12 @@ export const driversArea: Area = {
     createDriver(db, DEMO_PHONE, DEMO_PASSWORD);
     createDriver(db, SECOND_PHONE, SECOND_PASSWORD);
   },
-  routes(app, ctx) {
+  async routes(app, ctx) {
     login(app, ctx);
-    userInfo(app, ctx);
+    await app.register(async (driver) => {
+      requireLogin(driver, ctx.db);
+      userInfo(driver, ctx);
+    });
   },
   console: consoleRoutes,
   profile: baseProfile,

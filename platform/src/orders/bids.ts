@@ -1,12 +1,12 @@
 // Bidding: drivers quote on a bidding order; the dispatcher picks the winning quote.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
-import { catalogue } from 'contract/catalogue';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { CODE, ok, refuse } from '../reply.ts';
+import { serve } from '../serve.ts';
 import { signedFenOf } from 'contract/money';
-import { refuseNotFound, snBodySchema, type SnBody } from './access.ts';
+import { refuseNotFound, snBodySchema } from './access.ts';
 import { requireCertified } from './certification.ts';
 import { makePaymentDue } from './payments.ts';
 import { setWaybill, waybillBySn } from './rows.ts';
@@ -14,17 +14,14 @@ import { BID, STATE, isBiddingLike, isOpenOffer } from './states.ts';
 
 const MAX_QUOTE_FEN = 100_000_000;
 
-interface QuoteBody extends SnBody {
-  jingjia_money: string | number;
-}
-
 export function bidRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: QuoteBody }>(
-    catalogue.quote,
-    { schema: snBodySchema({ jingjia_money: { type: ['string', 'number'], maxLength: 20 } }) },
+  serve(
+    app,
+    'quote',
+    snBodySchema({ jingjia_money: { type: ['string', 'number'], maxLength: 20 } }),
     (request) => {
-      const session = ctx.requireSession(request);
+      const { session } = request;
       const text = String(request.body.jingjia_money).trim();
       const fen = signedFenOf(text);
       if (fen === undefined || fen <= 0 || fen > MAX_QUOTE_FEN) refuse('请输入正确的报价金额，最多两位小数');

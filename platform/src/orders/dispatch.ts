@@ -1,17 +1,17 @@
 // The dispatcher's side of orders, for the operator console: create, assign, decide, cancel, confirm, settle, notify.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
 import { CAR_LENGTHS } from '../catalog/carLengths.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CITY_POINTS } from '../outside/map/cityPoints.ts';
 import { regions } from '../regions/regionTree.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { NOTICE } from '../socket/hub.ts';
+import { NOTICE } from 'contract/notices';
 import { lastPosition } from '../socket/track.ts';
 import { requireFen, type Yuan } from '../wallet/money.ts';
-import { ID_SCHEMA, SN_SCHEMA, refuseNotFound } from './access.ts';
+import { refuseNotFound } from './access.ts';
 import { chooseBid } from './bids.ts';
 import { createWaybill, type OrderSpec } from './generator.ts';
 import { decideGrab } from './grabs.ts';
@@ -19,6 +19,7 @@ import { viewsOf } from './load.ts';
 import { NEARBY_KM, nearbyRealTimeOrders } from './nearby.ts';
 import { makePaymentDue, markPaid, paymentOf, requirePayable, returnPayment } from './payments.ts';
 import { pointsOf, setWaybill, waybillBySn, type WaybillRow } from './rows.ts';
+import { ID_SCHEMA, SN_SCHEMA } from './schemas.ts';
 import { confirmReceipt, settleWaybill } from './settlement.ts';
 import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isDelivered } from './states.ts';
 

@@ -1,9 +1,10 @@
 // After delivery: confirming the receipt, and settling the freight into the driver's wallet.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
-import { settleFreight, type WalletSummary } from '../wallet/ledger.ts';
+import type { WalletSummary } from 'contract/wallet';
+import { settleFreight } from '../wallet/ledger.ts';
 import { yuanOf } from 'contract/money';
 import { type Yuan } from '../wallet/money.ts';
 import { refuseNotFound } from './access.ts';

@@ -1,8 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogue } from 'contract/catalogue';
 import { UPLOAD_PATH } from 'contract/paths';
-import { testServer } from '../testing.ts';
+import { testServer } from '../testing/testServer.ts';
 import { MAX_UPLOAD_BYTES } from './area.ts';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
@@ -95,6 +96,13 @@ describe('upload', () => {
   it('refuses a request that is not a form', async () => {
     const response = await app.inject({ method: 'POST', url: UPLOAD_PATH, payload: { file: 'x' } });
     expect(response.json().code).toBe(400);
+  });
+
+  it('reads forms on the upload route only: any other operation refuses one as a format it does not take', async () => {
+    const body = form([{ name: 'file', filename: 'photo.png', bytes: PNG }]);
+    const response = await app.inject({ method: 'POST', url: catalogue.login, ...body });
+    expect(response.statusCode).toBe(415);
+    expect(response.json()).toEqual({ code: 400, msg: '不支持的请求格式' });
   });
 
   it.each(['/uploads/..%2Fplatform.sqlite', '/uploads/0123.png', '/uploads/%2e%2e%2fpackage.json'])(

@@ -32,26 +32,26 @@ async function receivePicture(request: FastifyRequest): Promise<Buffer> {
 
 export const uploadsArea: Area = {
   name: 'uploads',
-  routes(app, ctx) {
+  async routes(app, ctx) {
     const dir = ctx.settings.uploadDir;
     const pictures: PictureStore = dir ? folderPictureStore(dir) : memoryPictureStore();
-      void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } });
-      app.post(UPLOAD_PATH, async (request) => {
-        const bytes = await receivePicture(request);
-        const type = detectImageType(bytes);
-        if (!type) refuse('只能上传图片（jpg、png、gif、webp）');
-        const name = pictures.save(bytes, type.ext);
-        return ok(`${ctx.publicOrigin()}${UPLOADS_PATH}${name}`, '上传成功');
-      });
-      app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, (request, reply) => {
-        const bytes = pictures.read(request.params.name);
-        if (!bytes) return reply.status(404).send({ code: CODE.notFound, msg: '图片不存在' });
-        const mime = mimeOfExt(request.params.name.split('.').pop() ?? '') ?? 'application/octet-stream';
-        return reply
-          .header('content-type', mime)
-          .header('x-content-type-options', 'nosniff')
-          .header('cache-control', 'public, max-age=31536000, immutable')
-          .send(bytes);
-      });
+    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } });
+    app.post(UPLOAD_PATH, async (request) => {
+      const bytes = await receivePicture(request);
+      const type = detectImageType(bytes);
+      if (!type) refuse('只能上传图片（jpg、png、gif、webp）');
+      const name = pictures.save(bytes, type.ext);
+      return ok(`${ctx.publicOrigin()}${UPLOADS_PATH}${name}`, '上传成功');
+    });
+    app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, (request, reply) => {
+      const bytes = pictures.read(request.params.name);
+      if (!bytes) return reply.status(404).send({ code: CODE.notFound, msg: '图片不存在' });
+      const mime = mimeOfExt(request.params.name.split('.').pop() ?? '') ?? 'application/octet-stream';
+      return reply
+        .header('content-type', mime)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(bytes);
+    });
   },
 };

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from 'contract/catalogue';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
-import { call, testServer } from '../testing.ts';
-import { driverIdOf, tokenFor } from '../testTokens.ts';
+import { call, testServer } from '../testing/testServer.ts';
+import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { settleFreight, walletSummary } from './ledger.ts';
 import { yuanOf } from 'contract/money';
 import { withdrawalPage } from './withdrawals.ts';
@@ -89,7 +89,7 @@ describe('changeBank', () => {
     const { bank_city: _omitted, ...rest } = card;
     const answer = await call(app, 'changeBank', rest, second);
     expect(answer.code).toBe(400);
-    expect(answer.msg).toContain('bank_city');
+    expect(answer.msg).toBe('缺少开户城市');
   });
 });
 

@@ -1,21 +1,14 @@
 // Withdrawals to the bound bank card: asked for by the driver, paid or refused by an operator.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { bankCardOf } from './bankCard.ts';
 import { balanceFen, moveBalance } from './ledger.ts';
 import { signedFenOf, yuanOf } from 'contract/money';
+import type { WithdrawalRecord } from 'contract/wallet';
 
 const WITHDRAWAL_STATES = { 1: '审核中', 2: '已到账', 3: '已驳回' } as const;
 type WithdrawalState = keyof typeof WITHDRAWAL_STATES;
-
-export interface WithdrawalRecord {
-  id: number;
-  tixian_money: string;
-  create_time: string;
-  state: WithdrawalState;
-  state_str: string;
-}
 
 interface WithdrawalRow {
   id: number;
