@@ -1,9 +1,10 @@
 // The step machine of the two certification wizards: one page shows one step at a time, each step starts from
 // the record saved under the wizard's key, and every move merges what the step emits and stores it.
 import { inject, onBeforeUnmount, provide, reactive, ref, toRaw, type InjectionKey } from 'vue';
+import { memberNamed, platformFault } from './memberRules';
 import { onLoad, onStepBack, onUnload, usePage } from '../../runtime/pageEvents';
 import { dropPageSteps, pushPageStep } from '../../runtime/pageStack';
-import { showModal } from '../../runtime/ui';
+import { showModal, showToast } from '../../runtime/ui';
 import type { RecognitionMemory } from '../../utils/recognizeCertificate';
 import { textOf } from '../../utils/recordText';
 import { readStore, writeStore } from '../../utils/store';
@@ -22,6 +23,8 @@ interface WizardContext {
   /** The step's own way back ("上一步"), which browser back takes too; gives what takes it off again. */
   setBack(back: () => void): () => void;
   recognitions: RecognitionMemory;
+  /** The member the driver was led to this step for, once: the step points at its row. */
+  takeFault(): string | undefined;
 }
 
 const WIZARD: InjectionKey<WizardContext> = Symbol('wizard');
@@ -48,6 +51,11 @@ function storedDraft(key: WizardKey, lastStep: number): WizardDraft | undefined 
   return typeof step === 'number' && Number.isInteger(step) && step >= 1 && step <= lastStep ? { step, changes, base } : undefined;
 }
 
+/** A step's record when nothing is saved: each of its members empty, but for the given ones. */
+export function stepDefaults(members: readonly string[], given: PlatformRecord = {}): PlatformRecord {
+  return { ...Object.fromEntries(members.map((member) => [member, ''])), ...given };
+}
+
 /** A plain deep copy: records are JSON data, and members a step holds may be reactive. */
 const copy = (record: PlatformRecord): PlatformRecord => JSON.parse(JSON.stringify(record)) as PlatformRecord;
 
@@ -68,7 +76,8 @@ function changesOf(form: PlatformRecord, origin: PlatformRecord): PlatformRecord
  * "上一步" does. A step left by the page's back navigation (or any leaving but the end) keeps what the driver changed
  * in it as a draft, which is offered, over the record as it is stored then, when the wizard opens next.
  */
-export function useWizard(key: WizardKey, members: readonly string[], lastStep: number) {
+export function useWizard(key: WizardKey, members: readonly string[], steps: readonly (readonly string[])[]) {
+  const lastStep = steps.length;
   const page = usePage();
   const step = ref(1);
   const stepKey = ref(0);
@@ -79,6 +88,7 @@ export function useWizard(key: WizardKey, members: readonly string[], lastStep: 
   let shown: { form: PlatformRecord; origin: PlatformRecord; base: string } | undefined;
   let back: (() => void) | undefined;
   let finished = false;
+  let fault: string | undefined;
 
   provide(WIZARD, {
     startRecord(defaults) {
@@ -98,7 +108,21 @@ export function useWizard(key: WizardKey, members: readonly string[], lastStep: 
       };
     },
     recognitions: new Map(),
+    takeFault() {
+      const member = fault;
+      fault = undefined;
+      return member;
+    },
   });
+
+  /** Shows the step that sets the member, which points at its row. */
+  function leadTo(member: string): boolean {
+    const at = steps.findIndex((list) => list.includes(member));
+    if (at < 0) return false;
+    fault = member;
+    show(at + 1);
+    return true;
+  }
 
   /** The browser history holds one entry per step after the first. */
   function followInHistory(target: number): void {
@@ -167,6 +191,24 @@ export function useWizard(key: WizardKey, members: readonly string[], lastStep: 
       store(emitted);
       show(step.value - 1);
     },
+    /**
+     * Before the record goes: the first member, in step order, that the platform would refuse. The driver is told why
+     * and led to its step and row; true when there was one.
+     */
+    leadToFault(): boolean {
+      for (const member of steps.flat()) {
+        const message = platformFault(member, record[member]);
+        if (message === undefined) continue;
+        showToast(message);
+        return leadTo(member);
+      }
+      return false;
+    },
+    /** After a refusal: the step and row of the member the platform's message names, if it names one. */
+    leadToNamed(message: string): boolean {
+      const member = memberNamed(message, steps.flat());
+      return member !== undefined && leadTo(member);
+    },
     /** The wizard has handed its record over: leaving now keeps no draft. */
     finish() {
       finished = true;
@@ -189,4 +231,9 @@ export function useStepBack(back: () => void): void {
 /** What the recognitions of this wizard wrote, kept while the wizard is open (outside one: for the step only). */
 export function useRecognitionMemory(): RecognitionMemory {
   return inject(WIZARD, undefined)?.recognitions ?? new Map();
+}
+
+/** The member the wizard led the driver to this step for, if any (once). */
+export function useLedFault(): string | undefined {
+  return inject(WIZARD, undefined)?.takeFault();
 }

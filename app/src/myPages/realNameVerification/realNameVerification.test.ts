@@ -213,18 +213,69 @@ describe('real-name wizard', () => {
     expect(currentRoute()).toBe('indexPages/material/material');
   });
 
-  it('a failed submission keeps the step and the record; each tap resubmits once', async () => {
+  it('a refusal naming no field keeps the step and the record; each tap resubmits once', async () => {
     await openWizard({ ...CERTIFIED });
-    platform.on('addUserInfo', { code: 400, msg: '身份证号格式不正确' });
+    platform.on('addUserInfo', { code: 400, msg: '服务繁忙，请稍后再试' });
     for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
     await screen.tap('提交审核');
-    expect(screen.toast()).toBe('身份证号格式不正确');
+    expect(screen.toast()).toBe('服务繁忙，请稍后再试');
     expect(screen.takesTaps()).toBe(true);
     await screen.tap('提交审核');
     expect(platform.callsOf('addUserInfo')).toHaveLength(2);
     expect(value('jj_link_phone')).toBe('13700137000');
     await wait(3000);
     expect(currentRoute()).toBe('myPages/realNameVerification/realNameVerification');
+  });
+
+  it('a refusal naming a field leads to the step where it is typed (the ID number on step 1)', async () => {
+    await openWizard({ ...CERTIFIED });
+    platform.on('addUserInfo', { code: 409, msg: '该身份证号已被其他账号认证' });
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
+    await screen.tap('提交审核');
+    expect(screen.toast()).toBe('该身份证号已被其他账号认证');
+    expect(value('driver_ID')).toBe('330106198805123419');
+    expect(screen.pageText()).toContain('下一步,上传驾驶证');
+    expect(screen.takesTaps()).toBe(true);
+  });
+
+  it.each([
+    ['driver_ID', '12345', '身份证号格式不正确'],
+    ['driver_ID', '33010619880512341', '身份证号格式不正确'],
+    ['driver_name', `李${'强'.repeat(1003)}😀`, '姓名格式不正确'],
+    ['driver_name', '李强1', '姓名格式不正确'],
+  ])('step 1 refuses %s %j on the spot with the platform\'s words: "%s"', async (member, typed, message) => {
+    await openWizard({ ...CERTIFIED });
+    await screen.type(`input[name="${member}"]`, typed);
+    document.querySelector<HTMLInputElement>(`input[name="${member}"]`)!.dispatchEvent(new Event('blur'));
+    await settle();
+    expect(errors()).toEqual([message]);
+    await screen.tap('下一步,上传驾驶证');
+    expect(screen.toast()).toBe('校验失败');
+    expect(saved()).toEqual(CERTIFIED);
+  });
+
+  it('a text row takes no more than the platform keeps (1000 characters)', async () => {
+    await openWizard();
+    await screen.type('input[name="driver_address"]', '路'.repeat(1001));
+    expect(value('driver_address')).toHaveLength(1000);
+  });
+
+  it('a stored record the platform would refuse is not sent: the driver is led to the step and row at fault', async () => {
+    // Resumed at step 4, the driver never saw step 1 of this record.
+    ({ screen, platform } = await openApp('/indexPages/material/material'));
+    writeStore('driverInfo', { ...CERTIFIED, driver_ID: '12345' });
+    writeStore('driverInfoDraft', { step: 4, changes: { jj_link_name: '王芳芳' }, base: '' });
+    navigateTo(WIZARD);
+    await settle();
+    await screen.tap('继续填写');
+    await screen.tap('提交审核');
+    expect(platform.callsOf('addUserInfo')).toEqual([]);
+    expect(screen.toast()).toBe('身份证号格式不正确');
+    expect(value('driver_ID')).toBe('12345');
+    expect(errors()).toEqual(['身份证号格式不正确']);
+    await screen.type('input[name="driver_ID"]', '330106198805123419');
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片', '提交审核']) await screen.tap(button);
+    expect(platform.callsOf('addUserInfo')).toEqual([expect.objectContaining({ driver_ID: '330106198805123419', jj_link_name: '王芳芳' })]);
   });
 
   it.each([
