@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { navigateBack, navigateTo, currentRoute } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
 import { REAL_NAME_MEMBERS } from 'contract/certificationMembers';
 import { readStore, writeStore } from '../../utils/store';
 
-const WIZARD = '/myPages/realNameVerification/realNameVerification';
 
 /** A real-name record as the platform holds it after a certification (profile values may be numbers or text). */
 const CERTIFIED = {
@@ -73,10 +73,10 @@ let platform: FakePlatform;
 afterEach(closeApp);
 
 /** The wizard opened over another page, as the driver reaches it, so that going back leaves it. */
-async function openWizard(saved?: Record<string, unknown>, query = ''): Promise<void> {
-  ({ screen, platform } = await openApp('/indexPages/material/material'));
+async function openWizard(saved?: Record<string, unknown>, edit?: boolean): Promise<void> {
+  ({ screen, platform } = await openApp(routes.material({ missing: 1 })));
   if (saved) writeStore('driverInfo', saved);
-  navigateTo(WIZARD + query);
+  navigateTo(routes.realNameVerification({ edit }));
   await settle();
 }
 
@@ -262,10 +262,10 @@ describe('real-name wizard', () => {
 
   it('a stored record the platform would refuse is not sent: the driver is led to the step and row at fault', async () => {
     // Resumed at step 4, the driver never saw step 1 of this record.
-    ({ screen, platform } = await openApp('/indexPages/material/material'));
+    ({ screen, platform } = await openApp(routes.material({ missing: 1 })));
     writeStore('driverInfo', { ...CERTIFIED, driver_ID: '12345' });
     writeStore('driverInfoDraft', { step: 4, changes: { jj_link_name: '王芳芳' }, base: '' });
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     await screen.tap('继续填写');
     await screen.tap('提交审核');
@@ -294,7 +294,7 @@ describe('real-name wizard', () => {
   });
 
   it('opened with type 1, step 4 offers only submission for review', async () => {
-    await openWizard({ ...CERTIFIED }, '?type=1');
+    await openWizard({ ...CERTIFIED }, true);
     for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
     expect(screen.pageText()).toContain('提交审核');
     expect(screen.pageText()).not.toContain('下一步,继续添加车辆');
@@ -310,7 +310,7 @@ describe('real-name wizard', () => {
     // Only what the driver changed: the rest comes from the record as stored when the wizard opens again.
     expect(readStore('driverInfoDraft')).toMatchObject({ step: 2, changes: { VehicleClass: 'A2' } });
 
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     expect(screen.dialog()).toContain('未提交的填写内容');
     await screen.tap('继续填写');
@@ -325,7 +325,7 @@ describe('real-name wizard', () => {
     await screen.type('input[name="driver_name"]', '别的名字');
     navigateBack();
     await settle();
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     await screen.tap('放弃');
     expect(value('driver_name')).toBe('李强');
@@ -333,7 +333,7 @@ describe('real-name wizard', () => {
     navigateBack();
     await settle();
     expect(readStore('driverInfoDraft')).toBe('');
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     expect(screen.dialog()).toBeUndefined();
     expect(value('driver_name')).toBe('李强');
@@ -347,7 +347,7 @@ describe('real-name wizard', () => {
     await settle();
     // The My page hands the wizard the profile as it is now, with a licence renewed meanwhile.
     writeStore('driverInfo', { ...CERTIFIED, ValidPeriodTo: '2035-03-15' });
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     expect(screen.dialog()).toContain('资料此后已更新');
     await screen.tap('继续填写');
@@ -356,10 +356,10 @@ describe('real-name wizard', () => {
   });
 
   it('a draft in the old form (the whole record) is not offered and goes', async () => {
-    ({ screen, platform } = await openApp('/indexPages/material/material'));
+    ({ screen, platform } = await openApp(routes.material({ missing: 1 })));
     writeStore('driverInfo', { ...CERTIFIED });
     writeStore('driverInfoDraft', { step: 2, record: { ...CERTIFIED, VehicleClass: 'A2' } } as never);
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     expect(screen.dialog()).toBeUndefined();
     expect(value('driver_name')).toBe('李强');
@@ -390,7 +390,7 @@ describe('real-name wizard', () => {
     await screen.type('input[name="jj_link_name"]', '王芳芳');
     navigateBack();
     await settle();
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     await screen.tap('继续填写');
     expect(value('jj_link_name')).toBe('王芳芳');
