@@ -19,6 +19,11 @@ export function driverByPhone(db: Db, phone: string): DriverRow | null {
   return (row as DriverRow | undefined) ?? null;
 }
 
+/** The account exists and is not cancelled: only such an account may win an order. */
+export function isOpenAccount(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM drivers WHERE id = ? AND cancelled_at IS NULL').get(id) !== undefined;
+}
+
 export function driverById(db: Db, id: number): DriverRow | null {
   return (db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined) ?? null;
 }

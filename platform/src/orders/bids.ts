@@ -4,6 +4,7 @@ import { nowText } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
+import { isOpenAccount } from '../drivers/store.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { signedFenOf } from 'contract/money';
 import { refuseNotFound, snBodySchema, type SnBody } from './access.ts';
@@ -61,6 +62,7 @@ export function chooseBid(ctx: PlatformContext, sn: string, driverId: number): v
       | { money_fen: number }
       | undefined;
     if (!bid) refuse('该司机没有待选标的报价', CODE.notFound);
+    if (!isOpenAccount(db, driverId)) refuse('该司机账号已注销', CODE.conflict);
     statement(db, 'UPDATE waybill_bids SET state = CASE WHEN driver_id = ? THEN ? ELSE ? END WHERE waybill_id = ? AND state = ?').run(
       driverId,
       BID.won,
