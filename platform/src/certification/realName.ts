@@ -2,6 +2,7 @@
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { REAL_NAME_MEMBERS } from 'contract/certificationMembers';
+import { identityKey } from './identityKey.ts';
 import { pickMembers, sameRecord, type RecordOf } from './members.ts';
 import { keyHeldByOther, saveRecord, storedRecord } from './reviewStore.ts';
 import { REVIEW } from './schema.ts';
@@ -16,7 +17,7 @@ export type SubmitOutcome = { done: true; msg: string } | { done: false; msg: st
 export function submitRealName(db: Db, driverId: number, body: Partial<Record<string, unknown>>): SubmitOutcome {
   const record = pickMembers(REAL_NAME_MEMBERS, body);
   const name = String(record.driver_name).trim();
-  const idNumber = String(record.driver_ID).trim().toUpperCase();
+  const idNumber = identityKey(String(record.driver_ID));
   if (name === '') refuse('请填写姓名');
   if (!ID_NUMBER.test(idNumber)) refuse('身份证号格式不正确');
   record.driver_name = name;

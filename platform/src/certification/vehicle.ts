@@ -3,6 +3,7 @@ import { carLengthById, tagSourceOf } from '../catalog/carLengths.ts';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { VEHICLE_CHOICE_MEMBERS, VEHICLE_MEMBERS } from 'contract/certificationMembers';
+import { identityKey, isPlateKey } from './identityKey.ts';
 import { pickMembers, type RecordOf } from './members.ts';
 import { keyHeldByOther, saveRecord, storedRecord } from './reviewStore.ts';
 import { REVIEW, type ReviewState } from './schema.ts';
@@ -12,8 +13,6 @@ export type VehicleRecord = RecordOf<typeof VEHICLE_MEMBERS>;
 /** Changes to these members alone keep the review state: the tags describe the vehicle, they certify nothing. */
 const UNREVIEWED_MEMBERS: readonly string[] = ['box_info', 'box_info_code'];
 const PERMIT_FROM_LENGTH = 6;
-
-const plateKey = (plate: string) => plate.toUpperCase().replace(/[\s·•.-]/g, '');
 
 function choice(record: VehicleRecord, member: (typeof VEHICLE_CHOICE_MEMBERS)[number]): number {
   const value = record[member];
@@ -27,7 +26,8 @@ function checkedVehicle(body: Partial<Record<string, unknown>>): VehicleRecord {
   const record = pickMembers(VEHICLE_MEMBERS, body);
   for (const member of VEHICLE_CHOICE_MEMBERS) record[member] = choice(record, member);
   record.car_number = String(record.car_number).trim().toUpperCase();
-  if (plateKey(record.car_number).length < 7) refuse('请输入正确的车牌号');
+  const key = identityKey(record.car_number);
+  if (key.length < 7 || !isPlateKey(key)) refuse('请输入正确的车牌号');
   if (![1, 2].includes(Number(record.is_lengcang))) refuse('请选择车辆类型！');
   const length = carLengthById(Number(record.car_chechang_id));
   if (!length) refuse('请选择车长！');
@@ -48,7 +48,7 @@ function stateAfterChange(previous: { record: VehicleRecord; state: ReviewState 
 /** Binds or updates the driver's vehicle; any change beyond the tags goes back to review. Answers the message. */
 export function submitVehicle(db: Db, driverId: number, body: Partial<Record<string, unknown>>): string {
   const record = checkedVehicle(body);
-  const key = plateKey(String(record.car_number));
+  const key = identityKey(String(record.car_number));
   return tx(db, () => {
     if (keyHeldByOther(db, 'vehicle', key, driverId)) refuse('该车辆已被其他司机绑定', CODE.conflict);
     const previous = storedRecord<VehicleRecord>(db, 'vehicle', driverId);
