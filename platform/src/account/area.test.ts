@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tx } from '../db.ts';
 import { createDriver } from '../drivers/store.ts';
+import { hashPasswordNow } from '../passwords.ts';
 import { setLogLevel, type LogLevel } from '../log.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
 import { call, loginToken, testServer } from '../testing.ts';
@@ -209,7 +210,7 @@ describe('cancelled', () => {
   const FRESH_PHONE = '13500135000';
   const fresh = () => {
     const { db } = app.platform;
-    tx(db, () => createDriver(db, FRESH_PHONE, PASSWORD));
+    tx(db, () => createDriver(db, FRESH_PHONE, hashPasswordNow(PASSWORD)));
     return tokenFor(app, FRESH_PHONE);
   };
 

@@ -6,6 +6,7 @@ import type { Area, PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
 import { log } from '../log.ts';
+import { hashPassword } from '../passwords.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { cancelAccount, setPassword, setPhone } from './accountStore.ts';
 import { closureBlocker } from './closure.ts';
@@ -114,14 +115,16 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
+      // hashed first, so that every check below and the change itself run in one go, with nothing in between
+      const passwordHash = await hashPassword(first);
       if (driverByPhone(db, phone)) refuse('该手机号已注册，请直接登录');
       requireCode(db, phone, 'create', verify);
       const record = tx(db, () => {
         consumeSmsCode(db, phone, 'create');
-        return startLogin(db, createDriver(db, phone, first));
+        return startLogin(db, createDriver(db, phone, passwordHash));
       });
       return ok({ admin_login_init: record }, '注册成功');
     },
@@ -154,15 +157,16 @@ function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
+      const passwordHash = await hashPassword(first);
       const driver = driverByPhone(db, phone);
       if (!driver) refuse('该手机号未注册');
       requireCode(db, phone, 'update_pwd', verify);
       tx(db, () => {
         consumeSmsCode(db, phone, 'update_pwd');
-        setPassword(db, driver.id, first);
+        setPassword(db, driver.id, passwordHash);
       });
       ctx.notices.endDriver(driver.id);
       return ok(undefined, '密码修改成功，请使用新密码登录');

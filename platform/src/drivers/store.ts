@@ -1,7 +1,6 @@
 // Driver accounts: lookup and creation.
 import { nowText } from '../auth.ts';
 import type { Db } from '../db.ts';
-import { hashPassword } from '../passwords.ts';
 
 export interface DriverRow {
   id: number;
@@ -28,10 +27,10 @@ export function driverById(db: Db, id: number): DriverRow | null {
   return (db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined) ?? null;
 }
 
-/** Creates an account; the password is kept only as a salted hash. Call inside a transaction. */
-export function createDriver(db: Db, phone: string, password: string): number {
+/** Creates an account with its password's salted hash (see passwords.ts). Call inside a transaction. */
+export function createDriver(db: Db, phone: string, passwordHash: string): number {
   const result = db
     .prepare('INSERT INTO drivers (phone, password_hash, created_at) VALUES (?, ?, ?)')
-    .run(phone, hashPassword(password), nowText());
+    .run(phone, passwordHash, nowText());
   return Number(result.lastInsertRowid);
 }
