@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, startLogin } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
+import { clientQuota } from '../clientQuota.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
@@ -43,8 +44,13 @@ interface SendBody {
   type: SmsPurpose;
 }
 
+/** Codes one client may have sent, to any numbers: one a minute per number alone lets a script text every number. */
+export const SMS_PER_CLIENT = 10;
+export const SMS_CLIENT_WINDOW_MS = 60 * 60_000;
+
 function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
+  const perClient = clientQuota(SMS_PER_CLIENT, SMS_CLIENT_WINDOW_MS);
   app.post<{ Body: SendBody }>(
     catalogue.sendMsg,
     {
@@ -66,8 +72,10 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
         const { driverId } = ctx.requireSession(request);
         if (driverById(db, driverId)?.phone !== phone) refuse('原手机号不正确');
       }
+      if (!perClient.allows(request.ip)) refuse('验证码发送过于频繁，请稍后再试', CODE.tooSoon);
       const result = tx(db, () => issueSmsCode(db, phone, purpose));
       if (!result.issued) refuse(`验证码已发送，请${result.waitSeconds}秒后再试`, CODE.tooSoon);
+      perClient.use(request.ip);
       log.info('SMS code for %s sent to %s', purpose, maskedMobile(phone));
       return ok(undefined, '发送成功');
     },
