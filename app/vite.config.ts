@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { addressPreload } from './build/addressPreload.ts';
 import { logSites } from './build/logSites.ts';
 import { offlineShell } from './build/offlineShell.ts';
+import { requiredSettings } from './build/requiredSettings.ts';
 import { vueVantStack } from './build/stack.ts';
 import { LOGO_PATH } from './src/pages/login/common/logo.ts';
 
@@ -15,6 +16,7 @@ export default defineConfig({
   root,
   base: './',
   plugins: [
+    requiredSettings(),
     logSites(root),
     ...vueVantStack({ firstScreens: FIRST_SCREENS.map((page) => page.module) }),
     offlineShell(),

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { GRAB_WINDOW_MS } from 'contract/grabWindow';
 import { registerSecret } from './log.ts';
 
 export const PLATFORM_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,6 +28,8 @@ export interface Settings {
   publicOrigin: string | null;
   ocrAppCode: string | null;
   mapServiceKey: string | null;
+  /** How long the first grab of an order waits for others before the grab is decided. */
+  grabWindowMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -81,6 +84,14 @@ function parseOrigin(value: string | undefined): string | null {
   return url.origin;
 }
 
+/** GRAB_WINDOW_SECONDS: a whole number of seconds from 1 to an hour; unset, the time the app gives the driver to pay. */
+function parseGrabWindow(value: string | undefined): number {
+  if (value === undefined || value === '') return GRAB_WINDOW_MS;
+  const seconds = Number(value);
+  if (!/^\d+$/.test(value) || seconds < 1 || seconds > 3600) throw new Error(`GRAB_WINDOW_SECONDS must be a whole number of seconds from 1 to 3600, got "${value}"`);
+  return seconds * 1000;
+}
+
 export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): Settings {
   const dataDir = path.join(PLATFORM_DIR, '.data');
   const dbPath = env.PLATFORM_DB || path.join(dataDir, 'platform.sqlite');
@@ -98,6 +109,7 @@ export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): 
     publicOrigin: parseOrigin(env.PUBLIC_ORIGIN),
     ocrAppCode: env.OCR_APP_CODE || fromAppEnv('VITE_OCR_APP_CODE', appDir),
     mapServiceKey: env.MAP_SERVICE_KEY || fromAppEnv('VITE_MAP_SERVICE_KEY', appDir),
+    grabWindowMs: parseGrabWindow(env.GRAB_WINDOW_SECONDS),
   };
   registerSecret(settings.operatorToken);
   registerSecret(settings.ocrAppCode);

@@ -2,13 +2,18 @@ import { ref, shallowRef } from 'vue';
 import { usePage } from '../runtime/pageEvents';
 import { showToast } from '../runtime/ui';
 import { api, type Operation } from '../utils/api';
+import { useStepLock } from '../utils/stepLock';
 import { pointList, type SubOrder } from '../utils/subOrder';
 import type { Waybill } from '../utils/types';
 import { wireText } from '../utils/waybill';
 
-/** A waybill page's waybill and its unloading points, each read from the platform again on request, and its steps sent. */
+/**
+ * A waybill page's waybill and its unloading points, each read from the platform again on request, and its steps
+ * sent, one at a time (`step` wraps a control's action).
+ */
 export function useWaybillPoints() {
   const page = usePage();
+  const lock = useStepLock();
   const number = ref('');
   const points = shallowRef<SubOrder[]>([]);
   const waybill = shallowRef<Waybill>();
@@ -35,5 +40,5 @@ export function useWaybillPoints() {
     return true;
   }
 
-  return { page, number, points, waybill, loadPoints, loadWaybill, sendStep };
+  return { page, number, points, waybill, loadPoints, loadWaybill, sendStep, step: lock.guard };
 }

@@ -213,6 +213,23 @@ export const phone = {
   },
 };
 
+let onLine = true;
+
+function setOnLine(value: boolean): void {
+  onLine = value;
+  window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+}
+
+/** The phone's network as the browser reports it: there until a test drops it. */
+export const network = {
+  drop(): void {
+    setOnLine(false);
+  },
+  restore(): void {
+    setOnLine(true);
+  },
+};
+
 /** The GCJ-02 position that the app reads for a GPS position. */
 export function asReported(position: Position): Position {
   const [longitude, latitude] = gcoord.transform([position.longitude, position.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number];
@@ -274,6 +291,7 @@ async function start(url: string, platform: FakePlatform, options: OpenOptions, 
   platform.install();
   running = platform;
   Object.defineProperty(navigator, 'geolocation', { configurable: true, get: () => geolocation });
+  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => onLine });
   startPageStack([...routes, ...extraRoutes], 'pages/index/index');
   if (options.launch) {
     onLaunch();
@@ -333,6 +351,7 @@ export async function closeApp(): Promise<void> {
   running = undefined;
   fix = { failure: 2 };
   phone.asked = 0;
+  if (!onLine) network.restore();
   current?.stop();
   current = undefined;
   mounted?.unmount();

@@ -1,4 +1,5 @@
 import { withIndicator, type IndicatorOptions } from '../runtime/indicator';
+import { isOnline } from '../runtime/network';
 import { navigateTo } from '../runtime/pageStack';
 import { showModal, showToast } from '../runtime/ui';
 import { settings } from '../settings';
@@ -26,6 +27,8 @@ export const NETWORK_FAILURE = '网络异常，请检查网络后重试';
 type Outcome = { kind: 'answer'; body: unknown } | { kind: 'none' };
 
 async function send(path: string, body: object | undefined): Promise<Outcome> {
+  // Without a network the driver hears so at once, not when the browser gives up.
+  if (!isOnline()) return { kind: 'none' };
   const token = storedToken();
   const headers: Record<string, string> = {
     appListId: '2',

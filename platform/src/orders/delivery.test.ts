@@ -131,6 +131,39 @@ describe('exception reports', () => {
     expect(await act(app, driver, 'report', { ...congestion(sn), ...change })).toMatchObject({ code: 400, msg });
   });
 
+  describe('quantities at a point', () => {
+    async function shortage(counts: (loaded: number) => Record<string, unknown>) {
+      const sn = await departed(app, driver);
+      const [point] = await pointsSeen(app, driver, sn);
+      const [goods] = point.goods_info_json_arr;
+      const entry = { id: goods.id, goods_name: goods.goods_name, goods_num: '1', shiji_xiehuo_num: String(goods.goods_num), yun_sun_num: '', ...counts(goods.goods_num) };
+      const body = { order_lease_number_sn: sn, order_son_id: point.id, wenti_type: 2, order_son_goods_json: JSON.stringify([entry]) };
+      return { answer: await act(app, driver, 'report', body), sn, loaded: goods.goods_num };
+    }
+
+    it.each<[string, (loaded: number) => Record<string, unknown>, string]>([
+      ['a negative unloaded quantity', () => ({ shiji_xiehuo_num: '-5' }), '卸货数量须为0到{loaded}之间的整数'],
+      ['letters', () => ({ shiji_xiehuo_num: 'abc' }), '卸货数量须为0到{loaded}之间的整数'],
+      ['an emoji', () => ({ shiji_xiehuo_num: '🚚' }), '卸货数量须为0到{loaded}之间的整数'],
+      ['no unloaded quantity', () => ({ shiji_xiehuo_num: '' }), '请输入卸货数量'],
+      ['1,000 digits', () => ({ shiji_xiehuo_num: '9'.repeat(1000) }), '卸货数量须为0到{loaded}之间的整数'],
+      ['more than was loaded', (loaded) => ({ shiji_xiehuo_num: String(loaded + 1) }), '卸货数量须为0到{loaded}之间的整数'],
+      ['a damaged quantity above what was loaded', (loaded) => ({ yun_sun_num: String(loaded + 1) }), '运损数量须为0到{loaded}之间的整数'],
+      ['goods the point does not have', () => ({ id: 987654 }), '卸货点没有该货物'],
+    ])('refuses %s', async (_case, counts, msg) => {
+      const { answer, sn, loaded } = await shortage(counts);
+      expect(answer).toMatchObject({ code: 400, msg: msg.replace('{loaded}', String(loaded)) });
+      expect((await operator(app, `/waybills/${sn}`)).data.reports).toHaveLength(0);
+    });
+
+    it('keeps a quantity from 0 up to what was loaded, with the point\'s own loaded quantity', async () => {
+      const { answer, sn, loaded } = await shortage(() => ({ shiji_xiehuo_num: '0', yun_sun_num: ' 3 ' }));
+      expect(answer.code).toBe(200);
+      const [report] = (await operator(app, `/waybills/${sn}`)).data.reports as unknown as { order_son_goods_json: string }[];
+      expect(JSON.parse(report!.order_son_goods_json)).toEqual([expect.objectContaining({ goods_num: String(loaded), shiji_xiehuo_num: '0', yun_sun_num: '3' })]);
+    });
+  });
+
   it('refuses a report on another driver\'s waybill', async () => {
     const sn = await departed(app, driver);
     expect((await act(app, other, 'report', congestion(sn))).code).toBe(404);

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cancelAccount } from '../account/accountStore.ts';
 import { tx } from '../db.ts';
+import { loadSettings } from '../settings.ts';
 import { tokenFor } from '../testTokens.ts';
 import { SECOND_PHONE } from '../drivers/demo.ts';
-import { GRAB_WINDOW_MS } from './grabs.ts';
 import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Driver } from './scene.ts';
 
 let app: FastifyInstance;
@@ -23,7 +23,10 @@ async function grab(driver: Driver, sn: string, lat: number) {
 }
 
 describe('grabbing', () => {
-  it('puts the grab into waiting with the decision time a few seconds ahead', async () => {
+  // The fee popup tells the driver "请在3分钟内完成支付": the grab waits that long for his payment.
+  const WINDOW_MS = 3 * 60_000;
+
+  it('puts the grab into waiting with the decision time three minutes ahead', async () => {
     const sn = await createOrder(app, { kind: 1 });
     const before = Date.now();
     const answer = await grab(near, sn, SHANGHAI.lat);
@@ -32,9 +35,20 @@ describe('grabbing', () => {
     expect(view.redis_state).toBe(1);
     expect(String(view.redis_end_time)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const seconds = (new Date(String(view.redis_end_time).replace(' ', 'T')).getTime() - before) / 1000;
-    expect(seconds).toBeGreaterThan(GRAB_WINDOW_MS / 1000 - 2);
-    expect(seconds).toBeLessThanOrEqual(GRAB_WINDOW_MS / 1000 + 1);
+    expect(seconds).toBeGreaterThan(WINDOW_MS / 1000 - 2);
+    expect(seconds).toBeLessThanOrEqual(WINDOW_MS / 1000 + 1);
     expect((await seen(app, far, sn)).redis_state).toBe(0);
+  });
+
+  it.each([
+    ['10', 10_000],
+    ['3600', 3_600_000],
+  ])('GRAB_WINDOW_SECONDS=%s sets a window of %i ms, for a quick demo', (value, ms) => {
+    expect(loadSettings({ PLATFORM_DB: ':memory:', GRAB_WINDOW_SECONDS: value }, '/nonexistent-app').grabWindowMs).toBe(ms);
+  });
+
+  it.each(['0', '1e1', '-5', '3601', 'soon'])('GRAB_WINDOW_SECONDS=%s is refused at the start', (value) => {
+    expect(() => loadSettings({ PLATFORM_DB: ':memory:', GRAB_WINDOW_SECONDS: value }, '/nonexistent-app')).toThrow(/GRAB_WINDOW_SECONDS must be/);
   });
 
   it('gives the waybill to the nearest grab when the console decides', async () => {
@@ -52,7 +66,7 @@ describe('grabbing', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const sn = await createOrder(app, { kind: 1 });
     await grab(near, sn, SHANGHAI.lat);
-    await vi.advanceTimersByTimeAsync(GRAB_WINDOW_MS - 500);
+    await vi.advanceTimersByTimeAsync(WINDOW_MS - 500);
     expect((await seen(app, near, sn)).order_lease_state).toBe(3);
     await vi.advanceTimersByTimeAsync(1000);
     expect((await seen(app, near, sn)).order_lease_state).toBe(4);

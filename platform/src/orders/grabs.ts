@@ -16,9 +16,6 @@ import { setWaybill, waybillById, waybillBySn, type WaybillRow } from './rows.ts
 import { grabTimersOf } from './runtime.ts';
 import { GRAB, KIND, PAYMENT, SHIFANG, STATE, isOpenOffer } from './states.ts';
 
-/** How long a grab waits for others before it is decided. */
-export const GRAB_WINDOW_MS = 10_000;
-
 interface GrabRow {
   id: number;
   driver_id: number;
@@ -112,7 +109,7 @@ export function grabRoutes(app: FastifyInstance, ctx: PlatformContext): void {
              result = excluded.result, created_at = excluded.created_at`,
         ).run(waybill.id, session.driverId, position.lat, position.lng, distance, GRAB.waiting, nowText());
         makePaymentDue(db, waybill, session.driverId);
-        const at = waybill.grab_decide_ms ?? Date.now() + GRAB_WINDOW_MS;
+        const at = waybill.grab_decide_ms ?? Date.now() + ctx.settings.grabWindowMs;
         if (waybill.grab_decide_ms === null) setWaybill(db, waybill.id, { grab_decide_ms: at });
         return { waybillId: waybill.id, at };
       });

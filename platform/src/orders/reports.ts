@@ -1,5 +1,6 @@
 // Exception reports a driver files on the way or at an unloading point.
 import type { FastifyInstance } from 'fastify';
+import { goodsQuantityProblem } from 'contract/goodsQuantity';
 import { nowText } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
@@ -7,7 +8,9 @@ import { statement, tx } from '../db.ts';
 import { ok, refuse } from '../reply.ts';
 import { heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
 import { isPictureUrl, photoStamp } from './photos.ts';
+import type { PointRow } from './rows.ts';
 import { STATE } from './states.ts';
+import { goodsOf } from './view.ts';
 
 const PHOTO_LISTS = ['congestionImage', 'controlImage', 'liveCaptureImage', 'lncidentImage'] as const;
 const LABELS = ['wenti_label_str1', 'wenti_label_str2', 'wenti_label_str3'] as const;
@@ -81,6 +84,22 @@ interface GoodsCount {
   yun_sun_num: string;
 }
 
+/**
+ * The goods as the report counts them, each checked against what was loaded at its point: an unloaded and a
+ * damaged quantity from 0 up to the point's own loaded quantity, which is kept in place of the one sent.
+ */
+function checkedCounts(goods: GoodsCount[], point: PointRow | null): GoodsCount[] {
+  const loaded = point ? goodsOf(point) : [];
+  return goods.map((item) => {
+    const stored = loaded.find((candidate) => candidate.id === item.id);
+    if (point && !stored) refuse('卸货点没有该货物');
+    const loadedNum = stored ? stored.goods_num : item.goods_num;
+    const problem = goodsQuantityProblem('unloaded', item.shiji_xiehuo_num, loadedNum) || goodsQuantityProblem('damaged', item.yun_sun_num, loadedNum);
+    if (problem) refuse(problem);
+    return { ...item, goods_num: String(loadedNum), shiji_xiehuo_num: item.shiji_xiehuo_num.trim(), yun_sun_num: item.yun_sun_num.trim() };
+  });
+}
+
 function goodsCounts(textValue: string): GoodsCount[] {
   if (textValue === '') return [];
   let list: unknown;
@@ -119,7 +138,7 @@ export function reportRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     tx(db, () => {
       const { waybill, session } = heldWaybill(ctx, request);
       requireState(waybill, REPORTABLE_STATES, '异常报备');
-      if (pointId !== null) pointOf(ctx, waybill, pointId);
+      const counted = checkedCounts(goods, pointId === null ? null : pointOf(ctx, waybill, pointId));
       statement(db, 
         `INSERT INTO exception_reports (waybill_id, point_id, driver_id, wenti_type, wenti_label_str, wenti_imgs, wenti_content,
            order_son_goods_json, form_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -131,7 +150,7 @@ export function reportRoutes(app: FastifyInstance, ctx: PlatformContext): void {
         body.wenti_label_str ?? '',
         JSON.stringify(photos),
         content,
-        JSON.stringify(goods),
+        JSON.stringify(counted),
         JSON.stringify(form),
         nowText(),
       );

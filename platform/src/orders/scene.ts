@@ -102,6 +102,7 @@ export interface PointSeen {
   order_son_state: number;
   end_lat: number;
   end_lng: number;
+  goods_info_json_arr: { id: number; goods_name: string; goods_num: number }[];
 }
 
 export async function pointsSeen(app: FastifyInstance, driver: Driver, sn: string): Promise<PointSeen[]> {

@@ -19,7 +19,7 @@ export interface PhotoEntry<T> {
 }
 
 const UPLOADING = '上传中';
-const FAILED = '上传失败\n点击重试';
+const FAILED = '上传失败';
 
 export interface PhotoUploadOptions<C, T> {
   limit: () => number;
@@ -138,7 +138,7 @@ export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
   /** Why the list cannot be sent yet, or '' when every picture in it is uploaded. */
   function unsettled(): string {
     if (entries.value.some((entry) => entry.status === 'uploading')) return '照片上传中，请稍候';
-    if (entries.value.some((entry) => entry.status === 'failed')) return '有照片上传失败，请点击重试或删除';
+    if (entries.value.some((entry) => entry.status === 'failed')) return '有照片上传失败，请点“重试”或删除该照片';
     return '';
   }
 

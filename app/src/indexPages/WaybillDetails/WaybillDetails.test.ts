@@ -137,6 +137,9 @@ describe('quoting', () => {
     await settle();
     expect(platform.callsOf('quote')).toStrictEqual([{ order_lease_number_sn: 'YD100', jingjia_money: '05.' }]);
     expect(screen.toast()).toBe('报价成功');
+    quoteButton()!.click();
+    await settle();
+    expect(platform.callsOf('quote')).toHaveLength(1);
     await wait(1999);
     expect(currentRoute()).toBe('indexPages/WaybillDetails/WaybillDetails');
     await wait(1);

@@ -79,8 +79,12 @@ export function newReport(orderNumber: string, point?: { id: string; record: Sub
   };
 }
 
-/** Another problem: everything but the identifiers and the goods starts again. */
+/**
+ * Another problem: everything but the identifiers and the goods starts again. The same problem again changes
+ * nothing, as its form on screen stays with what was entered.
+ */
 export function chooseProblem(record: ReportRecord, id: number): void {
+  if (record.wenti_type === id) return;
   Object.assign(record, { wenti_label_str: '', wenti_imgs: '', wenti_content: '', ...FORM_FIELDS, wenti_type: id });
 }
 

@@ -16,6 +16,10 @@ describe('certification materials', () => {
     ['no ID number, no vehicle', ['身份材料', '车辆材料'], 'myPages/realNameVerification/realNameVerification', { driver_aid: 1, driver_ID: '', binding_car_info: '' }],
     ['no ID number, a vehicle', ['身份材料'], 'myPages/realNameVerification/realNameVerification', { driver_aid: 1, binding_car_info: { car_number: '浙A1' } }],
     ['an ID number, no vehicle', ['车辆材料'], 'myPages/carAuth/carAuth', { driver_aid: 1, driver_ID: '330106198805123419', binding_car_info: null }],
+    // The home page counts an empty record or list as no vehicle, and sends the driver here for one.
+    ['an ID number and an empty list for the vehicle', ['车辆材料'], 'myPages/carAuth/carAuth', { driver_aid: 1, driver_ID: '330106198805123419', binding_car_info: [] }],
+    ['an ID number and an empty record for the vehicle', ['车辆材料'], 'myPages/carAuth/carAuth', { driver_aid: 1, driver_ID: '330106198805123419', binding_car_info: {} }],
+    ['a blank ID number', ['身份材料'], 'myPages/realNameVerification/realNameVerification', { driver_aid: 1, driver_ID: '  ', binding_car_info: { car_number: '浙A1' } }],
     ['both', [], 'indexPages/material/material', { driver_aid: 1, driver_ID: '330106198805123419', binding_car_info: { car_number: '浙A1' } }],
   ] as [string, string[], string, DriverProfile | undefined][])('%s: cards %j, the button leads to %s', async (_case, shown, target, profile) => {
     ({ screen } = await openApp('/pages/index/index'));

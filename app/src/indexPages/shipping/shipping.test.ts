@@ -58,6 +58,10 @@ describe('receipt mailing', () => {
       kuaidi_code: 'yunda',
       kuaidi_name: '韵达快递',
     });
+    // Sent: a tap while the page waits to close sends nothing more, so no refusal replaces the message.
+    await screen.tap('提交');
+    expect(platform.callsOf('huiUpload')).toHaveLength(2);
+    expect(screen.toast()).toBe('回单邮寄信息已提交');
     await wait(2000);
     expect(currentRoute()).toBe('pages/index/index');
   });

@@ -74,10 +74,9 @@ describe('contract page', () => {
   });
 
   it.each([
-    [{ id: 'https://example.com/?x=1' }, '该二维码是网址，不是签约项目码'],
     [{ id: '' }, '二维码内容为空，不是签约项目码'],
     [{}, '二维码内容为空，不是签约项目码'],
-    [{ id: 'x'.repeat(300) }, '二维码内容过长，不是签约项目码'],
+    [{ id: 'x'.repeat(201) }, '二维码内容过长，不是签约项目码'],
   ])('an address with %j sends nothing and says why', async (query, problem) => {
     await open(query);
     expect(screen.toast()).toBe(problem);

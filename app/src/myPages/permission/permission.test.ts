@@ -76,7 +76,6 @@ describe('permission check', () => {
     ['location refused', { permission: 'denied' }, 'location', '异常', true],
     ['location not asked yet', { permission: 'prompt' }, 'location', '异常', true],
     ['location granted but no position to be had', { position: false }, 'location', '异常', true],
-    ['no network', { online: false }, 'network', '未开启', true],
     ['real-name still under review', { profile: { ...APPROVED, driver_shenhe_state: 1 } }, 'account', '禁止接单', true],
     ['account stopped', { profile: { ...APPROVED, driver_state: 2 } }, 'account', '禁止接单', true],
     ['receiving never switched on', { receiving: false }, 'listening', '未开启', false],
@@ -89,6 +88,22 @@ describe('permission check', () => {
     expect(value(key)).toBe(text);
     expect(red(key)).toBe(true);
     expect(arrow(key)).toBe(withArrow);
+  });
+
+  it('without a network neither the network nor listening holds, though the socket still seems open; both follow the network while shown', async () => {
+    await open({ ...healthy, online: false });
+    expect(rate()).toBe(60);
+    expect([value('network'), value('listening')]).toEqual(['未开启', '未开启']);
+    expect([red('network'), red('listening')]).toEqual([true, true]);
+    phoneIs(healthy);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect([value('network'), value('listening')]).toEqual(['已开启', '已开启']);
+    phoneIs({ ...healthy, online: false });
+    window.dispatchEvent(new Event('offline'));
+    await settle();
+    expect([value('network'), value('listening')]).toEqual(['未开启', '未开启']);
+    expect(rate()).toBe(60);
   });
 
   it('reads location, network, notifications and listening again when shown again; the account once', async () => {

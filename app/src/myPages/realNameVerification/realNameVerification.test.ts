@@ -112,6 +112,19 @@ describe('real-name wizard', () => {
     expect(saved()).toMatchObject({ driver_name: '李强强', driver_ID_end_time: '', driver_ID_time_status: 2 });
   });
 
+  it('picking an end date unticks "长期" and stores the date with status 1', async () => {
+    await openWizard({ ...CERTIFIED, driver_ID_end_time: '', driver_ID_time_status: 2 });
+    expect(longTermBox()?.getAttribute('aria-checked')).toBe('true');
+    document.querySelector('input[name="driver_ID_end_time"]')!.closest<HTMLElement>('.van-field')!.click();
+    await settle();
+    screen.wrapper.findAllComponents({ name: 'van-date-picker' }).at(-1)!.vm.$emit('confirm', { selectedValues: ['2040', '06', '01'] });
+    await settle();
+    expect(value('driver_ID_end_time')).toBe('2040-06-01');
+    expect(longTermBox()?.getAttribute('aria-checked')).toBe('false');
+    await screen.tap('下一步,上传驾驶证');
+    expect(saved()).toMatchObject({ driver_ID_end_time: '2040-06-01', driver_ID_time_status: 1 });
+  });
+
   it('moves forward and back, storing the merged whole record at every move; each step starts from it', async () => {
     await openWizard({ ...CERTIFIED, extra_member: 'kept' });
     await screen.tap('下一步,上传驾驶证');
@@ -146,6 +159,19 @@ describe('real-name wizard', () => {
     await screen.tap('下一步,上传本人照片');
     expect(screen.pageText()).toContain('紧急联系人电话');
     expect(saved()).toMatchObject({ Qualification_status: 2, QualificationCertificate: '330100201800123' });
+  });
+
+  it('qualification "已过期" shows the certificate rows with their rules, as "有" does', async () => {
+    await openWizard({ ...CERTIFIED, Qualification_status: 2, QualificationCerti_username: '' });
+    await screen.tap('下一步,上传驾驶证');
+    await screen.tap('下一步,上传从业资格证');
+    expect(value('QualificationCertificate')).toBeUndefined();
+    await screen.tap('已过期');
+    expect(value('QualificationCertificate')).toBe('330100201800123');
+    expect(screen.pageText()).toContain('上传从业资格证');
+    await screen.tap('下一步,上传本人照片');
+    expect(screen.toast()).toBe('校验失败');
+    expect(errors()).toEqual(['请填写从业资格证姓名']);
   });
 
   it('submits for review: 700 shows its message and stays; 200 refreshes the profile and relaunches at the My page 2 s later', async () => {
@@ -201,12 +227,19 @@ describe('real-name wizard', () => {
     expect(currentRoute()).toBe('myPages/realNameVerification/realNameVerification');
   });
 
-  it('an emergency phone that is no mobile number fails with "手机号码不正确"', async () => {
-    await openWizard({ ...CERTIFIED, jj_link_phone: '1370013700' });
+  it.each([
+    ['1370013700', false],
+    ['137001370000', false],
+    ['12700137000', false],
+    ['10700137000', false],
+    ['13700137000', true],
+    ['19912345678', true],
+  ])('emergency phone %j is a mobile number: %s ("手机号码不正确" otherwise)', async (phoneNumber, valid) => {
+    await openWizard({ ...CERTIFIED, jj_link_phone: phoneNumber });
     for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
     await screen.tap('提交审核');
-    expect(errors()).toEqual(['手机号码不正确']);
-    expect(platform.callsOf('addUserInfo')).toHaveLength(0);
+    expect(errors()).toEqual(valid ? [] : ['手机号码不正确']);
+    expect(platform.callsOf('addUserInfo')).toHaveLength(valid ? 1 : 0);
   });
 
   it('opened with type 1, step 4 offers only submission for review', async () => {

@@ -96,6 +96,15 @@ describe('withdrawal page', () => {
       expect(shownRecords()).toHaveLength(20);
     });
 
+    it('a pull-down refreshes the balance as well as the list', async () => {
+      platform.on('walletInfo', { code: 200, msg: '', data: { wallet_money: '70.05' } });
+      platform.calls.length = 0;
+      screen.wrapper.findComponent(PullRefresh).vm.$emit('refresh');
+      await settle();
+      expect(platform.callsOf('walletInfo')).toHaveLength(1);
+      expect(document.querySelector('.wd-money')?.textContent).toBe('70.05');
+    });
+
     it('a failed extension keeps the list and asks for the same page next time', async () => {
       platform.on('withdrawalList', 'no answer', (body) => ({ code: 200, msg: '', data: Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, tixian_money: `${body.page}`, state: 1, state_str: '审核中' })) }));
       await scrollToEnd();
@@ -161,6 +170,32 @@ describe('withdrawal page', () => {
       expect(document.querySelector<HTMLInputElement>('input[name="tixian_money"]')?.value).toBe('50');
       await screen.tap('提交');
       expect(screen.toast()).toBe('请先绑定银行卡');
+    });
+
+    it('"提交" ignores taps for 2000 ms after one, also when the withdrawal was refused', async () => {
+      platform.on('withdrawal', { code: 400, msg: '请先绑定银行卡' });
+      await screen.tap('立即提现');
+      await screen.type('input[name="tixian_money"]', '50');
+      await screen.tap('提交');
+      await wait(1900);
+      await screen.tap('提交');
+      expect(platform.callsOf('withdrawal')).toHaveLength(1);
+      await wait(100);
+      await screen.tap('提交');
+      expect(platform.callsOf('withdrawal')).toHaveLength(2);
+    });
+
+    it('a withdrawal answered 700 is taken as 200: its message, the popup closes, list and balance reload', async () => {
+      platform.on('withdrawal', { code: 700, msg: '提现申请已受理' });
+      await screen.tap('立即提现');
+      await screen.type('input[name="tixian_money"]', '50');
+      await screen.tap('提交');
+      expect(screen.toast()).toBe('提现申请已受理');
+      platform.calls.length = 0;
+      await wait(2000);
+      expect(screen.popup()).toBeUndefined();
+      expect(platform.calls.map((call) => call.name).sort()).toEqual(['walletInfo', 'withdrawalList']);
+      expect(screen.takesTaps()).toBe(true);
     });
 
     it('closing the popup empties the amount', async () => {

@@ -12,7 +12,9 @@ import { NO_LOGIN_TOKEN } from './common/session';
 describe('login form', () => {
   it.each([
     ['', 'abcdefgh', false],
-    ['13800138000', 'abcdefg', false],
+    ['13800138000', 'ab1c2', false],
+    // six characters, as registration and a password change take them
+    ['13800138000', 'ab1c2d', true],
     ['13800138000', 'abcdefgh', true],
     ['12', 'abcdefgh', true],
   ])('phone %j, password %j: enabled %s', (telephone, password, enabled) => {

@@ -1,7 +1,6 @@
 import { buildUrl } from '../../runtime/route';
-import { stateOf, textOf } from '../../utils/profile';
+import { isBlank, stateOf, textOf } from '../../utils/profile';
 import type { DriverProfile } from '../../utils/types';
-import { isBlank } from '../index/profileChecks';
 
 export interface CertificationTag {
   text: string;
