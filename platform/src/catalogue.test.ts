@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { catalogue } from 'contract/catalogue';
 import { AGREEMENT_PATH, IMAGE_FOLDER, MAP_PATHS, OCR_PATHS, SOCKET_PATH, UPLOAD_PATH } from 'contract/paths';
 import { PAY_PAGE_PATH } from './orders/paymentRoutes.ts';
-import { testServer } from './testing.ts';
+import { testServer } from './testing/testServer.ts';
 
 // Every route the platform adds, seen as Fastify registers it, so that no route escapes the check.
 const served = vi.hoisted(() => new Set<string>());

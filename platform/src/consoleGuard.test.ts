@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATOR_TOKEN_HEADER } from './consoleGuard.ts';
 import { DEMO_PHONE } from './drivers/demo.ts';
 import { LISTEN_HOST } from './server.ts';
-import { call, testServer } from './testing.ts';
-import { startProxy, type ProxyOptions } from './testProxy.ts';
+import { call, testServer } from './testing/testServer.ts';
+import { startProxy, type ProxyOptions } from './testing/proxy.ts';
 
 const TOKEN = 'operator-token-for-proxy-tests';
 

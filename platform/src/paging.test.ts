@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OperationName } from 'contract/catalogue';
 import { DEMO_PHONE } from './drivers/demo.ts';
-import { call, testServer } from './testing.ts';
-import { tokenFor } from './testTokens.ts';
+import { call, testServer } from './testing/testServer.ts';
+import { tokenFor } from './testing/tokens.ts';
 
 let app: FastifyInstance;
 let token: string;

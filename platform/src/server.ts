@@ -1,4 +1,5 @@
-// Builds the local platform: every area's routes, the operator console, the app and the image server, on one Fastify instance.
+// Builds the local platform on one Fastify instance: each area's routes a plugin of its own, the operator console, the app
+// and the image server.
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -7,8 +8,7 @@ import { IMAGE_FOLDER } from 'contract/paths';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas.ts';
 import { compressAnswers, serveApp } from './appServing.ts';
-import { requireSession } from './auth.ts';
-import type { PlatformContext, Profile } from './context.ts';
+import type { Area, PlatformContext, Profile } from './context.ts';
 import { consoleGuard } from './consoleGuard.ts';
 import { openDb, tx, type Db } from './db.ts';
 import { log } from './log.ts';
@@ -84,6 +84,11 @@ function serveFolders(app: FastifyInstance, settings: Settings): void {
   }
 }
 
+/** One area's routes as a plugin of their own, so that what the area adds to its instance stays with them. */
+async function registerArea(app: FastifyInstance, routes: Area['routes'], ctx: PlatformContext): Promise<void> {
+  if (routes) await app.register(async (scope) => routes(scope, ctx));
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const db = options.db ?? openDb(settings.dbPath);
@@ -98,13 +103,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: PlatformContext = {
     db,
     settings,
-    requireSession: (request) => requireSession(db, request),
     profileOf: (driverId) => areas.reduce<Profile>((profile, area) => ({ ...profile, ...area.profile?.(db, driverId) }), {}),
     notices: createNoticeHub(),
     publicOrigin: () => settings.publicOrigin ?? `http://${LISTEN_HOST}:${listeningPort(app) ?? settings.port}`,
   };
   app.decorate('platform', ctx);
-  // onClose hooks run last-added first, so the areas' own closing still finds the database open
+  // set by requireLogin (auth.ts) on the routes behind the driver's login
+  app.decorateRequest('session');
+  // the areas' plugins close before the root, so their own closing still finds the database open
   if (!options.db) app.addHook('onClose', async () => db.close());
   prepareDatabase(db, ctx);
   installErrorHandling(app);
@@ -115,11 +121,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // At the root, so that an upgrade request to any other path is answered and its socket closed.
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES } });
-  for (const area of areas) area.routes?.(app, ctx);
+  for (const area of areas) await registerArea(app, area.routes, ctx);
   await app.register(
     async (scope) => {
       scope.addHook('onRequest', consoleGuard(settings, 'data'));
-      for (const area of areas) area.console?.(scope, ctx);
+      for (const area of areas) await registerArea(scope, area.console, ctx);
     },
     { prefix: '/console/api' },
   );

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { catalogue } from 'contract/catalogue';
 import { SMS_PER_CLIENT } from './account/area.ts';
 import { LISTEN_HOST } from './server.ts';
-import { testServer } from './testing.ts';
-import { startProxy, type Proxy } from './testProxy.ts';
+import { testServer } from './testing/testServer.ts';
+import { startProxy, type Proxy } from './testing/proxy.ts';
 
 let app: FastifyInstance;
 const proxies: Proxy[] = [];

@@ -1,5 +1,6 @@
 // Changes to a driver's account: password, phone number, cancellation.
-import { endLogins, nowText } from '../auth.ts';
+import { endLogins } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import type { Db } from '../db.ts';
 
 /** Sets a new password (its hash) and ends every login made with the old one. Call inside a transaction. */

@@ -1,6 +1,6 @@
 // Account operations: SMS codes, registration, password reset, phone change, cancellation.
 import type { FastifyInstance } from 'fastify';
-import { DRIVER_ROLE, startLogin } from '../auth.ts';
+import { DRIVER_ROLE, requireLogin, requireSession, startLogin } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
 import { clientQuota } from '../clientQuota.ts';
 import type { Area, PlatformContext } from '../context.ts';
@@ -69,7 +69,7 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
       if (purpose === 'create' && registered) refuse('该手机号已注册，请直接登录');
       if (purpose === 'update_pwd' && !registered) refuse('该手机号未注册');
       if (purpose === 'bangding_tuisong') {
-        const { driverId } = ctx.requireSession(request);
+        const { driverId } = requireSession(db, request);
         if (driverById(db, driverId)?.phone !== phone) refuse('原手机号不正确');
       }
       if (!perClient.allows(request.ip)) refuse('验证码发送过于频繁，请稍后再试', CODE.tooSoon);
@@ -203,7 +203,7 @@ function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const oldPhone = bareMobile(request.body.old_phone);
       const newPhone = bareMobile(request.body.new_phone);
       if (driverById(db, driverId)?.phone !== oldPhone) refuse('原手机号不正确');
@@ -224,7 +224,7 @@ function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
 function cancel(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post(catalogue.cancelled, (request) => {
-    const { driverId } = ctx.requireSession(request);
+    const { driverId } = request.session;
     const reason = closureBlocker(db, driverId);
     if (reason) refuse(reason);
     tx(db, () => cancelAccount(db, driverId));
@@ -240,14 +240,17 @@ function wechatLogin(app: FastifyInstance): void {
 export const accountArea: Area = {
   name: 'account',
   migrations: [createSmsTables],
-  routes(app, ctx) {
+  async routes(app, ctx) {
     sendCode(app, ctx);
     signupCheck(app, ctx);
     register(app, ctx);
     resetPassword(app, ctx);
-    changePhone(app, ctx);
-    cancel(app, ctx);
     wechatLogin(app);
+    await app.register(async (driver) => {
+      requireLogin(driver, ctx.db);
+      changePhone(driver, ctx);
+      cancel(driver, ctx);
+    });
   },
   console(app, ctx) {
     app.get('/sms-codes', () => ok(currentSmsCodes(ctx.db)));

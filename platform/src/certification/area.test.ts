@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
-import { call, testServer, type Loose } from '../testing.ts';
-import { driverIdOf, tokenFor } from '../testTokens.ts';
+import { call, testServer, type Loose } from '../testing/testServer.ts';
+import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { isCertified } from './certified.ts';
 
 let app: FastifyInstance;

@@ -1,5 +1,6 @@
 // Certification: the real-name and vehicle records, their review by an operator, and what the profile shows of them.
 import type { FastifyInstance } from 'fastify';
+import { requireLogin } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
@@ -15,11 +16,12 @@ type RecordBody = Partial<Record<string, unknown>>;
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
+  requireLogin(app, db);
   app.post<{ Body: RecordBody }>(
     catalogue.addUserInfo,
     { schema: { body: recordSchema(REAL_NAME_MEMBERS, ['driver_name', 'driver_ID']) } },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const outcome = submitRealName(db, driverId, request.body);
       return { code: outcome.done ? CODE.ok : CODE.notDone, msg: outcome.msg };
     },
@@ -28,12 +30,12 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     catalogue.VehicleCert,
     { schema: { body: recordSchema(VEHICLE_MEMBERS, ['car_number', 'car_chechang_id', 'is_lengcang']) } },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       return ok(undefined, submitVehicle(db, driverId, request.body));
     },
   );
   app.post(catalogue.getCarInfo, (request) => {
-    const vehicle = carInfo(db, ctx.requireSession(request).driverId);
+    const vehicle = carInfo(db, request.session.driverId);
     if (!vehicle) refuse('暂未绑定车辆', CODE.notFound);
     return ok(vehicle);
   });

@@ -1,5 +1,5 @@
 // Storage and review of the two certification records, which share one shape: a record per driver under review.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { REVIEW, TABLES, type RecordKind, type ReviewState } from './schema.ts';

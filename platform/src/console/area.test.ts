@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATOR_TOKEN_HEADER } from '../consoleGuard.ts';
 import { DEMO_PHONE } from '../drivers/demo.ts';
-import { certifiedDriver } from '../orders/scene.ts';
-import { call, testServer } from '../testing.ts';
-import { driverIdOf, tokenFor } from '../testTokens.ts';
+import { certifiedDriver } from '../testing/orderScene.ts';
+import { call, testServer } from '../testing/testServer.ts';
+import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 
 const TOKEN = 'operator-token-for-tests';
 let app: FastifyInstance;

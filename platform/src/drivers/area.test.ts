@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from 'contract/catalogue';
-import { call, loginToken, testServer } from '../testing.ts';
+import { call, loginToken, testServer } from '../testing/testServer.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from './demo.ts';
 import { LOGIN_WINDOW_MS, MAX_WRONG_LOGINS } from './loginLockout.ts';
 

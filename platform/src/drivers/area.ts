@@ -1,6 +1,6 @@
 // Drivers and their logins: password login, the profile, ending a login from the console.
 import type { FastifyInstance } from 'fastify';
-import { DRIVER_ROLE, endLogins, startLogin } from '../auth.ts';
+import { DRIVER_ROLE, endLogins, requireLogin, startLogin } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext, Profile } from '../context.ts';
 import { tx, type Db } from '../db.ts';
@@ -54,7 +54,7 @@ function login(app: FastifyInstance, ctx: PlatformContext): void {
 
 function userInfo(app: FastifyInstance, ctx: PlatformContext): void {
   app.post(catalogue.getUserInfo, (request) => {
-    const session = ctx.requireSession(request);
+    const { session } = request;
     const login = ctx.db
       .prepare('SELECT created_at, report_interval_s FROM login_sessions WHERE id = ?')
       .get(session.sessionId) as { created_at: string; report_interval_s: number };
@@ -126,9 +126,12 @@ export const driversArea: Area = {
     createDriver(db, DEMO_PHONE, hashPasswordNow(DEMO_PASSWORD));
     createDriver(db, SECOND_PHONE, hashPasswordNow(SECOND_PASSWORD));
   },
-  routes(app, ctx) {
+  async routes(app, ctx) {
     login(app, ctx);
-    userInfo(app, ctx);
+    await app.register(async (driver) => {
+      requireLogin(driver, ctx.db);
+      userInfo(driver, ctx);
+    });
   },
   console: consoleRoutes,
   profile: baseProfile,

@@ -1,5 +1,5 @@
 // Driver accounts: lookup and creation.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import type { Db } from '../db.ts';
 
 export interface DriverRow {

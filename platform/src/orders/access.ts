@@ -4,9 +4,8 @@ import type { Session } from '../auth.ts';
 import type { PlatformContext } from '../context.ts';
 import { CODE, refuse } from '../reply.ts';
 import { pointsOf, waybillBySn, type PointRow, type WaybillRow } from './rows.ts';
+import { SN_SCHEMA } from './schemas.ts';
 
-export const SN_SCHEMA = { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9_-]+$' } as const;
-export const ID_SCHEMA = { type: 'integer', minimum: 1 } as const;
 const NOT_FOUND = '运单不存在';
 
 export interface SnBody {
@@ -26,7 +25,7 @@ export interface Held {
 
 /** The logged-in driver and the waybill he holds; another driver's waybill is answered as not found. */
 export function heldWaybill(ctx: PlatformContext, request: FastifyRequest<{ Body: SnBody }>): Held {
-  const session = ctx.requireSession(request);
+  const { session } = request;
   const waybill = waybillBySn(ctx.db, request.body.order_lease_number_sn);
   if (!waybill || waybill.driver_id !== session.driverId) refuse(NOT_FOUND, CODE.notFound);
   return { session, waybill };

@@ -1,6 +1,6 @@
 // Bidding: drivers quote on a bidding order; the dispatcher picks the winning quote.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
@@ -25,7 +25,7 @@ export function bidRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     catalogue.quote,
     { schema: snBodySchema({ jingjia_money: { type: ['string', 'number'], maxLength: 20 } }) },
     (request) => {
-      const session = ctx.requireSession(request);
+      const { session } = request;
       const text = String(request.body.jingjia_money).trim();
       const fen = signedFenOf(text);
       if (fen === undefined || fen <= 0 || fen > MAX_QUOTE_FEN) refuse('请输入正确的报价金额，最多两位小数');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OperationName } from 'contract/catalogue';
 import { walletSummary } from '../wallet/ledger.ts';
-import { act, departed, operator, orderScene, PHOTOS, pointsSeen, seen, type Scene, unload } from './scene.ts';
+import { act, departed, operator, orderScene, PHOTOS, pointsSeen, seen, type Scene, unload } from '../testing/orderScene.ts';
 
 let { app, driver, other } = {} as Scene;
 beforeEach(async () => void ({ app, driver, other } = await orderScene()));

@@ -1,21 +1,20 @@
 // The driver's steps at the unloading points, the collection of cash-on-delivery freight, and mailing the receipt.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { COORDINATE_SCHEMA, lastPosition, positionOf } from '../socket/track.ts';
+import { lastPosition, positionOf } from '../socket/track.ts';
 import { recordPendingFreight } from '../wallet/ledger.ts';
 import { yuanOf } from 'contract/money';
-import { ID_SCHEMA, heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
+import { heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
 import { COURIERS } from './couriers.ts';
 import { parsePhotoStamps } from './photos.ts';
 import { pointsOf, setPoint, setWaybill, type WaybillRow } from './rows.ts';
+import { COORDINATE, ID_SCHEMA, JSON_TEXT } from './schemas.ts';
 import { HUIDAN_TYPE, POINT, STATE, isDelivered } from './states.ts';
-
-const JSON_TEXT = { type: 'string', minLength: 1, maxLength: 20_000 } as const;
 
 interface PointBody extends SnBody {
   order_son_id: number;
@@ -63,12 +62,17 @@ function finishDelivery(db: Db, waybill: WaybillRow, driverId: number): void {
   }
 }
 
+/** The couriers a receipt can be mailed with: a reference list, answered without a login. */
+export function courierRoutes(app: FastifyInstance): void {
+  app.post(catalogue.kuaidiCompany, () => ok(COURIERS));
+}
+
 export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
 
   app.post<{ Body: ArrivalBody }>(
     catalogue.arrival,
-    { schema: snBodySchema({ order_son_id: ID_SCHEMA, shiji_end_lng: COORDINATE_SCHEMA, shiji_end_lat: COORDINATE_SCHEMA }) },
+    { schema: snBodySchema({ order_son_id: ID_SCHEMA, shiji_end_lng: COORDINATE, shiji_end_lat: COORDINATE }) },
     (request) => {
       const position = positionOf(request.body.shiji_end_lat, request.body.shiji_end_lng);
       if (!position) refuse('获取定位失败，请打开定位权限或重试！');
@@ -156,8 +160,6 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
     });
     return ok(undefined, '已确认收款');
   });
-
-  app.post(catalogue.kuaidiCompany, () => ok(COURIERS));
 
   app.post<{ Body: MailBody }>(
     catalogue.huiUpload,

@@ -1,7 +1,7 @@
 // The dispatcher's side of orders, for the operator console: create, assign, decide, cancel, confirm, settle, notify.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
 import { CAR_LENGTHS } from '../catalog/carLengths.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { isOpenAccount } from '../drivers/store.ts';
@@ -12,7 +12,7 @@ import { CODE, ok, refuse } from '../reply.ts';
 import { NOTICE } from '../socket/hub.ts';
 import { lastPosition } from '../socket/track.ts';
 import { requireFen, type Yuan } from '../wallet/money.ts';
-import { ID_SCHEMA, SN_SCHEMA, refuseNotFound } from './access.ts';
+import { refuseNotFound } from './access.ts';
 import { chooseBid } from './bids.ts';
 import { createWaybill, type OrderSpec } from './generator.ts';
 import { decideGrab } from './grabs.ts';
@@ -20,6 +20,7 @@ import { viewsOf } from './load.ts';
 import { NEARBY_KM, nearbyRealTimeOrders } from './nearby.ts';
 import { makePaymentDue, markPaid, paymentOf, requirePayable, returnPayment } from './payments.ts';
 import { pointsOf, setWaybill, waybillBySn, type WaybillRow } from './rows.ts';
+import { ID_SCHEMA, SN_SCHEMA } from './schemas.ts';
 import { confirmReceipt, settleWaybill } from './settlement.ts';
 import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isDelivered } from './states.ts';
 

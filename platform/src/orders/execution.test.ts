@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OperationName } from 'contract/catalogue';
-import { act, DEPARTURE_STEPS, createOrder, orderScene, PHOTOS, seen, type Scene } from './scene.ts';
+import { act, DEPARTURE_STEPS, createOrder, orderScene, PHOTOS, seen, type Scene } from '../testing/orderScene.ts';
 
 let { app, driver, other } = {} as Scene;
 beforeEach(async () => void ({ app, driver, other } = await orderScene()));

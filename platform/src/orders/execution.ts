@@ -1,19 +1,18 @@
 // The driver's steps from taking a waybill to departure, and his cancellation.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { COORDINATE_SCHEMA, positionOf } from '../socket/track.ts';
+import { positionOf } from '../socket/track.ts';
 import { heldWaybill, requireState, snBodySchema, type SnBody } from './access.ts';
 import { forfeitPayment, owesPayment, paymentOf } from './payments.ts';
 import { parsePhotoStamps } from './photos.ts';
 import { pointsOf, setPoint, setWaybill } from './rows.ts';
+import { COORDINATE, JSON_TEXT } from './schemas.ts';
 import { CANCELLABLE_STATES, PAYMENT, STATE } from './states.ts';
-
-const JSON_TEXT = { type: 'string', minLength: 1, maxLength: 20_000 } as const;
 
 interface SignInBody extends SnBody {
   shiji_start_lng: number | string;
@@ -68,7 +67,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
 
   app.post<{ Body: SignInBody }>(
     catalogue.signIn,
-    { schema: snBodySchema({ shiji_start_lng: COORDINATE_SCHEMA, shiji_start_lat: COORDINATE_SCHEMA }) },
+    { schema: snBodySchema({ shiji_start_lng: COORDINATE, shiji_start_lat: COORDINATE }) },
     (request) => {
       const position = positionOf(request.body.shiji_start_lat, request.body.shiji_start_lng);
       if (!position) refuse('获取定位失败，请打开定位权限或重试！');

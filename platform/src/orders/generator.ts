@@ -1,6 +1,6 @@
 // Plausible new waybills near a position: addresses from the region tree, goods, contacts and times.
-import { nowText } from '../auth.ts';
 import { CAR_LENGTHS } from '../catalog/carLengths.ts';
+import { nowText } from '../clock.ts';
 import { statement, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CITY_POINTS } from '../outside/map/cityPoints.ts';

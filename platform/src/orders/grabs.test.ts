@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cancelAccount } from '../account/accountStore.ts';
 import { tx } from '../db.ts';
 import { loadSettings } from '../settings.ts';
-import { tokenFor } from '../testTokens.ts';
+import { tokenFor } from '../testing/tokens.ts';
 import { SECOND_PHONE } from '../drivers/demo.ts';
-import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Driver } from './scene.ts';
+import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Driver } from '../testing/orderScene.ts';
 
 let app: FastifyInstance;
 let near: Driver;

@@ -1,6 +1,6 @@
 // Grabbing: drivers grab an open order within a short window; when it closes the nearest paid grab wins.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
@@ -8,12 +8,13 @@ import { isOpenAccount } from '../drivers/store.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { NOTICE } from '../socket/hub.ts';
-import { COORDINATE_SCHEMA, positionOf } from '../socket/track.ts';
+import { positionOf } from '../socket/track.ts';
 import { snBodySchema, refuseNotFound, type SnBody } from './access.ts';
 import { requireCertified } from './certification.ts';
 import { makePaymentDue, owesPayment, returnPayment } from './payments.ts';
 import { setWaybill, waybillById, waybillBySn, type WaybillRow } from './rows.ts';
 import { grabTimersOf } from './runtime.ts';
+import { COORDINATE } from './schemas.ts';
 import { GRAB, KIND, PAYMENT, SHIFANG, STATE, isOpenOffer } from './states.ts';
 
 interface GrabRow {
@@ -82,14 +83,13 @@ interface GrabBody extends SnBody {
   lat: number | string;
 }
 
-
 export function grabRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   app.post<{ Body: GrabBody }>(
     catalogue.order_lease_qiangdan,
-    { schema: snBodySchema({ lng: COORDINATE_SCHEMA, lat: COORDINATE_SCHEMA }) },
+    { schema: snBodySchema({ lng: COORDINATE, lat: COORDINATE }) },
     (request) => {
-      const session = ctx.requireSession(request);
+      const { session } = request;
       const position = positionOf(request.body.lat, request.body.lng);
       if (!position) refuse('获取定位失败，请打开定位权限或重试！');
       requireCertified(db, session.driverId);

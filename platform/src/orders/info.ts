@@ -13,7 +13,7 @@ export function infoRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
 
   app.post<{ Body: SnBody }>(catalogue.willInfo, { schema: snBodySchema() }, (request) => {
-    const { driverId } = ctx.requireSession(request);
+    const { driverId } = request.session;
     const waybill = waybillBySn(db, request.body.order_lease_number_sn);
     if (!waybill) refuseNotFound();
     const relation = relationsOf(db, driverId, [waybill.id]).get(waybill.id) ?? NO_RELATION;

@@ -5,9 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OperationName } from 'contract/catalogue';
 import { trackRecorder } from '../socket/track.ts';
-import { call, testServer } from '../testing.ts';
+import { call, testServer } from '../testing/testServer.ts';
 import { answerList, type ListName } from './listReads.ts';
-import { SHANGHAI, act, certifiedDriver, createOrder, departed, operator, type Driver } from './scene.ts';
+import { SHANGHAI, act, certifiedDriver, createOrder, departed, operator, type Driver } from '../testing/orderScene.ts';
 
 // A platform on a database file, so that the two lists are read in reader threads.
 let dir: string;

@@ -1,6 +1,7 @@
 // The two busiest lists, as whole answers read from the database alone: the home list and the cargo-source hall.
 // Pure reads, so that they can run on any connection to the database, in this thread or in a reader thread.
 import { requireTokenSession } from '../auth.ts';
+import { dayText } from '../clock.ts';
 import { statement, type Db } from '../db.ts';
 import { okJson } from '../reply.ts';
 import { viewsJson } from './load.ts';
@@ -51,10 +52,8 @@ function cityKey(name: string): string {
   return name.trim().replace(/市$/, '');
 }
 
-function dayText(offsetDays: number): string {
-  const date = new Date(Date.now() + offsetDays * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+function dayFromToday(offsetDays: number): string {
+  return dayText(new Date(Date.now() + offsetDays * 86_400_000));
 }
 
 function ids(text: string): number[] {
@@ -92,10 +91,10 @@ function sourceRows(db: Db, filter: SourceFilter): WaybillRef[] {
   const day = String(filter.tihuo_time_type ?? '');
   if (day === '1' || day === '2') {
     where.push('substr(w.zhiding_start_time, 1, 10) = ?');
-    args.push(dayText(Number(day) - 1));
+    args.push(dayFromToday(Number(day) - 1));
   } else if (day === '3') {
     where.push('substr(w.zhiding_start_time, 1, 10) >= ?');
-    args.push(dayText(2));
+    args.push(dayFromToday(2));
   }
   const index = city ? 'waybills_offers_city' : 'waybills_offers';
   return statement(db, `SELECT w.id, w.version FROM waybills w INDEXED BY ${index} WHERE ${where.join(' AND ')} ORDER BY w.id DESC LIMIT ? OFFSET ?`)

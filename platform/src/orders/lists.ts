@@ -39,9 +39,9 @@ interface DeclineBody {
   order_lease_number_sn_s: string | string[];
 }
 
-export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
-  const { db } = ctx;
-  const reader = listReader(db);
+/** The two busiest lists, read by the list reader, which checks the login within the read. */
+export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const reader = listReader(ctx.db);
   app.addHook('onClose', () => reader.close());
 
   app.post<{ Body: Paging }>(catalogue.indexWillList, { schema: { body: { type: 'object', properties: PAGING } } }, async (request, reply) =>
@@ -68,6 +68,11 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     },
     async (request, reply) => sendJsonBody(reply, await reader.read('source', request.headers.token, request.body)),
   );
+}
+
+/** The driver's own lists: the task hall tabs, the unfinished waybills, and the real-time orders he declines. */
+export function driverListRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
 
   app.post<{ Body: Paging & { order_renwu_state: number } }>(
     catalogue.taskList,
@@ -81,14 +86,14 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request, reply) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const rows = TASK_TABS[request.body.order_renwu_state](db, driverId);
       return sendOkJson(reply, inListField(viewsJson(db, page(rows, request.body), driverId)));
     },
   );
 
   app.post(catalogue.driver_order_ing_list, (request, reply) => {
-    const { driverId } = ctx.requireSession(request);
+    const { driverId } = request.session;
     return sendOkJson(reply, viewsJson(db, held(db, driverId, IN_PROGRESS), driverId));
   });
 
@@ -106,7 +111,7 @@ export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const value = request.body.order_lease_number_sn_s;
       const sns = (Array.isArray(value) ? value : value.split(',')).map((sn) => sn.trim()).filter(Boolean).slice(0, 100);
       const declined = tx(db, () => {

@@ -92,7 +92,7 @@ function appParameters(signingKey: Buffer, payment: PaymentRow) {
 export function paymentRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const signingKey = randomBytes(32);
   const handle = (request: FastifyRequest<{ Body: PaymentBody }>, defaults: { h5_qrcode: number; pay_way: number }) => {
-    const { driverId } = ctx.requireSession(request);
+    const { driverId } = request.session;
     const h5qrcode = request.body.h5_qrcode ?? defaults.h5_qrcode;
     const payWay = request.body.pay_way ?? defaults.pay_way;
     const { waybill, payment } = duePayment(ctx, driverId, request.body.order_number_sn);

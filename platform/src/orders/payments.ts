@@ -1,6 +1,6 @@
 // The information-service fee and performance deposit a driver owes on a waybill, and their settling.
 import { statement, type Db } from '../db.ts';
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { forfeitDeposit, holdDeposit, releaseDeposit } from '../wallet/ledger.ts';
 import { yuanOf } from 'contract/money';
 import { CODE, refuse } from '../reply.ts';

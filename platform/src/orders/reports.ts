@@ -1,7 +1,7 @@
 // Exception reports a driver files on the way or at an unloading point.
 import type { FastifyInstance } from 'fastify';
 import { goodsQuantityProblem } from 'contract/goodsQuantity';
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';

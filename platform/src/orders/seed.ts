@@ -1,5 +1,5 @@
 // Demo orders: open offers around Shanghai, and the demo driver's waybills in several states.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { statement, type Db } from '../db.ts';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
 import { driverByPhone } from '../drivers/store.ts';

@@ -1,5 +1,5 @@
 // After delivery: confirming the receipt, and settling the freight into the driver's wallet.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';

@@ -1,5 +1,5 @@
 // A waybill as one driver sees it: the fields of the wire record, with that driver's grab, bid, payment and rights.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { yuanOf } from 'contract/money';
 import type { PointRow, Relation, WaybillRow } from './rows.ts';
 import { CANCELLABLE_STATES, GRAB, PAYMENT, POINT, STATE, isBiddingLike, isDelivered, isOpenOffer } from './states.ts';

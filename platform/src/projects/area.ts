@@ -1,5 +1,6 @@
 // Project recruitment: a project's summary by contract id, signing it, and the signed project in the profile.
 import type { FastifyInstance } from 'fastify';
+import { requireLogin } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
@@ -22,16 +23,16 @@ const contractSchema = {
 const SUMMARY_PATHS = [catalogue.driver_binding_section_info, catalogue.sectionInfo];
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  requireLogin(app, ctx.db);
   for (const path of SUMMARY_PATHS) {
     app.post<{ Body: ContractBody }>(path, { schema: contractSchema }, (request) => {
-      ctx.requireSession(request);
       const project = projectById(ctx.db, request.body.zuzhi_sign_id.trim());
       if (!project) refuse('未找到该签约项目', CODE.notFound);
       return ok(project);
     });
   }
   app.post<{ Body: ContractBody }>(catalogue.driver_binding_section, { schema: contractSchema }, (request) => {
-    const { driverId } = ctx.requireSession(request);
+    const { driverId } = request.session;
     const project = signProject(ctx.db, driverId, request.body.zuzhi_sign_id.trim());
     return ok(project, `签约成功，您已成为${project.zuzhi_name}司机`);
   });

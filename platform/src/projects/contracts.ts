@@ -1,7 +1,7 @@
 // Project contracts that companies run through the platform, and the one a driver has signed.
-import { nowText } from '../auth.ts';
 import { storedRecord } from '../certification/reviewStore.ts';
 import { REVIEW } from '../certification/schema.ts';
+import { nowText } from '../clock.ts';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 

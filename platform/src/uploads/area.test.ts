@@ -1,10 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { catalogue } from 'contract/catalogue';
 import { UPLOAD_PATH } from 'contract/paths';
 import { SECOND_PHONE } from '../drivers/demo.ts';
-import { call, testServer } from '../testing.ts';
-import { tokenFor } from '../testTokens.ts';
+import { call, testServer } from '../testing/testServer.ts';
+import { tokenFor } from '../testing/tokens.ts';
 import { MAX_UPLOAD_BYTES, SWEEP_EVERY_MS } from './area.ts';
 import { UNREFERENCED_KEEP_MS } from './unreferenced.ts';
 
@@ -98,6 +99,13 @@ describe('upload', () => {
   it('refuses a request that is not a form', async () => {
     const response = await app.inject({ method: 'POST', url: UPLOAD_PATH, payload: { file: 'x' } });
     expect(response.json().code).toBe(400);
+  });
+
+  it('reads forms on the upload route only: any other operation refuses one as a format it does not take', async () => {
+    const body = form([{ name: 'file', filename: 'photo.png', bytes: PNG }]);
+    const response = await app.inject({ method: 'POST', url: catalogue.login, ...body });
+    expect(response.statusCode).toBe(415);
+    expect(response.json()).toEqual({ code: 400, msg: '不支持的请求格式' });
   });
 
   it.each(['/uploads/..%2Fplatform.sqlite', '/uploads/0123.png', '/uploads/%2e%2e%2fpackage.json'])(

@@ -38,7 +38,7 @@ export const SWEEP_EVERY_MS = 3_600_000;
 
 export const uploadsArea: Area = {
   name: 'uploads',
-  routes(app, ctx) {
+  async routes(app, ctx) {
     const dir = ctx.settings.uploadDir;
     const pictures: PictureStore = dir ? folderPictureStore(dir) : memoryPictureStore();
     // the upload carries no login (the app sends none), so the caller's address is what limits it
@@ -49,7 +49,7 @@ export const uploadsArea: Area = {
       if (removed > 0) log.info('removed %d uploaded pictures that nothing refers to', removed);
     }, SWEEP_EVERY_MS).unref();
     app.addHook('onClose', async () => clearInterval(sweep));
-    void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } });
+    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } });
     app.post(UPLOAD_PATH, async (request) => {
       if (isForeignOrigin(request, ctx.publicOrigin())) refuse('不接受其他网站的上传', CODE.forbidden);
       if (!rate.allows(request.ip)) refuse('上传过于频繁，请稍后再试', CODE.tooSoon);

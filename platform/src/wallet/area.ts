@@ -1,6 +1,7 @@
 // The wallet: balances, the bank card, transactions, monthly income, withdrawals; and the operator's settlements.
 import type { FastifyInstance } from 'fastify';
 import { MOBILE_PATTERN } from '../account/phone.ts';
+import { requireLogin } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
@@ -47,10 +48,11 @@ const MONTH_UNPADDED = '^\\d{4}-(0?[1-9]|1[0-2])$';
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post(catalogue.walletInfo, (request) => ok(walletSummary(db, ctx.requireSession(request).driverId)));
+  requireLogin(app, db);
+  app.post(catalogue.walletInfo, (request) => ok(walletSummary(db, request.session.driverId)));
 
   app.post<{ Body: BankCard }>(catalogue.changeBank, { schema: bankCardSchema }, (request) => {
-    const { driverId } = ctx.requireSession(request);
+    const { driverId } = request.session;
     const card = checkedBankCard(request.body);
     tx(db, () => saveBankCard(db, driverId, card));
     return ok(undefined, '银行卡信息已保存');
@@ -68,7 +70,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       return ok(flowsOfMonth(db, driverId, request.body.adding_time, request.body.flow_type));
     },
   );
@@ -81,7 +83,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const [year, month] = request.body.create_time.split('-');
       // This answer carries its fields beside code and msg, not under data.
       return { ...ok(), ...monthIncome(db, driverId, `${year}-${month.padStart(2, '0')}`) };
@@ -99,7 +101,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       return ok(withdrawalPage(db, driverId, request.body.page, request.body.pagesize));
     },
   );
@@ -112,7 +114,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       requestWithdrawal(db, driverId, request.body.tixian_money);
       return ok(undefined, '提现申请已提交，请等待审核');
     },

@@ -1,5 +1,5 @@
 // The bank card bound to a driver, to which withdrawals are paid.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import type { Db } from '../db.ts';
 
 export const BANK_CARD_FIELDS = [

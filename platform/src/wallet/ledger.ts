@@ -1,5 +1,5 @@
 // The withdrawable balance and its movements, pending freight, deposits and settled income.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { yuanOf } from 'contract/money';

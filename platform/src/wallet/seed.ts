@@ -1,6 +1,6 @@
 // The demo driver's wallet: a bound card, three months of settled freight, rewards, withdrawals in each state.
 // Pending freight and the held deposit come with the demo waybills (orders/seed.ts).
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import type { Db } from '../db.ts';
 import { DEMO_PHONE } from '../drivers/demo.ts';
 import { driverByPhone } from '../drivers/store.ts';

@@ -1,5 +1,5 @@
 // Withdrawals to the bound bank card: asked for by the driver, paid or refused by an operator.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { bankCardOf } from './bankCard.ts';

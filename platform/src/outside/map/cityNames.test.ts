@@ -4,8 +4,8 @@ import { areaList } from '@vant/area-data';
 import { cityNamesOf } from 'contract/cityNames';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SHANGHAI, createOrders } from '../../orders/scene.ts';
-import { call, TEST_MAP_KEY, testServer } from '../../testing.ts';
+import { SHANGHAI, createOrders } from '../../testing/orderScene.ts';
+import { call, TEST_MAP_KEY, testServer } from '../../testing/testServer.ts';
 import { CITY_POINTS } from './cityPoints.ts';
 
 const CITY_NAMES = new Set(cityNamesOf(areaList.city_list));

@@ -64,16 +64,14 @@ function recognitionRoute(scope: FastifyInstance, ctx: PlatformContext, kind: Ce
 export const ocrArea: Area = {
   name: 'ocr',
   routes(app, ctx) {
-    void app.register(async (scope) => {
-      // The app sends JSON text under a form content type, as the real service expects.
-      scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (_request, text, done) => {
-        try {
-          done(null, JSON.parse(String(text)));
-        } catch {
-          done(null, null);
-        }
-      });
-      for (const kind of Object.keys(OCR_PATHS) as CertificateKind[]) recognitionRoute(scope, ctx, kind);
+    // The app sends JSON text under a form content type, as the real service expects.
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (_request, text, done) => {
+      try {
+        done(null, JSON.parse(String(text)));
+      } catch {
+        done(null, null);
+      }
     });
+    for (const kind of Object.keys(OCR_PATHS) as CertificateKind[]) recognitionRoute(app, ctx, kind);
   },
 };

@@ -1,9 +1,9 @@
 // Helpers for contract tests: an in-memory platform, and requests as the app sends them.
 import type { FastifyInstance } from 'fastify';
 import { catalogue, type OperationName } from 'contract/catalogue';
-import { DEMO_PASSWORD, DEMO_PHONE } from './drivers/demo.ts';
-import { buildServer } from './server.ts';
-import { loadSettings, type Settings } from './settings.ts';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../drivers/demo.ts';
+import { buildServer } from '../server.ts';
+import { loadSettings, type Settings } from '../settings.ts';
 
 export const TEST_OCR_CODE = '0123456789abcdef0123456789abcdef';
 export const TEST_MAP_KEY = 'fedcba9876543210fedcba9876543210';

@@ -1,8 +1,8 @@
 // Login tokens for contract tests without the password check, which costs a scrypt run per login.
 import type { FastifyInstance } from 'fastify';
-import { startLogin } from './auth.ts';
-import { tx } from './db.ts';
-import { driverByPhone } from './drivers/store.ts';
+import { startLogin } from '../auth.ts';
+import { tx } from '../db.ts';
+import { driverByPhone } from '../drivers/store.ts';
 
 export function tokenFor(app: FastifyInstance, phone: string): string {
   const { db } = app.platform;

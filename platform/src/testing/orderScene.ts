@@ -6,8 +6,8 @@ import { REVIEW } from '../certification/schema.ts';
 import { tx } from '../db.ts';
 import { createDriver } from '../drivers/store.ts';
 import { hashPasswordNow } from '../passwords.ts';
-import { tokenFor } from '../testTokens.ts';
-import { call, testServer, type Answer, type Loose } from '../testing.ts';
+import { tokenFor } from './tokens.ts';
+import { call, testServer, type Answer, type Loose } from './testServer.ts';
 
 export const SHANGHAI = { lat: 31.2304, lng: 121.4737 };
 
