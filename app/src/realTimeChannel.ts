@@ -1,3 +1,4 @@
+import type { NearbyOrders } from 'contract/notices';
 import { ORDER_SOUND_PATH, SOCKET_PATH } from 'contract/paths';
 import { shallowRef, type Ref } from 'vue';
 import { playSound } from './runtime/audio';
@@ -43,10 +44,6 @@ function storedProfile(): DriverProfile | undefined {
   return profile && typeof profile === 'object' ? profile : undefined;
 }
 
-interface NearbyOrders {
-  count?: unknown;
-  order_lease_number_sn_s?: unknown;
-}
 
 export type SocketFactory = (url: string) => WebSocket;
 
@@ -225,6 +222,7 @@ export class RealTimeChannel {
       showToast(typeof msg === 'string' && msg ? msg : '登录已失效，请重新登录');
     } else if (codeIs(code, 20001)) {
       this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
+      appBus.emit('getIndexList', 'newOrder');
     } else if (codeIs(code, 20002)) {
       this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
       appBus.emit('getIndexList');
@@ -245,7 +243,7 @@ export class RealTimeChannel {
       cancelText: '不接此单',
     }).then(({ confirm }) => {
       if (confirm) reLaunch('/pages/index/index');
-      else void api.driver_no_shishi({ order_lease_number_sn_s });
+      else if (order_lease_number_sn_s) void api.driver_no_shishi({ order_lease_number_sn_s });
     });
   }
 

@@ -1,5 +1,5 @@
 // The answer form {code, msg, data} and the error handler that turns every failure into one.
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { log } from './log.ts';
 import { NUMBER_OR_TEXT } from './schemaKeywords.ts';
 
@@ -36,25 +36,28 @@ export function ok<T>(data?: T, msg = '操作成功'): ApiResponse<T> {
   return data === undefined ? { code: CODE.ok, msg } : { code: CODE.ok, msg, data };
 }
 
-/**
- * Sends a success whose `data` is already UTF-8 JSON text, as bytes: large cached records are then neither
- * encoded again nor measured character by character for the Content-Length.
- */
-export function sendOkJson(reply: FastifyReply, dataJson: Buffer, msg = '操作成功'): FastifyReply {
-  return sendJsonBody(reply, okJson(dataJson, msg));
-}
-
-/** The whole success answer around `data` already in UTF-8 JSON text. */
-export function okJson(dataJson: Buffer, msg = '操作成功'): Buffer {
-  return Buffer.concat([Buffer.from(`{"code":${CODE.ok},"msg":${JSON.stringify(msg)},"data":`), dataJson, CLOSE_BRACE]);
-}
-
-/** Sends an answer already in UTF-8 JSON text. */
-export function sendJsonBody(reply: FastifyReply, body: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(body);
-}
-
 const CLOSE_BRACE = Buffer.from('}');
+
+declare const jsonOf: unique symbol;
+
+/** UTF-8 JSON text of a value of type T: large cached records are then neither encoded again nor measured character by character. */
+export type JsonText<T> = Buffer & { readonly [jsonOf]: T };
+
+/** JSON text joined from the JSON text of its parts; the caller vouches that the parts make a T. */
+export function joinedJson<T>(parts: readonly Buffer[]): JsonText<T> {
+  return Buffer.concat(parts) as JsonText<T>;
+}
+
+/** A value of the JSON text. */
+export function parsedJson<T>(text: JsonText<T>): T {
+  return JSON.parse(text.toString('utf8')) as T;
+}
+
+/** The whole success answer around `data` already in JSON text. */
+export function okJson<T>(dataJson: JsonText<T>, msg = '操作成功'): JsonText<ApiResponse<T>> {
+  return joinedJson([Buffer.from(`{"code":${CODE.ok},"msg":${JSON.stringify(msg)},"data":`), dataJson, CLOSE_BRACE]);
+}
+
 
 /** Refuses with a message the driver can read; codes other than 200/700/600/501 show as a toast. */
 export function refuse(msg: string, code: number = CODE.badRequest): never {

@@ -7,10 +7,11 @@ import { log } from './log';
 import { endSession, RELAUNCH_DELAY_MS } from './session';
 import { storedToken } from './store';
 
-export interface ApiResponse<T = unknown> {
+/** The body of every answer; each operation's own answer is declared in the contract. */
+export interface ApiResponse {
   code: number | string;
   msg: string;
-  data: T;
+  data?: unknown;
 }
 
 /** What the caller wants shown while the operation runs, and to hear of a failure. */
@@ -91,12 +92,12 @@ function reportFailure(path: string, body: unknown): string {
  * Sends one platform operation under the indicator the caller asked for. Settles with the answer on code
  * 200 or 700, and with undefined on every failure once the driver has been told (the indicator is gone by then).
  */
-export async function apiRequest<T = unknown>(
+export async function apiRequest<A extends ApiResponse = ApiResponse>(
   path: string,
   method: 'post',
   body?: object,
   options: RequestOptions = {},
-): Promise<ApiResponse<T> | undefined> {
+): Promise<A | undefined> {
   const outcome = await withIndicator(options, () => send(path, body));
   if (outcome.kind === 'none') {
     // Without a word the driver would not know that nothing happened.
@@ -106,7 +107,8 @@ export async function apiRequest<T = unknown>(
     return undefined;
   }
   const code = field(outcome.body, 'code');
-  if (codeIs(code, 200) || codeIs(code, 700)) return outcome.body as ApiResponse<T>;
+  // The contract says what the platform answers; the answer is taken as it says.
+  if (codeIs(code, 200) || codeIs(code, 700)) return outcome.body as A;
   const told = reportFailure(path, outcome.body);
   options.onFailure?.(told);
   return undefined;

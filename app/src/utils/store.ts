@@ -18,6 +18,8 @@ export interface StoreKeys {
   itemAddrInfo: PlatformRecord;
   contentInfo: PlatformRecord;
   bc_driver_app_v: string;
+  /** The settings page's "语音播报": false once the driver switched the reading of new orders off. */
+  orderSpeech: boolean;
 }
 
 export type StoreKey = keyof StoreKeys;
@@ -46,6 +48,11 @@ export function appendWillState(orderNumber: string): void {
 
 export function isReceivingOrders(): boolean {
   return readStore('OrderReceiving') === true;
+}
+
+/** New orders are read aloud unless the driver switched it off. */
+export function orderSpeechOn(): boolean {
+  return readStore('orderSpeech') !== false;
 }
 
 export function storedToken(): string {

@@ -1,7 +1,8 @@
 // Account operations: SMS codes, registration, password reset, phone change, cancellation.
+import type { SmsPurpose } from 'contract/account';
+import { PASSWORD_RULE_MSG, passesPasswordRule } from 'contract/passwordRule';
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, requireLogin, requireSession, startLogin } from '../auth.ts';
-import { catalogue } from 'contract/catalogue';
 import { clientQuota } from '../clientQuota.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
@@ -9,9 +10,9 @@ import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
 import { log } from '../log.ts';
 import { hashPassword } from '../passwords.ts';
 import { CODE, ok, refuse } from '../reply.ts';
+import { serve } from '../serve.ts';
 import { cancelAccount, setPassword, setPhone } from './accountStore.ts';
 import { closureBlocker } from './closure.ts';
-import { PASSWORD_RULE_MSG, passesPasswordRule } from 'contract/passwordRule';
 import { MOBILE_PATTERN, PREFIXED_MOBILE_PATTERN, bareMobile, maskedMobile } from './phone.ts';
 import {
   CHECK_MESSAGES,
@@ -21,7 +22,6 @@ import {
   createSmsTables,
   currentSmsCodes,
   issueSmsCode,
-  type SmsPurpose,
 } from './smsCodes.ts';
 
 const mobile = { type: 'string', pattern: MOBILE_PATTERN } as const;
@@ -39,11 +39,6 @@ function requireNewPassword(first: string, second: string): void {
   if (!passesPasswordRule(first)) refuse(PASSWORD_RULE_MSG);
 }
 
-interface SendBody {
-  phone: string;
-  type: SmsPurpose;
-}
-
 /** Codes one client may have sent, to any numbers: one a minute per number alone lets a script text every number. */
 export const SMS_PER_CLIENT = 10;
 export const SMS_CLIENT_WINDOW_MS = 60 * 60_000;
@@ -51,16 +46,13 @@ export const SMS_CLIENT_WINDOW_MS = 60 * 60_000;
 function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   const perClient = clientQuota(SMS_PER_CLIENT, SMS_CLIENT_WINDOW_MS);
-  app.post<{ Body: SendBody }>(
-    catalogue.sendMsg,
+  serve(
+    app,
+    'sendMsg',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'type'],
-          properties: { phone: prefixedMobile, type: { type: 'string', enum: Object.keys(SMS_PURPOSES) } },
-        },
-      },
+      type: 'object',
+      required: ['phone', 'type'],
+      properties: { phone: prefixedMobile, type: { type: 'string', enum: Object.keys(SMS_PURPOSES) } },
     },
     (request) => {
       const purpose = request.body.type;
@@ -83,13 +75,10 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
 }
 
 function signupCheck(app: FastifyInstance, ctx: PlatformContext): void {
-  app.post<{ Body: { phone: string } }>(
-    catalogue.isSignupPhone,
-    {
-      schema: {
-        body: { type: 'object', required: ['type', 'phone'], properties: { type: { type: 'integer', const: DRIVER_ROLE }, phone: mobile } },
-      },
-    },
+  serve(
+    app,
+    'isSignupPhone',
+    { type: 'object', required: ['type', 'phone'], properties: { type: { type: 'integer', const: DRIVER_ROLE }, phone: mobile } },
     (request) =>
       driverByPhone(ctx.db, request.body.phone)
         ? ok({ is_have: 1 }, '该手机号已注册，请直接登录')
@@ -97,30 +86,20 @@ function signupCheck(app: FastifyInstance, ctx: PlatformContext): void {
   );
 }
 
-interface RegisterBody {
-  phone_login: string;
-  show_password: string;
-  show_passwords: string;
-  verify: string;
-}
-
 function register(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: RegisterBody }>(
-    catalogue.adminRegister,
+  serve(
+    app,
+    'adminRegister',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['admin_role', 'phone_login', 'show_password', 'show_passwords', 'verify'],
-          properties: {
-            admin_role: { type: 'integer', const: DRIVER_ROLE },
-            phone_login: mobile,
-            show_password: password,
-            show_passwords: password,
-            verify: smsCode,
-          },
-        },
+      type: 'object',
+      required: ['admin_role', 'phone_login', 'show_password', 'show_passwords', 'verify'],
+      properties: {
+        admin_role: { type: 'integer', const: DRIVER_ROLE },
+        phone_login: mobile,
+        show_password: password,
+        show_passwords: password,
+        verify: smsCode,
       },
     },
     async (request) => {
@@ -139,30 +118,20 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
   );
 }
 
-interface PasswordResetBody {
-  phone_login: string;
-  verify: string;
-  show_password: string;
-  show_passwords: string;
-}
-
 function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: PasswordResetBody }>(
-    catalogue.forgetAdminPasswrd,
+  serve(
+    app,
+    'forgetAdminPasswrd',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone_login', 'login_type', 'verify', 'show_password', 'show_passwords'],
-          properties: {
-            phone_login: mobile,
-            login_type: { type: 'integer', const: DRIVER_ROLE },
-            verify: smsCode,
-            show_password: password,
-            show_passwords: password,
-          },
-        },
+      type: 'object',
+      required: ['phone_login', 'login_type', 'verify', 'show_password', 'show_passwords'],
+      properties: {
+        phone_login: mobile,
+        login_type: { type: 'integer', const: DRIVER_ROLE },
+        verify: smsCode,
+        show_password: password,
+        show_passwords: password,
       },
     },
     async (request) => {
@@ -182,25 +151,15 @@ function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
   );
 }
 
-interface PhoneChangeBody {
-  old_phone: string;
-  verify: string;
-  new_phone: string;
-  new_phone_two: string;
-}
-
 function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: PhoneChangeBody }>(
-    catalogue.changePhone,
+  serve(
+    app,
+    'changePhone',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['old_phone', 'verify', 'new_phone', 'new_phone_two'],
-          properties: { old_phone: prefixedMobile, verify: smsCode, new_phone: prefixedMobile, new_phone_two: prefixedMobile },
-        },
-      },
+      type: 'object',
+      required: ['old_phone', 'verify', 'new_phone', 'new_phone_two'],
+      properties: { old_phone: prefixedMobile, verify: smsCode, new_phone: prefixedMobile, new_phone_two: prefixedMobile },
     },
     (request) => {
       const { driverId } = request.session;
@@ -223,7 +182,7 @@ function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
 
 function cancel(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post(catalogue.cancelled, (request) => {
+  serve(app, 'cancelled', undefined, (request) => {
     const { driverId } = request.session;
     const reason = closureBlocker(db, driverId);
     if (reason) refuse(reason);
@@ -234,7 +193,7 @@ function cancel(app: FastifyInstance, ctx: PlatformContext): void {
 }
 
 function wechatLogin(app: FastifyInstance): void {
-  app.post(catalogue.WXlogin, () => refuse('本地平台不支持微信登录，请使用手机号和密码登录', CODE.forbidden));
+  serve(app, 'WXlogin', undefined, () => refuse('本地平台不支持微信登录，请使用手机号和密码登录', CODE.forbidden));
 }
 
 export const accountArea: Area = {

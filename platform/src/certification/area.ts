@@ -1,9 +1,9 @@
 // Certification: the real-name and vehicle records, their review by an operator, and what the profile shows of them.
 import type { FastifyInstance } from 'fastify';
 import { requireLogin } from '../auth.ts';
-import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
+import { serve } from '../serve.ts';
 import { REAL_NAME_MEMBERS, VEHICLE_MEMBERS } from 'contract/certificationMembers';
 import { recordSchema } from './members.ts';
 import { realNameProfile, submitRealName } from './realName.ts';
@@ -12,29 +12,29 @@ import { addRecordVersions, createCertificationTables, rekeyRecords, type Record
 import { seedCertifications } from './seed.ts';
 import { carInfo, submitVehicle } from './vehicle.ts';
 
-type RecordBody = Partial<Record<string, unknown>>;
-
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   requireLogin(app, db);
-  app.post<{ Body: RecordBody }>(
-    catalogue.addUserInfo,
-    { schema: { body: recordSchema(REAL_NAME_MEMBERS, ['driver_name', 'driver_ID']) } },
+  serve(
+    app,
+    'addUserInfo',
+    recordSchema(REAL_NAME_MEMBERS, ['driver_name', 'driver_ID']),
     (request) => {
       const { driverId } = request.session;
       const outcome = submitRealName(db, driverId, request.body);
       return { code: outcome.done ? CODE.ok : CODE.notDone, msg: outcome.msg };
     },
   );
-  app.post<{ Body: RecordBody }>(
-    catalogue.VehicleCert,
-    { schema: { body: recordSchema(VEHICLE_MEMBERS, ['car_number', 'car_chechang_id', 'is_lengcang']) } },
+  serve(
+    app,
+    'VehicleCert',
+    recordSchema(VEHICLE_MEMBERS, ['car_number', 'car_chechang_id', 'is_lengcang']),
     (request) => {
       const { driverId } = request.session;
       return ok(undefined, submitVehicle(db, driverId, request.body));
     },
   );
-  app.post(catalogue.getCarInfo, (request) => {
+  serve(app, 'getCarInfo', undefined, (request) => {
     const vehicle = carInfo(db, request.session.driverId);
     if (!vehicle) refuse('暂未绑定车辆', CODE.notFound);
     return ok(vehicle);

@@ -1,17 +1,16 @@
 // Reading the two certification records that the wizards send: their members only, photos checked.
 import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
 import { refuse } from '../reply.ts';
+import type { PropertySchema } from '../serve.ts';
 
 export type MemberValue = string | number;
 export type RecordOf<M extends readonly string[]> = Record<M[number], MemberValue>;
 
 /** A JSON schema that takes each member as text (numbers and null are turned into text) and lets other members pass. */
-export function recordSchema(members: readonly string[], required: readonly string[]) {
-  return {
-    type: 'object',
-    required,
-    properties: Object.fromEntries(members.map((member) => [member, { type: 'string', maxLength: 1000 }])),
-  };
+export function recordSchema<M extends readonly string[]>(members: M, required: readonly M[number][]) {
+  const properties: Partial<Record<M[number], PropertySchema>> = {};
+  for (const member of members as readonly M[number][]) properties[member] = { type: 'string', maxLength: 1000 };
+  return { type: 'object', required, properties: properties as Record<M[number], PropertySchema> } as const;
 }
 
 /** Members that hold a photo (the policies' labels end in "_xxx" and are text). */

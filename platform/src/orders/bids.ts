@@ -1,13 +1,13 @@
 // Bidding: drivers quote on a bidding order; the dispatcher picks the winning quote.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../clock.ts';
-import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { isOpenAccount } from '../drivers/store.ts';
 import { CODE, ok, refuse } from '../reply.ts';
+import { serve } from '../serve.ts';
 import { signedFenOf } from 'contract/money';
-import { refuseNotFound, snBodySchema, type SnBody } from './access.ts';
+import { refuseNotFound, snBodySchema } from './access.ts';
 import { requireCertified } from './certification.ts';
 import { makePaymentDue } from './payments.ts';
 import { setWaybill, waybillBySn } from './rows.ts';
@@ -15,15 +15,12 @@ import { BID, STATE, isBiddingLike, isOpenOffer } from './states.ts';
 
 const MAX_QUOTE_FEN = 100_000_000;
 
-interface QuoteBody extends SnBody {
-  jingjia_money: string | number;
-}
-
 export function bidRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: QuoteBody }>(
-    catalogue.quote,
-    { schema: snBodySchema({ jingjia_money: { type: ['string', 'number'], maxLength: 20 } }) },
+  serve(
+    app,
+    'quote',
+    snBodySchema({ jingjia_money: { type: ['string', 'number'], maxLength: 20 } }),
     (request) => {
       const { session } = request;
       const text = String(request.body.jingjia_money).trim();

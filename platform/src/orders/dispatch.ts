@@ -9,7 +9,7 @@ import { distanceKm } from '../geo.ts';
 import { CITY_POINTS } from '../outside/map/cityPoints.ts';
 import { regions } from '../regions/regionTree.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { NOTICE } from '../socket/hub.ts';
+import { NOTICE } from 'contract/notices';
 import { lastPosition } from '../socket/track.ts';
 import { requireFen, type Yuan } from '../wallet/money.ts';
 import { refuseNotFound } from './access.ts';

@@ -8,7 +8,7 @@ import { placeNear } from '../outside/map/geocode.ts';
 import { regions, type RegionNode } from '../regions/regionTree.ts';
 import { waybillById, type WaybillRow } from './rows.ts';
 import { HUIDAN_TYPE, KIND, SHIFANG, STATE, YUNFEI_TYPE } from './states.ts';
-import type { GoodsItem } from './view.ts';
+import type { StoredGoods } from './view.ts';
 
 export interface OrderSpec {
   kind: number;
@@ -115,7 +115,7 @@ function destinations(lat: number, lng: number, count: number, random: Random): 
   return chosen;
 }
 
-function goods(firstId: number, random: Random): GoodsItem[] {
+function goods(firstId: number, random: Random): StoredGoods[] {
   const count = 1 + Math.floor(random() * 2);
   return Array.from({ length: count }, (_, index) => ({
     id: firstId + index,

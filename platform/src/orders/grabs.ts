@@ -1,15 +1,15 @@
 // Grabbing: drivers grab an open order within a short window; when it closes the nearest paid grab wins.
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../clock.ts';
-import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { isOpenAccount } from '../drivers/store.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { NOTICE } from '../socket/hub.ts';
+import { NOTICE } from 'contract/notices';
+import { serve } from '../serve.ts';
 import { positionOf } from '../socket/track.ts';
-import { snBodySchema, refuseNotFound, type SnBody } from './access.ts';
+import { refuseNotFound, snBodySchema } from './access.ts';
 import { requireCertified } from './certification.ts';
 import { makePaymentDue, owesPayment, returnPayment } from './payments.ts';
 import { setWaybill, waybillById, waybillBySn, type WaybillRow } from './rows.ts';
@@ -78,16 +78,12 @@ export function resumeGrabWindows(ctx: PlatformContext): void {
   for (const waybill of open) timers.schedule(waybill.id, waybill.grab_decide_ms);
 }
 
-interface GrabBody extends SnBody {
-  lng: number | string;
-  lat: number | string;
-}
-
 export function grabRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: GrabBody }>(
-    catalogue.order_lease_qiangdan,
-    { schema: snBodySchema({ lng: COORDINATE, lat: COORDINATE }) },
+  serve(
+    app,
+    'order_lease_qiangdan',
+    snBodySchema({ lng: COORDINATE, lat: COORDINATE }),
     (request) => {
       const { session } = request;
       const position = positionOf(request.body.lat, request.body.lng);

@@ -6,11 +6,11 @@ import type { Db } from '../db.ts';
 import { log } from '../log.ts';
 import { ApiError } from '../reply.ts';
 import { flushQueuedReports } from '../socket/track.ts';
-import { answerList, type ListName, type SourceFilter } from './listReads.ts';
+import { answerList, type ListAnswers, type ListName, type SourceFilter } from './listReads.ts';
 
 export interface ListReader {
   /** The whole answer of the list, as UTF-8 JSON text; refusals reject with their `ApiError`. */
-  read(list: ListName, token: unknown, body: SourceFilter): Promise<Buffer>;
+  read<L extends ListName>(list: L, token: unknown, body: SourceFilter): Promise<ListAnswers[L]>;
   close(): Promise<void>;
 }
 
@@ -84,7 +84,7 @@ function threadReader(db: Db): ListReader {
   };
 
   return {
-    read(list, token, body) {
+    read<L extends ListName>(list: L, token: unknown, body: SourceFilter): Promise<ListAnswers[L]> {
       if (closed) return Promise.reject(new Error('the list readers are closed'));
       // position reports still queued in this thread must reach the file before another connection reads it
       flushQueuedReports(db);
@@ -92,7 +92,8 @@ function threadReader(db: Db): ListReader {
       const id = nextId++;
       return new Promise((resolve, reject) => {
         if (thread.pending.size === 0) thread.worker.ref();
-        thread.pending.set(id, { resolve, reject });
+        // the thread answers the list it was asked for
+        thread.pending.set(id, { resolve: (answer) => resolve(answer as ListAnswers[L]), reject });
         thread.worker.postMessage({ id, list, token, body } satisfies ReaderRequest);
       });
     },

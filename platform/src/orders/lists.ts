@@ -1,17 +1,17 @@
 // The lists of waybills: the home list, the cargo-source hall, the task hall tabs and the unfinished waybills.
 import type { FastifyInstance } from 'fastify';
-import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
-import { ok, sendJsonBody, sendOkJson } from '../reply.ts';
+import { ok, okJson } from '../reply.ts';
+import { serve, type PropertySchema } from '../serve.ts';
 import { IN_PROGRESS, held, inListField, page, type Paging, type SourceFilter } from './listReads.ts';
 import { listReader } from './listReaders.ts';
 import { viewsJson } from './load.ts';
 import type { WaybillRef } from './rows.ts';
 import { BID, STATE } from './states.ts';
 
-const PAGING = { page: PAGE_NUMBER_SCHEMA, pagesize: PAGE_SIZE_SCHEMA } as const;
+const PAGING: Record<keyof Paging, PropertySchema> = { page: PAGE_NUMBER_SCHEMA, pagesize: PAGE_SIZE_SCHEMA };
 
 /** Task tab id → the driver's waybills of that tab. */
 const TASK_TABS: Record<number, (db: Db, driverId: number) => WaybillRef[]> = {
@@ -35,38 +35,31 @@ function byBid(db: Db, driverId: number, states: number[]): WaybillRef[] {
     .all(driverId, ...states) as WaybillRef[];
 }
 
-interface DeclineBody {
-  order_lease_number_sn_s: string | string[];
-}
-
 /** The two busiest lists, read by the list reader, which checks the login within the read. */
 export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const reader = listReader(ctx.db);
   app.addHook('onClose', () => reader.close());
 
-  app.post<{ Body: Paging }>(catalogue.indexWillList, { schema: { body: { type: 'object', properties: PAGING } } }, async (request, reply) =>
-    sendJsonBody(reply, await reader.read('home', request.headers.token, request.body)),
+  serve<'indexWillList', Paging>(app, 'indexWillList', { type: 'object', properties: PAGING }, (request) =>
+    reader.read('home', request.headers.token, request.body),
   );
 
-  app.post<{ Body: SourceFilter }>(
-    catalogue.sourceList,
+  serve<'sourceList', SourceFilter>(
+    app,
+    'sourceList',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            ...PAGING,
-            start_address_city: { type: 'string', maxLength: 40 },
-            end_address_city: { type: 'string', maxLength: 40 },
-            car_chechang_type_id: { type: 'string', maxLength: 200 },
-            yunfei_type: { type: ['string', 'integer'], maxLength: 10 },
-            tihuo_time_type: { type: ['string', 'integer'], maxLength: 10 },
-            switch: { type: ['boolean', 'string'] },
-          },
-        },
+      type: 'object',
+      properties: {
+        ...PAGING,
+        start_address_city: { type: 'string', maxLength: 40 },
+        end_address_city: { type: 'string', maxLength: 40 },
+        car_chechang_type_id: { type: 'string', maxLength: 200 },
+        yunfei_type: { type: ['string', 'integer'], maxLength: 10 },
+        tihuo_time_type: { type: ['string', 'integer'], maxLength: 10 },
+        switch: { type: ['boolean', 'string'] },
       },
     },
-    async (request, reply) => sendJsonBody(reply, await reader.read('source', request.headers.token, request.body)),
+    (request) => reader.read('source', request.headers.token, request.body),
   );
 }
 
@@ -74,40 +67,34 @@ export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): vo
 export function driverListRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: Paging & { order_renwu_state: number } }>(
-    catalogue.taskList,
+  serve<'taskList', Paging & { order_renwu_state: number }>(
+    app,
+    'taskList',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['order_renwu_state'],
-          properties: { ...PAGING, order_renwu_state: { type: 'integer', enum: Object.keys(TASK_TABS).map(Number) } },
-        },
-      },
+      type: 'object',
+      required: ['order_renwu_state'],
+      properties: { ...PAGING, order_renwu_state: { type: 'integer', enum: Object.keys(TASK_TABS).map(Number) } },
     },
-    (request, reply) => {
+    (request) => {
       const { driverId } = request.session;
       const rows = TASK_TABS[request.body.order_renwu_state](db, driverId);
-      return sendOkJson(reply, inListField(viewsJson(db, page(rows, request.body), driverId)));
+      return okJson(inListField(viewsJson(db, page(rows, request.body), driverId)));
     },
   );
 
-  app.post(catalogue.driver_order_ing_list, (request, reply) => {
+  serve(app, 'driver_order_ing_list', undefined, (request) => {
     const { driverId } = request.session;
-    return sendOkJson(reply, viewsJson(db, held(db, driverId, IN_PROGRESS), driverId));
+    return okJson(viewsJson(db, held(db, driverId, IN_PROGRESS), driverId));
   });
 
-  app.post<{ Body: DeclineBody }>(
-    catalogue.driver_no_shishi,
+  serve(
+    app,
+    'driver_no_shishi',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['order_lease_number_sn_s'],
-          properties: {
-            order_lease_number_sn_s: { type: ['string', 'array'], maxLength: 2000, maxItems: 100, items: { type: 'string', maxLength: 40 } },
-          },
-        },
+      type: 'object',
+      required: ['order_lease_number_sn_s'],
+      properties: {
+        order_lease_number_sn_s: { type: ['string', 'array'], maxLength: 2000, maxItems: 100, items: { type: 'string', maxLength: 40 } },
       },
     },
     (request) => {

@@ -2,11 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import { goodsQuantityProblem } from 'contract/goodsQuantity';
 import { nowText } from '../clock.ts';
-import { catalogue } from 'contract/catalogue';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { ok, refuse } from '../reply.ts';
-import { heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
+import { serve } from '../serve.ts';
+import { heldWaybill, pointOf, requireState, snBodySchema } from './access.ts';
 import { isPictureUrl, photoStamp } from './photos.ts';
 import type { PointRow } from './rows.ts';
 import { STATE } from './states.ts';
@@ -18,17 +18,6 @@ const LABELS = ['wenti_label_str1', 'wenti_label_str2', 'wenti_label_str3'] as c
 const POINT_PROBLEMS = [2, 3];
 const NEEDS_DESCRIPTION = [1, 4, 5];
 const REPORTABLE_STATES = [STATE.signedIn, STATE.loading, STATE.loaded, STATE.onTheWay, STATE.receiptToMail, STATE.receiptMailed];
-
-interface ReportBody extends SnBody {
-  order_son_id?: number | string;
-  wenti_type: number;
-  wenti_label_str?: string;
-  wenti_imgs?: string;
-  wenti_content?: string;
-  order_son_goods_json?: string;
-  navigationImage?: unknown;
-  [form: string]: unknown;
-}
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 /** A form's photo list: a list, or empty text while nothing was picked. */
@@ -120,7 +109,7 @@ function goodsCounts(textValue: string): GoodsCount[] {
 
 export function reportRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: ReportBody }>(catalogue.report, { schema: reportSchema }, (request) => {
+  serve(app, 'report', reportSchema, (request) => {
     const body = request.body;
     const problem = body.wenti_type;
     const photos = proofPhotos(body.wenti_imgs ?? '');

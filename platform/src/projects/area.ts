@@ -1,37 +1,32 @@
 // Project recruitment: a project's summary by contract id, signing it, and the signed project in the profile.
+import type { ContractBody } from 'contract/info';
 import type { FastifyInstance } from 'fastify';
 import { requireLogin } from '../auth.ts';
-import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
+import { serve, type BodySchema } from '../serve.ts';
 import { createProjectTables, endProject, projectById, seedProjects, signProject, signedProject } from './contracts.ts';
 import { MAX_QR_BYTES, MAX_QR_TEXT, qrPicture } from './qrPicture.ts';
 
-interface ContractBody {
-  zuzhi_sign_id: string;
-}
-
-const contractSchema = {
-  body: {
-    type: 'object',
-    required: ['zuzhi_sign_id'],
-    properties: { zuzhi_sign_id: { type: 'string', minLength: 1, maxLength: 200 } },
-  },
+const contractSchema: BodySchema<ContractBody> = {
+  type: 'object',
+  required: ['zuzhi_sign_id'],
+  properties: { zuzhi_sign_id: { type: 'string', minLength: 1, maxLength: 200 } },
 };
 
-// The second path is the catalogue's `sectionInfo`, which no page calls; it answers the same summary.
-const SUMMARY_PATHS = [catalogue.driver_binding_section_info, catalogue.sectionInfo];
+// `sectionInfo`, which no page calls, answers the same summary.
+const SUMMARY_OPERATIONS = ['driver_binding_section_info', 'sectionInfo'] as const;
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   requireLogin(app, ctx.db);
-  for (const path of SUMMARY_PATHS) {
-    app.post<{ Body: ContractBody }>(path, { schema: contractSchema }, (request) => {
+  for (const name of SUMMARY_OPERATIONS) {
+    serve(app, name, contractSchema, (request) => {
       const project = projectById(ctx.db, request.body.zuzhi_sign_id.trim());
       if (!project) refuse('未找到该签约项目', CODE.notFound);
       return ok(project);
     });
   }
-  app.post<{ Body: ContractBody }>(catalogue.driver_binding_section, { schema: contractSchema }, (request) => {
+  serve(app, 'driver_binding_section', contractSchema, (request) => {
     const { driverId } = request.session;
     const project = signProject(ctx.db, driverId, request.body.zuzhi_sign_id.trim());
     return ok(project, `签约成功，您已成为${project.zuzhi_name}司机`);

@@ -1,14 +1,16 @@
 // The wallet: balances, the bank card, transactions, monthly income, withdrawals; and the operator's settlements.
 import type { FastifyInstance } from 'fastify';
 import { MOBILE_PATTERN } from '../account/phone.ts';
+import type { BodyOf } from 'contract/catalogue';
+import { BANK_CARD_FIELDS, type BankCard } from 'contract/wallet';
 import { requireLogin } from '../auth.ts';
-import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
 import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
 import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { ok, refuse } from '../reply.ts';
-import { BANK_CARD_FIELDS, bankCardOf, saveBankCard, type BankCard } from './bankCard.ts';
+import { serve, type BodySchema } from '../serve.ts';
+import { bankCardOf, saveBankCard } from './bankCard.ts';
 import { flowsOfMonth, monthIncome, settleFreight, walletSummary, type Settlement } from './ledger.ts';
 import { createWalletTables } from './schema.ts';
 import { seedWallets } from './seed.ts';
@@ -24,11 +26,17 @@ const BANK_CARD_MESSAGES: Record<keyof BankCard, string> = {
   bank_user_phone: '请输入银行预留手机号',
 };
 
-const bankCardSchema = {
-  body: {
-    type: 'object',
-    required: [...BANK_CARD_FIELDS],
-    properties: Object.fromEntries(BANK_CARD_FIELDS.map((field) => [field, { type: 'string', maxLength: field === 'bank_number_img' ? 500 : 100 }])),
+const bankCardSchema: BodySchema<BankCard> = {
+  type: 'object',
+  required: BANK_CARD_FIELDS,
+  properties: {
+    bank_number_img: { type: 'string', maxLength: 500 },
+    bank_number: { type: 'string', maxLength: 100 },
+    bank_city: { type: 'string', maxLength: 100 },
+    bank_opening: { type: 'string', maxLength: 100 },
+    bank_account_opening: { type: 'string', maxLength: 100 },
+    bank_user_name: { type: 'string', maxLength: 100 },
+    bank_user_phone: { type: 'string', maxLength: 100 },
   },
 };
 
@@ -49,25 +57,22 @@ const MONTH_UNPADDED = '^\\d{4}-(0?[1-9]|1[0-2])$';
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
   requireLogin(app, db);
-  app.post(catalogue.walletInfo, (request) => ok(walletSummary(db, request.session.driverId)));
+  serve(app, 'walletInfo', undefined, (request) => ok(walletSummary(db, request.session.driverId)));
 
-  app.post<{ Body: BankCard }>(catalogue.changeBank, { schema: bankCardSchema }, (request) => {
+  serve(app, 'changeBank', bankCardSchema, (request) => {
     const { driverId } = request.session;
     const card = checkedBankCard(request.body);
     tx(db, () => saveBankCard(db, driverId, card));
     return ok(undefined, '银行卡信息已保存');
   });
 
-  app.post<{ Body: { adding_time: string; flow_type: number } }>(
-    catalogue.amount,
+  serve(
+    app,
+    'amount',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['adding_time', 'flow_type'],
-          properties: { adding_time: { type: 'string', pattern: MONTH }, flow_type: { type: 'integer', enum: [1, 2] } },
-        },
-      },
+      type: 'object',
+      required: ['adding_time', 'flow_type'],
+      properties: { adding_time: { type: 'string', pattern: MONTH }, flow_type: { type: 'integer', enum: [1, 2] } },
     },
     (request) => {
       const { driverId } = request.session;
@@ -75,13 +80,10 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     },
   );
 
-  app.post<{ Body: { create_time: string } }>(
-    catalogue.monthIncome,
-    {
-      schema: {
-        body: { type: 'object', required: ['create_time'], properties: { create_time: { type: 'string', pattern: MONTH_UNPADDED } } },
-      },
-    },
+  serve(
+    app,
+    'monthIncome',
+    { type: 'object', required: ['create_time'], properties: { create_time: { type: 'string', pattern: MONTH_UNPADDED } } },
     (request) => {
       const { driverId } = request.session;
       const [year, month] = request.body.create_time.split('-');
@@ -90,15 +92,12 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     },
   );
 
-  app.post<{ Body: { page: number; pagesize: number } }>(
-    catalogue.withdrawalList,
+  serve<'withdrawalList', Required<BodyOf<'withdrawalList'>>>(
+    app,
+    'withdrawalList',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { page: PAGE_NUMBER_SCHEMA, pagesize: PAGE_SIZE_SCHEMA },
-        },
-      },
+      type: 'object',
+      properties: { page: PAGE_NUMBER_SCHEMA, pagesize: PAGE_SIZE_SCHEMA },
     },
     (request) => {
       const { driverId } = request.session;
@@ -106,13 +105,10 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     },
   );
 
-  app.post<{ Body: { tixian_money: string } }>(
-    catalogue.withdrawal,
-    {
-      schema: {
-        body: { type: 'object', required: ['tixian_money'], properties: { tixian_money: { type: 'string', maxLength: 20 } } },
-      },
-    },
+  serve(
+    app,
+    'withdrawal',
+    { type: 'object', required: ['tixian_money'], properties: { tixian_money: { type: 'string', maxLength: 20 } } },
     (request) => {
       const { driverId } = request.session;
       requestWithdrawal(db, driverId, request.body.tixian_money);

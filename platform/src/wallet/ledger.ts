@@ -1,8 +1,9 @@
 // The withdrawable balance and its movements, pending freight, deposits and settled income.
+import { yuanOf } from 'contract/money';
+import type { FlowEntry, IncomeWaybillFacts, MonthIncome, WalletSummary } from 'contract/wallet';
 import { nowText } from '../clock.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
-import { yuanOf } from 'contract/money';
 import { requireFen, type Yuan } from './money.ts';
 
 const FLOW_INCOME = 1;
@@ -45,13 +46,6 @@ function sumFen(db: Db, sql: string, ...params: unknown[]): number {
 
 const monthOf = (date: Date) => nowText(date).slice(0, 7);
 
-export interface WalletSummary {
-  wallet_money: string;
-  daijiesuan_money: string;
-  baozheng_money: string;
-  month_ing_money: string;
-}
-
 export function walletSummary(db: Db, driverId: number, now = new Date()): WalletSummary {
   return {
     wallet_money: yuanOf(balanceFen(db, driverId)),
@@ -61,18 +55,6 @@ export function walletSummary(db: Db, driverId: number, now = new Date()): Walle
       sumFen(db, 'SELECT sum(money_fen) AS total FROM income_items WHERE driver_id = ? AND created_at LIKE ?', driverId, `${monthOf(now)}-%`),
     ),
   };
-}
-
-/** The facts of a waybill that the monthly income page shows beside its amount. */
-export interface IncomeWaybillFacts {
-  start_address_city: string;
-  end_address_city: string;
-  address_num: number;
-  total_goods_kg: string;
-  total_goods_fang: string;
-  total_goods_num: string;
-  shiji_start_time: string;
-  shiji_songda_time: string;
 }
 
 export interface Settlement {
@@ -186,14 +168,6 @@ export function forfeitDeposit(db: Db, driverId: number, orderSn: string): Walle
   });
 }
 
-export interface FlowEntry {
-  order_number_sn: string;
-  money: string;
-  flow_type: number;
-  adding_time: string;
-  content: string;
-}
-
 /** The movements of one month ("2024-07") of one kind, newest first. */
 export function flowsOfMonth(db: Db, driverId: number, month: string, flowType: number): FlowEntry[] {
   const rows = statement(db,
@@ -208,19 +182,6 @@ export function flowsOfMonth(db: Db, driverId: number, month: string, flowType: 
     adding_time: row.created_at,
     content: row.content,
   }));
-}
-
-export interface IncomeItem extends IncomeWaybillFacts {
-  order_lease_number_sn: string;
-  look_money_str: string;
-}
-
-export interface MonthIncome {
-  month_total_money: string;
-  order_income_one_money: string;
-  order_income_two_money: string;
-  order_income_arr_list: IncomeItem[];
-  jiangcheng_arr_list: IncomeItem[];
 }
 
 /** The income of one month ("2024-07"), split into order freight and rewards or penalties. */

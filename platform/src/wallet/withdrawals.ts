@@ -5,17 +5,10 @@ import { CODE, refuse } from '../reply.ts';
 import { bankCardOf } from './bankCard.ts';
 import { balanceFen, moveBalance } from './ledger.ts';
 import { signedFenOf, yuanOf } from 'contract/money';
+import type { WithdrawalRecord } from 'contract/wallet';
 
 const WITHDRAWAL_STATES = { 1: '审核中', 2: '已到账', 3: '已驳回' } as const;
 type WithdrawalState = keyof typeof WITHDRAWAL_STATES;
-
-export interface WithdrawalRecord {
-  id: number;
-  tixian_money: string;
-  create_time: string;
-  state: WithdrawalState;
-  state_str: string;
-}
 
 interface WithdrawalRow {
   id: number;

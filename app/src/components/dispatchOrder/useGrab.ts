@@ -58,7 +58,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
     if (checking) return;
     checking = true;
     unfinishedMode.value = mode;
-    const res = await api.driver_order_ing_list<Waybill[]>();
+    const res = await api.driver_order_ing_list();
     checking = false;
     if (!res) return;
     const orders = Array.isArray(res.data) ? res.data : [];
@@ -80,7 +80,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
     const position = await locate(page);
     if (!position) return;
     const body = { lng: position.longitude, lat: position.latitude, order_lease_number_sn: waybillNumber(waybill()) };
-    const res = await api.order_lease_qiangdan<{ return_state?: unknown; redis_end_time?: unknown } | null>(body, { loading: '获取定位中~', page });
+    const res = await api.order_lease_qiangdan(body, { loading: '获取定位中~', page });
     if (!res) return;
     // The answer may carry the decision time; the list only brings it at its next reload.
     const answered = res.data?.redis_end_time;

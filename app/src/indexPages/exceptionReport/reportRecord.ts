@@ -1,3 +1,4 @@
+import type { ReportBody } from 'contract/waybill';
 import { goodsOf, type SubOrder } from '../../utils/subOrder';
 import type { PhotoStamp } from '../../utils/types';
 import { wireText } from '../../utils/waybill';
@@ -129,11 +130,13 @@ function proofOf(record: ReportRecord): Built {
  * Checks the record in the order the driver is told, and builds what goes out: the sub-type text, the proof
  * photos and the goods as JSON text. The same record always builds the same request.
  */
-export function buildReport(record: ReportRecord): { message: string } | { request: Record<string, unknown> } {
+export function buildReport(record: ReportRecord): { message: string } | { request: ReportBody } {
+  const problem = record.wenti_type;
+  if (problem === '') return { message: '请选择问题类型！' };
   const built = proofOf(record);
   if ('message' in built) return built;
   if ([1, 4, 5].includes(Number(record.wenti_type)) && record.wenti_content.trim() === '') return { message: '请输入您遇到的问题！' };
   record.wenti_label_str = built.label;
   record.wenti_imgs = built.photos;
-  return { request: { ...record, order_son_goods_json: JSON.stringify(record.order_son_goods_json) } };
+  return { request: { ...record, wenti_type: problem, order_son_goods_json: JSON.stringify(record.order_son_goods_json) } };
 }
