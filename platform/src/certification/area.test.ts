@@ -93,8 +93,8 @@ describe('addUserInfo', () => {
     ['the demo driver\'s ID number in full-width digits', { driver_ID: '３３０１０２１９９００３０７８５１２' }, '该身份证号已被其他账号认证'],
     ['the demo driver\'s ID number with a zero-width space', { driver_ID: '330102\u200b199003078512' }, '该身份证号已被其他账号认证'],
     ['an ID number with a Cyrillic letter', { driver_ID: '33010219900307851\u0425' }, '身份证号格式不正确'],
-    ['a script address as a photo', { driver_ID_zheng_img: 'javascript:alert(1)' }, '照片地址不正确：driver_ID_zheng_img'],
-    ['a data address as a photo', { Qualification_img: 'data:image/png;base64,AAAA' }, '照片地址不正确：Qualification_img'],
+    ['a script address as a photo', { driver_ID_zheng_img: 'javascript:alert(1)' }, '照片地址不正确：身份证头像面'],
+    ['a data address as a photo', { Qualification_img: 'data:image/png;base64,AAAA' }, '照片地址不正确：从业资格证照片'],
   ])('refuses %s', async (_case, change, msg) => {
     const answer = await submitRealName(second, { ...realName, ...change });
     expect(answer.msg).toBe(msg);
@@ -145,8 +145,8 @@ describe('VehicleCert and getCarInfo', () => {
       (plate): [string, object, string] => [`the demo driver's plate written ${JSON.stringify(plate)}`, { car_number: plate }, '该车辆已被其他司机绑定'],
     ),
     ['a plate with a Cyrillic letter', { car_number: '浙\u04108D688' }, '请输入正确的车牌号'],
-    ['a negative choice', { car_box_type: -1 }, '请求参数有误：car_box_type 取值不正确'],
-    ['a script address as a policy photo', { car_jiaoqiang_file: 'javascript:alert(1)' }, '照片地址不正确：car_jiaoqiang_file'],
+    ['a negative choice', { car_box_type: -1 }, '货厢类型取值不正确'],
+    ['a script address as a policy photo', { car_jiaoqiang_file: 'javascript:alert(1)' }, '照片地址不正确：交强险保单'],
   ])('refuses %s', async (_case, change, msg) => {
     expect((await submitVehicle(second, { ...vehicle, ...change })).msg).toBe(msg);
     expect((await profile(second)).binding_car_info).toBe('');

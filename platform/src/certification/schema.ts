@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import { identityKey } from './identityKey.ts';
+import { identityKey } from 'contract/fieldRules';
 
 /** Review states of both records: 1 under review, 2 rejected, 3 approved. */
 export const REVIEW = { pending: 1, rejected: 2, approved: 3 } as const;

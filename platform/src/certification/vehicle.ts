@@ -1,9 +1,10 @@
 // The driver's bound vehicle: submitted for review, answered on the vehicle page and in the profile.
+import { FIELD_LABELS } from 'contract/fieldLabels';
+import { plateKey, plateRule } from 'contract/fieldRules';
 import { carLengthById, tagSourceOf } from '../catalog/carLengths.ts';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { VEHICLE_CHOICE_MEMBERS, VEHICLE_MEMBERS } from 'contract/certificationMembers';
-import { identityKey, isPlateKey } from './identityKey.ts';
 import { pickMembers, type RecordOf } from './members.ts';
 import { keyHeldByOther, saveRecord, storedRecord } from './reviewStore.ts';
 import { REVIEW, type ReviewState } from './schema.ts';
@@ -17,7 +18,7 @@ const PERMIT_FROM_LENGTH = 6;
 function choice(record: VehicleRecord, member: (typeof VEHICLE_CHOICE_MEMBERS)[number]): number {
   const value = record[member];
   const number = value === '' ? 0 : Number(value);
-  if (!Number.isInteger(number) || number < 0) refuse(`请求参数有误：${member} 取值不正确`);
+  if (!Number.isInteger(number) || number < 0) refuse(`${FIELD_LABELS[member]}取值不正确`);
   return number;
 }
 
@@ -26,8 +27,8 @@ function checkedVehicle(body: Partial<Record<string, unknown>>): VehicleRecord {
   const record = pickMembers(VEHICLE_MEMBERS, body);
   for (const member of VEHICLE_CHOICE_MEMBERS) record[member] = choice(record, member);
   record.car_number = String(record.car_number).trim().toUpperCase();
-  const key = identityKey(record.car_number);
-  if (key.length < 7 || !isPlateKey(key)) refuse('请输入正确的车牌号');
+  const wrongPlate = plateRule(record.car_number);
+  if (wrongPlate) refuse(wrongPlate);
   if (![1, 2].includes(Number(record.is_lengcang))) refuse('请选择车辆类型！');
   const length = carLengthById(Number(record.car_chechang_id));
   if (!length) refuse('请选择车长！');
@@ -48,7 +49,7 @@ function stateAfterChange(previous: { record: VehicleRecord; state: ReviewState 
 /** Binds or updates the driver's vehicle; any change beyond the tags goes back to review. Answers the message. */
 export function submitVehicle(db: Db, driverId: number, body: Partial<Record<string, unknown>>): string {
   const record = checkedVehicle(body);
-  const key = identityKey(String(record.car_number));
+  const key = plateKey(String(record.car_number));
   return tx(db, () => {
     if (keyHeldByOther(db, 'vehicle', key, driverId)) refuse('该车辆已被其他司机绑定', CODE.conflict);
     const previous = storedRecord<VehicleRecord>(db, 'vehicle', driverId);

@@ -171,9 +171,9 @@ describe('stored pictures that nothing refers to', () => {
     const [named, forgotten] = [await stored(), await stored()];
     const record = { driver_name: '李强', driver_ID: '330106198805123419', driver_ID_zheng_img: named };
     expect((await call(on, 'addUserInfo', record, tokenFor(on, SECOND_PHONE))).code).toBe(200);
-    await vi.advanceTimersByTimeAsync(UNREFERENCED_KEEP_MS - SWEEP_EVERY_MS);
+    vi.advanceTimersByTime(UNREFERENCED_KEEP_MS - SWEEP_EVERY_MS);
     const young = await stored();
-    await vi.advanceTimersByTimeAsync(2 * SWEEP_EVERY_MS);
+    vi.advanceTimersByTime(2 * SWEEP_EVERY_MS);
     const status = async (url: string) => (await on.inject(new URL(url).pathname)).statusCode;
     expect([await status(named), await status(forgotten), await status(young)]).toEqual([200, 404, 200]);
     await on.close();
