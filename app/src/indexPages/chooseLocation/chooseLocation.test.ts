@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { chooseLocation, type PickedLocation } from '../../runtime/locationPicker';
 import { currentRoute, navigateBack } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
@@ -18,7 +19,7 @@ afterEach(async () => {
 
 /** The picker opened from a page, with the map service answering as given. */
 async function openPicker(answer: (url: URL) => unknown): Promise<{ picked: Promise<PickedLocation | undefined> }> {
-  ({ screen } = await openApp('/indexPages/material/material'));
+  ({ screen } = await openApp(routes.material({ missing: 1 })));
   const platformFetch = globalThis.fetch;
   vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input));

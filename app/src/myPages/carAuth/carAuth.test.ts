@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
@@ -87,11 +88,11 @@ let platform: FakePlatform;
 afterEach(closeApp);
 
 async function openWizard(saved?: Record<string, unknown>, answers: (p: FakePlatform) => void = () => {}): Promise<void> {
-  ({ screen, platform } = await openApp('/indexPages/material/material'));
+  ({ screen, platform } = await openApp(routes.material({ missing: 2 })));
   platform.on('carLengthList', { code: 200, msg: '', data: [...LENGTHS, ...THRESHOLDS] }).on('wenkongList', { code: 200, msg: '', data: BRANDS });
   answers(platform);
   if (saved) writeStore('carInfo', saved);
-  navigateTo('/myPages/carAuth/carAuth');
+  navigateTo(routes.carAuth());
   await settle();
 }
 

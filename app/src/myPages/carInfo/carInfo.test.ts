@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { picker } from '../../testing/fakePictures';
@@ -52,7 +53,7 @@ afterEach(async () => {
 });
 
 async function openVehicle(vehicle: Record<string, unknown>): Promise<void> {
-  ({ screen, platform } = await openApp('/indexPages/material/material'));
+  ({ screen, platform } = await openApp(routes.material({ missing: 2 })));
   platform.on('getCarInfo', { code: 200, msg: '', data: vehicle });
   const platformFetch = globalThis.fetch;
   vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
@@ -60,7 +61,7 @@ async function openVehicle(vehicle: Record<string, unknown>): Promise<void> {
       ? Promise.resolve(new Response(JSON.stringify({ code: 200, msg: '上传成功', data: STORED })))
       : platformFetch(input, init),
   );
-  navigateTo('/myPages/carInfo/carInfo');
+  navigateTo(routes.carInfo());
   await settle();
 }
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { navigateBack, navigateTo, currentRoute } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
 import { REAL_NAME_MEMBERS } from 'contract/certificationMembers';
 import { readStore, writeStore } from '../../utils/store';
 
-const WIZARD = '/myPages/realNameVerification/realNameVerification';
 
 /** A real-name record as the platform holds it after a certification (profile values may be numbers or text). */
 const CERTIFIED = {
@@ -73,10 +73,10 @@ let platform: FakePlatform;
 afterEach(closeApp);
 
 /** The wizard opened over another page, as the driver reaches it, so that going back leaves it. */
-async function openWizard(saved?: Record<string, unknown>, query = ''): Promise<void> {
-  ({ screen, platform } = await openApp('/indexPages/material/material'));
+async function openWizard(saved?: Record<string, unknown>, edit?: boolean): Promise<void> {
+  ({ screen, platform } = await openApp(routes.material({ missing: 1 })));
   if (saved) writeStore('driverInfo', saved);
-  navigateTo(WIZARD + query);
+  navigateTo(routes.realNameVerification({ edit }));
   await settle();
 }
 
@@ -243,7 +243,7 @@ describe('real-name wizard', () => {
   });
 
   it('opened with type 1, step 4 offers only submission for review', async () => {
-    await openWizard({ ...CERTIFIED }, '?type=1');
+    await openWizard({ ...CERTIFIED }, true);
     for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
     expect(screen.pageText()).toContain('提交审核');
     expect(screen.pageText()).not.toContain('下一步,继续添加车辆');
@@ -258,7 +258,7 @@ describe('real-name wizard', () => {
     expect(saved().VehicleClass).toBe('B2');
     expect(readStore('driverInfoDraft')).toMatchObject({ step: 2, record: { VehicleClass: 'A2' } });
 
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     expect(screen.dialog()).toContain('未提交的填写内容');
     await screen.tap('继续填写');
@@ -273,7 +273,7 @@ describe('real-name wizard', () => {
     await screen.type('input[name="driver_name"]', '别的名字');
     navigateBack();
     await settle();
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     await screen.tap('放弃');
     expect(value('driver_name')).toBe('李强');
@@ -281,7 +281,7 @@ describe('real-name wizard', () => {
     navigateBack();
     await settle();
     expect(readStore('driverInfoDraft')).toBe('');
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     expect(screen.dialog()).toBeUndefined();
     expect(value('driver_name')).toBe('李强');
