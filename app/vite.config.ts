@@ -6,11 +6,12 @@ import { offlineShell } from './build/offlineShell.ts';
 import { requiredSettings } from './build/requiredSettings.ts';
 import { vueVantStack } from './build/stack.ts';
 import { LOGO_PATH } from './src/pages/login/common/logo.ts';
+import { PAGES } from './src/routes.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const platformUrl = process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080';
 // Pages that an address opens as the first screen: their code and logo come with the entry, their icons inline.
-const FIRST_SCREENS = [{ route: 'pages/login/login', module: 'src/pages/login/login.vue', pictures: [LOGO_PATH] }];
+const FIRST_SCREENS = [{ route: PAGES.login.path, module: `src/${PAGES.login.path}.vue`, pictures: [LOGO_PATH] }];
 
 export default defineConfig({
   root,

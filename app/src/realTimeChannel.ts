@@ -1,6 +1,7 @@
 import type { NearbyOrders } from 'contract/notices';
 import { ORDER_SOUND_PATH, SOCKET_PATH } from 'contract/paths';
 import { shallowRef, type Ref } from 'vue';
+import { routes } from './routes';
 import { playSound } from './runtime/audio';
 import { getLocation } from './runtime/location';
 import { onNetworkBack, socketDown } from './runtime/network';
@@ -21,7 +22,6 @@ const RECONNECT_DELAY_MS = 3000;
 const DEFAULT_REPORT_SECONDS = 10;
 /** Longer intervals are cut to this; far above it a timer's delay would overflow into a report every millisecond. */
 export const MAX_REPORT_SECONDS = 3600;
-const HOME_PAGE = 'pages/index/index';
 const OPEN = 1;
 
 /** The socket address on the API host; plain "ws" only for a loopback "http" API. */
@@ -232,7 +232,7 @@ export class RealTimeChannel {
   }
 
   private onNearbyOrders({ count, order_lease_number_sn_s }: NearbyOrders): void {
-    if (currentRoute() === HOME_PAGE) {
+    if (currentRoute() === routes.home.path) {
       appBus.emit('getIndexList');
       return;
     }
@@ -242,7 +242,7 @@ export class RealTimeChannel {
       confirmText: '去查看',
       cancelText: '不接此单',
     }).then(({ confirm }) => {
-      if (confirm) reLaunch('/pages/index/index');
+      if (confirm) reLaunch(routes.home());
       else if (order_lease_number_sn_s) void api.driver_no_shishi({ order_lease_number_sn_s });
     });
   }

@@ -31,3 +31,10 @@ export const VEHICLE_MEMBERS = [
 
 /** The members that only the vehicle details step brings into the wizard's record. */
 export const VEHICLE_DETAIL_MEMBERS = ['wenkong_brand_code', 'RoadTransportCertificate_img', 'car_cemian_img', 'driver_and_car_img'] as const;
+
+/** The members that hold a date, "YYYY-MM-DD" or nothing. */
+export const DATE_MEMBERS = [
+  'driver_chusheng_time', 'driver_ID_start_time', 'driver_ID_end_time', 'ValidPeriodFrom', 'ValidPeriodTo', 'IssuingOrganizations_add_time',
+  'Qualification_start_time', 'Qualification_end_time', 'QualificationCerti_one_time', 'driver_end_time', 'RegisterDate', 'IssueDate',
+  'car_year_end_time', 'car_jiaoqiang_end_time', 'car_shangye_end_time',
+] as const satisfies readonly ((typeof REAL_NAME_MEMBERS)[number] | (typeof VEHICLE_MEMBERS)[number])[];

@@ -44,6 +44,6 @@ describe('the driver login in front of the routes', () => {
 
   it('checks the body before the login, so that a malformed request is answered as such', async () => {
     const answer = await call(app, 'taskList', {}, ENDED_TOKEN);
-    expect(answer).toMatchObject({ status: 400, code: 400, msg: '请求参数有误：缺少 order_renwu_state' });
+    expect(answer).toMatchObject({ status: 400, code: 400, msg: '缺少任务类型' });
   });
 });

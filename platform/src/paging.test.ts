@@ -25,7 +25,7 @@ describe('paged lists', () => {
   it.each(LISTS)('%s answers a page beyond reach with a readable refusal', async (operation, body, sizeField) => {
     for (const page of [1e300, 2 ** 53, 10_001]) {
       const answer = await call(app, operation, { ...body, page, [sizeField]: 10 }, token);
-      expect(answer, String(page)).toMatchObject({ status: 400, code: 400, msg: '请求参数有误：page 超出范围' });
+      expect(answer, String(page)).toMatchObject({ status: 400, code: 400, msg: '页码超出范围' });
     }
     expect((await call(app, operation, { ...body, page: 10_000, [sizeField]: 50 }, token)).code).toBe(200);
   });

@@ -1,4 +1,5 @@
 // The answer form {code, msg, data} and the error handler that turns every failure into one.
+import { fieldLabel } from 'contract/fieldLabels';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { log } from './log.ts';
 import { NUMBER_OR_TEXT } from './schemaKeywords.ts';
@@ -74,33 +75,46 @@ function fieldName(issue: ValidationIssue): string {
   return issue.instancePath.replace(/^\//, '').replace(/\//g, '.') || '请求体';
 }
 
-/** One readable Chinese sentence for the first schema violation. */
-function validationMessage(issues: readonly ValidationIssue[]): string {
-  const issue = issues[0];
-  if (!issue) return '请求参数有误';
-  const field = fieldName(issue);
-  switch (issue.keyword) {
-    case 'required':
-      return `请求参数有误：缺少 ${String(issue.params.missingProperty)}`;
+/** The field at fault by the name the driver knows it by: the declared field the violation is in. */
+function labelOf(issue: ValidationIssue): string | undefined {
+  const name = issue.keyword === 'required' && issue.instancePath === '' ? String(issue.params.missingProperty) : issue.instancePath.split('/')[1];
+  return name === undefined ? undefined : fieldLabel(name);
+}
+
+/** What is wrong with a field, for each kind of violation. */
+function complaint(keyword: string): string {
+  switch (keyword) {
     case 'type':
     case NUMBER_OR_TEXT:
-      return `请求参数有误：${field} 类型不正确`;
     case 'minLength':
     case 'maxLength':
     case 'pattern':
     case 'format':
-      return `请求参数有误：${field} 格式不正确`;
+      return '格式不正确';
     case 'minimum':
     case 'maximum':
     case 'exclusiveMinimum':
     case 'exclusiveMaximum':
-      return `请求参数有误：${field} 超出范围`;
+      return '超出范围';
     case 'enum':
     case 'const':
-      return `请求参数有误：${field} 取值不正确`;
+      return '取值不正确';
     default:
-      return `请求参数有误：${field}`;
+      return '有误';
   }
+}
+
+/** One readable Chinese sentence for the first schema violation, naming a declared field as the driver sees it. */
+function validationMessage(issues: readonly ValidationIssue[]): string {
+  const issue = issues[0];
+  if (!issue) return '请求参数有误';
+  const label = labelOf(issue);
+  if (label !== undefined) return issue.keyword === 'required' ? `缺少${label}` : `${label}${complaint(issue.keyword)}`;
+  // a member no operation declares: the console's, or the body as a whole
+  if (issue.keyword === 'required') return `请求参数有误：缺少 ${String(issue.params.missingProperty)}`;
+  const typeWrong = issue.keyword === 'type' || issue.keyword === NUMBER_OR_TEXT;
+  const what = typeWrong ? ' 类型不正确' : complaint(issue.keyword) === '有误' ? '' : ` ${complaint(issue.keyword)}`;
+  return `请求参数有误：${fieldName(issue)}${what}`;
 }
 
 export function installErrorHandling(app: FastifyInstance): void {

@@ -4,7 +4,8 @@ import { closeDialog, closeToast } from 'vant';
 import { expect, vi } from 'vitest';
 import { defineComponent, h, markRaw, reactive, type Component } from 'vue';
 import { onLaunch, onShow } from '../appShell';
-import { routes, tabBar } from '../pages';
+import { routeTable } from '../pageFiles';
+import { ENTRY_PAGE, tabBar } from '../routes';
 import { realTimeChannel } from '../realTimeChannel';
 import AppFrame from '../runtime/AppFrame.vue';
 import type { Position } from '../runtime/location';
@@ -292,7 +293,7 @@ async function start(url: string, platform: FakePlatform, options: OpenOptions, 
   running = platform;
   Object.defineProperty(navigator, 'geolocation', { configurable: true, get: () => geolocation });
   Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => onLine });
-  startPageStack([...routes, ...extraRoutes], 'pages/index/index');
+  startPageStack([...routeTable, ...extraRoutes], ENTRY_PAGE);
   if (options.launch) {
     onLaunch();
     onShow();

@@ -1,4 +1,5 @@
 import type { PaymentParameters } from 'contract/waybill';
+import { routes } from '../routes';
 import { appPay, type WxPayOrderInfo } from '../runtime/appPay';
 import { navigateTo, type PageInstance } from '../runtime/pageStack';
 import { showToast } from '../runtime/ui';
@@ -16,7 +17,6 @@ export type PayMethod = '' | '1' | '2';
 /** When several channels are offered, the first of these that is present decides. */
 const PRECEDENCE: readonly PaymentChannel[] = ['1', '2', '5'];
 
-const PAYMENT_PAGE = '/indexPages/payment/payment';
 const PARAMS_FAILED = '获取支付信息失败！';
 
 export function paymentChannel(payWayStr: unknown): PaymentChannel | undefined {
@@ -61,7 +61,7 @@ export function requestAppPaymentParams(orderNumber: string): Promise<AppPayment
 /** Stores the address for the payment page and opens it; true when the page opened. */
 export function openWebPayment(address: string): boolean {
   writeStore('paymentUrl', address);
-  return navigateTo(PAYMENT_PAGE);
+  return navigateTo(routes.payment());
 }
 
 export function wxOrderInfo(params: AppPaymentParams): WxPayOrderInfo {

@@ -1,3 +1,4 @@
+import { routes } from '../routes';
 import { withIndicator, type IndicatorOptions } from '../runtime/indicator';
 import { isOnline } from '../runtime/network';
 import { navigateTo } from '../runtime/pageStack';
@@ -78,7 +79,7 @@ function reportFailure(path: string, body: unknown): string {
   log.info(`${path} answered code ${String(code)}`);
   if (codeIs(code, 600)) {
     void showModal({ title: '提示', content: CERTIFICATION_PROMPT, confirmText: '去认证' }).then(({ confirm }) => {
-      if (confirm) navigateTo('/indexPages/material/material?type=1');
+      if (confirm) navigateTo(routes.material({ missing: 1 }));
     });
     return CERTIFICATION_PROMPT;
   }

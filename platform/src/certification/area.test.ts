@@ -85,8 +85,8 @@ describe('addUserInfo', () => {
     ['no name', { driver_name: '  ' }, '请填写姓名'],
     ['a malformed ID number', { driver_ID: '33010619880512341' }, '身份证号格式不正确'],
     ['the demo driver\'s ID number', { driver_ID: '330102199003078512' }, '该身份证号已被其他账号认证'],
-    ['a script address as a photo', { driver_ID_zheng_img: 'javascript:alert(1)' }, '照片地址不正确：driver_ID_zheng_img'],
-    ['a data address as a photo', { Qualification_img: 'data:image/png;base64,AAAA' }, '照片地址不正确：Qualification_img'],
+    ['a script address as a photo', { driver_ID_zheng_img: 'javascript:alert(1)' }, '照片地址不正确：身份证头像面'],
+    ['a data address as a photo', { Qualification_img: 'data:image/png;base64,AAAA' }, '照片地址不正确：从业资格证照片'],
   ])('refuses %s', async (_case, change, msg) => {
     const answer = await submitRealName(second, { ...realName, ...change });
     expect(answer.msg).toBe(msg);
@@ -133,8 +133,8 @@ describe('VehicleCert and getCarInfo', () => {
     ['a cold-chain vehicle without a unit type', { is_lengcang: 1, car_box_type: 94 }, '请选择冷机类型！'],
     ['a long vehicle without a permit', { RoadTransportCertificate_img: '' }, '请上传道路运输许可证！'],
     ['the demo driver\'s plate', { car_number: '浙A·8D688' }, '该车辆已被其他司机绑定'],
-    ['a negative choice', { car_box_type: -1 }, '请求参数有误：car_box_type 取值不正确'],
-    ['a script address as a policy photo', { car_jiaoqiang_file: 'javascript:alert(1)' }, '照片地址不正确：car_jiaoqiang_file'],
+    ['a negative choice', { car_box_type: -1 }, '货厢类型取值不正确'],
+    ['a script address as a policy photo', { car_jiaoqiang_file: 'javascript:alert(1)' }, '照片地址不正确：交强险保单'],
   ])('refuses %s', async (_case, change, msg) => {
     expect((await submitVehicle(second, { ...vehicle, ...change })).msg).toBe(msg);
     expect((await profile(second)).binding_car_info).toBe('');

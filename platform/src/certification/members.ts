@@ -1,4 +1,7 @@
-// Reading the two certification records that the wizards send: their members only, photos checked.
+// Reading the two certification records that the wizards send: their members only, photos and dates checked.
+import { DATE_MEMBERS } from 'contract/certificationMembers';
+import { fieldLabel } from 'contract/fieldLabels';
+import { dateRule } from 'contract/fieldRules';
 import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
 import { refuse } from '../reply.ts';
 import type { PropertySchema } from '../serve.ts';
@@ -13,6 +16,8 @@ export function recordSchema<M extends readonly string[]>(members: M, required: 
   return { type: 'object', required, properties: properties as Record<M[number], PropertySchema> } as const;
 }
 
+const DATES: ReadonlySet<string> = new Set(DATE_MEMBERS);
+
 /** Members that hold a photo (the policies' labels end in "_xxx" and are text). */
 const PICTURE_MEMBER = /(_img|_file)$/;
 
@@ -25,8 +30,10 @@ export function pickMembers<M extends readonly string[]>(members: M, body: Parti
   for (const member of members) {
     const value = body[member];
     out[member] = typeof value === 'number' || typeof value === 'string' ? value : '';
-    const picture = out[member];
-    if (PICTURE_MEMBER.test(member) && picture !== '' && !isPictureUrl(picture) && !isPicturePath(picture)) refuse(`照片地址不正确：${member}`);
+    const given = out[member];
+    if (PICTURE_MEMBER.test(member) && given !== '' && !isPictureUrl(given) && !isPicturePath(given)) refuse(`照片地址不正确：${fieldLabel(member) ?? member}`);
+    const wrongDate = DATES.has(member) ? dateRule(fieldLabel(member) ?? member)(String(given)) : undefined;
+    if (wrongDate) refuse(wrongDate);
   }
   return out as RecordOf<M>;
 }

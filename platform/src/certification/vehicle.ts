@@ -1,4 +1,6 @@
 // The driver's bound vehicle: submitted for review, answered on the vehicle page and in the profile.
+import { FIELD_LABELS } from 'contract/fieldLabels';
+import { plateKey, plateRule } from 'contract/fieldRules';
 import { carLengthById, tagSourceOf } from '../catalog/carLengths.ts';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
@@ -13,12 +15,10 @@ export type VehicleRecord = RecordOf<typeof VEHICLE_MEMBERS>;
 const UNREVIEWED_MEMBERS: readonly string[] = ['box_info', 'box_info_code'];
 const PERMIT_FROM_LENGTH = 6;
 
-const plateKey = (plate: string) => plate.toUpperCase().replace(/[\s·•.-]/g, '');
-
 function choice(record: VehicleRecord, member: (typeof VEHICLE_CHOICE_MEMBERS)[number]): number {
   const value = record[member];
   const number = value === '' ? 0 : Number(value);
-  if (!Number.isInteger(number) || number < 0) refuse(`请求参数有误：${member} 取值不正确`);
+  if (!Number.isInteger(number) || number < 0) refuse(`${FIELD_LABELS[member]}取值不正确`);
   return number;
 }
 
@@ -27,7 +27,8 @@ function checkedVehicle(body: Partial<Record<string, unknown>>): VehicleRecord {
   const record = pickMembers(VEHICLE_MEMBERS, body);
   for (const member of VEHICLE_CHOICE_MEMBERS) record[member] = choice(record, member);
   record.car_number = String(record.car_number).trim().toUpperCase();
-  if (plateKey(record.car_number).length < 7) refuse('请输入正确的车牌号');
+  const wrongPlate = plateRule(record.car_number);
+  if (wrongPlate) refuse(wrongPlate);
   if (![1, 2].includes(Number(record.is_lengcang))) refuse('请选择车辆类型！');
   const length = carLengthById(Number(record.car_chechang_id));
   if (!length) refuse('请选择车长！');

@@ -77,11 +77,11 @@ describe('login', () => {
   });
 
   it.each([
-    ['no body', undefined, '缺少 telephone'],
-    ['missing password', { telephone: DEMO_PHONE, type: 5 }, '缺少 password'],
-    ['malformed phone', { telephone: '1380013800x', password: DEMO_PASSWORD, type: 5 }, 'telephone 格式不正确'],
-    ['phone as object', { telephone: { a: 1 }, password: DEMO_PASSWORD, type: 5 }, 'telephone 类型不正确'],
-    ['another role', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 3 }, 'type 取值不正确'],
+    ['no body', undefined, '缺少手机号'],
+    ['missing password', { telephone: DEMO_PHONE, type: 5 }, '缺少密码'],
+    ['malformed phone', { telephone: '1380013800x', password: DEMO_PASSWORD, type: 5 }, '手机号格式不正确'],
+    ['phone as object', { telephone: { a: 1 }, password: DEMO_PASSWORD, type: 5 }, '手机号格式不正确'],
+    ['another role', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 3 }, '类型取值不正确'],
   ])('answers %s with a readable message', async (_case, body, message) => {
     const answer = await call(app, 'login', body);
     expect(answer.code).toBe(400);

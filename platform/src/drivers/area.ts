@@ -1,4 +1,5 @@
 // Drivers and their logins: password login, the profile, ending a login from the console.
+import { MOBILE } from 'contract/fieldRules';
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, endLogins, requireLogin, startLogin } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
@@ -11,7 +12,6 @@ import { clearWrongLogins, createLoginFailureTable, lockedForMs, recordWrongLogi
 import { createTables } from './schema.ts';
 import { createDriver, driverById, driverByPhone } from './store.ts';
 
-const PHONE_PATTERN = '^1[3-9]\\d{9}$';
 
 interface LoginBody {
   telephone: string;
@@ -24,7 +24,7 @@ const loginSchema = {
     type: 'object',
     required: ['telephone', 'password', 'type'],
     properties: {
-      telephone: { type: 'string', pattern: PHONE_PATTERN },
+      telephone: { type: 'string', pattern: MOBILE.source },
       password: { type: 'string', minLength: 1, maxLength: 64 },
       type: { type: 'integer', const: DRIVER_ROLE },
     },

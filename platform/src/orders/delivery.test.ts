@@ -125,7 +125,7 @@ describe('exception reports', () => {
     ['without a description', { wenti_content: '' }, '请输入您遇到的问题！'],
     ['with a script address among the photos', { wenti_imgs: JSON.stringify(['javascript:alert(1)']) }, '问题照片格式不正确'],
     ['of goods without a point', { wenti_type: 2, wenti_imgs: '', wenti_content: '' }, '货差、货损须在卸货点上报'],
-    ['of an unknown kind', { wenti_type: 9 }, '请求参数有误：wenti_type 超出范围'],
+    ['of an unknown kind', { wenti_type: 9 }, '问题类型超出范围'],
   ])('refuses a report %s', async (_case, change, msg) => {
     const sn = await departed(app, driver);
     expect(await act(app, driver, 'report', { ...congestion(sn), ...change })).toMatchObject({ code: 400, msg });

@@ -1,4 +1,5 @@
 // The driver's steps at the unloading points, the collection of cash-on-delivery freight, and mailing the receipt.
+import { TRACKING_NUMBER } from 'contract/fieldRules';
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
@@ -146,7 +147,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
     app,
     'huiUpload',
     snBodySchema({
-      huidan_kuaidi_number: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9-]+$' },
+      huidan_kuaidi_number: { type: 'string', pattern: TRACKING_NUMBER.source },
       kuaidi_code: { type: 'string', maxLength: 40 },
       kuaidi_name: { type: 'string', maxLength: 40 },
     }),

@@ -108,11 +108,11 @@ describe('grabbing', () => {
   it.each([
     [{ lng: '', lat: '' }, '获取定位失败，请打开定位权限或重试！'],
     [{ lng: '121.4737', lat: '0x1F' }, '获取定位失败，请打开定位权限或重试！'],
-    [{ lng: 121.4 }, '请求参数有误：缺少 lat'],
+    [{ lng: 121.4 }, '缺少定位'],
     // values that a validator bending types would read as 0, 1 and 31.2
-    [{ lng: 121.4737, lat: null }, '请求参数有误：lat 类型不正确'],
-    [{ lng: true, lat: 31.2304 }, '请求参数有误：lng 类型不正确'],
-    [{ lng: 121.4737, lat: [31.2304] }, '请求参数有误：lat 类型不正确'],
+    [{ lng: 121.4737, lat: null }, '定位格式不正确'],
+    [{ lng: true, lat: 31.2304 }, '定位格式不正确'],
+    [{ lng: 121.4737, lat: [31.2304] }, '定位格式不正确'],
   ])('refuses a grab without a usable position %j', async (position, msg) => {
     const sn = await createOrder(app, { kind: 1 });
     expect(await act(app, near, 'order_lease_qiangdan', { order_lease_number_sn: sn, ...position })).toMatchObject({ code: 400, msg });

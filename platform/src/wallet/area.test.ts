@@ -89,7 +89,7 @@ describe('changeBank', () => {
     const { bank_city: _omitted, ...rest } = card;
     const answer = await call(app, 'changeBank', rest, second);
     expect(answer.code).toBe(400);
-    expect(answer.msg).toContain('bank_city');
+    expect(answer.msg).toBe('缺少开户城市');
   });
 });
 

@@ -1,7 +1,7 @@
 // The wallet: balances, the bank card, transactions, monthly income, withdrawals; and the operator's settlements.
 import type { FastifyInstance } from 'fastify';
-import { MOBILE_PATTERN } from '../account/phone.ts';
 import type { BodyOf } from 'contract/catalogue';
+import { BANK_CARD_RULES, bankNumberOf } from 'contract/fieldRules';
 import { BANK_CARD_FIELDS, type BankCard } from 'contract/wallet';
 import { requireLogin } from '../auth.ts';
 import type { Area, PlatformContext } from '../context.ts';
@@ -15,16 +15,6 @@ import { flowsOfMonth, monthIncome, settleFreight, walletSummary, type Settlemen
 import { createWalletTables } from './schema.ts';
 import { seedWallets } from './seed.ts';
 import { decideWithdrawal, pendingWithdrawals, requestWithdrawal, withdrawalPage, type WithdrawalDecision } from './withdrawals.ts';
-
-const BANK_CARD_MESSAGES: Record<keyof BankCard, string> = {
-  bank_number_img: '请上传银行卡照片',
-  bank_number: '请输入银行卡号',
-  bank_city: '请输入开户城市',
-  bank_opening: '请输入开户行',
-  bank_account_opening: '请输入开户支行',
-  bank_user_name: '请输入开户人姓名',
-  bank_user_phone: '请输入银行预留手机号',
-};
 
 const bankCardSchema: BodySchema<BankCard> = {
   type: 'object',
@@ -43,11 +33,13 @@ const bankCardSchema: BodySchema<BankCard> = {
 /** The card as it will be kept: every field trimmed and present, the number as digits, the phone a mobile number. */
 function checkedBankCard(body: BankCard): BankCard {
   const card = Object.fromEntries(BANK_CARD_FIELDS.map((field) => [field, body[field].trim()])) as BankCard;
-  for (const field of BANK_CARD_FIELDS) if (card[field] === '') refuse(BANK_CARD_MESSAGES[field]);
+  // every missing member is named before any malformed one
+  const wrong = BANK_CARD_FIELDS.filter((field) => card[field] === '').map((field) => BANK_CARD_RULES[field](''))[0];
+  if (wrong) refuse(wrong);
   if (!isPictureUrl(card.bank_number_img) && !isPicturePath(card.bank_number_img)) refuse('银行卡照片地址不正确');
-  card.bank_number = card.bank_number.replace(/\s+/g, '');
-  if (!/^\d{12,19}$/.test(card.bank_number)) refuse('银行卡号格式不正确');
-  if (!new RegExp(MOBILE_PATTERN).test(card.bank_user_phone)) refuse('银行预留手机号格式不正确');
+  const malformed = BANK_CARD_FIELDS.map((field) => BANK_CARD_RULES[field](card[field])).find((message) => message !== undefined);
+  if (malformed) refuse(malformed);
+  card.bank_number = bankNumberOf(card.bank_number);
   return card;
 }
 

@@ -30,6 +30,17 @@ const chosenChips = () => [...document.querySelectorAll('.choice-chip.is-chosen'
 afterEach(closeApp);
 
 describe('receipt mailing', () => {
+  it.each(['SF 123', '顺丰123', '1'.repeat(41)])('refuses the tracking number %j as the platform would, sending nothing', async (number) => {
+    await open();
+    await screen.type('.shipping-number', number);
+    await screen.tap('请选择快递公司');
+    await screen.tap('顺丰速运');
+    await screen.tap('提交');
+    expect(screen.toast()).toBe('快递单号格式不正确');
+    expect(platform.callsOf('huiUpload')).toEqual([]);
+    expect(screen.takesTaps()).toBe(true);
+  });
+
   it('shows where the receipts go, checks number then courier, and sends the mailing record', async () => {
     await open();
     expect(platform.callsOf('willInfo')).toEqual([{ order_lease_number_sn: 'YD9' }]);

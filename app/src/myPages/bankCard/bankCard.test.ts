@@ -29,6 +29,17 @@ async function open(profile: object): Promise<{ screen: Screen; platform: FakePl
 describe('bank card page', () => {
   afterEach(closeApp);
 
+  it('refuses a card number as the platform would when the driver leaves the field, and sends nothing', async () => {
+    const { screen, platform } = await open(CARD);
+    await screen.tap('更换');
+    await screen.type('input[name="bank_number"]', '62258801');
+    input('bank_number')?.dispatchEvent(new Event('blur'));
+    await settle();
+    expect(fieldErrors()).toContain('银行卡号格式不正确');
+    await screen.tap('保存');
+    expect(platform.callsOf('changeBank')).toEqual([]);
+  });
+
   it('a bound card opens in view mode with its values; "更换" edits them in a marked form, "取消" goes back to what is stored', async () => {
     const { screen, platform } = await open({ ...CARD, bank_user_phone: 13800138000 });
     expect(screen.pageText()).toContain('开户支行招商银行杭州分行文三路支行');
