@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../routes';
 import { appPay } from '../runtime/appPay';
 import type { PageInstance } from '../runtime/pageStack';
 import { reLaunch } from '../runtime/pageStack';
@@ -248,7 +249,7 @@ describe('the grab countdown on the card', () => {
     props.willInfo = waybill({ redis_state: 1, redis_end_time: '2024-07-25 09:01:00' });
     await settle();
     expect(seconds()).toBe('56');
-    reLaunch('/pages/login/login');
+    reLaunch(routes.login());
     // Long enough for the page's own transitions, far too short for the countdown of 56 s.
     await wait(10000);
     expect(vi.getTimerCount()).toBe(0);

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import DispatchOrder from '../components/DispatchOrder.vue';
 import Watermark from '../components/Watermark.vue';
+import { routes } from '../routes';
 import { navigateTo, reLaunch } from './pageStack';
 import { closeApp, openApp, openComponent, phone, settle, wait, type Screen } from '../testing/appHarness';
 import { FakePlatform } from '../testing/fakePlatform';
@@ -42,10 +43,10 @@ const ROADS: Road[] = [
     name: 'the cargo-source hall loads without an origin city',
     ask: async () => {
       platform = new FakePlatform().on('getUserInfo', { code: 200, data: { binding_car_info: { car_number: '浙A8D688' } } });
-      ({ screen } = await openApp('/pages/login/login', platform));
+      ({ screen } = await openApp(routes.login(), platform));
       writeStore('sjToken', 'tok-1');
       phone.neverAnswers();
-      reLaunch('/pages/source/source');
+      reLaunch(routes.source());
       await settle();
     },
     indicator: '获取定位中~',
@@ -78,8 +79,8 @@ const ROADS: Road[] = [
       platform = new FakePlatform()
         .on('getWillEndList', { code: 200, data: [{ id: 21, order_son_state: 3, end_lat: '31.3', end_lng: 120.6, weilan_m: 500 }] })
         .on('willInfo', { code: 200, data: { order_lease_state: 10 } });
-      ({ screen } = await openApp('/pages/index/index', platform));
-      navigateTo('/indexPages/unloadCargo/unloadCargo?id=YD1');
+      ({ screen } = await openApp(routes.home(), platform));
+      navigateTo(routes.unloadCargo({ id: 'YD1' }));
       await settle();
       phone.neverAnswers();
       await screen.tap('确认到达');
@@ -106,9 +107,9 @@ const ROADS: Road[] = [
   {
     name: 'the permission page reads location as not working',
     ask: async () => {
-      ({ screen } = await openApp('/pages/news/news'));
+      ({ screen } = await openApp(routes.news()));
       phone.neverAnswers();
-      navigateTo('/myPages/permission/permission');
+      navigateTo(routes.permission());
       await settle();
       expect(document.querySelector('.permission-location .van-cell__value')?.textContent).toBe('检测中');
     },
@@ -117,7 +118,7 @@ const ROADS: Road[] = [
   {
     name: 'starting to receive shows the location popup',
     ask: async () => {
-      ({ screen } = await openApp('/pages/index/index', new FakePlatform(), { store: { sjToken: 'tok-1' } }));
+      ({ screen } = await openApp(routes.home(), new FakePlatform(), { store: { sjToken: 'tok-1' } }));
       phone.neverAnswers();
       await screen.tap('开始接单');
       expect(screen.popup()).toBeUndefined();
@@ -128,7 +129,7 @@ const ROADS: Road[] = [
     name: 'the channel reports the position as empty',
     ask: async () => {
       platform = new FakePlatform().on('getUserInfo', { code: 200, data: certifiedDriver });
-      ({ screen } = await openApp('/pages/index/index', platform, { store: { sjToken: 'tok-1', userInfo: certifiedDriver, OrderReceiving: true }, launch: true }));
+      ({ screen } = await openApp(routes.home(), platform, { store: { sjToken: 'tok-1', userInfo: certifiedDriver, OrderReceiving: true }, launch: true }));
       platform.socket().fire('open');
       phone.neverAnswers();
       await wait(30000);

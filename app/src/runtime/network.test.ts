@@ -1,5 +1,6 @@
 // The app without a network, as a driver in a tunnel meets it: said at once on every page, and nothing typed lost.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../routes';
 import Watermark from '../components/Watermark.vue';
 import { navigateTo } from './pageStack';
 import { closeApp, network, openApp, openComponent, phone, settle, wait, type Screen } from '../testing/appHarness';
@@ -27,12 +28,12 @@ function bar(): { text: string; above: string } | undefined {
 
 describe('the offline bar', () => {
   it('shows under the navigation bar of every page while the browser reports no network, and goes when it is back', async () => {
-    ({ screen } = await openApp('/pages/index/index', new FakePlatform(), { store: { sjToken: 'tok-1' } }));
+    ({ screen } = await openApp(routes.home(), new FakePlatform(), { store: { sjToken: 'tok-1' } }));
     expect(bar()).toBeUndefined();
     network.drop();
     await settle();
     expect(bar()).toEqual({ text: BAR, above: 'page-own-bar' });
-    navigateTo('/myPages/about/about');
+    navigateTo(routes.about());
     await settle();
     expect(bar()).toEqual({ text: BAR, above: expect.stringContaining('page-nav') as string });
     network.restore();
@@ -43,7 +44,7 @@ describe('the offline bar', () => {
 
   it('shows while the network is there but the socket did not come back after its retry', async () => {
     platform = new FakePlatform().on('getUserInfo', { code: 200, data: certifiedDriver });
-    ({ screen } = await openApp('/pages/index/index', platform, { store: { sjToken: 'tok-1', userInfo: certifiedDriver, OrderReceiving: true }, launch: true }));
+    ({ screen } = await openApp(routes.home(), platform, { store: { sjToken: 'tok-1', userInfo: certifiedDriver, OrderReceiving: true }, launch: true }));
     platform.socket().fire('open');
     platform.socket().fire('error');
     platform.socket().fire('close');
@@ -61,7 +62,7 @@ describe('the offline bar', () => {
 
   it('the socket comes back as soon as the network does', async () => {
     platform = new FakePlatform().on('getUserInfo', { code: 200, data: certifiedDriver });
-    ({ screen } = await openApp('/pages/index/index', platform, { store: { sjToken: 'tok-1', userInfo: certifiedDriver, OrderReceiving: true }, launch: true }));
+    ({ screen } = await openApp(routes.home(), platform, { store: { sjToken: 'tok-1', userInfo: certifiedDriver, OrderReceiving: true }, launch: true }));
     platform.socket().fire('open');
     network.drop();
     platform.socket().fire('error');
@@ -76,7 +77,7 @@ describe('the offline bar', () => {
 
 describe('an action tapped offline', () => {
   it('says so at once, sends nothing, and keeps what was typed', async () => {
-    ({ screen, platform } = await openApp('/pages/login/login'));
+    ({ screen, platform } = await openApp(routes.login()));
     await screen.type('input[name="telephone"]', '13800138000');
     await screen.type('input[name="password"]', 'demo2468');
     await screen.tap('我已阅读并同意');

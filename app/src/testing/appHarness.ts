@@ -5,7 +5,7 @@ import { expect, vi } from 'vitest';
 import { defineComponent, h, markRaw, reactive, type Component } from 'vue';
 import { onLaunch, onShow } from '../appShell';
 import { routeTable } from '../pageFiles';
-import { ENTRY_PAGE, tabBar } from '../routes';
+import { ENTRY_PAGE, routes, tabBar } from '../routes';
 import { realTimeChannel } from '../realTimeChannel';
 import AppFrame from '../runtime/AppFrame.vue';
 import type { Position } from '../runtime/location';
@@ -264,7 +264,7 @@ export async function expectFreeAfter(answer: FakeAnswer, tapPage: () => Promise
   await wait(RELAUNCH_AFTER_LOGOUT_MS);
   expect(screen.takesTaps()).toBe(true);
   const loggedOut = typeof answer === 'object' && 'code' in answer && Number(answer.code) === 501;
-  expect(screen.route() === '/pages/login/login').toBe(loggedOut);
+  expect(screen.route() === routes.login()).toBe(loggedOut);
   if (!loggedOut) return tapPage();
   await screen.tap('我已阅读并同意');
   expect(document.querySelector('.van-checkbox__icon--checked')).not.toBeNull();

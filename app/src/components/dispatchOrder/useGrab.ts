@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue';
+import { routes } from '../../routes';
 import { usePage } from '../../runtime/pageEvents';
 import { navigateTo } from '../../runtime/pageStack';
-import { buildUrl } from '../../runtime/route';
 import { api } from '../../utils/api';
 import { locate } from '../../utils/locate';
 import { readStore } from '../../utils/store';
@@ -51,7 +51,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
 
   function quote(): void {
     steps.beforeQuote();
-    navigateTo(buildUrl('indexPages/WaybillDetails/WaybillDetails', { type: '报价', id: waybillNumber(waybill()) }));
+    navigateTo(routes.waybillDetails({ id: waybillNumber(waybill()), quote: true }));
   }
 
   async function checkUnfinished(mode: UnfinishedMode, proceed: () => void): Promise<void> {

@@ -1,13 +1,13 @@
 import { ref, watch } from 'vue';
 import { viewAppSettings } from '../../runtime/appSettings';
 import type { Position } from '../../runtime/location';
-import { openLocation } from '../../runtime/mapView';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
 import { api } from '../../utils/api';
 import { appBus } from '../../utils/bus';
 import { distanceKm, withinMetres } from '../../utils/geo';
 import { locate } from '../../utils/locate';
+import { openLocation } from '../../utils/openLocation';
 import type { StepEnd, StepLock } from '../../utils/stepLock';
 import { appendWillState, readStore } from '../../utils/store';
 import type { Waybill } from '../../utils/types';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
@@ -25,7 +26,7 @@ let platform: FakePlatform;
 
 async function open(query: string): Promise<void> {
   platform = new FakePlatform();
-  ({ screen } = await openApp('/pages/index/index', platform));
+  ({ screen } = await openApp(routes.home(), platform));
   writeStore('itemAddrInfo', POINT);
   navigateTo(`/indexPages/exceptionReport/exceptionReport?${query}`);
   await settle();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
@@ -30,7 +31,7 @@ async function open(fields: { points?: unknown; photos?: string } = {}): Promise
   platform = new FakePlatform()
     .on('getWillEndList', { code: 200, msg: '', data: 'points' in fields ? fields.points : POINTS })
     .on('willInfo', { code: 200, msg: '', data: { order_lease_number_sn: 'YD1', zhuang_goods_img: fields.photos ?? '' } });
-  ({ screen } = await openApp('/indexPages/loadCargo/loadCargo?id=YD1', platform));
+  ({ screen } = await openApp(routes.loadCargo({ id: 'YD1' }), platform));
 }
 
 const entries = () => [...document.querySelectorAll('.load-point')].map((entry) => entry.textContent?.replace(/\s+/g, ' ').trim());

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo, reLaunch } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { appBus } from '../../utils/bus';
@@ -8,8 +9,8 @@ let picked: string[];
 
 /** Opens the city page over the hall tab, as the hall does. */
 async function openCities(query = ''): Promise<void> {
-  ({ screen } = await openApp('/pages/login/login'));
-  reLaunch('/pages/task/task');
+  ({ screen } = await openApp(routes.login()));
+  reLaunch(routes.task());
   await settle();
   picked = [];
   appBus.on('emit', (city) => picked.push(city));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
@@ -42,8 +43,8 @@ async function open(points: unknown[], waybill: FakeAnswer | FakeAnswer[] = { co
   platform = new FakePlatform()
     .on('getWillEndList', { code: 200, msg: '', data: points })
     .on('willInfo', ...(Array.isArray(waybill) ? waybill : [waybill]));
-  ({ screen } = await openApp('/pages/index/index', platform));
-  navigateTo('/indexPages/unloadCargo/unloadCargo?id=YD1');
+  ({ screen } = await openApp(routes.home(), platform));
+  navigateTo(routes.unloadCargo({ id: 'YD1' }));
   await settle();
 }
 

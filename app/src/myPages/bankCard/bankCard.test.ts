@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
@@ -23,7 +24,7 @@ const input = (name: string) => document.querySelector<HTMLInputElement>(`input[
 
 async function open(profile: object): Promise<{ screen: Screen; platform: FakePlatform }> {
   const platform = new FakePlatform().on('getUserInfo', { code: 200, msg: '', data: { driver_aid: 1, ...profile } });
-  return openApp('/myPages/bankCard/bankCard', platform);
+  return openApp(routes.bankCard(), platform);
 }
 
 describe('bank card page', () => {

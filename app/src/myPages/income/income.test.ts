@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { closeApp, openApp, settle } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 
@@ -32,7 +33,7 @@ describe('monthly income page', () => {
     } as FakeAnswer;
     let answer: (reply: FakeAnswer) => void = () => undefined;
     const platform = new FakePlatform().on('monthIncome', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)), body);
-    const { screen } = await openApp('/myPages/income/income', platform);
+    const { screen } = await openApp(routes.income(), platform);
     expect(platform.callsOf('monthIncome')).toEqual([{ create_time: '2024-7' }]);
     expect(screen.indicator()).toBe('加载中');
     answer(body);
@@ -50,7 +51,7 @@ describe('monthly income page', () => {
 
   it('an answer without amounts or lists shows 0 and "暂无收入明细~"', async () => {
     const platform = new FakePlatform().on('monthIncome', { code: 200, msg: '' });
-    const { screen } = await openApp('/myPages/income/income', platform);
+    const { screen } = await openApp(routes.income(), platform);
     expect(screen.pageText()).toContain('本月总收入(元)0');
     expect(screen.pageText()).toContain('订单收入（元）0');
     expect(screen.pageText()).toContain('暂无收入明细~');
@@ -58,7 +59,7 @@ describe('monthly income page', () => {
 
   it('a refusal keeps what was shown and leaves nothing over the page', async () => {
     const platform = new FakePlatform().on('monthIncome', { code: 200, msg: '', month_total_money: '9.00' } as never, { code: 400, msg: '请求参数有误' });
-    const { screen } = await openApp('/myPages/income/income', platform);
+    const { screen } = await openApp(routes.income(), platform);
     await screen.tap('订单收入（元）');
     expect(screen.toast()).toBe('请求参数有误');
     expect(screen.pageText()).toContain('本月总收入(元)9.00');

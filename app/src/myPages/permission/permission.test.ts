@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { realTimeChannel } from '../../realTimeChannel';
+import { routes } from '../../routes';
 import { navigateBack, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { writeStore } from '../../utils/store';
@@ -10,7 +11,6 @@ const location = vi.hoisted(() => ({ getLocation: vi.fn(), locationPermission: v
 vi.mock('../../runtime/location', async (original) => ({ ...(await original<typeof import('../../runtime/location')>()), ...location }));
 
 const APPROVED: DriverProfile = { driver_aid: 7, driver_state: 1, driver_shenhe_state: 3 };
-const PAGE = '/myPages/permission/permission';
 
 let screen: Screen;
 
@@ -36,11 +36,11 @@ function phoneIs(phone: Phone): void {
 
 /** Opens the page over the news tab with the store and the phone as given. */
 async function open(phone: Phone): Promise<void> {
-  ({ screen } = await openApp('/pages/news/news'));
+  ({ screen } = await openApp(routes.news()));
   writeStore('userInfo', phone.profile);
   if (phone.receiving) writeStore('OrderReceiving', true);
   phoneIs(phone);
-  navigateTo(PAGE);
+  navigateTo(routes.permission());
   await settle();
 }
 
@@ -112,7 +112,7 @@ describe('permission check', () => {
     writeStore('userInfo', { ...APPROVED, driver_state: 2 });
     writeStore('OrderReceiving', true);
     phoneIs(healthy);
-    navigateTo('/myPages/about/about');
+    navigateTo(routes.about());
     await settle();
     navigateBack();
     await settle();
@@ -124,7 +124,7 @@ describe('permission check', () => {
     let answer: (position: { latitude: number; longitude: number }) => void = () => {};
     await open(healthy);
     location.getLocation.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    navigateTo('/myPages/about/about');
+    navigateTo(routes.about());
     await settle();
     navigateBack();
     await settle();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo, pageState } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import type { FakePlatform } from '../../testing/fakePlatform';
@@ -10,8 +11,8 @@ let screen: Screen;
 let platform: FakePlatform;
 
 async function open(): Promise<void> {
-  ({ screen, platform } = await openApp('/pages/news/news'));
-  navigateTo('/myPages/recruitment/recruitment');
+  ({ screen, platform } = await openApp(routes.news()));
+  navigateTo(routes.recruitment());
   await settle();
 }
 

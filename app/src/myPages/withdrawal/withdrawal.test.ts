@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PullRefresh } from 'vant';
+import { routes } from '../../routes';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
 import { WITHDRAWAL_TOASTS } from './withdrawalCheck';
@@ -52,7 +53,7 @@ describe('withdrawal page', () => {
   describe('the list', () => {
     let platform: FakePlatform;
     beforeEach(async () => {
-      ({ screen, platform } = await openApp('/myPages/withdrawal/withdrawal', walletPlatform(25)));
+      ({ screen, platform } = await openApp(routes.withdrawal(), walletPlatform(25)));
     });
 
     it('25 records: 10, 20, 25, the end line after an empty page, then only "暂时没有更多了！"', async () => {
@@ -210,7 +211,7 @@ describe('withdrawal page', () => {
 
   it('no withdrawals yet: "暂无提现记录"; the first one fills the list', async () => {
     const platform = walletPlatform(0);
-    ({ screen } = await openApp('/myPages/withdrawal/withdrawal', platform));
+    ({ screen } = await openApp(routes.withdrawal(), platform));
     expect(screen.pageText()).toContain('暂无提现记录');
     expect(document.querySelector('.wd-scroll')).toBeNull();
     await screen.tap('立即提现');
@@ -222,13 +223,13 @@ describe('withdrawal page', () => {
 
   it('leaving during the 2000 ms wait leaves no timer behind and sends nothing more', async () => {
     const platform = walletPlatform(3);
-    ({ screen } = await openApp('/myPages/withdrawal/withdrawal', platform));
+    ({ screen } = await openApp(routes.withdrawal(), platform));
     await screen.tap('立即提现');
     await screen.type('input[name="tixian_money"]', '1');
     await screen.tap('提交');
     const { reLaunch } = await import('../../runtime/pageStack');
     platform.calls.length = 0;
-    reLaunch('/pages/login/login');
+    reLaunch(routes.login());
     await wait(3000);
     expect(platform.calls).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { realTimeChannel } from '../../realTimeChannel';
+import { routes } from '../../routes';
 import { navigateBack, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
@@ -60,7 +61,7 @@ describe('new orders read aloud', () => {
   /** The home page with [A] listed, the channel open; the next reloads answer as given. */
   async function home(store: Partial<StoreKeys>, ...later: ReturnType<typeof list>[]): Promise<void> {
     platform = new FakePlatform().on('getUserInfo', { code: 200, data: certifiedDriver }).on('indexWillList', list(A), ...later);
-    ({ screen } = await openApp('/pages/index/index', platform, { store: { sjToken: 'tok-1', userInfo: certifiedDriver, OrderReceiving: true, ...store }, launch: true, now: NOW }));
+    ({ screen } = await openApp(routes.home(), platform, { store: { sjToken: 'tok-1', userInfo: certifiedDriver, OrderReceiving: true, ...store }, launch: true, now: NOW }));
     // Without receiving the launch opens no channel; a pickup sign-in does.
     if (platform.sockets.length === 0) appBus.emit('changeSocket', true);
     await settle();
@@ -98,7 +99,7 @@ describe('new orders read aloud', () => {
   it('other reloads say nothing', async () => {
     speechSynthesis(true);
     await home({}, list(B, A));
-    navigateTo('/myPages/about/about');
+    navigateTo(routes.about());
     await settle();
     navigateBack();
     await settle();
@@ -122,7 +123,7 @@ describe('new orders read aloud', () => {
   it('"语音播报" on the settings page is on at first, and a tap silences the reading', async () => {
     speechSynthesis(true);
     await home({}, list(B, A));
-    navigateTo('/myPages/set/set');
+    navigateTo(routes.set());
     await settle();
     const toggle = () => document.querySelector('.speech-switch .van-switch');
     expect(toggle()?.classList.contains('van-switch--on')).toBe(true);

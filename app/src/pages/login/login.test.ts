@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { routes } from '../../routes';
 import { currentRoute } from '../../runtime/pageStack';
 import { closeApp, openApp, wait, type Screen } from '../../testing/appHarness';
 import type { FakeAnswer, FakePlatform } from '../../testing/fakePlatform';
@@ -37,7 +38,7 @@ describe('login page', () => {
   let screen: Screen;
   let platform: FakePlatform;
   beforeEach(async () => {
-    ({ screen, platform } = await openApp('/pages/login/login'));
+    ({ screen, platform } = await openApp(routes.login()));
   });
   afterEach(closeApp);
 

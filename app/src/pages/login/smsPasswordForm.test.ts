@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import type { FakePlatform } from '../../testing/fakePlatform';
@@ -45,7 +46,7 @@ describe.each([
   let screen: Screen;
   let platform: FakePlatform;
   beforeEach(async () => {
-    ({ screen, platform } = await openApp('/pages/login/login'));
+    ({ screen, platform } = await openApp(routes.login()));
     platform.on('isSignupPhone', { code: 200, msg: '该手机号可以注册', data: { is_have: 2 } });
     await screen.tap(link);
   });
@@ -146,7 +147,7 @@ describe.each([
     await wait(1000);
     expect(smsState()).toEqual(['59', false]);
     const { reLaunch } = await import('../../runtime/pageStack');
-    reLaunch('/pages/index/index');
+    reLaunch(routes.home());
     await wait(5000);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -211,7 +212,7 @@ describe('registration', () => {
   let screen: Screen;
   let platform: FakePlatform;
   beforeEach(async () => {
-    ({ screen, platform } = await openApp('/pages/login/login'));
+    ({ screen, platform } = await openApp(routes.login()));
     await screen.tap('注册账号');
   });
   afterEach(closeApp);
@@ -266,7 +267,7 @@ describe('password change', () => {
   afterEach(closeApp);
 
   it('sends the record, shows the message and brings back an empty login form', async () => {
-    const { screen, platform } = await openApp('/pages/login/login');
+    const { screen, platform } = await openApp(routes.login());
     platform.on('forgetAdminPasswrd', { code: 200, msg: '密码修改成功，请使用新密码登录' });
     await screen.tap('忘记密码');
     await screen.type('input[name="phone_login"]', PHONE);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateBack } from '../../runtime/pageStack';
 import { closeApp, openApp, settle } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
@@ -18,7 +19,7 @@ const CERTIFIED = {
 
 async function open(...profiles: object[]) {
   const platform = new FakePlatform().on('getUserInfo', ...profiles.map((data) => ({ code: 200, msg: '', data })));
-  const opened = await openApp('/pages/my/my', platform);
+  const opened = await openApp(routes.my(), platform);
   return { ...opened, tag: () => document.querySelector('.my-tag') };
 }
 
@@ -120,7 +121,7 @@ describe('My page', () => {
     let answer: (reply: FakeAnswer) => void = () => undefined;
     const platform = new FakePlatform().on('getUserInfo', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)), 'no answer');
     // A profile stored by an earlier showing is no answer of this one.
-    const { screen } = await openApp('/pages/my/my', platform, { store: { userInfo: CERTIFIED } });
+    const { screen } = await openApp(routes.my(), platform, { store: { userInfo: CERTIFIED } });
     expect(platform.callsOf('getUserInfo')).toHaveLength(1);
     expect(screen.pageText()).toContain('去认证');
     expect(screen.pageText()).toContain('我的车辆立即添加');
