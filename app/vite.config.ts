@@ -3,36 +3,40 @@ import { fileURLToPath } from 'node:url';
 import { addressPreload, type AddressPreload } from './build/addressPreload.ts';
 import { logSites } from './build/logSites.ts';
 import { offlineShell } from './build/offlineShell.ts';
+import { requiredSettings } from './build/requiredSettings.ts';
 import { vueVantStack } from './build/stack.ts';
 import { LOGO_PATH } from './src/pages/login/common/logo.ts';
 import { sealedName } from './src/runtime/secretVault.ts';
+import { PAGES } from './src/routes.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const platformUrl = process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080';
+const pageModule = (page: { path: string }) => `src/${page.path}.vue`;
 // A visitor's page that an address opens as the first screen: its code and logo come with the entry, its icons inline.
-const LOGIN_SCREEN: AddressPreload = { routes: ['pages/login/login'], module: 'src/pages/login/login.vue', pictures: [LOGO_PATH] };
+const LOGIN_SCREEN: AddressPreload = { routes: [PAGES.login.path], module: pageModule(PAGES.login), pictures: [LOGO_PATH] };
 // Pages that an address opens as the first screen, each one's code fetched together with the entry.
 const FIRST_SCREENS: AddressPreload[] = [
   LOGIN_SCREEN,
-  // a signed-in driver's: the home's order cards, the halls, the wallet and the My page
-  // the real-time orders' stamp is as large a paint as a card's text
-  { routes: ['', 'pages/index/index'], module: 'src/pages/index/OrdersView.vue', signedIn: true, appPictures: ['static/icon/u42.svg'] },
-  { routes: ['pages/source/source'], module: 'src/pages/source/source.vue', signedIn: true },
-  { routes: ['pages/task/task'], module: 'src/pages/task/task.vue', signedIn: true },
-  { routes: ['pages/my/my'], module: 'src/pages/my/my.vue', signedIn: true, appPictures: ['static/image/avatar.svg'] },
-  { routes: ['myPages/wallet/wallet'], module: 'src/myPages/wallet/wallet.vue', signedIn: true },
+  // a signed-in driver's: the home's order cards (the real-time orders' stamp is as large a paint as a card's text),
+  // the halls, the wallet and the My page
+  { routes: ['', PAGES.home.path], module: 'src/pages/index/OrdersView.vue', signedIn: true, appPictures: ['static/icon/u42.svg'] },
+  { routes: [PAGES.source.path], module: pageModule(PAGES.source), signedIn: true },
+  { routes: [PAGES.task.path], module: pageModule(PAGES.task), signedIn: true },
+  { routes: [PAGES.my.path], module: pageModule(PAGES.my), signedIn: true, appPictures: ['static/image/avatar.svg'] },
+  { routes: [PAGES.wallet.path], module: pageModule(PAGES.wallet), signedIn: true },
 ];
 
 export default defineConfig({
   root,
   base: './',
   plugins: [
+    requiredSettings(),
     logSites(root),
     ...vueVantStack({ firstScreens: [LOGIN_SCREEN.module] }),
     offlineShell({
       daily: [
         ...FIRST_SCREENS.map((screen) => screen.module),
-        'src/pages/news/news.vue',
+        pageModule(PAGES.news),
         'src/pages/index/LocationPopup.vue',
         'src/realTimeChannel.ts',
         'src/runtime/toastLayer.ts',
@@ -40,12 +44,12 @@ export default defineConfig({
         // a waybill from the grab to the receipt
         'src/components/dispatchOrder/UnfinishedOrdersPopup.vue',
         'src/components/dispatchOrder/ChannelPopup.vue',
-        'src/indexPages/payment/payment.vue',
-        'src/indexPages/WaybillDetails/WaybillDetails.vue',
-        'src/indexPages/selectCity/selectCity.vue',
-        'src/indexPages/mapView/mapView.vue',
-        'src/indexPages/loadCargo/loadCargo.vue',
-        'src/indexPages/unloadCargo/unloadCargo.vue',
+        pageModule(PAGES.payment),
+        pageModule(PAGES.waybillDetails),
+        pageModule(PAGES.selectCity),
+        pageModule(PAGES.mapView),
+        pageModule(PAGES.loadCargo),
+        pageModule(PAGES.unloadCargo),
       ],
       pictures: ['static/icon/*.svg', 'static/image/*.svg', 'static/image/{wx,zfb}.png'],
     }),

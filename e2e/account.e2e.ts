@@ -36,13 +36,14 @@ describe('account: registration, password reset, phone change, logout, cancellat
     await page.getByText('注销账号').waitFor();
   }
 
-  it('registers a new number with the code from the console, lands logged in, logs out and logs in by password', async () => {
+  it('registers a new number with a password of six characters, lands logged in, logs out and logs in with it', async () => {
     const { page } = road;
     const number = '13700001111';
+    const password = 'ab1c2d';
     await openLoginMode(page, '注册账号');
     const code = await codeFor(page, number, 'create');
     await page.getByPlaceholder('请输入验证码').fill('000000' === code ? '111111' : '000000');
-    await fillPasswords(page, 'road2024x');
+    await fillPasswords(page, password);
     await page.getByRole('button', { name: '注册' }).tap();
     await expect.poll(() => lastToast(page)).toBe('验证码错误');
     await page.getByPlaceholder('请输入验证码').fill(code);
@@ -54,7 +55,7 @@ describe('account: registration, password reset, phone change, logout, cancellat
     await openSettings(page);
     await page.getByText('退出登录').tap();
     await expect.poll(() => page.url()).toMatch(/#\/pages\/login\/login$/);
-    await signInDemoDriver(page, road.origin, number, 'road2024x');
+    await signInDemoDriver(page, road.origin, number, password);
   });
 
   it('a number that has an account cannot ask for a registration code', async () => {

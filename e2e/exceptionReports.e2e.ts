@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { lastToast, signInDemoDriver } from './support/driver.ts';
+import { UPLOAD_PATH } from 'contract/paths';
+import { lastToast, openRoute, signInDemoDriver } from './support/driver.ts';
 import { demoWaybill, photoFiles, type Point } from './support/waybillRoad.ts';
 import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
@@ -91,5 +92,29 @@ describe('exception reports of every kind reach the platform with their photos',
     expect(goods[0]).toMatchObject({ goods_num: loadedCount, shiji_xiehuo_num: '3', yun_sun_num: '' });
     expect(goods[1]).toMatchObject({ shiji_xiehuo_num: loadedCount, yun_sun_num: '2' });
     expect(reports[3]!.point_id).toBe(point.id);
+  });
+
+  it('a failed photo: a tap in the middle of its tile retries it, its delete cross lies clear of the retry, each names what it does', async () => {
+    await openRoute(page(), 'indexPages/exceptionReport/exceptionReport?order_lease_number_sn=YD0&type=1');
+    await choose('车辆故障');
+    let cut = 1;
+    await page().route(`**${UPLOAD_PATH}`, (route) => (cut-- > 0 ? route.abort('internetdisconnected') : route.continue()));
+    const chooser = page().waitForEvent('filechooser');
+    await form().locator('.photo-add').tap();
+    await (await chooser).setFiles(photoFiles(1, 'fault'));
+    const tile = form().locator('.photo-tile');
+    await tile.and(page().locator('.is-failed')).waitFor();
+    const retry = tile.getByRole('button', { name: '重试' });
+    const remove = tile.getByRole('button', { name: '删除照片' });
+    const [tileBox, retryBox, removeBox] = await Promise.all([tile.boundingBox(), retry.boundingBox(), remove.boundingBox()]);
+    expect(retryBox!.height).toBeGreaterThanOrEqual(44);
+    expect(Math.min(removeBox!.width, removeBox!.height)).toBeGreaterThanOrEqual(44);
+    const overlap = Math.min(retryBox!.y + retryBox!.height, removeBox!.y + removeBox!.height) - Math.max(retryBox!.y, removeBox!.y);
+    expect(overlap).toBeLessThanOrEqual(0);
+    await page().touchscreen.tap(tileBox!.x + tileBox!.width / 2, tileBox!.y + tileBox!.height / 2);
+    await expect.poll(() => form().locator('.photo-tile.is-success').count(), { timeout: 20000 }).toBe(1);
+    await page().unroute(`**${UPLOAD_PATH}`);
+    await form().getByRole('button', { name: '删除照片' }).tap();
+    await expect.poll(() => tile.count()).toBe(0);
   });
 });

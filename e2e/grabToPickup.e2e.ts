@@ -89,10 +89,12 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
 
     await leaveAndReturn(page());
     await expect.poll(() => page().url()).toMatch(/#\/pages\/index\/index$/);
+    // The grab waits the three minutes the fee popup gave for paying; the dispatcher decides it now.
     const seconds = Number(await card().locator('.order-seconds').textContent());
-    expect(seconds).toBeGreaterThan(0);
-    expect(seconds).toBeLessThanOrEqual(10);
+    expect(seconds).toBeGreaterThan(150);
+    expect(seconds).toBeLessThanOrEqual(180);
     expect(await card().locator('.order-countdown').textContent()).toMatch(/抢单中 。/);
+    await operator('POST', '/waybills/decide-grab', { order_lease_number_sn: sn });
 
     await result;
     await card().getByRole('button', { name: '去提货' }).waitFor({ timeout: 15000 });

@@ -26,15 +26,6 @@ describe('signing a project by its QR code', () => {
   const signedDrivers = async (id: string) =>
     (await consoleApi(platform.origin)<Project[]>('GET', '/projects')).find((project) => project.zuzhi_sign_id === id)?.drivers;
 
-  /** Every platform path the page asks for from now on. */
-  function platformCalls(page: Page): string[] {
-    const paths: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST') paths.push(new URL(request.url()).pathname);
-    });
-    return paths;
-  }
-
   /** Taps "从相册选择" and picks the picture in the file chooser, as the driver does. */
   async function pickPicture(page: Page, picture: string): Promise<void> {
     const chooser = page.waitForEvent('filechooser');
@@ -84,17 +75,24 @@ describe('signing a project by its QR code', () => {
     expect(await page.getByRole('button', { name: '立即签约' }).count()).toBe(0);
   });
 
-  it('a code holding a web address is refused with a clear message and nothing is sent', async () => {
+  it('a code that names no project opens the contract page with its whole text; the platform says so, nothing is signed', async () => {
     phone = await openPhone();
     const { page } = phone;
-    const picture = await consoleQrPicture(platform.origin, 'https://example.com/sign?id=LZXM2024001');
+    const text = 'https://example.com/sign?id=LZXM2024001';
+    const picture = await consoleQrPicture(platform.origin, text);
     await signInDemoDriver(page, platform.origin);
     await openScanner(page);
-    const calls = platformCalls(page);
+    const asked = page.waitForRequest((request) => request.url().endsWith('/driver_binding_section_info'));
     await pickPicture(page, picture);
-    await expect.poll(() => lastToast(page)).toBe('该二维码是网址，不是签约项目码');
-    expect(page.url()).toMatch(/#\/myPages\/recruitment\/recruitment$/);
-    expect(calls).toEqual([]);
+    expect((await asked).postDataJSON()).toEqual({ zuzhi_sign_id: text });
+    expect(page.url()).toContain(`#/myPages/contractSigned/contractSigned?id=${encodeURIComponent(text)}`);
+    await expect.poll(() => lastToast(page)).toBe('未找到该签约项目');
+    expect(await page.locator('.contract-company .van-cell__value').textContent()).toBe('');
+    const signing = page.waitForResponse((response) => response.url().endsWith('/driver_binding_section'));
+    await page.getByRole('button', { name: '立即签约' }).tap();
+    expect(((await (await signing).json()) as { msg: string }).msg).toBe('未找到该签约项目');
+    await expect.poll(() => lastToast(page)).toBe('未找到该签约项目');
+    expect(page.url()).toContain('#/myPages/contractSigned/contractSigned');
     expect(await signedDrivers('LZXM2024001')).toBe(0);
   });
 

@@ -26,7 +26,7 @@ describe('a driver signs in', () => {
     await page.reload();
     const login = page.getByRole('button', { name: '登录' });
     await page.getByPlaceholder('请输入手机号').fill('13800138000');
-    await page.getByPlaceholder('请输入密码').fill('demo246');
+    await page.getByPlaceholder('请输入密码').fill('demo2');
     expect(await login.isDisabled()).toBe(true);
     await page.getByPlaceholder('请输入密码').fill('demo2468');
     await page.getByText('我已阅读并同意').tap();

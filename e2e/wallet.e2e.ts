@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { catalogue } from '../app/src/utils/catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import { consoleApi, lastToast, openRoute, signInDemoDriver } from './support/driver.ts';
 import { phoneOnPlatform } from './support/road.ts';
 
@@ -63,8 +63,10 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     expect(await page.getByPlaceholder('请输入提现金额').inputValue()).toBe(all);
     const sent: string[] = [];
     page.on('request', (request) => request.url().endsWith(catalogue.withdrawal) && sent.push(request.postData() ?? ''));
-    await page.getByRole('button', { name: '提交' }).tap();
-    await page.getByRole('button', { name: '提交' }).tap({ force: true }).catch(() => undefined);
+    // Two real taps on the button, the second well inside its 2000 ms guard.
+    const submit = page.getByRole('button', { name: '提交' });
+    await submit.tap();
+    await submit.tap({ timeout: 1500 });
     await expect.poll(() => lastToast(page)).toBe('提现申请已提交，请等待审核');
     await expect.poll(() => balance.textContent(), { timeout: 5000 }).toBe('0.00');
     expect(sent).toEqual([JSON.stringify({ tixian_money: all })]);

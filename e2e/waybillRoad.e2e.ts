@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { catalogue } from '../app/src/utils/catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import type { PhotoStamp } from '../app/src/utils/types.ts';
 import { lastToast, signInDemoDriver } from './support/driver.ts';
 import { demoWaybill, largePhoto, photoFiles, type Point, type WaybillDetail } from './support/waybillRoad.ts';

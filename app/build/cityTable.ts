@@ -2,6 +2,7 @@
 // with the pinyin initials that the search looks for; `npm run city-table -w app` writes it.
 import { areaList } from '@vant/area-data';
 import { pinyin } from 'pinyin-pro';
+import { cityNamesOf } from 'contract/cityNames';
 
 export interface CityEntry {
   cityName: string;
@@ -14,9 +15,6 @@ export interface CityGroup {
 }
 
 export const CITY_TABLE_FILE = 'src/indexPages/selectCity/cityTable.ts';
-
-/** Entries of the data that stand for a group of counties, not for a city. */
-const NOT_A_CITY = /^(县|省直辖县|自治区直辖县级行政区划)$/;
 
 /** Readings the pinyin library gets wrong for these place names. */
 const READINGS: Record<string, string> = { 喀什地区: 'ka shi di qu' };
@@ -38,7 +36,7 @@ function entryOf(name: string): CityEntry & { spelling: string } {
 
 /** Group 0 heads the index bar ("索引") and holds no city; then one group per letter A to Z, empty ones included. */
 export function buildCityTable(cityList: Record<string, string> = areaList.city_list): CityGroup[] {
-  const entries = [...new Set(Object.values(cityList))].filter((name) => !NOT_A_CITY.test(name)).map(entryOf);
+  const entries = cityNamesOf(cityList).map(entryOf);
   entries.sort((a, b) => (a.spelling < b.spelling ? -1 : a.spelling > b.spelling ? 1 : a.cityName.localeCompare(b.cityName, 'zh')));
   return [
     { letter: '', data: [] },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getappVersion, newUpdateRecord, onPermissionsComplete } from './appShell';
+import { routes } from './routes';
 import { closeApp, openApp, settle, wait, type Screen } from './testing/appHarness';
 import { FakePlatform } from './testing/fakePlatform';
 import { readStore } from './utils/store';
@@ -26,7 +27,7 @@ describe('version check', () => {
     ['1.1.0', true],
   ])('platform version %s: update offered %s, version stored', async (newest, offered) => {
     const platform = new FakePlatform().on('getappVersion', { code: 200, msg: '', data: { app_v: newest, app_up_txt: '修复问题', app_url: 'https://dl.example.com/a.apk' } });
-    await openApp('/indexPages/paymentTips/paymentTips', platform);
+    await openApp(routes.paymentTips(), platform);
     await getappVersion('1.0.52');
     expect(platform.callsOf('getappVersion')).toEqual([{ id: 2 }]);
     expect(readStore('bc_driver_app_v')).toBe(newest);
@@ -42,7 +43,7 @@ describe('version check', () => {
 
   it('a failed check offers nothing and leaves the stored version alone', async () => {
     const platform = new FakePlatform().on('getappVersion', 'no answer');
-    ({ screen } = await openApp('/indexPages/paymentTips/paymentTips', platform));
+    ({ screen } = await openApp(routes.paymentTips(), platform));
     await getappVersion('1.0.52');
     expect(prompt).not.toHaveBeenCalled();
     expect(readStore('bc_driver_app_v')).toBe('');
@@ -51,7 +52,7 @@ describe('version check', () => {
 
   it('is asked once the first screen is done, not before', async () => {
     const platform = new FakePlatform().on('getappVersion', { code: 200, msg: '', data: { app_v: '1.0.52' } });
-    await openApp('/indexPages/paymentTips/paymentTips', platform, { launch: true });
+    await openApp(routes.paymentTips(), platform, { launch: true });
     expect(platform.callsOf('getappVersion')).toEqual([]);
     await wait(FIRST_SCREEN_SETTLES_MS);
     expect(platform.callsOf('getappVersion')).toEqual([{ id: 2 }]);
@@ -65,7 +66,7 @@ describe('version check', () => {
 
 describe('permission refusals', () => {
   it('on a Huawei phone a refused location drops its tip and says so once, in a dialog with one button', async () => {
-    ({ screen } = await openApp('/indexPages/paymentTips/paymentTips'));
+    ({ screen } = await openApp(routes.paymentTips()));
     onPermissionsComplete({ 'android.permission.ACCESS_COARSE_LOCATION': 'denied' }, 'HUAWEI');
     await settle();
     expect(tips.setTips).toHaveBeenCalledWith({});
@@ -76,7 +77,7 @@ describe('permission refusals', () => {
   });
 
   it('a granted permission keeps its tip and shows nothing; other brands do nothing', async () => {
-    ({ screen } = await openApp('/indexPages/paymentTips/paymentTips'));
+    ({ screen } = await openApp(routes.paymentTips()));
     onPermissionsComplete({ 'android.permission.ACCESS_COARSE_LOCATION': 'granted' }, 'huawei');
     expect(tips.setTips).toHaveBeenCalledWith({ 'android.permission.ACCESS_COARSE_LOCATION': '<h4 style="font-size:40px;">正在获取定位</h4>' });
     onPermissionsComplete({ 'android.permission.ACCESS_COARSE_LOCATION': 'denied' }, 'Xiaomi');

@@ -1,3 +1,4 @@
+import type { AppRelease } from 'contract/info';
 import { APP_VERSION, getSystemInfo } from './runtime/device';
 import { keepAlivePlugin } from './runtime/keepAlive';
 import { permissionTips, type PermissionResults } from './runtime/permissionTips';
@@ -16,21 +17,15 @@ const PERMISSION_TIPS: Readonly<Record<string, string>> = {
   'android.permission.ACCESS_COARSE_LOCATION': '<h4 style="font-size:40px;">正在获取定位</h4>',
 };
 
-interface VersionInfo {
-  app_v?: string;
-  app_up_txt?: string;
-  app_url?: string;
-}
-
 export function newUpdateRecord(): UpdateRecord {
   return { platform: 'android', updateContent: '', downUrl: '', version: '1.0.1', force: true, mainColor: 'fc4500' };
 }
 
 /** Asks the platform for the newest version and offers the update when this build is older. */
 export async function getappVersion(ownVersion: string): Promise<void> {
-  const res = await api.getappVersion<VersionInfo>({ id: 2 });
+  const res = await api.getappVersion({ id: 2 });
   if (!res) return;
-  const info = res.data ?? {};
+  const info: Partial<AppRelease> = res.data ?? {};
   const record = newUpdateRecord();
   const newest = String(info.app_v ?? '');
   writeStore('bc_driver_app_v', newest);

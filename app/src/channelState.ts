@@ -5,3 +5,6 @@ import { shallowRef } from 'vue';
  * channel so that the home bar can show it without bringing the channel's code into a visitor's first load.
  */
 export const channelRunning = shallowRef(false);
+
+/** The app's real-time channel has its socket open. */
+export const channelConnected = shallowRef(false);

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { ENTRY_PAGE, routes } from './pages';
+import { routeTable } from './pageFiles';
+import { ENTRY_PAGE } from './routes';
 import { afterFirstScreen } from './runtime/idle';
 import { prefetchPages } from './runtime/pageCode';
 import { startPageStack } from './runtime/pageStack';
@@ -39,13 +40,13 @@ async function start(): Promise<void> {
   await openStorage(SECRET_KEYS);
   // The address is settled at once (a reload right after load keeps the page it names); the first render runs in a
   // task of its own, so that the splash paints and the phone stays responsive between the two.
-  startPageStack(routes, ENTRY_PAGE);
+  startPageStack(routeTable, ENTRY_PAGE);
   await new Promise((resolve) => setTimeout(resolve, 0));
   createApp(App).mount('#app');
   requestAnimationFrame(closeSplash);
   // The tabs, icons, toast and dialog fetched here show at once later; the worker's precaching comes after them.
   afterFirstScreen(() => {
-    prefetchPages(routes, storedToken() !== '');
+    prefetchPages(routeTable, storedToken() !== '');
     prefetchFonts();
     prefetchLayers();
     registerServiceWorker();

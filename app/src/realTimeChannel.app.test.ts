@@ -1,6 +1,7 @@
 // The channel inside the app: notices over the real pages and the real dialog, against the fake platform's socket.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { realTimeChannel } from './realTimeChannel';
+import { routes } from './routes';
 import { navigateTo } from './runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from './testing/appHarness';
 import { FakePlatform } from './testing/fakePlatform';
@@ -13,7 +14,7 @@ let platform: FakePlatform;
 /** The home page of a signed-in driver whose channel is open. */
 async function receiving(): Promise<void> {
   const answers = new FakePlatform().on('getUserInfo', { code: 200, msg: '', data: certifiedDriver });
-  ({ screen, platform } = await openApp('/pages/index/index', answers, { store: { sjToken: 'tok-channel-1', userInfo: certifiedDriver, OrderReceiving: true }, launch: true }));
+  ({ screen, platform } = await openApp(routes.home(), answers, { store: { sjToken: 'tok-channel-1', userInfo: certifiedDriver, OrderReceiving: true }, launch: true }));
   platform.socket().fire('open');
 }
 
@@ -38,7 +39,7 @@ describe('"2004": real-time orders nearby', () => {
     ['不接此单', 'declines with the numbers passed back'],
   ])('over another page asks; "%s" %s', async (answer) => {
     await receiving();
-    navigateTo('/indexPages/orderReceivingMode/orderReceivingMode');
+    navigateTo(routes.orderReceivingMode());
     await settle();
     const music = vi.spyOn(realTimeChannel, 'music');
     const before = platform.callsOf('indexWillList').length;
@@ -61,7 +62,7 @@ describe('"2004": real-time orders nearby', () => {
 
   it('two notices over another page ask twice, one dialog after the other', async () => {
     await receiving();
-    navigateTo('/indexPages/orderReceivingMode/orderReceivingMode');
+    navigateTo(routes.orderReceivingMode());
     await settle();
     platform.socket().notify(nearby);
     platform.socket().notify({ code: '2004', data: { count: 1, order_lease_number_sn_s: 'Y9' } });

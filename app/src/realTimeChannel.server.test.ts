@@ -128,15 +128,15 @@ describe('real-time channel on a real socket', () => {
     await until(() => messages.length === 3, 'the second position');
   });
 
-  it('plays the order sound for "20001" and reloads for "20002" and for "2004" on the home page', async () => {
+  it('plays the order sound and reloads for "20001" and "20002", and reloads for "2004" on the home page', async () => {
     await connect();
     server!.notify({ code: '20001', data: {} });
-    await until(() => playSound.mock.calls.length === 1, 'the order sound');
+    await until(() => playSound.mock.calls.length === 1 && reloads === 1, 'the order sound and the reload after 20001');
     expect(playSound).toHaveBeenCalledWith('https://img.example.com/imgss/mp3/order.MP3');
     server!.notify({ code: 20002 });
-    await until(() => reloads === 1, 'the reload after 20002');
+    await until(() => reloads === 2, 'the reload after 20002');
     server!.notify({ code: '2004', data: { count: 2, order_lease_number_sn_s: 'Y1,Y2' } });
-    await until(() => reloads === 2, 'the reload after 2004');
+    await until(() => reloads === 3, 'the reload after 2004');
     expect(dialogText()).toBeUndefined();
     expect(playSound).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shallowRef } from 'vue';
 import { openStorage } from './runtime/storage';
 import { LocationError } from './runtime/location';
 import { FakeSocket } from './testing/fakeSocket';
@@ -6,7 +7,7 @@ import { appBus } from './utils/bus';
 import { REQUEST_TIMEOUT_MS } from './utils/request';
 import { clearStore, SECRET_KEYS, writeStore } from './utils/store';
 import type { DriverProfile } from './utils/types';
-import { channelAddress, MAX_REPORT_SECONDS, RealTimeChannel, reportSeconds } from './realTimeChannel';
+import { channelAddress, MAX_REPORT_SECONDS, RealTimeChannel, reportSeconds, type ChannelState } from './realTimeChannel';
 
 const playSound = vi.hoisted(() => vi.fn());
 const getLocation = vi.hoisted(() => vi.fn());
@@ -23,6 +24,7 @@ const profile = (seconds: unknown): DriverProfile => ({ driver_aid: 7, admin_log
 const last = () => made[made.length - 1]!;
 
 let channel: RealTimeChannel;
+let state: ChannelState;
 let reloads: number;
 
 beforeAll(() => openStorage(SECRET_KEYS));
@@ -32,17 +34,20 @@ beforeEach(() => {
   writeStore('sjToken', 'tok-secret-1');
   writeStore('userInfo', profile(30));
   made = [];
+  state = { running: shallowRef(false), connected: shallowRef(false), down: shallowRef(false) };
   channel = new RealTimeChannel((url) => {
     const socket = new FakeSocket(url);
     made.push(socket);
     return socket.asWebSocket();
-  });
+  }, state);
   channel.register();
   reloads = 0;
   appBus.on('getIndexList', () => reloads++);
   getLocation.mockResolvedValue({ latitude: 31.2, longitude: 121.5 });
 });
 afterEach(() => {
+  // Stopped, so that it no longer answers the network coming back in a later test.
+  appBus.emit('changeSocket', false);
   appBus.all.clear();
   vi.useRealTimers();
   vi.clearAllMocks();
@@ -202,8 +207,8 @@ describe('notices', () => {
   });
 
   it.each([
-    ['{"code":"20001","data":{}}', 1, 0],
-    ['{"code":20001}', 1, 0],
+    ['{"code":"20001","data":{}}', 1, 1],
+    ['{"code":20001}', 1, 1],
     ['{"code":"20002"}', 1, 1],
     ['{"code":20002,"data":null}', 1, 1],
     ['{"code":"9999"}', 0, 0],
@@ -354,5 +359,72 @@ describe('running, as the receiving switch shows it', () => {
     last().fire('error');
     last().fire('close');
     expect(channel.running.value).toBe(false);
+  });
+});
+
+describe('the network', () => {
+  const networkBack = () => window.dispatchEvent(new Event('online'));
+
+  it('coming back reconnects at once instead of on the timer, and the timer opens nothing more', async () => {
+    appBus.emit('changeSocket', true);
+    last().fire('open');
+    last().fire('error');
+    last().fire('close');
+    await vi.advanceTimersByTimeAsync(1000);
+    networkBack();
+    expect(made).toHaveLength(2);
+    last().fire('open');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(made).toHaveLength(2);
+    expect(last().messages()[0]).toEqual({ userId: 7, type: 'app_login', token: 'tok-secret-1' });
+  });
+
+  it('coming back reopens a channel that had given up, and leaves an open one, a connecting one or a stopped one alone', async () => {
+    appBus.emit('changeSocket', true);
+    last().fire('error');
+    await vi.advanceTimersByTimeAsync(3000);
+    last().fire('open');
+    last().fire('error');
+    last().fire('close');
+    expect(channel.running.value).toBe(false);
+    networkBack();
+    expect(made).toHaveLength(3);
+    networkBack();
+    expect(made).toHaveLength(3);
+    last().fire('open');
+    networkBack();
+    expect(made).toHaveLength(3);
+    appBus.emit('changeSocket', false);
+    last().fire('close');
+    networkBack();
+    expect(made).toHaveLength(3);
+  });
+
+  it('the channel is down once its retry fails too, and up again once a connection opens', async () => {
+    appBus.emit('changeSocket', true);
+    last().fire('error');
+    last().fire('close');
+    expect(state.down.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state.down.value).toBe(false);
+    last().fire('error');
+    last().fire('close');
+    expect(state.down.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state.down.value).toBe(true);
+    last().fire('open');
+    expect(state.down.value).toBe(false);
+    expect(state.connected.value).toBe(true);
+  });
+
+  it('a retry that is not connected within the network time-out counts as failed; stopping ends the down state', async () => {
+    appBus.emit('changeSocket', true);
+    last().fire('error');
+    last().fire('close');
+    await vi.advanceTimersByTimeAsync(3000 + REQUEST_TIMEOUT_MS);
+    expect(state.down.value).toBe(true);
+    appBus.emit('changeSocket', false);
+    expect(state.down.value).toBe(false);
+    expect(state.connected.value).toBe(false);
   });
 });

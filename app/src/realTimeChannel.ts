@@ -1,13 +1,16 @@
+import type { NearbyOrders } from 'contract/notices';
+import { ORDER_SOUND_PATH, SOCKET_PATH } from 'contract/paths';
 import { shallowRef, type Ref } from 'vue';
+import { routes } from './routes';
 import { playSound } from './runtime/audio';
 import { getLocation } from './runtime/location';
+import { onNetworkBack, socketDown } from './runtime/network';
 import { currentRoute, reLaunch } from './runtime/pageStack';
 import { showModal, showToast } from './runtime/ui';
 import { isLoopbackHost, settings } from './settings';
 import { api } from './utils/api';
-import { channelRunning } from './channelState';
+import { channelConnected, channelRunning } from './channelState';
 import { appBus } from './utils/bus';
-import { SOCKET_PATH } from './utils/catalogue';
 import { log } from './utils/log';
 import { codeIs, REQUEST_TIMEOUT_MS } from './utils/request';
 import { endSession, RELAUNCH_DELAY_MS } from './utils/session';
@@ -19,8 +22,6 @@ const RECONNECT_DELAY_MS = 3000;
 const DEFAULT_REPORT_SECONDS = 10;
 /** Longer intervals are cut to this; far above it a timer's delay would overflow into a report every millisecond. */
 export const MAX_REPORT_SECONDS = 3600;
-const ORDER_SOUND_PATH = '/imgss/mp3/order.MP3';
-const HOME_PAGE = 'pages/index/index';
 const OPEN = 1;
 
 /** The socket address on the API host; plain "ws" only for a loopback "http" API. */
@@ -43,12 +44,20 @@ function storedProfile(): DriverProfile | undefined {
   return profile && typeof profile === 'object' ? profile : undefined;
 }
 
-interface NearbyOrders {
-  count?: unknown;
-  order_lease_number_sn_s?: unknown;
-}
 
 export type SocketFactory = (url: string) => WebSocket;
+
+/** Where a channel says how it stands. */
+export interface ChannelState {
+  /** Connected, connecting, or about to reconnect. */
+  running: Ref<boolean>;
+  /** The socket is open. */
+  connected: Ref<boolean>;
+  /** Wanted, and its retry did not bring it back. */
+  down: Ref<boolean>;
+}
+
+const ownState = (): ChannelState => ({ running: shallowRef(false), connected: shallowRef(false), down: shallowRef(false) });
 
 /**
  * The one WebSocket to the platform: driver login, position reports, order notices.
@@ -62,11 +71,16 @@ export class RealTimeChannel {
   private pendingReconnect: ReturnType<typeof setTimeout> | undefined;
   private connectDeadline: ReturnType<typeof setTimeout> | undefined;
   private errorCount = 0;
+  /** Asked to open and not to close since. */
+  private wanted = false;
+  /** The connection being made is a retry after a failure. */
+  private retrying = false;
+  private hearsNetwork = false;
 
-  /** `runningState` is where the channel says whether it runs; the app's one channel says it in `channelRunning`. */
+  /** The app's one channel says how it stands where the home bar and the offline bar read it. */
   constructor(
     private readonly connect: SocketFactory = (url) => new WebSocket(url),
-    private readonly runningState: Ref<boolean> = shallowRef(false),
+    private readonly state: ChannelState = ownState(),
   ) {}
 
   /** The socket is open, so the platform hears this driver. */
@@ -76,16 +90,19 @@ export class RealTimeChannel {
 
   /** Connected, connecting, or about to reconnect: what the receiving switch shows. */
   get running(): Readonly<Ref<boolean>> {
-    return this.runningState;
+    return this.state.running;
   }
 
-  /** Every time the app comes to the foreground; the bus listener is added once. */
+  /** Every time the app comes to the foreground; the bus and network listeners are added once. */
   register(): void {
     const listeners: readonly unknown[] = appBus.all.get('changeSocket') ?? [];
     if (!listeners.includes(this.onChangeSocket)) appBus.on('changeSocket', this.onChangeSocket);
+    if (!this.hearsNetwork) onNetworkBack(this.onNetworkBack);
+    this.hearsNetwork = true;
   }
 
   open(): void {
+    this.wanted = true;
     if (this.connection && this.connection !== this.closing) return;
     let socket: WebSocket;
     try {
@@ -126,7 +143,20 @@ export class RealTimeChannel {
     this.open();
   };
 
+  /** The network is back: a channel that waits for its retry, or gave up, does not wait for a timer. */
+  private readonly onNetworkBack = (): void => {
+    if (!this.wanted || (this.connection && this.connection !== this.closing)) return;
+    log.info('network back: channel reconnecting now');
+    this.cancelReconnect();
+    this.errorCount = 0;
+    this.retrying = true;
+    this.open();
+  };
+
   private stop(): void {
+    this.wanted = false;
+    this.retrying = false;
+    this.state.down.value = false;
     this.cancelReconnect();
     this.cancelDeadline();
     this.stopReports();
@@ -144,6 +174,9 @@ export class RealTimeChannel {
 
   private onOpen(socket: WebSocket): void {
     this.cancelDeadline();
+    this.retrying = false;
+    this.state.down.value = false;
+    this.refresh();
     const profile = storedProfile();
     if (!profile) {
       log.info('channel open without a stored profile: no login, no position reports');
@@ -189,6 +222,7 @@ export class RealTimeChannel {
       showToast(typeof msg === 'string' && msg ? msg : '登录已失效，请重新登录');
     } else if (codeIs(code, 20001)) {
       this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
+      appBus.emit('getIndexList', 'newOrder');
     } else if (codeIs(code, 20002)) {
       this.music(settings().imageBaseUrl + ORDER_SOUND_PATH);
       appBus.emit('getIndexList');
@@ -198,7 +232,7 @@ export class RealTimeChannel {
   }
 
   private onNearbyOrders({ count, order_lease_number_sn_s }: NearbyOrders): void {
-    if (currentRoute() === HOME_PAGE) {
+    if (currentRoute() === routes.home.path) {
       appBus.emit('getIndexList');
       return;
     }
@@ -208,8 +242,8 @@ export class RealTimeChannel {
       confirmText: '去查看',
       cancelText: '不接此单',
     }).then(({ confirm }) => {
-      if (confirm) reLaunch('/pages/index/index');
-      else void api.driver_no_shishi({ order_lease_number_sn_s });
+      if (confirm) reLaunch(routes.home());
+      else if (order_lease_number_sn_s) void api.driver_no_shishi({ order_lease_number_sn_s });
     });
   }
 
@@ -228,6 +262,7 @@ export class RealTimeChannel {
     if (socket === this.closing) return;
     this.stopReports();
     this.cancelDeadline();
+    if (this.retrying) this.state.down.value = true;
     if (this.errorCount >= 1) {
       log.warn('channel error again before a close: no reconnect');
       return;
@@ -237,6 +272,7 @@ export class RealTimeChannel {
     this.cancelReconnect();
     this.pendingReconnect = setTimeout(() => {
       this.pendingReconnect = undefined;
+      this.retrying = true;
       this.open();
     }, RECONNECT_DELAY_MS);
     this.errorCount += 1;
@@ -265,8 +301,9 @@ export class RealTimeChannel {
 
   private refresh(): void {
     const held = this.connection !== undefined && this.connection !== this.closing;
-    this.runningState.value = held || this.pendingReconnect !== undefined;
+    this.state.running.value = held || this.pendingReconnect !== undefined;
+    this.state.connected.value = this.connected;
   }
 }
 
-export const realTimeChannel = new RealTimeChannel(undefined, channelRunning);
+export const realTimeChannel = new RealTimeChannel(undefined, { running: channelRunning, connected: channelConnected, down: socketDown });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { catalogue, type OperationName } from '../../app/src/utils/catalogue.ts';
+import { catalogue, type OperationName } from 'contract/catalogue';
 import { consoleApi } from './driver.ts';
 
 type Purpose = 'create' | 'update_pwd' | 'bangding_tuisong';

@@ -33,7 +33,16 @@ export interface PhoneExtras {
 export async function openPhone(position?: Position, extras: PhoneExtras = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', ...(extras.args ?? [])],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      // Chromium 150 runs a sandboxed frame (the web view) in a process of its own and lands a tap's click there above the finger.
+      '--disable-features=IsolateSandboxedIframes',
+      ...(extras.args ?? []),
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },

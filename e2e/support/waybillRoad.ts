@@ -1,7 +1,8 @@
 // Waybills of the demo driver brought to a given step by the driver's own operations, as the app would send them,
 // and pictures for the phone's picker.
 import type { Page } from 'playwright-core';
-import { catalogue, UPLOAD_PATH, type OperationName } from '../../app/src/utils/catalogue.ts';
+import { catalogue, type OperationName } from 'contract/catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import { consoleApi } from './driver.ts';
 
 interface Answer<T> {
@@ -24,7 +25,7 @@ export interface WaybillDetail {
 }
 
 /** The demo driver's operations, called directly with his login token. */
-async function demoDriver(origin: string) {
+export async function demoDriver(origin: string) {
   const login = await fetch(origin + catalogue.login, {
     method: 'POST',
     headers: { 'content-type': 'application/json', appListId: '2' },

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { PHONE_ACCEPT_ENCODING, runList } from './lists.ts';
 import { prepare } from './prepare.ts';
 import { runSockets } from './sockets.ts';
-import { catalogue } from '../src/catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 
 const DRIVERS = Number(process.env.BENCH_DRIVERS ?? 5000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);

@@ -3,8 +3,26 @@
 import { createHash } from 'node:crypto';
 import zlib from 'node:zlib';
 import negotiate from '@fastify/accept-negotiator';
+import type { JsonText } from './reply.ts';
 
 export type AnswerEncoding = 'br' | 'gzip';
+
+declare const compressedOf: unique symbol;
+
+/** The JSON text of a value of type T compressed in its encoding, to go out as it is. */
+export type CompressedJson<T> = Buffer & { readonly [compressedOf]: T; readonly encoding: AnswerEncoding };
+
+/** JSON text, or the same compressed for a client that takes it. */
+export type Encoded<T> = JsonText<T> | CompressedJson<T>;
+
+/** Compressed bytes of JSON text of a T (the caller vouches for it), marked with their encoding. */
+export function compressedJson<T>(bytes: Buffer, encoding: AnswerEncoding): CompressedJson<T> {
+  return Object.assign(bytes, { encoding }) as CompressedJson<T>;
+}
+
+export function isCompressed<T>(answer: Encoded<T>): answer is CompressedJson<T> {
+  return 'encoding' in answer;
+}
 
 /** Brotli before gzip, as every phone's browser takes both. */
 export const ANSWER_ENCODINGS: AnswerEncoding[] = ['br', 'gzip'];
@@ -37,17 +55,18 @@ export function compressAnswer(body: Uint8Array, encoding: AnswerEncoding): Buff
  * since his last look, a hall page that every driver of a city sees alike) is compressed once. Hashing it costs a
  * tenth of compressing it.
  */
-export function compressOnce(limit: number): (body: Uint8Array, encoding: AnswerEncoding) => Buffer | undefined {
+export function compressOnce(limit: number): <T>(json: JsonText<T>, encoding: AnswerEncoding) => Encoded<T> {
   const kept = new Map<string, Buffer>();
-  return (body, encoding) => {
-    if (body.length < COMPRESS_THRESHOLD_BYTES) return undefined;
-    const key = `${encoding}:${createHash('sha256').update(body).digest('base64')}`;
+  return <T>(json: JsonText<T>, encoding: AnswerEncoding): Encoded<T> => {
+    if (json.length < COMPRESS_THRESHOLD_BYTES) return json;
+    const key = `${encoding}:${createHash('sha256').update(json).digest('base64')}`;
     let compressed = kept.get(key);
     if (compressed) kept.delete(key);
-    else compressed = compressAnswer(body, encoding);
-    if (!compressed) return undefined;
+    else compressed = compressAnswer(json, encoding);
+    if (!compressed) return json;
     kept.set(key, compressed);
     if (kept.size > limit) kept.delete(kept.keys().next().value!);
-    return compressed;
+    // the same content always has the same encoding in this key
+    return compressedJson<T>(compressed, encoding);
   };
 }

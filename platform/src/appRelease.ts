@@ -1,18 +1,9 @@
 // The newest app release that the platform announces, per app id (2 is the driver app).
-import { catalogue } from './catalogue.ts';
+import type { AppRelease } from 'contract/info';
 import type { Area } from './context.ts';
 import { tx } from './db.ts';
 import { CODE, ok, refuse } from './reply.ts';
-
-interface Release {
-  app_v: string;
-  app_up_txt: string;
-  app_url: string;
-}
-
-interface ReleaseQuery {
-  id: number;
-}
+import { serve } from './serve.ts';
 
 const releaseProperties = {
   app_v: { type: 'string', pattern: '^\\d+(\\.\\d+)*$', maxLength: 32 },
@@ -31,20 +22,21 @@ export const appReleaseArea: Area = {
     db.prepare('INSERT INTO app_releases VALUES (2, ?, ?, ?)').run('1.0.52', '修复已知问题，提升使用体验。', '');
   },
   routes(app, ctx) {
-    app.post<{ Body: ReleaseQuery }>(
-      catalogue.getappVersion,
-      { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } } } },
+    serve(
+      app,
+      'getappVersion',
+      { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } },
       (request) => {
         const release = ctx.db
           .prepare('SELECT app_v, app_up_txt, app_url FROM app_releases WHERE app_id = ?')
-          .get(request.body.id) as Release | undefined;
+          .get(request.body.id) as AppRelease | undefined;
         if (!release) refuse('应用不存在', CODE.notFound);
         return ok(release);
       },
     );
   },
   console(app, ctx) {
-    app.post<{ Body: Release }>(
+    app.post<{ Body: AppRelease }>(
       '/app-release',
       { schema: { body: { type: 'object', required: ['app_v'], properties: releaseProperties } } },
       (request) => {

@@ -4,8 +4,8 @@
  *   migrations  the area's tables as forward steps, each run once per database, areas in this order (so later areas may
  *               reference earlier tables); add a column by appending a step to the area's own list
  *   seed        demo data, run once in this order when the database is new
- *   routes      the operations the app calls, on the root instance
- *   console     operator console JSON routes under "/console/api", behind the operator guard
+ *   routes      the operations the app calls, as a plugin of its own (its hooks, parsers and schemas stay in it)
+ *   console     operator console JSON routes under "/console/api", behind the operator guard, a plugin of its own too
  *   profile     fields merged into the `DriverProfile`, later areas overriding earlier ones
  * Add an area by appending it here.
  */

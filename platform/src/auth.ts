@@ -1,6 +1,8 @@
 // Login tokens: random, kept only as sha256 hashes, checked on every operation that needs a driver.
+import type { LoginRecord } from 'contract/account';
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { nowText } from './clock.ts';
 import { statement, type Db } from './db.ts';
 import { registerSecretPattern } from './log.ts';
 import { ApiError, CODE } from './reply.ts';
@@ -13,15 +15,6 @@ const TOKEN_BYTES = 32;
 
 registerSecretPattern(new RegExp(`\\b[0-9a-f]{${TOKEN_BYTES * 2}}\\b`));
 
-export interface LoginRecord {
-  token: string;
-  driver_aid: number;
-  telephone: string;
-  admin_role: number;
-  login_time: string;
-  driver_lng_lat_time_num: number;
-}
-
 export interface Session {
   sessionId: number;
   driverId: number;
@@ -29,11 +22,6 @@ export interface Session {
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
-}
-
-export function nowText(date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
 /** Starts a login of the driver; the token exists in clear only in the answer. Call inside a transaction. */
@@ -74,6 +62,23 @@ export function requireTokenSession(db: Db, token: unknown): Session {
 /** The session of the request's `token` header, or the 501 refusal. */
 export function requireSession(db: Db, request: FastifyRequest): Session {
   return requireTokenSession(db, request.headers.token);
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The driver's login, on the routes of a scope behind `requireLogin`. */
+    session: Session;
+  }
+}
+
+/**
+ * Every route of the scope answers only a logged-in driver, the 501 refusal otherwise, and finds his login in
+ * `request.session`. Checked after the body's schema, so that a malformed request is answered as such.
+ */
+export function requireLogin(scope: FastifyInstance, db: Db): void {
+  scope.addHook('preHandler', async (request) => {
+    request.session = requireSession(db, request);
+  });
 }
 
 /** Ends every open login of the driver; returns how many. Call inside a transaction. */

@@ -1,8 +1,11 @@
-// The operator console answers loopback callers, or others that present the operator token; and only under a host
-// name of this machine or a configured one, never to another site's page, never inside another page's frame.
+// The operator console answers only under a host name of this machine or a configured one, never to another site's
+// page, never inside another page's frame. Once an operator token is set, every data route asks for it, whoever calls:
+// a proxy on this machine forwards the whole world from loopback. Without one, only callers on this machine that came
+// through no proxy are answered.
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CODE } from './reply.ts';
+import { isForeignOrigin } from './requestOrigin.ts';
 
 export const OPERATOR_TOKEN_HEADER = 'x-operator-token';
 
@@ -11,6 +14,9 @@ export interface ConsoleAccess {
   /** Host names besides the loopback ones. */
   consoleHosts: readonly string[];
 }
+
+/** What decides who may come: the page itself holds no data, so with a token set it loads without one. */
+export type ConsoleResource = 'page' | 'data';
 
 function isLoopback(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
@@ -30,42 +36,40 @@ function hostnameOf(host: string): string | null {
   }
 }
 
-/** The host (with port, if any) of an `Origin` header; null for "null" and anything else that is no origin. */
-function originHost(origin: string): string | null {
-  try {
-    const url = new URL(origin);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.host : null;
-  } catch {
-    return null;
-  }
-}
-
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/** Headers that proxies add; a request that carries one came from elsewhere, whatever its source address. */
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip'];
+
+function isForwarded(request: FastifyRequest): boolean {
+  return FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
+}
+
 /** Why the request may not reach the console, or null when it may. */
-function refusal(access: ConsoleAccess, request: FastifyRequest): string | null {
+function refusal(access: ConsoleAccess, resource: ConsoleResource, request: FastifyRequest): string | null {
   // a page of another site whose name resolves to this machine (DNS rebinding) still names its own host
   const hostname = hostnameOf(request.headers.host ?? '');
   if (!hostname || !(isLoopbackName(hostname) || access.consoleHosts.includes(hostname))) return '调度台不接受该主机名';
-  const origin = request.headers.origin;
-  // by host alone: behind a proxy that ends TLS the page's scheme is not the one this server sees
-  if (origin !== undefined && originHost(origin) !== request.host.toLowerCase()) return '调度台不接受其他网站的请求';
+  if (isForeignOrigin(request)) return '调度台不接受其他网站的请求';
   if (request.method !== 'GET' && request.method !== 'HEAD' && !/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
     return '调度台只接受 JSON 请求';
   }
-  const presented = request.headers[OPERATOR_TOKEN_HEADER];
-  if (access.operatorToken && typeof presented === 'string' && sameText(presented, access.operatorToken)) return null;
-  return isLoopback(request.ip) ? null : '仅限本机或持运营口令访问';
+  if (access.operatorToken) {
+    if (resource === 'page') return null;
+    const presented = request.headers[OPERATOR_TOKEN_HEADER];
+    return typeof presented === 'string' && sameText(presented, access.operatorToken) ? null : '请提供正确的运营口令';
+  }
+  return isLoopback(request.ip) && !isForwarded(request) ? null : '仅限本机访问';
 }
 
-export function consoleGuard(access: ConsoleAccess) {
+export function consoleGuard(access: ConsoleAccess, resource: ConsoleResource) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('x-frame-options', 'DENY').header('content-security-policy', "frame-ancestors 'none'");
-    const reason = refusal(access, request);
+    const reason = refusal(access, resource, request);
     if (reason) return reply.status(403).send({ code: CODE.forbidden, msg: reason });
   };
 }

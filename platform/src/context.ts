@@ -1,6 +1,5 @@
 // What every area module is given, and the shape of an area module.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Session } from './auth.ts';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from './db.ts';
 import type { Migration } from './schemaVersions.ts';
 import type { Settings } from './settings.ts';
@@ -11,8 +10,6 @@ export type Profile = Record<string, unknown>;
 export interface PlatformContext {
   db: Db;
   settings: Settings;
-  /** The driver's login behind the request's `token` header; throws the 501 refusal when there is none. */
-  requireSession(request: FastifyRequest): Session;
   /** The driver's whole `DriverProfile` as `getUserInfo` answers it, without the login record. */
   profileOf(driverId: number): Profile;
   /** The drivers on the real-time channel, and the notices pushed to them. */
@@ -28,10 +25,13 @@ export interface Area {
   migrations?: readonly Migration[];
   /** Demo data; runs once, in list order, when the database is new. */
   seed?(db: Db, ctx: PlatformContext): void;
-  /** The operations the app calls. */
-  routes?(app: FastifyInstance, ctx: PlatformContext): void;
-  /** Operator console JSON routes, mounted under "/console/api" behind the operator guard. */
-  console?(app: FastifyInstance, ctx: PlatformContext): void;
+  /**
+   * The operations the app calls, registered as a plugin of their own: the hooks, parsers and schemas the area adds
+   * stay with its routes (`requireLogin` puts a scope behind the driver's login).
+   */
+  routes?(app: FastifyInstance, ctx: PlatformContext): void | Promise<void>;
+  /** Operator console JSON routes, a plugin of their own under "/console/api", behind the operator guard. */
+  console?(app: FastifyInstance, ctx: PlatformContext): void | Promise<void>;
   /** Fields this area adds to the `DriverProfile`; later areas override earlier ones. */
   profile?(db: Db, driverId: number): Profile;
 }

@@ -1,7 +1,8 @@
 // The answer form {code, msg, data} and the error handler that turns every failure into one.
+import { fieldLabel } from 'contract/fieldLabels';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import type { AnswerEncoding } from './answerCompression.ts';
 import { log } from './log.ts';
+import { NUMBER_OR_TEXT } from './schemaKeywords.ts';
 
 export interface ApiResponse<T = unknown> {
   code: number;
@@ -36,26 +37,28 @@ export function ok<T>(data?: T, msg = '操作成功'): ApiResponse<T> {
   return data === undefined ? { code: CODE.ok, msg } : { code: CODE.ok, msg, data };
 }
 
-/**
- * Sends a success whose `data` is already UTF-8 JSON text, as bytes: large cached records are then neither
- * encoded again nor measured character by character for the Content-Length.
- */
-export function sendOkJson(reply: FastifyReply, dataJson: Buffer, msg = '操作成功'): FastifyReply {
-  return sendJsonBody(reply, okJson(dataJson, msg));
-}
-
-/** The whole success answer around `data` already in UTF-8 JSON text. */
-export function okJson(dataJson: Buffer, msg = '操作成功'): Buffer {
-  return Buffer.concat([Buffer.from(`{"code":${CODE.ok},"msg":${JSON.stringify(msg)},"data":`), dataJson, CLOSE_BRACE]);
-}
-
-/** Sends an answer already in UTF-8 JSON text, or already compressed in `encoding` (it then passes as it is). */
-export function sendJsonBody(reply: FastifyReply, body: Buffer, encoding?: AnswerEncoding): FastifyReply {
-  if (encoding) reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
-  return reply.type('application/json; charset=utf-8').send(body);
-}
-
 const CLOSE_BRACE = Buffer.from('}');
+
+declare const jsonOf: unique symbol;
+
+/** UTF-8 JSON text of a value of type T: large cached records are then neither encoded again nor measured character by character. */
+export type JsonText<T> = Buffer & { readonly [jsonOf]: T };
+
+/** JSON text joined from the JSON text of its parts; the caller vouches that the parts make a T. */
+export function joinedJson<T>(parts: readonly Buffer[]): JsonText<T> {
+  return Buffer.concat(parts) as JsonText<T>;
+}
+
+/** A value of the JSON text. */
+export function parsedJson<T>(text: JsonText<T>): T {
+  return JSON.parse(text.toString('utf8')) as T;
+}
+
+/** The whole success answer around `data` already in JSON text. */
+export function okJson<T>(dataJson: JsonText<T>, msg = '操作成功'): JsonText<ApiResponse<T>> {
+  return joinedJson([Buffer.from(`{"code":${CODE.ok},"msg":${JSON.stringify(msg)},"data":`), dataJson, CLOSE_BRACE]);
+}
+
 
 /** Refuses with a message the driver can read; codes other than 200/700/600/501 show as a toast. */
 export function refuse(msg: string, code: number = CODE.badRequest): never {
@@ -72,32 +75,46 @@ function fieldName(issue: ValidationIssue): string {
   return issue.instancePath.replace(/^\//, '').replace(/\//g, '.') || '请求体';
 }
 
-/** One readable Chinese sentence for the first schema violation. */
-function validationMessage(issues: readonly ValidationIssue[]): string {
-  const issue = issues[0];
-  if (!issue) return '请求参数有误';
-  const field = fieldName(issue);
-  switch (issue.keyword) {
-    case 'required':
-      return `请求参数有误：缺少 ${String(issue.params.missingProperty)}`;
+/** The field at fault by the name the driver knows it by: the declared field the violation is in. */
+function labelOf(issue: ValidationIssue): string | undefined {
+  const name = issue.keyword === 'required' && issue.instancePath === '' ? String(issue.params.missingProperty) : issue.instancePath.split('/')[1];
+  return name === undefined ? undefined : fieldLabel(name);
+}
+
+/** What is wrong with a field, for each kind of violation. */
+function complaint(keyword: string): string {
+  switch (keyword) {
     case 'type':
-      return `请求参数有误：${field} 类型不正确`;
+    case NUMBER_OR_TEXT:
     case 'minLength':
     case 'maxLength':
     case 'pattern':
     case 'format':
-      return `请求参数有误：${field} 格式不正确`;
+      return '格式不正确';
     case 'minimum':
     case 'maximum':
     case 'exclusiveMinimum':
     case 'exclusiveMaximum':
-      return `请求参数有误：${field} 超出范围`;
+      return '超出范围';
     case 'enum':
     case 'const':
-      return `请求参数有误：${field} 取值不正确`;
+      return '取值不正确';
     default:
-      return `请求参数有误：${field}`;
+      return '有误';
   }
+}
+
+/** One readable Chinese sentence for the first schema violation, naming a declared field as the driver sees it. */
+function validationMessage(issues: readonly ValidationIssue[]): string {
+  const issue = issues[0];
+  if (!issue) return '请求参数有误';
+  const label = labelOf(issue);
+  if (label !== undefined) return issue.keyword === 'required' ? `缺少${label}` : `${label}${complaint(issue.keyword)}`;
+  // a member no operation declares: the console's, or the body as a whole
+  if (issue.keyword === 'required') return `请求参数有误：缺少 ${String(issue.params.missingProperty)}`;
+  const typeWrong = issue.keyword === 'type' || issue.keyword === NUMBER_OR_TEXT;
+  const what = typeWrong ? ' 类型不正确' : complaint(issue.keyword) === '有误' ? '' : ` ${complaint(issue.keyword)}`;
+  return `请求参数有误：${fieldName(issue)}${what}`;
 }
 
 /** The client closed the connection before the whole answer went out (a phone whose line dropped, a page closed). */

@@ -3,11 +3,11 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { SOCKET_PATH } from './catalogue.ts';
+import { SOCKET_PATH } from 'contract/paths';
 import { DEMO_PHONE } from './drivers/demo.ts';
-import { PHOTOS, SHANGHAI, act, operator, pointsSeen, seen, type Driver } from './orders/scene.ts';
-import { driverIdOf, tokenFor } from './testTokens.ts';
-import { testServer } from './testing.ts';
+import { PHOTOS, SHANGHAI, act, operator, pointsSeen, seen, type Driver } from './testing/orderScene.ts';
+import { driverIdOf, tokenFor } from './testing/tokens.ts';
+import { testServer } from './testing/testServer.ts';
 
 let app: FastifyInstance;
 let socket: WebSocket;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { areas } from './areas.ts';
-import { catalogue } from './catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import { openDb, type Db } from './db.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from './drivers/demo.ts';
 import { migrate, schemaVersion, type VersionedArea } from './schemaVersions.ts';

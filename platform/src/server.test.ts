@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer } from './testing.ts';
+import { testServer } from './testing/testServer.ts';
 
 let root: string;
 let app: FastifyInstance;

@@ -1,17 +1,19 @@
-// Builds the local platform: every area's routes, the operator console, the app and the image server, on one Fastify instance.
+// Builds the local platform on one Fastify instance: each area's routes a plugin of its own, the operator console, the app
+// and the image server.
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
+import { IMAGE_FOLDER } from 'contract/paths';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas.ts';
 import { compressAnswers, serveApp } from './appServing.ts';
-import { requireSession } from './auth.ts';
-import type { PlatformContext, Profile } from './context.ts';
+import type { Area, PlatformContext, Profile } from './context.ts';
 import { consoleGuard } from './consoleGuard.ts';
 import { openDb, tx, type Db } from './db.ts';
 import { log } from './log.ts';
 import { installErrorHandling } from './reply.ts';
+import { schemaKeywords } from './schemaKeywords.ts';
 import { migrate } from './schemaVersions.ts';
 import type { Settings } from './settings.ts';
 import { createNoticeHub } from './socket/hub.ts';
@@ -71,9 +73,9 @@ function installBodyParsers(app: FastifyInstance): void {
 
 function serveFolders(app: FastifyInstance, settings: Settings): void {
   if (fs.existsSync(settings.imgDir)) {
-    void app.register(fastifyStatic, { root: settings.imgDir, prefix: '/imgss/', decorateReply: false, dotfiles: 'deny' });
+    void app.register(fastifyStatic, { root: settings.imgDir, prefix: IMAGE_FOLDER, decorateReply: false, dotfiles: 'deny' });
   } else {
-    log.warn('no picture folder at %s; /imgss/ answers nothing', settings.imgDir);
+    log.warn('no picture folder at %s; %s answers nothing', settings.imgDir, IMAGE_FOLDER);
   }
   if (fs.existsSync(path.join(settings.appDist, 'index.html'))) {
     serveApp(app, settings.appDist);
@@ -82,26 +84,33 @@ function serveFolders(app: FastifyInstance, settings: Settings): void {
   }
 }
 
+/** One area's routes as a plugin of their own, so that what the area adds to its instance stays with them. */
+async function registerArea(app: FastifyInstance, routes: Area['routes'], ctx: PlatformContext): Promise<void> {
+  if (routes) await app.register(async (scope) => routes(scope, ctx));
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const db = options.db ?? openDb(settings.dbPath);
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: false,
+    // per-client limits then count the caller behind the proxy, not the proxy
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     forceCloseConnections: true,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: { customOptions: { allowUnionTypes: true, keywords: schemaKeywords } },
   });
   const ctx: PlatformContext = {
     db,
     settings,
-    requireSession: (request) => requireSession(db, request),
     profileOf: (driverId) => areas.reduce<Profile>((profile, area) => ({ ...profile, ...area.profile?.(db, driverId) }), {}),
     notices: createNoticeHub(),
     publicOrigin: () => settings.publicOrigin ?? `http://${LISTEN_HOST}:${listeningPort(app) ?? settings.port}`,
   };
   app.decorate('platform', ctx);
-  // onClose hooks run last-added first, so the areas' own closing still finds the database open
+  // set by requireLogin (auth.ts) on the routes behind the driver's login
+  app.decorateRequest('session');
+  // the areas' plugins close before the root, so their own closing still finds the database open
   if (!options.db) app.addHook('onClose', async () => db.close());
   prepareDatabase(db, ctx);
   installErrorHandling(app);
@@ -112,11 +121,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // At the root, so that an upgrade request to any other path is answered and its socket closed.
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES } });
-  for (const area of areas) area.routes?.(app, ctx);
+  for (const area of areas) await registerArea(app, area.routes, ctx);
   await app.register(
     async (scope) => {
-      scope.addHook('onRequest', consoleGuard(settings));
-      for (const area of areas) area.console?.(scope, ctx);
+      scope.addHook('onRequest', consoleGuard(settings, 'data'));
+      for (const area of areas) await registerArea(scope, area.console, ctx);
     },
     { prefix: '/console/api' },
   );

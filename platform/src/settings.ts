@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { GRAB_WINDOW_MS } from 'contract/grabWindow';
 import { registerSecret } from './log.ts';
 
 export const PLATFORM_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,14 +16,20 @@ export interface Settings {
   appDist: string;
   /** Folder of uploaded pictures; null keeps them in memory. */
   uploadDir: string | null;
+  /** What one client may upload (the upload carries no login): so many pictures a minute, so many bytes an hour. */
+  uploadQuota: { perMinute: number; bytesPerHour: number };
   imgDir: string;
   operatorToken: string | null;
   /** Host names besides the loopback ones under which the console answers. */
   consoleHosts: string[];
+  /** Addresses of proxies whose X-Forwarded-For names the client; none: the client is the peer of the connection. */
+  trustedProxies: string[];
   /** The origin of the addresses handed to the app (uploads, payment pages); null: the loopback address served on. */
   publicOrigin: string | null;
   ocrAppCode: string | null;
   mapServiceKey: string | null;
+  /** How long the first grab of an order waits for others before the grab is decided. */
+  grabWindowMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -59,7 +66,7 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
-function parseHosts(value: string | undefined): string[] {
+function parseList(value: string | undefined): string[] {
   return (value ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean);
 }
 
@@ -77,6 +84,14 @@ function parseOrigin(value: string | undefined): string | null {
   return url.origin;
 }
 
+/** GRAB_WINDOW_SECONDS: a whole number of seconds from 1 to an hour; unset, the time the app gives the driver to pay. */
+function parseGrabWindow(value: string | undefined): number {
+  if (value === undefined || value === '') return GRAB_WINDOW_MS;
+  const seconds = Number(value);
+  if (!/^\d+$/.test(value) || seconds < 1 || seconds > 3600) throw new Error(`GRAB_WINDOW_SECONDS must be a whole number of seconds from 1 to 3600, got "${value}"`);
+  return seconds * 1000;
+}
+
 export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): Settings {
   const dataDir = path.join(PLATFORM_DIR, '.data');
   const dbPath = env.PLATFORM_DB || path.join(dataDir, 'platform.sqlite');
@@ -85,12 +100,16 @@ export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): 
     dbPath,
     appDist: env.APP_DIST ? path.resolve(PLATFORM_DIR, env.APP_DIST) : path.join(appDir, 'dist'),
     uploadDir: dbPath === ':memory:' ? null : path.join(dataDir, 'uploads'),
+    // a driver's batch is ten photos, shrunk to a few hundred KB each
+    uploadQuota: { perMinute: 30, bytesPerHour: 200 * 1024 * 1024 },
     imgDir: path.join(PLATFORM_DIR, 'imgss'),
     operatorToken: env.OPERATOR_TOKEN || null,
-    consoleHosts: parseHosts(env.CONSOLE_HOSTS),
+    consoleHosts: parseList(env.CONSOLE_HOSTS),
+    trustedProxies: parseList(env.TRUSTED_PROXIES),
     publicOrigin: parseOrigin(env.PUBLIC_ORIGIN),
     ocrAppCode: env.OCR_APP_CODE || fromAppEnv('VITE_OCR_APP_CODE', appDir),
     mapServiceKey: env.MAP_SERVICE_KEY || fromAppEnv('VITE_MAP_SERVICE_KEY', appDir),
+    grabWindowMs: parseGrabWindow(env.GRAB_WINDOW_SECONDS),
   };
   registerSecret(settings.operatorToken);
   registerSecret(settings.ocrAppCode);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../routes';
 import { appPay } from '../runtime/appPay';
 import type { PageInstance } from '../runtime/pageStack';
 import { reLaunch } from '../runtime/pageStack';
@@ -248,7 +249,7 @@ describe('the grab countdown on the card', () => {
     props.willInfo = waybill({ redis_state: 1, redis_end_time: '2024-07-25 09:01:00' });
     await settle();
     expect(seconds()).toBe('56');
-    reLaunch('/pages/login/login');
+    reLaunch(routes.login());
     // Long enough for the page's own transitions, far too short for the countdown of 56 s.
     await wait(10000);
     expect(vi.getTimerCount()).toBe(0);
@@ -324,11 +325,29 @@ describe('paying', () => {
     await screen.tap('已收款');
     expect(openDialogs()).toHaveLength(1);
     expect(reloads).toBe(0);
-    await wait(2000);
+    await wait(1999);
+    await screen.tap('已收款');
+    expect(platform.callsOf('paymentReceived')).toHaveLength(1);
+    await wait(1);
     await screen.tap('已收款');
     expect(platform.callsOf('paymentReceived')).toEqual([{ order_lease_number_sn: 'Y100' }, { order_lease_number_sn: 'Y100' }]);
     expect(screen.toast()).toBe('确认收款成功');
     expect(reloads).toBe(1);
+  });
+
+  it('"未收款" closes the collection popup and sends nothing; a second tap within 2000 ms is ignored', async () => {
+    await card({ order_lease_state: 13, driver_is_can_shou_money: 1 }, { itemType: 8 });
+    await screen.tap('确认收款');
+    await screen.tap('未收款');
+    expect(openDialogs()).toHaveLength(0);
+    await screen.tap('确认收款');
+    await wait(1999);
+    await screen.tap('未收款');
+    expect(openDialogs()).toHaveLength(1);
+    await wait(1);
+    await screen.tap('未收款');
+    expect(openDialogs()).toHaveLength(0);
+    expect(platform.callsOf('paymentReceived')).toEqual([]);
   });
 });
 
@@ -510,6 +529,48 @@ describe('moving the waybill on', () => {
     await card(fields, { itemType: 4 });
     await screen.tap(label);
     expect(screen.route()).toBe(target);
+  });
+});
+
+describe('one step at a time', () => {
+  /** Taps these controls in turn where they are, as a finger would; one that is not on screen is passed over. */
+  async function tapAlong(labels: readonly string[]): Promise<void> {
+    for (const label of labels) await screen.tapWhere(label).catch(() => undefined);
+  }
+
+  const STEPS: readonly (readonly [string, Waybill, { itemType?: number }, Parameters<FakePlatform['on']>[0], readonly string[], readonly string[]])[] = [
+    // the button, the waybill, the card's tab, the operation, taps up to it, taps that would send it again
+    ['接受任务', { order_lease_state: 5 }, {}, 'acceptTask', ['接受任务'], ['接受任务']],
+    ['开始装货', { order_lease_state: 7 }, {}, 'startLoadCargo', ['开始装货'], ['开始装货']],
+    ['发车', { order_lease_state: 9, pay_state: 2 }, {}, 'tripStart', ['发车'], ['发车']],
+    ['取消', { order_lease_state: 6, is_ok_quxiao: 1 }, {}, 'cancel', ['取消', '确认'], ['取消', '确认']],
+    ['提货签到', { order_lease_state: 6, weilan_m: 5000 }, {}, 'signIn', ['提货签到', '我已知晓'], ['提货签到', '我已知晓']],
+    ['确认签到', { order_lease_state: 6, weilan_m: 10 }, {}, 'signIn', ['提货签到', '我已知晓', '确认签到'], ['确认签到', '提货签到', '我已知晓', '确认签到']],
+    ['确认收款', { order_lease_state: 13, driver_is_can_shou_money: 1 }, { itemType: 8 }, 'paymentReceived', ['确认收款', '已收款'], ['已收款', '确认收款', '已收款']],
+  ];
+
+  it.each(STEPS)('"%s" sends once, also when tapped again on its way or before the list brings the waybill again', async (_button, fields, extra, operation, taps, again) => {
+    const slow = (answer: FakeAnswer) => () => new Promise<FakeAnswer>((done) => setTimeout(() => done(answer), 5000));
+    // A second request would be refused, as the platform does once the step went through.
+    const answers = new FakePlatform().on(operation, slow(answered('操作成功')), slow({ code: 409, msg: '当前运单状态不能操作' }));
+    await card(fields, extra, answers, { willState: ['Y100'] });
+    await tapAlong(taps);
+    // Past the 2000 ms tap guards of the dialogs: only the step on its way holds the taps.
+    await wait(2500);
+    await tapAlong(again);
+    await wait(2500);
+    expect(platform.callsOf(operation)).toHaveLength(1);
+    if (screen.route() !== CARD_PAGE) await screen.back();
+    await wait(2500);
+    await tapAlong(again);
+    expect(platform.callsOf(operation)).toHaveLength(1);
+    expect(screen.toasts).not.toContain('当前运单状态不能操作');
+
+    props.willInfo = waybill(fields);
+    if (screen.popup()) await screen.tapBeside();
+    await wait(2000);
+    await tapAlong(taps);
+    expect(platform.callsOf(operation)).toHaveLength(2);
   });
 });
 

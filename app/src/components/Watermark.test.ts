@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { defineComponent, h } from 'vue';
 import { closeApp, openComponent, type Screen } from '../testing/appHarness';
 import { picker } from '../testing/fakePictures';
-import { UPLOAD_PATH } from '../utils/catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import { startLocalPlatform, type LocalPlatform } from '../testing/localPlatform';
 import type { PhotoStamp } from '../utils/types';
 import { usePhotoGuard } from './photos/photoGuard';
@@ -179,12 +179,14 @@ describe('Watermark against the upload endpoint', () => {
     expect(tiles()[0]!.text()).toContain('上传失败');
     expect(guard()).toBe(false);
     await until(() => screen.toasts.length > 0, 'the toast');
-    expect(screen.toasts.at(-1)).toBe('有照片上传失败，请点击重试或删除');
+    expect(screen.toasts.at(-1)).toBe('有照片上传失败，请点“重试”或删除该照片');
     const stored = await storedBytes((last() as PhotoStamp[])[0]!.url);
     expect(stored.at(-1)).toBe(2);
 
-    await tiles()[0]!.find('.photo-mask').trigger('click');
-    await tiles()[0]!.find('.photo-mask').trigger('click');
+    // A double tap: the second lands where the retry button was.
+    const retry = tiles()[0]!.find('.photo-retry');
+    await retry.trigger('click');
+    await retry.trigger('click');
     await until(() => (last() as PhotoStamp[]).length === 2, 'the retried photo');
     const photos = last() as PhotoStamp[];
     expect(await Promise.all(photos.map((photo) => storedBytes(photo.url).then((bytes) => bytes.at(-1))))).toEqual([1, 2]);
@@ -220,7 +222,7 @@ describe('Watermark against the upload endpoint', () => {
     expect(screen.toasts).toEqual(['获取定位失败，请打开定位权限或重试！']);
     expect(screen.takesTaps()).toBe(true);
     expect(sent).toEqual([]);
-    await tiles()[1]!.find('.photo-mask').trigger('click');
+    await tiles()[1]!.find('.photo-retry').trigger('click');
     await until(() => (last() as PhotoStamp[] | undefined)?.length === 1, 'the retried photo');
     expect(sent.map((upload) => upload.bytes.at(-1))).toEqual([2]);
   });

@@ -5,7 +5,7 @@ import type { Component } from 'vue';
 import { closeApp, openComponent, type Screen } from '../testing/appHarness';
 import { FakePlatform } from '../testing/fakePlatform';
 import { picker } from '../testing/fakePictures';
-import { UPLOAD_PATH } from '../utils/catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import Example from './Example.vue';
 import uploadImage from './uploadImage.vue';
 import UploadPhoto, { type UploadItem } from './UploadPhoto.vue';

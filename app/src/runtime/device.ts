@@ -1,3 +1,5 @@
+import { isOnline } from './network';
+
 export interface SystemInfo {
   statusBarHeight: number;
   windowHeight: number;
@@ -47,7 +49,7 @@ export function upx2px(units: number): number {
 type Connection = { effectiveType?: string; type?: string };
 
 export function getNetworkType(): string {
-  if (!navigator.onLine) return 'none';
+  if (!isOnline()) return 'none';
   const connection = (navigator as Navigator & { connection?: Connection }).connection;
   if (connection?.type === 'wifi') return 'wifi';
   return connection?.effectiveType ?? 'unknown';

@@ -15,20 +15,32 @@ export class LocationError extends Error {
 
 const FAILURE_BY_CODE: Record<number, LocationFailure> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' };
 
-/** The current position in GCJ-02; the browser reports WGS-84. */
-export async function getLocation(timeoutMs = 15000): Promise<Position> {
+/** How long a position request may take. */
+export const POSITION_DEADLINE_MS = 15000;
+
+function currentCoords(timeoutMs: number): Promise<GeolocationCoordinates> {
+  return new Promise((resolve, reject) => {
+    // The browser's own time-out leaves out the time its permission prompt stays open, which may be for ever.
+    const deadline = setTimeout(() => reject(new LocationError('timeout')), timeoutMs);
+    navigator.geolocation.getCurrentPosition(
+      (position) => {
+        clearTimeout(deadline);
+        resolve(position.coords);
+      },
+      (error) => {
+        clearTimeout(deadline);
+        reject(new LocationError(FAILURE_BY_CODE[error.code] ?? 'unavailable'));
+      },
+      // A fresh fix every time: a geofence check on a minutes-old position would sign in at the wrong place.
+      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+    );
+  });
+}
+
+/** The current position in GCJ-02 (the browser reports WGS-84), or a `LocationError` by `timeoutMs` at the latest. */
+export async function getLocation(timeoutMs = POSITION_DEADLINE_MS): Promise<Position> {
   if (typeof navigator === 'undefined' || !navigator.geolocation) throw new LocationError('unsupported');
-  const [coords, { default: gcoord }] = await Promise.all([
-    new Promise<GeolocationCoordinates>((resolve, reject) =>
-      navigator.geolocation.getCurrentPosition(
-        (position) => resolve(position.coords),
-        (error) => reject(new LocationError(FAILURE_BY_CODE[error.code] ?? 'unavailable')),
-        // A fresh fix every time: a geofence check on a minutes-old position would sign in at the wrong place.
-        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
-      ),
-    ),
-    import('gcoord'),
-  ]);
+  const [coords, { default: gcoord }] = await Promise.all([currentCoords(timeoutMs), import('gcoord')]);
   const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number];
   return { latitude, longitude };
 }

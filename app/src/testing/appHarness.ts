@@ -4,7 +4,8 @@ import { closeDialog, closeToast } from 'vant';
 import { expect, vi } from 'vitest';
 import { defineComponent, h, markRaw, reactive, type Component } from 'vue';
 import { onLaunch, onShow } from '../appShell';
-import { routes, tabBar } from '../pages';
+import { routeTable } from '../pageFiles';
+import { ENTRY_PAGE, routes, tabBar } from '../routes';
 import { realTimeChannel } from '../realTimeChannel';
 import AppFrame from '../runtime/AppFrame.vue';
 import type { Position } from '../runtime/location';
@@ -178,18 +179,15 @@ export async function wait(ms: number): Promise<void> {
   await settle();
 }
 
-type Fix = { position: Position } | { failure: 1 | 2 } | 'silent';
+type Fix = { position: Position } | { failure: 1 | 2 } | 'never';
 let fix: Fix = { failure: 2 };
 
 const geolocation = {
-  getCurrentPosition(success: PositionCallback, failure?: PositionErrorCallback | null, options?: PositionOptions): void {
+  getCurrentPosition(success: PositionCallback, failure?: PositionErrorCallback | null): void {
     phone.asked++;
     const now = fix;
     const fail = (code: number) => failure?.({ code, message: 'no position', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
-    if (now === 'silent') {
-      if (options?.timeout !== undefined) setTimeout(() => fail(3), options.timeout);
-      return;
-    }
+    if (now === 'never') return;
     void Promise.resolve().then(() => {
       if ('failure' in now) return fail(now.failure);
       const { latitude, longitude } = now.position;
@@ -210,9 +208,26 @@ export const phone = {
   noPosition(reason: 'denied' | 'unavailable' = 'denied'): void {
     fix = { failure: reason === 'denied' ? 1 : 2 };
   },
-  /** The position request gets no answer before its own time-out. */
-  silent(): void {
-    fix = 'silent';
+  /** Position requests get no answer at all, not even at their time-out (a permission prompt left open). */
+  neverAnswers(): void {
+    fix = 'never';
+  },
+};
+
+let onLine = true;
+
+function setOnLine(value: boolean): void {
+  onLine = value;
+  window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+}
+
+/** The phone's network as the browser reports it: there until a test drops it. */
+export const network = {
+  drop(): void {
+    setOnLine(false);
+  },
+  restore(): void {
+    setOnLine(true);
   },
 };
 
@@ -249,7 +264,7 @@ export async function expectFreeAfter(answer: FakeAnswer, tapPage: () => Promise
   await wait(RELAUNCH_AFTER_LOGOUT_MS);
   expect(screen.takesTaps()).toBe(true);
   const loggedOut = typeof answer === 'object' && 'code' in answer && Number(answer.code) === 501;
-  expect(screen.route() === '/pages/login/login').toBe(loggedOut);
+  expect(screen.route() === routes.login()).toBe(loggedOut);
   if (!loggedOut) return tapPage();
   await screen.tap('我已阅读并同意');
   expect(document.querySelector('.van-checkbox__icon--checked')).not.toBeNull();
@@ -279,8 +294,9 @@ async function start(url: string, platform: FakePlatform, options: OpenOptions, 
   platform.install();
   running = platform;
   Object.defineProperty(navigator, 'geolocation', { configurable: true, get: () => geolocation });
+  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => onLine });
   history.replaceState(null, '', options.fromAddress ? `#${url}` : '#');
-  startPageStack([...routes, ...extraRoutes], 'pages/index/index');
+  startPageStack([...routeTable, ...extraRoutes], ENTRY_PAGE);
   if (options.launch) {
     onLaunch();
     onShow();
@@ -339,6 +355,7 @@ export async function closeApp(): Promise<void> {
   running = undefined;
   fix = { failure: 2 };
   phone.asked = 0;
+  if (!onLine) network.restore();
   current?.stop();
   current = undefined;
   mounted?.unmount();

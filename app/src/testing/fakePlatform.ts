@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { catalogue, UPLOAD_PATH, type OperationName } from '../utils/catalogue';
+import { catalogue, type OperationName } from 'contract/catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import { FakeSocket } from './fakeSocket';
 
 /** How the fake platform answers one call: a body, a raw text (not JSON), no answer at all, or none before the time-out. */

@@ -1,12 +1,26 @@
-import { catalogue, type OperationName } from './catalogue';
-import { apiRequest, type ApiResponse, type RequestOptions } from './request';
+import { operations, type AnswerOf, type BodyOf, type OperationName } from 'contract/catalogue';
+import type { NoFields } from 'contract/operation';
+import { apiRequest, codeIs, type RequestOptions } from './request';
 
-/** One platform operation: settles with the answer (codes 200 and 700) or undefined after a failure. */
-export type Operation = <T = unknown>(body?: object, options?: RequestOptions) => Promise<ApiResponse<T> | undefined>;
+/** An answer handed to the caller (codes 200 and 700), and whether the platform says it carried the operation out. */
+export type Answered<N extends OperationName> = AnswerOf<N> & { done: boolean };
 
-export const api = Object.fromEntries(
-  (Object.keys(catalogue) as OperationName[]).map((name) => {
-    const operation: Operation = (body, options) => apiRequest(catalogue[name], 'post', body, options);
-    return [name, operation];
-  }),
-) as Record<OperationName, Operation>;
+/** A body may be left out when the operation needs no field. */
+type Arguments<N extends OperationName> = NoFields extends BodyOf<N>
+  ? [body?: BodyOf<N>, options?: RequestOptions]
+  : [body: BodyOf<N>, options?: RequestOptions];
+
+/** One platform operation: settles with its answer, or undefined after a failure that the driver has been told of. */
+export type Call<N extends OperationName> = (...args: Arguments<N>) => Promise<Answered<N> | undefined>;
+
+function call<N extends OperationName>(name: N): Call<N> {
+  const { path, done } = operations[name];
+  return async (...[body, options]) => {
+    const answer = await apiRequest<AnswerOf<N>>(path, 'post', body, options);
+    return answer && { ...answer, done: done.some((code) => codeIs(answer.code, code)) };
+  };
+}
+
+export const api = Object.fromEntries((Object.keys(operations) as OperationName[]).map((name) => [name, call(name)])) as {
+  [N in OperationName]: Call<N>;
+};

@@ -1,4 +1,5 @@
 // The map web service's geocoding: an address text into province, city and district, and a position into a place.
+import { MAP_PATHS } from 'contract/paths';
 import { withIndicator } from '../runtime/indicator';
 import type { Position } from '../runtime/location';
 import type { PageInstance } from '../runtime/pageStack';
@@ -49,7 +50,7 @@ async function ask(path: string, query: Record<string, string>): Promise<Record<
 
 /** The places an address text names, best first; undefined when the service gave no usable answer. */
 export async function forwardGeocode(address: string): Promise<Place[] | undefined> {
-  const answer = await ask('/v3/geocode/geo', { address });
+  const answer = await ask(MAP_PATHS.geocode, { address });
   if (!answer) return undefined;
   const geocodes = Array.isArray(answer.geocodes) ? answer.geocodes.filter(isRecord) : [];
   return geocodes.map((entry) => placeOf(entry, entry.formatted_address));
@@ -58,7 +59,7 @@ export async function forwardGeocode(address: string): Promise<Place[] | undefin
 /** The place at a position; undefined when the service gave no usable answer. */
 export async function reverseGeocode(position: Position): Promise<Place | undefined> {
   const location = `${position.longitude},${position.latitude}`;
-  const answer = await ask('/v3/geocode/regeo', { location });
+  const answer = await ask(MAP_PATHS.reverseGeocode, { location });
   const regeocode = answer?.regeocode;
   if (!isRecord(regeocode)) return undefined;
   const component = isRecord(regeocode.addressComponent) ? regeocode.addressComponent : {};

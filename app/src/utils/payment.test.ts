@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../routes';
 import { currentRoute } from '../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../testing/appHarness';
 import type { FakeAnswer, FakePlatform } from '../testing/fakePlatform';
@@ -11,7 +12,7 @@ vi.mock('../runtime/appPay', () => ({ appPay: { available: false, requestPayment
 let screen: Screen;
 let platform: FakePlatform;
 beforeEach(async () => {
-  ({ screen, platform } = await openApp('/pages/login/login'));
+  ({ screen, platform } = await openApp(routes.login()));
 });
 afterEach(closeApp);
 

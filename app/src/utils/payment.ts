@@ -1,3 +1,5 @@
+import type { PaymentParameters } from 'contract/waybill';
+import { routes } from '../routes';
 import { appPay, type WxPayOrderInfo } from '../runtime/appPay';
 import { navigateTo, type PageInstance } from '../runtime/pageStack';
 import { showToast } from '../runtime/ui';
@@ -15,7 +17,6 @@ export type PayMethod = '' | '1' | '2';
 /** When several channels are offered, the first of these that is present decides. */
 const PRECEDENCE: readonly PaymentChannel[] = ['1', '2', '5'];
 
-const PAYMENT_PAGE = '/indexPages/payment/payment';
 const PARAMS_FAILED = '获取支付信息失败！';
 
 export function paymentChannel(payWayStr: unknown): PaymentChannel | undefined {
@@ -24,18 +25,10 @@ export function paymentChannel(payWayStr: unknown): PaymentChannel | undefined {
 }
 
 /** The answer of `appPayment` for app payment. */
-export interface AppPaymentParams {
-  appId?: unknown;
-  timeStamp?: unknown;
-  nonceStr?: unknown;
-  paySign?: unknown;
-  partnerId?: unknown;
-  prepayId?: unknown;
-  packageValue?: unknown;
-}
+export type AppPaymentParams = Omit<PaymentParameters, 'H5_url'>;
 
 /** Asks for payment parameters; on any failure the driver reads "获取支付信息失败！" and it settles with undefined. */
-async function requestParams<T extends object>(orderNumber: string, payWay: 1 | 2 | 5, options: RequestOptions = {}): Promise<T | undefined> {
+async function requestParams(orderNumber: string, payWay: 1 | 2 | 5, options: RequestOptions = {}): Promise<PaymentParameters | undefined> {
   const body = {
     order_number_sn: orderNumber,
     type: 1,
@@ -43,17 +36,17 @@ async function requestParams<T extends object>(orderNumber: string, payWay: 1 | 
     pay_way: payWay,
     ...(payWay === 5 ? { lakala_pay_type: 3 } : {}),
   };
-  const res = await api.appPayment<T>(body, options);
+  const res = await api.appPayment(body, options);
   if (!res) {
     showToast(PARAMS_FAILED);
     return undefined;
   }
-  return res.data && typeof res.data === 'object' ? res.data : ({} as T);
+  return res.data && typeof res.data === 'object' ? res.data : {};
 }
 
 /** The address of the web payment page of channel "1" or "5", asked for under "加载中~"; an answer without a web address counts as a failure. */
 export async function requestWebPaymentUrl(orderNumber: string, channel: '1' | '5', page?: PageInstance): Promise<string | undefined> {
-  const data = await requestParams<{ H5_url?: unknown }>(orderNumber, channel === '1' ? 1 : 5, { loading: '加载中~', page });
+  const data = await requestParams(orderNumber, channel === '1' ? 1 : 5, { loading: '加载中~', page });
   if (!data) return undefined;
   if (isWebAddress(data.H5_url)) return data.H5_url;
   showToast(PARAMS_FAILED);
@@ -62,13 +55,13 @@ export async function requestWebPaymentUrl(orderNumber: string, channel: '1' | '
 
 /** Parameters for app payment, asked for without an indicator. */
 export function requestAppPaymentParams(orderNumber: string): Promise<AppPaymentParams | undefined> {
-  return requestParams<AppPaymentParams>(orderNumber, 2);
+  return requestParams(orderNumber, 2);
 }
 
 /** Stores the address for the payment page and opens it; true when the page opened. */
 export function openWebPayment(address: string): boolean {
   writeStore('paymentUrl', address);
-  return navigateTo(PAYMENT_PAGE);
+  return navigateTo(routes.payment());
 }
 
 export function wxOrderInfo(params: AppPaymentParams): WxPayOrderInfo {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { maskedPhone, PHONE_PATTERN, PREFIXED_PHONE_PATTERN } from './phone';
+import { MOBILE as PHONE_PATTERN, PREFIXED_MOBILE as PREFIXED_PHONE_PATTERN } from 'contract/fieldRules';
+import { maskedPhone } from './phone';
 
 describe('phone rules', () => {
   it.each([

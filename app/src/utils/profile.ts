@@ -19,3 +19,18 @@ export function stateOf(value: unknown): number | undefined {
 export function profileOf(data: unknown): DriverProfile | undefined {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as DriverProfile) : undefined;
 }
+
+/** Nothing, null, blank text and an empty record or list all count as not given. */
+export function isBlank(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'string') return value.trim() === '';
+  if (typeof value === 'object') return Object.keys(value).length === 0;
+  return false;
+}
+
+/** The certification step still missing: 1 the identity, 2 the vehicle; none when both are on record. */
+export function missingCertification(profile: Partial<DriverProfile>): 1 | 2 | undefined {
+  if (isBlank(profile.driver_ID)) return 1;
+  if (isBlank(profile.binding_car_info)) return 2;
+  return undefined;
+}

@@ -1,4 +1,4 @@
-import { REAL_NAME_MEMBERS } from './certificationMembers';
+import { REAL_NAME_MEMBERS } from 'contract/certificationMembers';
 import type { DriverProfile, PlatformRecord } from './types';
 
 export { REAL_NAME_MEMBERS };

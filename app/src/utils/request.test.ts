@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { routes } from '../routes';
 import { currentRoute } from '../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../testing/appHarness';
 import type { FakeAnswer, FakePlatform } from '../testing/fakePlatform';
-import { api, type Operation } from './api';
-import { catalogue, type OperationName } from './catalogue';
-import { NETWORK_FAILURE, REQUEST_TIMEOUT_MS, type ApiResponse } from './request';
+import { api } from './api';
+import { catalogue, type OperationName } from 'contract/catalogue';
+import { apiRequest, NETWORK_FAILURE, REQUEST_TIMEOUT_MS, type ApiResponse } from './request';
 import { readStore, writeStore } from './store';
 
 let screen: Screen;
 let platform: FakePlatform;
 
 beforeEach(async () => {
-  ({ screen, platform } = await openApp('/pages/login/login'));
+  ({ screen, platform } = await openApp(routes.login()));
 });
 afterEach(closeApp);
 
@@ -19,7 +20,7 @@ afterEach(closeApp);
 function start(answer: FakeAnswer) {
   platform.on('getUserInfo', answer);
   const outcome: { settled: boolean; value?: ApiResponse } = { settled: false };
-  void api.getUserInfo({ a: 1 }, { loading: '加载中~' }).then((value) => Object.assign(outcome, { settled: true, value }));
+  void apiRequest(catalogue.getUserInfo, 'post', { a: 1 }, { loading: '加载中~' }).then((value) => Object.assign(outcome, { settled: true, value }));
   return outcome;
 }
 
@@ -143,7 +144,8 @@ describe('api', () => {
     const heard: string[] = [];
     const names = Object.keys(catalogue) as OperationName[];
     for (const name of names) {
-      const operation: Operation = api[name];
+      // every operation alike, each with a marker body that no declared body has
+      const operation = api[name] as (body: object) => Promise<unknown>;
       platform.on(name, (body) => {
         heard.push(String(body.name));
         return { code: 200 };
@@ -152,5 +154,18 @@ describe('api', () => {
       expect(platform.calls.at(-1)?.name).toBe(names.find((other) => catalogue[other] === catalogue[name]));
     }
     expect(heard).toEqual(names);
+  });
+
+  it.each<[OperationName, number | string, boolean]>([
+    ['login', 200, true],
+    ['login', '200', true],
+    ['login', 700, false],
+    ['adminRegister', 700, false],
+    ['getUserInfo', 700, true],
+    ['acceptTask', '700', true],
+  ])('%s answered with code %j is done: %s', async (name, code, done) => {
+    platform.on(name, { code, msg: '' });
+    const operation = api[name] as (body: object) => Promise<{ done: boolean } | undefined>;
+    expect((await operation({}))?.done).toBe(done);
   });
 });

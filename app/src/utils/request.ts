@@ -1,4 +1,6 @@
+import { routes } from '../routes';
 import { withIndicator, type IndicatorOptions } from '../runtime/indicator';
+import { isOnline } from '../runtime/network';
 import { navigateTo } from '../runtime/pageStack';
 import { showModal, showToast } from '../runtime/ui';
 import { settings } from '../settings';
@@ -6,10 +8,11 @@ import { log } from './log';
 import { endSession, RELAUNCH_DELAY_MS } from './session';
 import { storedToken } from './store';
 
-export interface ApiResponse<T = unknown> {
+/** The body of every answer; each operation's own answer is declared in the contract. */
+export interface ApiResponse {
   code: number | string;
   msg: string;
-  data: T;
+  data?: unknown;
 }
 
 /** What the caller wants shown while the operation runs, and to hear of a failure. */
@@ -26,6 +29,8 @@ export const NETWORK_FAILURE = '网络异常，请检查网络后重试';
 type Outcome = { kind: 'answer'; body: unknown } | { kind: 'none' };
 
 async function send(path: string, body: object | undefined): Promise<Outcome> {
+  // Without a network the driver hears so at once, not when the browser gives up.
+  if (!isOnline()) return { kind: 'none' };
   const token = storedToken();
   const headers: Record<string, string> = {
     appListId: '2',
@@ -74,7 +79,7 @@ function reportFailure(path: string, body: unknown): string {
   log.info(`${path} answered code ${String(code)}`);
   if (codeIs(code, 600)) {
     void showModal({ title: '提示', content: CERTIFICATION_PROMPT, confirmText: '去认证' }).then(({ confirm }) => {
-      if (confirm) navigateTo('/indexPages/material/material?type=1');
+      if (confirm) navigateTo(routes.material({ missing: 1 }));
     });
     return CERTIFICATION_PROMPT;
   }
@@ -88,12 +93,12 @@ function reportFailure(path: string, body: unknown): string {
  * Sends one platform operation under the indicator the caller asked for. Settles with the answer on code
  * 200 or 700, and with undefined on every failure once the driver has been told (the indicator is gone by then).
  */
-export async function apiRequest<T = unknown>(
+export async function apiRequest<A extends ApiResponse = ApiResponse>(
   path: string,
   method: 'post',
   body?: object,
   options: RequestOptions = {},
-): Promise<ApiResponse<T> | undefined> {
+): Promise<A | undefined> {
   const outcome = await withIndicator(options, () => send(path, body));
   if (outcome.kind === 'none') {
     // Without a word the driver would not know that nothing happened.
@@ -103,7 +108,8 @@ export async function apiRequest<T = unknown>(
     return undefined;
   }
   const code = field(outcome.body, 'code');
-  if (codeIs(code, 200) || codeIs(code, 700)) return outcome.body as ApiResponse<T>;
+  // The contract says what the platform answers; the answer is taken as it says.
+  if (codeIs(code, 200) || codeIs(code, 700)) return outcome.body as A;
   const told = reportFailure(path, outcome.body);
   options.onFailure?.(told);
   return undefined;

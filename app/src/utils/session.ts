@@ -1,3 +1,4 @@
+import { routes } from '../routes';
 import { reLaunch } from '../runtime/pageStack';
 import { appBus } from './bus';
 import { clearStore } from './store';
@@ -12,6 +13,6 @@ export const RELAUNCH_DELAY_MS = 2000;
 export function endSession(delayMs = 0): void {
   clearStore();
   appBus.emit('changeSocket', false);
-  if (delayMs > 0) setTimeout(() => reLaunch('/pages/login/login'), delayMs);
-  else reLaunch('/pages/login/login');
+  if (delayMs > 0) setTimeout(() => reLaunch(routes.login()), delayMs);
+  else reLaunch(routes.login());
 }

@@ -1,5 +1,6 @@
+import { isOnline } from '../runtime/network';
 import { settings } from '../settings';
-import { UPLOAD_PATH } from './catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import { compressPicture } from './compressPicture';
 import { log } from './log';
 
@@ -61,6 +62,7 @@ export interface UploadOptions {
  * and settles with the URL under which the platform stored it. Throws `UploadError` on every failure.
  */
 export async function uploadPicture(picture: Blob, { signal, prepared }: UploadOptions = {}): Promise<string> {
+  if (!isOnline()) throw new UploadError('no network');
   const body = await (prepared ?? compressPicture(picture));
   if (signal?.aborted) throw new UploadError('abandoned');
   const form = new FormData();

@@ -1,6 +1,6 @@
 import { computed, readonly, ref, shallowRef } from 'vue';
 import type { IndicatorOptions } from '../runtime/indicator';
-import type { Operation } from './api';
+import type { RequestOptions } from './request';
 
 /** A page that could not be had, with the text the driver was told. */
 export interface PageFailure {
@@ -21,21 +21,23 @@ export type MoreOutcome = 'loaded' | 'ended' | 'failed' | 'busy' | 'dropped';
 
 const isFailure = <T>(answer: PageAnswer<T>): answer is PageFailure => !Array.isArray(answer);
 
+/** The records of a list that an answer's data holds. */
+type ListData<T> = readonly T[] | undefined;
+
 /**
- * One page asked of an operation: the records that `pick` finds in the answer's data (none unless a list), or the
- * failure the driver was told.
+ * One page asked of an operation (`send` sends it with the options given): the records that `pick` finds in the
+ * answer's data (none unless a list), or the failure the driver was told.
  */
-export async function askPage<T>(
-  operation: Operation,
-  body: object,
+export async function askPage<D, T>(
+  send: (options: RequestOptions) => Promise<{ data?: D } | undefined>,
   options: IndicatorOptions,
-  pick: (data: unknown) => unknown = (data) => data,
+  pick: (data: D | undefined) => ListData<T>,
 ): Promise<PageAnswer<T>> {
   let failure = '';
-  const res = await operation(body, { ...options, onFailure: (message) => (failure = message) });
+  const res = await send({ ...options, onFailure: (message) => (failure = message) });
   if (!res) return { failure };
   const records = pick(res.data);
-  return Array.isArray(records) ? (records as T[]) : [];
+  return Array.isArray(records) ? [...records] : [];
 }
 
 /**

@@ -2,7 +2,7 @@
 import { createApp, h } from 'vue';
 import Watermark from '../../../app/src/components/Watermark.vue';
 import { openStorage } from '../../../app/src/runtime/storage';
-import { UPLOAD_PATH } from '../../../app/src/utils/catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import { SECRET_KEYS, writeStore } from '../../../app/src/utils/store';
 import '../../../app/src/styles.css';
 

@@ -1,15 +1,18 @@
 // Account operations: SMS codes, registration, password reset, phone change, cancellation.
+import type { SmsPurpose } from 'contract/account';
+import { PASSWORD_RULE_MSG, passesPasswordRule } from 'contract/passwordRule';
 import type { FastifyInstance } from 'fastify';
-import { DRIVER_ROLE, startLogin } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { DRIVER_ROLE, requireLogin, requireSession, startLogin } from '../auth.ts';
+import { clientQuota } from '../clientQuota.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
 import { log } from '../log.ts';
+import { hashPassword } from '../passwords.ts';
 import { CODE, ok, refuse } from '../reply.ts';
+import { serve } from '../serve.ts';
 import { cancelAccount, setPassword, setPhone } from './accountStore.ts';
 import { closureBlocker } from './closure.ts';
-import { PASSWORD_RULE_MSG, passesPasswordRule } from './passwordRule.ts';
 import { MOBILE_PATTERN, PREFIXED_MOBILE_PATTERN, bareMobile, maskedMobile } from './phone.ts';
 import {
   CHECK_MESSAGES,
@@ -19,7 +22,6 @@ import {
   createSmsTables,
   currentSmsCodes,
   issueSmsCode,
-  type SmsPurpose,
 } from './smsCodes.ts';
 
 const mobile = { type: 'string', pattern: MOBILE_PATTERN } as const;
@@ -37,23 +39,20 @@ function requireNewPassword(first: string, second: string): void {
   if (!passesPasswordRule(first)) refuse(PASSWORD_RULE_MSG);
 }
 
-interface SendBody {
-  phone: string;
-  type: SmsPurpose;
-}
+/** Codes one client may have sent, to any numbers: one a minute per number alone lets a script text every number. */
+export const SMS_PER_CLIENT = 10;
+export const SMS_CLIENT_WINDOW_MS = 60 * 60_000;
 
 function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: SendBody }>(
-    catalogue.sendMsg,
+  const perClient = clientQuota(SMS_PER_CLIENT, SMS_CLIENT_WINDOW_MS);
+  serve(
+    app,
+    'sendMsg',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'type'],
-          properties: { phone: prefixedMobile, type: { type: 'string', enum: Object.keys(SMS_PURPOSES) } },
-        },
-      },
+      type: 'object',
+      required: ['phone', 'type'],
+      properties: { phone: prefixedMobile, type: { type: 'string', enum: Object.keys(SMS_PURPOSES) } },
     },
     (request) => {
       const purpose = request.body.type;
@@ -62,11 +61,13 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
       if (purpose === 'create' && registered) refuse('该手机号已注册，请直接登录');
       if (purpose === 'update_pwd' && !registered) refuse('该手机号未注册');
       if (purpose === 'bangding_tuisong') {
-        const { driverId } = ctx.requireSession(request);
+        const { driverId } = requireSession(db, request);
         if (driverById(db, driverId)?.phone !== phone) refuse('原手机号不正确');
       }
+      if (!perClient.allows(request.ip)) refuse('验证码发送过于频繁，请稍后再试', CODE.tooSoon);
       const result = tx(db, () => issueSmsCode(db, phone, purpose));
       if (!result.issued) refuse(`验证码已发送，请${result.waitSeconds}秒后再试`, CODE.tooSoon);
+      perClient.use(request.ip);
       log.info('SMS code for %s sent to %s', purpose, maskedMobile(phone));
       return ok(undefined, '发送成功');
     },
@@ -74,13 +75,10 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
 }
 
 function signupCheck(app: FastifyInstance, ctx: PlatformContext): void {
-  app.post<{ Body: { phone: string } }>(
-    catalogue.isSignupPhone,
-    {
-      schema: {
-        body: { type: 'object', required: ['type', 'phone'], properties: { type: { type: 'integer', const: DRIVER_ROLE }, phone: mobile } },
-      },
-    },
+  serve(
+    app,
+    'isSignupPhone',
+    { type: 'object', required: ['type', 'phone'], properties: { type: { type: 'integer', const: DRIVER_ROLE }, phone: mobile } },
     (request) =>
       driverByPhone(ctx.db, request.body.phone)
         ? ok({ is_have: 1 }, '该手机号已注册，请直接登录')
@@ -88,81 +86,64 @@ function signupCheck(app: FastifyInstance, ctx: PlatformContext): void {
   );
 }
 
-interface RegisterBody {
-  phone_login: string;
-  show_password: string;
-  show_passwords: string;
-  verify: string;
-}
-
 function register(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: RegisterBody }>(
-    catalogue.adminRegister,
+  serve(
+    app,
+    'adminRegister',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['admin_role', 'phone_login', 'show_password', 'show_passwords', 'verify'],
-          properties: {
-            admin_role: { type: 'integer', const: DRIVER_ROLE },
-            phone_login: mobile,
-            show_password: password,
-            show_passwords: password,
-            verify: smsCode,
-          },
-        },
+      type: 'object',
+      required: ['admin_role', 'phone_login', 'show_password', 'show_passwords', 'verify'],
+      properties: {
+        admin_role: { type: 'integer', const: DRIVER_ROLE },
+        phone_login: mobile,
+        show_password: password,
+        show_passwords: password,
+        verify: smsCode,
       },
     },
-    (request) => {
+    async (request) => {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
+      // hashed first, so that every check below and the change itself run in one go, with nothing in between
+      const passwordHash = await hashPassword(first);
       if (driverByPhone(db, phone)) refuse('该手机号已注册，请直接登录');
       requireCode(db, phone, 'create', verify);
       const record = tx(db, () => {
         consumeSmsCode(db, phone, 'create');
-        return startLogin(db, createDriver(db, phone, first));
+        return startLogin(db, createDriver(db, phone, passwordHash));
       });
       return ok({ admin_login_init: record }, '注册成功');
     },
   );
 }
 
-interface PasswordResetBody {
-  phone_login: string;
-  verify: string;
-  show_password: string;
-  show_passwords: string;
-}
-
 function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: PasswordResetBody }>(
-    catalogue.forgetAdminPasswrd,
+  serve(
+    app,
+    'forgetAdminPasswrd',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone_login', 'login_type', 'verify', 'show_password', 'show_passwords'],
-          properties: {
-            phone_login: mobile,
-            login_type: { type: 'integer', const: DRIVER_ROLE },
-            verify: smsCode,
-            show_password: password,
-            show_passwords: password,
-          },
-        },
+      type: 'object',
+      required: ['phone_login', 'login_type', 'verify', 'show_password', 'show_passwords'],
+      properties: {
+        phone_login: mobile,
+        login_type: { type: 'integer', const: DRIVER_ROLE },
+        verify: smsCode,
+        show_password: password,
+        show_passwords: password,
       },
     },
-    (request) => {
+    async (request) => {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
+      const passwordHash = await hashPassword(first);
       const driver = driverByPhone(db, phone);
       if (!driver) refuse('该手机号未注册');
       requireCode(db, phone, 'update_pwd', verify);
       tx(db, () => {
         consumeSmsCode(db, phone, 'update_pwd');
-        setPassword(db, driver.id, first);
+        setPassword(db, driver.id, passwordHash);
       });
       ctx.notices.endDriver(driver.id);
       return ok(undefined, '密码修改成功，请使用新密码登录');
@@ -170,28 +151,18 @@ function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
   );
 }
 
-interface PhoneChangeBody {
-  old_phone: string;
-  verify: string;
-  new_phone: string;
-  new_phone_two: string;
-}
-
 function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: PhoneChangeBody }>(
-    catalogue.changePhone,
+  serve(
+    app,
+    'changePhone',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['old_phone', 'verify', 'new_phone', 'new_phone_two'],
-          properties: { old_phone: prefixedMobile, verify: smsCode, new_phone: prefixedMobile, new_phone_two: prefixedMobile },
-        },
-      },
+      type: 'object',
+      required: ['old_phone', 'verify', 'new_phone', 'new_phone_two'],
+      properties: { old_phone: prefixedMobile, verify: smsCode, new_phone: prefixedMobile, new_phone_two: prefixedMobile },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const oldPhone = bareMobile(request.body.old_phone);
       const newPhone = bareMobile(request.body.new_phone);
       if (driverById(db, driverId)?.phone !== oldPhone) refuse('原手机号不正确');
@@ -211,8 +182,8 @@ function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
 
 function cancel(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post(catalogue.cancelled, (request) => {
-    const { driverId } = ctx.requireSession(request);
+  serve(app, 'cancelled', undefined, (request) => {
+    const { driverId } = request.session;
     const reason = closureBlocker(db, driverId);
     if (reason) refuse(reason);
     tx(db, () => cancelAccount(db, driverId));
@@ -222,20 +193,23 @@ function cancel(app: FastifyInstance, ctx: PlatformContext): void {
 }
 
 function wechatLogin(app: FastifyInstance): void {
-  app.post(catalogue.WXlogin, () => refuse('本地平台不支持微信登录，请使用手机号和密码登录', CODE.forbidden));
+  serve(app, 'WXlogin', undefined, () => refuse('本地平台不支持微信登录，请使用手机号和密码登录', CODE.forbidden));
 }
 
 export const accountArea: Area = {
   name: 'account',
   migrations: [createSmsTables],
-  routes(app, ctx) {
+  async routes(app, ctx) {
     sendCode(app, ctx);
     signupCheck(app, ctx);
     register(app, ctx);
     resetPassword(app, ctx);
-    changePhone(app, ctx);
-    cancel(app, ctx);
     wechatLogin(app);
+    await app.register(async (driver) => {
+      requireLogin(driver, ctx.db);
+      changePhone(driver, ctx);
+      cancel(driver, ctx);
+    });
   },
   console(app, ctx) {
     app.get('/sms-codes', () => ok(currentSmsCodes(ctx.db)));

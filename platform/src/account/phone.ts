@@ -1,6 +1,8 @@
 // Mainland mobile numbers as the app sends them: eleven digits, optionally behind "+86" or "86".
-export const MOBILE_PATTERN = '^1[3-9]\\d{9}$';
-export const PREFIXED_MOBILE_PATTERN = '^(?:\\+86|86)?1[3-9]\\d{9}$';
+import { MOBILE, PREFIXED_MOBILE } from 'contract/fieldRules';
+
+export const MOBILE_PATTERN = MOBILE.source;
+export const PREFIXED_MOBILE_PATTERN = PREFIXED_MOBILE.source;
 
 /** The eleven digits of a number that matches PREFIXED_MOBILE_PATTERN. */
 export function bareMobile(phone: string): string {

@@ -1,14 +1,13 @@
 // SMS verification codes: one per phone and purpose, valid a few minutes, resent at most once a minute.
+import type { SmsPurpose } from 'contract/account';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db.ts';
 
-export const SMS_PURPOSES = {
+export const SMS_PURPOSES: Readonly<Record<SmsPurpose, string>> = {
   create: '注册',
   update_pwd: '修改密码',
   bangding_tuisong: '更换手机号',
-} as const;
-
-export type SmsPurpose = keyof typeof SMS_PURPOSES;
+};
 
 export const CODE_VALID_MS = 5 * 60_000;
 export const RESEND_AFTER_MS = 60_000;

@@ -1,7 +1,7 @@
 // Reference lists: vehicle lengths, temperature-control brands, the region tree.
-import { catalogue } from '../catalogue.ts';
 import type { Area } from '../context.ts';
 import { ok } from '../reply.ts';
+import { serve } from '../serve.ts';
 import { regions } from '../regions/regionTree.ts';
 import { CAR_LENGTHS } from './carLengths.ts';
 import { WENKONG_BRANDS } from './wenkong.ts';
@@ -9,8 +9,8 @@ import { WENKONG_BRANDS } from './wenkong.ts';
 export const catalogArea: Area = {
   name: 'catalog',
   routes(app) {
-    app.post(catalogue.carLengthList, () => ok(CAR_LENGTHS));
-    app.post(catalogue.wenkongList, () => ok(WENKONG_BRANDS));
-    app.post(catalogue.getProvinceCityAreas, () => ok({ list: regions().tree }));
+    serve(app, 'carLengthList', undefined, () => ok(CAR_LENGTHS));
+    serve(app, 'wenkongList', undefined, () => ok(WENKONG_BRANDS));
+    serve(app, 'getProvinceCityAreas', undefined, () => ok({ list: regions().tree }));
   },
 };

@@ -1,22 +1,11 @@
 // Vehicle length categories with their cargo-box types and the tags that describe a vehicle for matching.
 // Categories 1 and 2 have no box types; from 3 on a box type must be chosen; above 6 a road transport permit is needed.
+import type { BoxType, CarLength } from 'contract/certification';
 export interface VehicleTag {
   name: string;
   code: string;
 }
 
-export interface BoxType {
-  id: number;
-  name: string;
-  label_code_json: string;
-}
-
-export interface CarLength {
-  id: number;
-  name: string;
-  car_chechang_type_xia_arr: BoxType[];
-  label_code_json: string | null;
-}
 
 const tag = (name: string, code: string): VehicleTag => ({ name, code });
 const TAILGATE = tag('尾板', 'weiban');

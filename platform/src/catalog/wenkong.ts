@@ -1,10 +1,7 @@
 // Temperature-control (refrigeration unit) brands of cold-chain vehicles.
-export interface WenkongBrand {
-  name: string;
-  code: string;
-}
+import type { TemperatureBrand } from 'contract/certification';
 
-export const WENKONG_BRANDS: readonly WenkongBrand[] = [
+export const WENKONG_BRANDS: readonly TemperatureBrand[] = [
   { name: '冷王', code: 'thermo_king' },
   { name: '开利', code: 'carrier' },
   { name: '松芝', code: 'songz' },

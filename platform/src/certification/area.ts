@@ -1,38 +1,41 @@
 // Certification: the real-name and vehicle records, their review by an operator, and what the profile shows of them.
 import type { FastifyInstance } from 'fastify';
-import { catalogue } from '../catalogue.ts';
+import { requireLogin } from '../auth.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { REAL_NAME_MEMBERS, VEHICLE_MEMBERS, recordSchema } from './members.ts';
+import { serve } from '../serve.ts';
+import { REAL_NAME_MEMBERS, VEHICLE_MEMBERS } from 'contract/certificationMembers';
+import { recordSchema } from './members.ts';
 import { realNameProfile, submitRealName } from './realName.ts';
-import { reviewEntries, reviewRecord, type RecordKind, type ReviewDecision } from './reviewStore.ts';
-import { createCertificationTables } from './schema.ts';
+import { reviewEntries, reviewRecord, type ReviewDecision } from './reviewStore.ts';
+import { addRecordVersions, createCertificationTables, rekeyRecords, type RecordKind } from './schema.ts';
 import { seedCertifications } from './seed.ts';
 import { carInfo, submitVehicle } from './vehicle.ts';
 
-type RecordBody = Partial<Record<string, unknown>>;
-
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: RecordBody }>(
-    catalogue.addUserInfo,
-    { schema: { body: recordSchema(REAL_NAME_MEMBERS, ['driver_name', 'driver_ID']) } },
+  requireLogin(app, db);
+  serve(
+    app,
+    'addUserInfo',
+    recordSchema(REAL_NAME_MEMBERS, ['driver_name', 'driver_ID']),
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const outcome = submitRealName(db, driverId, request.body);
       return { code: outcome.done ? CODE.ok : CODE.notDone, msg: outcome.msg };
     },
   );
-  app.post<{ Body: RecordBody }>(
-    catalogue.VehicleCert,
-    { schema: { body: recordSchema(VEHICLE_MEMBERS, ['car_number', 'car_chechang_id', 'is_lengcang']) } },
+  serve(
+    app,
+    'VehicleCert',
+    recordSchema(VEHICLE_MEMBERS, ['car_number', 'car_chechang_id', 'is_lengcang']),
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       return ok(undefined, submitVehicle(db, driverId, request.body));
     },
   );
-  app.post(catalogue.getCarInfo, (request) => {
-    const vehicle = carInfo(db, ctx.requireSession(request).driverId);
+  serve(app, 'getCarInfo', undefined, (request) => {
+    const vehicle = carInfo(db, request.session.driverId);
     if (!vehicle) refuse('暂未绑定车辆', CODE.notFound);
     return ok(vehicle);
   });
@@ -41,6 +44,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
 interface ReviewBody {
   kind: RecordKind;
   driver_id: number;
+  version: number;
   decision: ReviewDecision;
   reason?: string;
 }
@@ -53,10 +57,11 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       schema: {
         body: {
           type: 'object',
-          required: ['kind', 'driver_id', 'decision'],
+          required: ['kind', 'driver_id', 'version', 'decision'],
           properties: {
             kind: { type: 'string', enum: ['realName', 'vehicle'] },
             driver_id: { type: 'integer' },
+            version: { type: 'integer' },
             decision: { type: 'string', enum: ['approve', 'reject'] },
             reason: { type: 'string', maxLength: 200 },
           },
@@ -64,15 +69,15 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { kind, driver_id: driverId, decision, reason } = request.body;
-      return ok({ state: reviewRecord(ctx.db, kind, driverId, decision, reason) });
+      const { kind, driver_id: driverId, version, decision, reason } = request.body;
+      return ok({ state: reviewRecord(ctx.db, kind, driverId, version, decision, reason) });
     },
   );
 }
 
 export const certificationArea: Area = {
   name: 'certification',
-  migrations: [createCertificationTables],
+  migrations: [createCertificationTables, addRecordVersions, rekeyRecords],
   seed: seedCertifications,
   routes: driverRoutes,
   console: consoleRoutes,

@@ -1,20 +1,22 @@
-// The members of the two certification records, as the wizards send them and the platform answers them.
+// Reading the two certification records that the wizards send: their members only, photos and dates checked.
+import { DATE_MEMBERS } from 'contract/certificationMembers';
+import { fieldLabel } from 'contract/fieldLabels';
+import { CERTIFICATION_TEXT_MAX, dateRule } from 'contract/fieldRules';
 import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
 import { refuse } from '../reply.ts';
-
-export { REAL_NAME_MEMBERS, VEHICLE_CHOICE_MEMBERS, VEHICLE_MEMBERS } from '../../../app/src/utils/certificationMembers.ts';
+import type { PropertySchema } from '../serve.ts';
 
 export type MemberValue = string | number;
 export type RecordOf<M extends readonly string[]> = Record<M[number], MemberValue>;
 
 /** A JSON schema that takes each member as text (numbers and null are turned into text) and lets other members pass. */
-export function recordSchema(members: readonly string[], required: readonly string[]) {
-  return {
-    type: 'object',
-    required,
-    properties: Object.fromEntries(members.map((member) => [member, { type: 'string', maxLength: 1000 }])),
-  };
+export function recordSchema<M extends readonly string[]>(members: M, required: readonly M[number][]) {
+  const properties: Partial<Record<M[number], PropertySchema>> = {};
+  for (const member of members as readonly M[number][]) properties[member] = { type: 'string', maxLength: CERTIFICATION_TEXT_MAX };
+  return { type: 'object', required, properties: properties as Record<M[number], PropertySchema> } as const;
 }
+
+const DATES: ReadonlySet<string> = new Set(DATE_MEMBERS);
 
 /** Members that hold a photo (the policies' labels end in "_xxx" and are text). */
 const PICTURE_MEMBER = /(_img|_file)$/;
@@ -28,8 +30,10 @@ export function pickMembers<M extends readonly string[]>(members: M, body: Parti
   for (const member of members) {
     const value = body[member];
     out[member] = typeof value === 'number' || typeof value === 'string' ? value : '';
-    const picture = out[member];
-    if (PICTURE_MEMBER.test(member) && picture !== '' && !isPictureUrl(picture) && !isPicturePath(picture)) refuse(`照片地址不正确：${member}`);
+    const given = out[member];
+    if (PICTURE_MEMBER.test(member) && given !== '' && !isPictureUrl(given) && !isPicturePath(given)) refuse(`照片地址不正确：${fieldLabel(member) ?? member}`);
+    const wrongDate = DATES.has(member) ? dateRule(fieldLabel(member) ?? member)(String(given)) : undefined;
+    if (wrongDate) refuse(wrongDate);
   }
   return out as RecordOf<M>;
 }

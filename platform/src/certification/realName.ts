@@ -1,13 +1,13 @@
 // The driver's real-name record: submitted for review, merged into the profile.
+import { idNumberOf, idNumberRule, nameRule } from 'contract/fieldRules';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
-import { REAL_NAME_MEMBERS, pickMembers, sameRecord, type RecordOf } from './members.ts';
+import { REAL_NAME_MEMBERS } from 'contract/certificationMembers';
+import { pickMembers, sameRecord, type RecordOf } from './members.ts';
 import { keyHeldByOther, saveRecord, storedRecord } from './reviewStore.ts';
 import { REVIEW } from './schema.ts';
 
 export type RealNameRecord = RecordOf<typeof REAL_NAME_MEMBERS>;
-
-const ID_NUMBER = /^\d{17}[\dX]$/;
 
 export type SubmitOutcome = { done: true; msg: string } | { done: false; msg: string };
 
@@ -15,9 +15,9 @@ export type SubmitOutcome = { done: true; msg: string } | { done: false; msg: st
 export function submitRealName(db: Db, driverId: number, body: Partial<Record<string, unknown>>): SubmitOutcome {
   const record = pickMembers(REAL_NAME_MEMBERS, body);
   const name = String(record.driver_name).trim();
-  const idNumber = String(record.driver_ID).trim().toUpperCase();
-  if (name === '') refuse('请填写姓名');
-  if (!ID_NUMBER.test(idNumber)) refuse('身份证号格式不正确');
+  const idNumber = idNumberOf(String(record.driver_ID));
+  const wrong = nameRule(name) ?? idNumberRule(idNumber);
+  if (wrong) refuse(wrong);
   record.driver_name = name;
   record.driver_ID = idNumber;
   return tx(db, () => {

@@ -1,8 +1,12 @@
 // The driver's bound vehicle: submitted for review, answered on the vehicle page and in the profile.
+import type { VehicleInfo } from 'contract/certification';
+import { FIELD_LABELS } from 'contract/fieldLabels';
+import { plateKey, plateRule } from 'contract/fieldRules';
 import { carLengthById, tagSourceOf } from '../catalog/carLengths.ts';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
-import { VEHICLE_CHOICE_MEMBERS, VEHICLE_MEMBERS, pickMembers, type RecordOf } from './members.ts';
+import { VEHICLE_CHOICE_MEMBERS, VEHICLE_MEMBERS } from 'contract/certificationMembers';
+import { pickMembers, type RecordOf } from './members.ts';
 import { keyHeldByOther, saveRecord, storedRecord } from './reviewStore.ts';
 import { REVIEW, type ReviewState } from './schema.ts';
 
@@ -12,12 +16,10 @@ export type VehicleRecord = RecordOf<typeof VEHICLE_MEMBERS>;
 const UNREVIEWED_MEMBERS: readonly string[] = ['box_info', 'box_info_code'];
 const PERMIT_FROM_LENGTH = 6;
 
-const plateKey = (plate: string) => plate.toUpperCase().replace(/[\s·•.-]/g, '');
-
 function choice(record: VehicleRecord, member: (typeof VEHICLE_CHOICE_MEMBERS)[number]): number {
   const value = record[member];
   const number = value === '' ? 0 : Number(value);
-  if (!Number.isInteger(number) || number < 0) refuse(`请求参数有误：${member} 取值不正确`);
+  if (!Number.isInteger(number) || number < 0) refuse(`${FIELD_LABELS[member]}取值不正确`);
   return number;
 }
 
@@ -26,7 +28,8 @@ function checkedVehicle(body: Partial<Record<string, unknown>>): VehicleRecord {
   const record = pickMembers(VEHICLE_MEMBERS, body);
   for (const member of VEHICLE_CHOICE_MEMBERS) record[member] = choice(record, member);
   record.car_number = String(record.car_number).trim().toUpperCase();
-  if (plateKey(record.car_number).length < 7) refuse('请输入正确的车牌号');
+  const wrongPlate = plateRule(record.car_number);
+  if (wrongPlate) refuse(wrongPlate);
   if (![1, 2].includes(Number(record.is_lengcang))) refuse('请选择车辆类型！');
   const length = carLengthById(Number(record.car_chechang_id));
   if (!length) refuse('请选择车长！');
@@ -58,7 +61,7 @@ export function submitVehicle(db: Db, driverId: number, body: Partial<Record<str
 }
 
 /** The vehicle as the vehicle page reads it, or null when none is bound. */
-export function carInfo(db: Db, driverId: number): Record<string, unknown> | null {
+export function carInfo(db: Db, driverId: number): VehicleInfo | null {
   const stored = storedRecord<VehicleRecord>(db, 'vehicle', driverId);
   if (!stored) return null;
   const lengthId = Number(stored.record.car_chechang_id);

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import gcoordModule, { type Gcoord } from 'gcoord';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATOR_TOKEN_HEADER } from '../consoleGuard.ts';
 import { DEMO_PHONE } from '../drivers/demo.ts';
-import { certifiedDriver } from '../orders/scene.ts';
-import { call, testServer } from '../testing.ts';
-import { driverIdOf, tokenFor } from '../testTokens.ts';
+import { distanceKm } from '../geo.ts';
+import { certifiedDriver } from '../testing/orderScene.ts';
+import { call, testServer } from '../testing/testServer.ts';
+import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 
 const TOKEN = 'operator-token-for-tests';
+const gcoord = gcoordModule as unknown as Gcoord;
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer({ operatorToken: TOKEN, consoleHosts: ['ops.example.com'] });
@@ -16,6 +19,7 @@ afterAll(async () => {
 });
 
 const json = { 'content-type': 'application/json' };
+const operatorHeaders = { [OPERATOR_TOKEN_HEADER]: TOKEN };
 
 describe('operator console', () => {
   it('serves its page to this machine', async () => {
@@ -24,12 +28,13 @@ describe('operator console', () => {
     expect(response.body).toContain('调度台');
   });
 
+  // the page holds no data: the operator types the token into it
   it.each([
-    ['/console', undefined, 403],
-    ['/console', 'wrong-token', 403],
-    ['/console', TOKEN, 200],
+    ['/console', undefined, 200],
+    ['/console', 'wrong-token', 200],
     ['/console/api/waybills', TOKEN, 200],
     ['/console/api/waybills', undefined, 403],
+    ['/console/api/waybills', 'wrong-token', 403],
   ])('answers %s from elsewhere with token %s: %i', async (url, token, status) => {
     const headers = token ? { [OPERATOR_TOKEN_HEADER]: token } : {};
     const response = await app.inject({ url, remoteAddress: '192.168.1.20', headers });
@@ -40,7 +45,7 @@ describe('operator console', () => {
     'answers under the host name %s',
     async (host) => {
       expect((await app.inject({ url: '/console', headers: { host } })).statusCode).toBe(200);
-      expect((await app.inject({ url: '/console/api/drivers', headers: { host } })).statusCode).toBe(200);
+      expect((await app.inject({ url: '/console/api/drivers', headers: { host, ...operatorHeaders } })).statusCode).toBe(200);
     },
   );
 
@@ -59,7 +64,7 @@ describe('operator console', () => {
     const driverId = driverIdOf(app, DEMO_PHONE);
     const token = tokenFor(app, DEMO_PHONE);
     const endLogin = (headers: Record<string, string>, payload: string) =>
-      app.inject({ method: 'POST', url: '/console/api/drivers/end-login', headers: { host: '127.0.0.1:8080', ...headers }, payload });
+      app.inject({ method: 'POST', url: '/console/api/drivers/end-login', headers: { host: '127.0.0.1:8080', ...operatorHeaders, ...headers }, payload });
     const body = JSON.stringify({ driver_id: driverId });
     const refused: Record<string, string>[] = [
       { ...json, origin: 'http://rebind.example.net:8080' },
@@ -108,7 +113,7 @@ describe('the order form', () => {
   it('creates, with its defaults, an order that a driver grabs and pays on the payment page', async () => {
     const body = formDefaults((await app.inject('/console')).body);
     expect(body).toMatchObject({ kind: 1, fee: expect.any(String), deposit: expect.any(String) });
-    const created = await app.inject({ method: 'POST', url: '/console/api/waybills', payload: body });
+    const created = await app.inject({ method: 'POST', url: '/console/api/waybills', headers: operatorHeaders, payload: body });
     const [sn] = created.json().data.order_lease_number_sn_s as string[];
     const driver = certifiedDriver(app);
     const { lat, lng } = body as { lat: number; lng: number };
@@ -118,5 +123,26 @@ describe('the order form', () => {
     expect(payment.code).toBe(200);
     const page = await app.inject(new URL(String(payment.data.H5_url)).pathname);
     expect(page.body).toContain('确认支付');
+  });
+});
+
+describe('a waybill\'s details', () => {
+  it('give the GPS (WGS-84) position of the pickup and of each point, which a phone there reports as the GCJ-02 one kept', async () => {
+    const created = await app.inject({ method: 'POST', url: '/console/api/waybills', headers: operatorHeaders, payload: { kind: 1, lat: 31.2304, lng: 121.4737, points: 2 } });
+    const [sn] = created.json().data.order_lease_number_sn_s as string[];
+    const detail = (await app.inject({ url: `/console/api/waybills/${sn}`, headers: operatorHeaders })).json().data;
+    const kept = [
+      [detail.waybill.start_lat, detail.waybill.start_lng],
+      ...(detail.waybill.address_goods_json_arr as { end_lat: number; end_lng: number }[]).map((point) => [point.end_lat, point.end_lng]),
+    ];
+    const gps = [detail.gps.pickup, ...detail.gps.points] as { lat: number; lng: number }[];
+    expect(gps).toHaveLength(3);
+    gps.forEach((position, index) => {
+      const [lng, lat] = gcoord.transform([position.lng, position.lat], gcoord.WGS84, gcoord.GCJ02) as [number, number];
+      const [keptLat, keptLng] = kept[index] as [number, number];
+      // The GCJ-02 degrees typed as GPS ones would land hundreds of metres away; these land on the spot.
+      expect(distanceKm(lat, lng, keptLat, keptLng) * 1000).toBeLessThan(1);
+      expect(distanceKm(position.lat, position.lng, keptLat, keptLng) * 1000).toBeGreaterThan(100);
+    });
   });
 });

@@ -8,7 +8,8 @@ const PAGE = fs.readFileSync(new URL('./page.html', import.meta.url), 'utf8');
 export const consoleArea: Area = {
   name: 'console',
   routes(app, ctx) {
-    app.get('/console', { onRequest: consoleGuard(ctx.settings) }, (_request, reply) =>
+    app.addHook('onRequest', consoleGuard(ctx.settings, 'page'));
+    app.get('/console', (_request, reply) =>
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(PAGE),
     );
   },

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogue } from '../catalogue.ts';
-import { call, loginToken, testServer } from '../testing.ts';
+import { catalogue } from 'contract/catalogue';
+import { call, loginToken, testServer } from '../testing/testServer.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from './demo.ts';
 import { LOGIN_WINDOW_MS, MAX_WRONG_LOGINS } from './loginLockout.ts';
 
@@ -48,6 +48,41 @@ describe('login lockout', () => {
   });
 });
 
+describe('password checks', () => {
+  it('meet guesses sent side by side with the lock, as guesses in a row', async () => {
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => attempt(DEMO_PHONE, `wrong-${i}`)));
+    expect(answers.filter((answer) => answer.code === 400)).toHaveLength(MAX_WRONG_LOGINS);
+    expect(answers.filter((answer) => answer.code === 429)).toHaveLength(10 - MAX_WRONG_LOGINS);
+  });
+
+  it('run off the event loop: an unrelated call answers while wrong logins are checked', async () => {
+    const finished: string[] = [];
+    const logins = [DEMO_PHONE, SECOND_PHONE].flatMap((phone) =>
+      Array.from({ length: MAX_WRONG_LOGINS - 1 }, () => attempt(phone, 'wrong-password').then(() => finished.push('login'))),
+    );
+    const other = call(app, 'isSignupPhone', { type: 5, phone: '13312345678' }).then(() => finished.push('other'));
+    await Promise.all([...logins, other]);
+    expect(finished[0]).toBe('other');
+  });
+
+  it('spend as long on an unknown number as on a known one', async () => {
+    const timed = async (telephone: string) => {
+      const started = performance.now();
+      expect((await attempt(telephone, 'wrong-password')).msg).toBe('手机号或密码错误');
+      return performance.now() - started;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < MAX_WRONG_LOGINS - 1; i += 1) {
+      known.push(await timed(DEMO_PHONE));
+      unknown.push(await timed(`1331234567${i}`));
+    }
+    const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1];
+    expect(median(unknown) / median(known)).toBeGreaterThan(0.5);
+    expect(median(unknown) / median(known)).toBeLessThan(2);
+  });
+});
+
 describe('login', () => {
   it('answers the login record with a fresh token', async () => {
     const answer = await call(app, 'login', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 5 });
@@ -77,11 +112,11 @@ describe('login', () => {
   });
 
   it.each([
-    ['no body', undefined, '缺少 telephone'],
-    ['missing password', { telephone: DEMO_PHONE, type: 5 }, '缺少 password'],
-    ['malformed phone', { telephone: '1380013800x', password: DEMO_PASSWORD, type: 5 }, 'telephone 格式不正确'],
-    ['phone as object', { telephone: { a: 1 }, password: DEMO_PASSWORD, type: 5 }, 'telephone 类型不正确'],
-    ['another role', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 3 }, 'type 取值不正确'],
+    ['no body', undefined, '缺少手机号'],
+    ['missing password', { telephone: DEMO_PHONE, type: 5 }, '缺少密码'],
+    ['malformed phone', { telephone: '1380013800x', password: DEMO_PASSWORD, type: 5 }, '手机号格式不正确'],
+    ['phone as object', { telephone: { a: 1 }, password: DEMO_PASSWORD, type: 5 }, '手机号格式不正确'],
+    ['another role', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 3 }, '类型取值不正确'],
   ])('answers %s with a readable message', async (_case, body, message) => {
     const answer = await call(app, 'login', body);
     expect(answer.code).toBe(400);

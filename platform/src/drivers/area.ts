@@ -1,17 +1,17 @@
 // Drivers and their logins: password login, the profile, ending a login from the console.
+import { MOBILE } from 'contract/fieldRules';
 import type { FastifyInstance } from 'fastify';
-import { DRIVER_ROLE, endLogins, startLogin } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { DRIVER_ROLE, endLogins, requireLogin, startLogin } from '../auth.ts';
+import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext, Profile } from '../context.ts';
 import { tx, type Db } from '../db.ts';
-import { verifyPassword } from '../passwords.ts';
+import { hashPasswordNow, verifyPassword } from '../passwords.ts';
 import { ok, refuse, CODE } from '../reply.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PASSWORD, SECOND_PHONE } from './demo.ts';
 import { clearWrongLogins, createLoginFailureTable, lockedForMs, recordWrongLogin } from './loginLockout.ts';
 import { createTables } from './schema.ts';
 import { createDriver, driverById, driverByPhone } from './store.ts';
 
-const PHONE_PATTERN = '^1[3-9]\\d{9}$';
 
 interface LoginBody {
   telephone: string;
@@ -24,7 +24,7 @@ const loginSchema = {
     type: 'object',
     required: ['telephone', 'password', 'type'],
     properties: {
-      telephone: { type: 'string', pattern: PHONE_PATTERN },
+      telephone: { type: 'string', pattern: MOBILE.source },
       password: { type: 'string', minLength: 1, maxLength: 64 },
       type: { type: 'integer', const: DRIVER_ROLE },
     },
@@ -34,16 +34,18 @@ const loginSchema = {
 const LOGIN_REFUSED = '手机号或密码错误';
 
 function login(app: FastifyInstance, ctx: PlatformContext): void {
-  app.post<{ Body: LoginBody }>(catalogue.login, { schema: loginSchema }, (request) => {
+  app.post<{ Body: LoginBody }>(catalogue.login, { schema: loginSchema }, async (request) => {
     const { telephone, password } = request.body;
     const locked = lockedForMs(ctx.db, telephone);
     // checked before the password, so that a locked number tells nothing about any password
     if (locked > 0) refuse(`密码错误次数过多，请${Math.ceil(locked / 60_000)}分钟后再试`, CODE.tooSoon);
-    const driver = driverByPhone(ctx.db, telephone);
-    if (!driver || !verifyPassword(password, driver.password_hash)) {
-      recordWrongLogin(ctx.db, telephone);
-      refuse(LOGIN_REFUSED);
-    }
+    // counted as wrong until proven right: guesses sent side by side meet the lock as guesses in a row do
+    recordWrongLogin(ctx.db, telephone);
+    const known = driverByPhone(ctx.db, telephone);
+    const right = await verifyPassword(password, known?.password_hash ?? null);
+    // the account as it is now: its password may have changed, or the account ended, during the check
+    const driver = right && known ? driverByPhone(ctx.db, telephone) : null;
+    if (!driver || driver.id !== known?.id || driver.password_hash !== known.password_hash) refuse(LOGIN_REFUSED);
     clearWrongLogins(ctx.db, telephone);
     const record = tx(ctx.db, () => startLogin(ctx.db, driver.id));
     return ok({ admin_login_init: record }, '登录成功');
@@ -52,7 +54,7 @@ function login(app: FastifyInstance, ctx: PlatformContext): void {
 
 function userInfo(app: FastifyInstance, ctx: PlatformContext): void {
   app.post(catalogue.getUserInfo, (request) => {
-    const session = ctx.requireSession(request);
+    const { session } = request;
     const login = ctx.db
       .prepare('SELECT created_at, report_interval_s FROM login_sessions WHERE id = ?')
       .get(session.sessionId) as { created_at: string; report_interval_s: number };
@@ -121,12 +123,15 @@ export const driversArea: Area = {
   name: 'drivers',
   migrations: [createTables, createLoginFailureTable],
   seed(db) {
-    createDriver(db, DEMO_PHONE, DEMO_PASSWORD);
-    createDriver(db, SECOND_PHONE, SECOND_PASSWORD);
+    createDriver(db, DEMO_PHONE, hashPasswordNow(DEMO_PASSWORD));
+    createDriver(db, SECOND_PHONE, hashPasswordNow(SECOND_PASSWORD));
   },
-  routes(app, ctx) {
+  async routes(app, ctx) {
     login(app, ctx);
-    userInfo(app, ctx);
+    await app.register(async (driver) => {
+      requireLogin(driver, ctx.db);
+      userInfo(driver, ctx);
+    });
   },
   console: consoleRoutes,
   profile: baseProfile,

@@ -1,45 +1,41 @@
 // Information: website details, help articles by column, the agreement documents and the agreement page.
-import { catalogue } from '../catalogue.ts';
+import type { BodyOf } from 'contract/catalogue';
+import type { WebsiteDetails } from 'contract/info';
+import { AGREEMENT_PATH } from 'contract/paths';
 import type { Area } from '../context.ts';
+import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { CODE, ok, refuse } from '../reply.ts';
+import { serve } from '../serve.ts';
 import { agreementHtml, agreementPage, missingAgreementPage } from './agreementPage.ts';
 import { agreementById } from './agreements.ts';
 import { articlesOfColumn, createHelpTables, seedHelp } from './helpArticles.ts';
-
-interface ColumnQuery {
-  lanmu_name: number;
-  page: number;
-  pageSize: number;
-}
 
 export const infoArea: Area = {
   name: 'info',
   migrations: [createHelpTables],
   seed: seedHelp,
   routes(app, ctx) {
-    app.post(catalogue.websiteDetail, () => ok(ctx.db.prepare('SELECT site_title, license, allow FROM site_details WHERE id = 1').get()));
+    serve(app, 'websiteDetail', undefined, () => ok(ctx.db.prepare('SELECT site_title, license, allow FROM site_details WHERE id = 1').get() as WebsiteDetails));
 
-    app.post<{ Body: ColumnQuery }>(
-      catalogue.camelCase,
+    serve<'camelCase', Required<BodyOf<'camelCase'>>>(
+      app,
+      'camelCase',
       {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['lanmu_name'],
-            properties: {
-              lanmu_name: { type: 'integer', minimum: 1, maximum: 99 },
-              page: { type: 'integer', minimum: 1, default: 1 },
-              pageSize: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
-            },
-          },
+        type: 'object',
+        required: ['lanmu_name'],
+        properties: {
+          lanmu_name: { type: 'integer', minimum: 1, maximum: 99 },
+          page: PAGE_NUMBER_SCHEMA,
+          pageSize: PAGE_SIZE_SCHEMA,
         },
       },
       (request) => ok(articlesOfColumn(ctx.db, request.body.lanmu_name, request.body.page, request.body.pageSize)),
     );
 
-    app.post<{ Body: { id: number } }>(
-      catalogue.lawClause,
-      { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } } } },
+    serve(
+      app,
+      'lawClause',
+      { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } },
       (request) => {
         const agreement = agreementById(request.body.id);
         if (!agreement) refuse('协议不存在', CODE.notFound);
@@ -47,7 +43,7 @@ export const infoArea: Area = {
       },
     );
 
-    app.get<{ Querystring: { id?: string } }>('/clause/index.html', (request, reply) => {
+    app.get<{ Querystring: { id?: string } }>(AGREEMENT_PATH, (request, reply) => {
       const id = typeof request.query.id === 'string' ? request.query.id : '';
       const agreement = /^\d{1,3}$/.test(id) ? agreementById(Number(id)) : null;
       void reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff');

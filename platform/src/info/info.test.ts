@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, testServer } from '../testing.ts';
+import { call, testServer } from '../testing/testServer.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {

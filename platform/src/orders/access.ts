@@ -1,23 +1,23 @@
 // Finding the waybill an operation is about, so that a driver only ever reaches his own.
+import type { SnBody } from 'contract/waybill';
 import type { FastifyRequest } from 'fastify';
 import type { Session } from '../auth.ts';
 import type { PlatformContext } from '../context.ts';
 import { CODE, refuse } from '../reply.ts';
+import type { PropertySchema } from '../serve.ts';
 import { pointsOf, waybillBySn, type PointRow, type WaybillRow } from './rows.ts';
+import { SN_SCHEMA } from './schemas.ts';
 
-export const SN_SCHEMA = { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9_-]+$' } as const;
-export const ID_SCHEMA = { type: 'integer', minimum: 1 } as const;
 const NOT_FOUND = '运单不存在';
 
-export interface SnBody {
-  order_lease_number_sn: string;
+/** A body schema with the waybill number and further members, all of them required but the `optional` ones. */
+export function snBodySchema<P extends Record<string, PropertySchema>>(properties: P, optional: readonly (keyof P & string)[] = []) {
+  const required = ['order_lease_number_sn', ...Object.keys(properties).filter((name) => !optional.includes(name))];
+  return { type: 'object', required, properties: { order_lease_number_sn: SN_SCHEMA, ...properties } } as const;
 }
 
-/** A body schema with the waybill number and further members, all of them required. */
-export function snBodySchema(properties: Record<string, object> = {}, optional: readonly string[] = []) {
-  const required = ['order_lease_number_sn', ...Object.keys(properties).filter((name) => !optional.includes(name))];
-  return { body: { type: 'object', required, properties: { order_lease_number_sn: SN_SCHEMA, ...properties } } };
-}
+/** The body schema of an operation that takes the waybill number alone. */
+export const SN_BODY = snBodySchema({});
 
 export interface Held {
   session: Session;
@@ -26,7 +26,7 @@ export interface Held {
 
 /** The logged-in driver and the waybill he holds; another driver's waybill is answered as not found. */
 export function heldWaybill(ctx: PlatformContext, request: FastifyRequest<{ Body: SnBody }>): Held {
-  const session = ctx.requireSession(request);
+  const { session } = request;
   const waybill = waybillBySn(ctx.db, request.body.order_lease_number_sn);
   if (!waybill || waybill.driver_id !== session.driverId) refuse(NOT_FOUND, CODE.notFound);
   return { session, waybill };

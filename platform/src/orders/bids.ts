@@ -1,12 +1,13 @@
 // Bidding: drivers quote on a bidding order; the dispatcher picks the winning quote.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
+import { isOpenAccount } from '../drivers/store.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { parseYuan } from '../wallet/money.ts';
-import { refuseNotFound, snBodySchema, type SnBody } from './access.ts';
+import { serve } from '../serve.ts';
+import { signedFenOf } from 'contract/money';
+import { refuseNotFound, snBodySchema } from './access.ts';
 import { requireCertified } from './certification.ts';
 import { makePaymentDue } from './payments.ts';
 import { setWaybill, waybillBySn } from './rows.ts';
@@ -14,20 +15,17 @@ import { BID, STATE, isBiddingLike, isOpenOffer } from './states.ts';
 
 const MAX_QUOTE_FEN = 100_000_000;
 
-interface QuoteBody extends SnBody {
-  jingjia_money: string | number;
-}
-
 export function bidRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: QuoteBody }>(
-    catalogue.quote,
-    { schema: snBodySchema({ jingjia_money: { type: ['string', 'number'], maxLength: 20 } }) },
+  serve(
+    app,
+    'quote',
+    snBodySchema({ jingjia_money: { type: ['string', 'number'], maxLength: 20 } }),
     (request) => {
-      const session = ctx.requireSession(request);
+      const { session } = request;
       const text = String(request.body.jingjia_money).trim();
-      const fen = parseYuan(text);
-      if (fen === null || fen <= 0 || fen > MAX_QUOTE_FEN) refuse('请输入正确的报价金额，最多两位小数');
+      const fen = signedFenOf(text);
+      if (fen === undefined || fen <= 0 || fen > MAX_QUOTE_FEN) refuse('请输入正确的报价金额，最多两位小数');
       requireCertified(db, session.driverId);
       tx(db, () => {
         const waybill = waybillBySn(db, request.body.order_lease_number_sn);
@@ -61,6 +59,7 @@ export function chooseBid(ctx: PlatformContext, sn: string, driverId: number): v
       | { money_fen: number }
       | undefined;
     if (!bid) refuse('该司机没有待选标的报价', CODE.notFound);
+    if (!isOpenAccount(db, driverId)) refuse('该司机账号已注销', CODE.conflict);
     statement(db, 'UPDATE waybill_bids SET state = CASE WHEN driver_id = ? THEN ? ELSE ? END WHERE waybill_id = ? AND state = ?').run(
       driverId,
       BID.won,

@@ -1,8 +1,5 @@
 // The courier companies with which paper receipts can be mailed back.
-export interface Courier {
-  code: string;
-  name: string;
-}
+import type { Courier } from 'contract/waybill';
 
 export const COURIERS: readonly Courier[] = [
   { code: 'jd', name: '京东快递' },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { OperationName } from '../catalogue.ts';
+import type { OperationName } from 'contract/catalogue';
 import { walletSummary } from '../wallet/ledger.ts';
-import { act, departed, operator, orderScene, PHOTOS, pointsSeen, seen, type Scene, unload } from './scene.ts';
+import { act, departed, operator, orderScene, PHOTOS, pointsSeen, seen, type Scene, unload } from '../testing/orderScene.ts';
 
 let { app, driver, other } = {} as Scene;
 beforeEach(async () => void ({ app, driver, other } = await orderScene()));
@@ -76,6 +76,18 @@ describe('unloading', () => {
     expect(await act(app, driver, operation, { order_lease_number_sn: sn, order_son_id: point.id, ...body })).toMatchObject({ code: 409, msg });
   });
 
+  it.each([
+    ['no position', { shiji_end_lng: null, shiji_end_lat: null }],
+    ['truth values', { shiji_end_lng: true, shiji_end_lat: true }],
+    ['a position in lists', { shiji_end_lng: [121.4737], shiji_end_lat: [31.2304] }],
+  ])('refuses an arrival with %s and stores none', async (_case, position) => {
+    const sn = await departed(app, driver);
+    const [point] = await pointsSeen(app, driver, sn);
+    const answer = await act(app, driver, 'arrival', { order_lease_number_sn: sn, order_son_id: point.id, ...position });
+    expect(answer).toMatchObject({ status: 400, code: 400 });
+    expect((await pointsSeen(app, driver, sn))[0].order_son_state).toBe(3);
+  });
+
   it('refuses a point of another waybill, and another driver altogether', async () => {
     const sn = await departed(app, driver);
     const otherSn = await departed(app, other);
@@ -113,10 +125,43 @@ describe('exception reports', () => {
     ['without a description', { wenti_content: '' }, '请输入您遇到的问题！'],
     ['with a script address among the photos', { wenti_imgs: JSON.stringify(['javascript:alert(1)']) }, '问题照片格式不正确'],
     ['of goods without a point', { wenti_type: 2, wenti_imgs: '', wenti_content: '' }, '货差、货损须在卸货点上报'],
-    ['of an unknown kind', { wenti_type: 9 }, '请求参数有误：wenti_type 超出范围'],
+    ['of an unknown kind', { wenti_type: 9 }, '问题类型超出范围'],
   ])('refuses a report %s', async (_case, change, msg) => {
     const sn = await departed(app, driver);
     expect(await act(app, driver, 'report', { ...congestion(sn), ...change })).toMatchObject({ code: 400, msg });
+  });
+
+  describe('quantities at a point', () => {
+    async function shortage(counts: (loaded: number) => Record<string, unknown>) {
+      const sn = await departed(app, driver);
+      const [point] = await pointsSeen(app, driver, sn);
+      const [goods] = point.goods_info_json_arr;
+      const entry = { id: goods.id, goods_name: goods.goods_name, goods_num: '1', shiji_xiehuo_num: String(goods.goods_num), yun_sun_num: '', ...counts(goods.goods_num) };
+      const body = { order_lease_number_sn: sn, order_son_id: point.id, wenti_type: 2, order_son_goods_json: JSON.stringify([entry]) };
+      return { answer: await act(app, driver, 'report', body), sn, loaded: goods.goods_num };
+    }
+
+    it.each<[string, (loaded: number) => Record<string, unknown>, string]>([
+      ['a negative unloaded quantity', () => ({ shiji_xiehuo_num: '-5' }), '卸货数量须为0到{loaded}之间的整数'],
+      ['letters', () => ({ shiji_xiehuo_num: 'abc' }), '卸货数量须为0到{loaded}之间的整数'],
+      ['an emoji', () => ({ shiji_xiehuo_num: '🚚' }), '卸货数量须为0到{loaded}之间的整数'],
+      ['no unloaded quantity', () => ({ shiji_xiehuo_num: '' }), '请输入卸货数量'],
+      ['1,000 digits', () => ({ shiji_xiehuo_num: '9'.repeat(1000) }), '卸货数量须为0到{loaded}之间的整数'],
+      ['more than was loaded', (loaded) => ({ shiji_xiehuo_num: String(loaded + 1) }), '卸货数量须为0到{loaded}之间的整数'],
+      ['a damaged quantity above what was loaded', (loaded) => ({ yun_sun_num: String(loaded + 1) }), '运损数量须为0到{loaded}之间的整数'],
+      ['goods the point does not have', () => ({ id: 987654 }), '卸货点没有该货物'],
+    ])('refuses %s', async (_case, counts, msg) => {
+      const { answer, sn, loaded } = await shortage(counts);
+      expect(answer).toMatchObject({ code: 400, msg: msg.replace('{loaded}', String(loaded)) });
+      expect((await operator(app, `/waybills/${sn}`)).data.reports).toHaveLength(0);
+    });
+
+    it('keeps a quantity from 0 up to what was loaded, with the point\'s own loaded quantity', async () => {
+      const { answer, sn, loaded } = await shortage(() => ({ shiji_xiehuo_num: '0', yun_sun_num: ' 3 ' }));
+      expect(answer.code).toBe(200);
+      const [report] = (await operator(app, `/waybills/${sn}`)).data.reports as unknown as { order_son_goods_json: string }[];
+      expect(JSON.parse(report!.order_son_goods_json)).toEqual([expect.objectContaining({ goods_num: String(loaded), shiji_xiehuo_num: '0', yun_sun_num: '3' })]);
+    });
   });
 
   it('refuses a report on another driver\'s waybill', async () => {

@@ -1,45 +1,21 @@
 // The driver's steps at the unloading points, the collection of cash-on-delivery freight, and mailing the receipt.
+import { TRACKING_NUMBER } from 'contract/fieldRules';
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
+import { serve } from '../serve.ts';
 import { lastPosition, positionOf } from '../socket/track.ts';
 import { recordPendingFreight } from '../wallet/ledger.ts';
-import { yuan } from '../wallet/money.ts';
-import { ID_SCHEMA, heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
+import { yuanOf } from 'contract/money';
+import { heldWaybill, pointOf, requireState, SN_BODY, snBodySchema } from './access.ts';
 import { COURIERS } from './couriers.ts';
 import { parsePhotoStamps } from './photos.ts';
 import { pointsOf, setPoint, setWaybill, type WaybillRow } from './rows.ts';
+import { COORDINATE, ID_SCHEMA, JSON_TEXT } from './schemas.ts';
 import { HUIDAN_TYPE, POINT, STATE, isDelivered } from './states.ts';
-
-const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
-const JSON_TEXT = { type: 'string', minLength: 1, maxLength: 20_000 } as const;
-
-interface PointBody extends SnBody {
-  order_son_id: number;
-}
-
-interface ArrivalBody extends PointBody {
-  shiji_end_lng: number | string;
-  shiji_end_lat: number | string;
-}
-
-interface UnloadPhotosBody extends PointBody {
-  xie_goods_img: string;
-}
-
-interface ReceiptBody extends PointBody {
-  shou_document_img: string;
-}
-
-interface MailBody extends SnBody {
-  huidan_kuaidi_number: string;
-  kuaidi_code: string;
-  kuaidi_name: string;
-}
 
 /** Where a waybill goes once its last point is finished, by how its receipt is handled. */
 function deliveredState(waybill: WaybillRow): { state: number; huidan_state: number } {
@@ -60,16 +36,22 @@ function deliveredState(waybill: WaybillRow): { state: number; huidan_state: num
 function finishDelivery(db: Db, waybill: WaybillRow, driverId: number): void {
   setWaybill(db, waybill.id, { ...deliveredState(waybill), delivered_at: nowText() });
   if (waybill.driver_fen !== null && waybill.driver_fen > 0) {
-    recordPendingFreight(db, { driverId, orderSn: waybill.sn, amount: yuan(waybill.driver_fen) });
+    recordPendingFreight(db, { driverId, orderSn: waybill.sn, amount: yuanOf(waybill.driver_fen) });
   }
+}
+
+/** The couriers a receipt can be mailed with: a reference list, answered without a login. */
+export function courierRoutes(app: FastifyInstance): void {
+  serve(app, 'kuaidiCompany', undefined, () => ok(COURIERS));
 }
 
 export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: ArrivalBody }>(
-    catalogue.arrival,
-    { schema: snBodySchema({ order_son_id: ID_SCHEMA, shiji_end_lng: COORDINATE, shiji_end_lat: COORDINATE }) },
+  serve(
+    app,
+    'arrival',
+    snBodySchema({ order_son_id: ID_SCHEMA, shiji_end_lng: COORDINATE, shiji_end_lat: COORDINATE }),
     (request) => {
       const position = positionOf(request.body.shiji_end_lat, request.body.shiji_end_lng);
       if (!position) refuse('获取定位失败，请打开定位权限或重试！');
@@ -91,16 +73,17 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
     },
   );
 
-  app.post<{ Body: SnBody }>(catalogue.order_lease_gengxin_gps_new, { schema: snBodySchema() }, (request) => {
+  serve(app, 'order_lease_gengxin_gps_new', SN_BODY, (request) => {
     const { waybill, session } = heldWaybill(ctx, request);
     requireState(waybill, [STATE.onTheWay], '更新位置');
     const position = lastPosition(db, session.driverId);
     return ok(position ? { lat: position.lat, lng: position.lng } : {}, '位置已更新');
   });
 
-  app.post<{ Body: PointBody }>(
-    catalogue.startUnload,
-    { schema: snBodySchema({ order_son_id: ID_SCHEMA }) },
+  serve(
+    app,
+    'startUnload',
+    snBodySchema({ order_son_id: ID_SCHEMA }),
     (request) => {
       tx(db, () => {
         const { waybill } = heldWaybill(ctx, request);
@@ -113,9 +96,10 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
     },
   );
 
-  app.post<{ Body: UnloadPhotosBody }>(
-    catalogue.unLoadTruckImage,
-    { schema: snBodySchema({ order_son_id: ID_SCHEMA, xie_goods_img: JSON_TEXT }) },
+  serve(
+    app,
+    'unLoadTruckImage',
+    snBodySchema({ order_son_id: ID_SCHEMA, xie_goods_img: JSON_TEXT }),
     (request) => {
       const photos = parsePhotoStamps(request.body.xie_goods_img, '卸货照片');
       tx(db, () => {
@@ -129,9 +113,10 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
     },
   );
 
-  app.post<{ Body: ReceiptBody }>(
-    catalogue.unLoadReceipt,
-    { schema: snBodySchema({ order_son_id: ID_SCHEMA, shou_document_img: JSON_TEXT }) },
+  serve(
+    app,
+    'unLoadReceipt',
+    snBodySchema({ order_son_id: ID_SCHEMA, shou_document_img: JSON_TEXT }),
     (request) => {
       const photos = parsePhotoStamps(request.body.shou_document_img, '收货单据照片');
       tx(db, () => {
@@ -147,7 +132,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
     },
   );
 
-  app.post<{ Body: SnBody }>(catalogue.paymentReceived, { schema: snBodySchema() }, (request) => {
+  serve(app, 'paymentReceived', SN_BODY, (request) => {
     tx(db, () => {
       const { waybill } = heldWaybill(ctx, request);
       if (waybill.driver_collects !== 1) refuse('该运单不需要司机收款', CODE.conflict);
@@ -158,17 +143,14 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
     return ok(undefined, '已确认收款');
   });
 
-  app.post(catalogue.kuaidiCompany, () => ok(COURIERS));
-
-  app.post<{ Body: MailBody }>(
-    catalogue.huiUpload,
-    {
-      schema: snBodySchema({
-        huidan_kuaidi_number: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9-]+$' },
-        kuaidi_code: { type: 'string', maxLength: 40 },
-        kuaidi_name: { type: 'string', maxLength: 40 },
-      }),
-    },
+  serve(
+    app,
+    'huiUpload',
+    snBodySchema({
+      huidan_kuaidi_number: { type: 'string', pattern: TRACKING_NUMBER.source },
+      kuaidi_code: { type: 'string', maxLength: 40 },
+      kuaidi_name: { type: 'string', maxLength: 40 },
+    }),
     (request) => {
       const courier = COURIERS.find((candidate) => candidate.code === request.body.kuaidi_code);
       if (!courier) refuse('请选择快递公司！');

@@ -1,17 +1,18 @@
 // The dispatcher's side of orders, for the operator console: create, assign, decide, cancel, confirm, settle, notify.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
 import { CAR_LENGTHS } from '../catalog/carLengths.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
-import { distanceKm } from '../geo.ts';
+import { isOpenAccount } from '../drivers/store.ts';
+import { distanceKm, gpsOf } from '../geo.ts';
 import { CITY_POINTS } from '../outside/map/cityPoints.ts';
 import { regions } from '../regions/regionTree.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { NOTICE } from '../socket/hub.ts';
+import { NOTICE } from 'contract/notices';
 import { lastPosition } from '../socket/track.ts';
-import { fenOf, type Yuan } from '../wallet/money.ts';
-import { ID_SCHEMA, SN_SCHEMA, refuseNotFound } from './access.ts';
+import { requireFen, type Yuan } from '../wallet/money.ts';
+import { refuseNotFound } from './access.ts';
 import { chooseBid } from './bids.ts';
 import { createWaybill, type OrderSpec } from './generator.ts';
 import { decideGrab } from './grabs.ts';
@@ -19,13 +20,14 @@ import { viewsOf } from './load.ts';
 import { NEARBY_KM, nearbyRealTimeOrders } from './nearby.ts';
 import { makePaymentDue, markPaid, paymentOf, requirePayable, returnPayment } from './payments.ts';
 import { pointsOf, setWaybill, waybillBySn, type WaybillRow } from './rows.ts';
+import { ID_SCHEMA, SN_SCHEMA } from './schemas.ts';
 import { confirmReceipt, settleWaybill } from './settlement.ts';
 import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isDelivered } from './states.ts';
 
 const MAX_BATCH = 50;
 
 function requireDriver(db: Db, driverId: number): void {
-  if (!statement(db, 'SELECT 1 FROM drivers WHERE id = ? AND cancelled_at IS NULL').get(driverId)) refuse('司机不存在', CODE.notFound);
+  if (!isOpenAccount(db, driverId)) refuse('司机不存在', CODE.notFound);
 }
 
 function waybillOrRefuse(db: Db, sn: string): WaybillRow {
@@ -121,7 +123,7 @@ function specOf(body: CreateBody): OrderSpec {
   if (body.kind === KIND.assigned && body.driver_id === undefined && (body.shifang_type ?? SHIFANG.none) === SHIFANG.none) {
     refuse('指派单须指定司机，或以抢单/竞价方式释放');
   }
-  const fee = body.fee === undefined || body.fee === '' ? null : fenOf(body.fee, '信息服务费');
+  const fee = body.fee === undefined || body.fee === '' ? null : requireFen(body.fee, '信息服务费');
   return {
     kind: body.kind,
     lat: body.lat,
@@ -131,10 +133,10 @@ function specOf(body: CreateBody): OrderSpec {
     cashOnDelivery: body.cash_on_delivery,
     huidanType: body.huidan_type,
     feeFen: fee,
-    depositFen: body.deposit === undefined || body.deposit === '' ? 0 : fenOf(body.deposit, '履约保证金'),
+    depositFen: body.deposit === undefined || body.deposit === '' ? 0 : requireFen(body.deposit, '履约保证金'),
     payWayStr: body.pay_way_str,
     points: body.points,
-    priceFen: body.price === undefined ? undefined : fenOf(body.price, '运费'),
+    priceFen: body.price === undefined ? undefined : requireFen(body.price, '运费'),
     weilanM: body.weilan_m,
     pickupInMinutes: body.pickup_in_minutes,
     destinationCities: body.to_city?.trim() ? [cityCode(body.to_city)] : undefined,
@@ -207,6 +209,11 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
     const waybill = waybillOrRefuse(db, request.params.sn);
     return ok({
       ...overview(db, waybill),
+      // What to type into a browser's sensors panel (WGS-84) to stand at the pickup point and at each point.
+      gps: {
+        pickup: gpsOf(waybill.start_lat, waybill.start_lng),
+        points: pointsOf(db, waybill.id).map((point) => ({ id: point.id, ...gpsOf(point.end_lat, point.end_lng) })),
+      },
       waybill: viewsOf(db, [waybill], waybill.driver_id)[0],
       reports: statement(db, 'SELECT * FROM exception_reports WHERE waybill_id = ? ORDER BY id').all(waybill.id),
     });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { OperationName } from '../catalogue.ts';
-import { act, DEPARTURE_STEPS, createOrder, orderScene, PHOTOS, seen, type Scene } from './scene.ts';
+import type { OperationName } from 'contract/catalogue';
+import { act, DEPARTURE_STEPS, createOrder, orderScene, PHOTOS, seen, type Scene } from '../testing/orderScene.ts';
 
 let { app, driver, other } = {} as Scene;
 beforeEach(async () => void ({ app, driver, other } = await orderScene()));
@@ -54,6 +54,8 @@ describe('waybill execution', () => {
     ['an empty number', { order_lease_number_sn: '' }],
     ['a number with a path in it', { order_lease_number_sn: '../x' }],
     ['a position that is not one', { shiji_start_lng: 'abc', shiji_start_lat: '' }],
+    ['no latitude', { shiji_start_lat: null }],
+    ['a longitude in a list', { shiji_start_lng: [121.4] }],
   ])('answers a sign-in with %s with a readable refusal', async (_case, body) => {
     const sn = await assigned();
     await step('acceptTask', { order_lease_number_sn: sn });

@@ -1,37 +1,18 @@
 // The driver's steps from taking a waybill to departure, and his cancellation.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
+import { serve } from '../serve.ts';
 import { positionOf } from '../socket/track.ts';
-import { heldWaybill, requireState, snBodySchema, type SnBody } from './access.ts';
+import { heldWaybill, requireState, SN_BODY, snBodySchema } from './access.ts';
 import { forfeitPayment, owesPayment, paymentOf } from './payments.ts';
 import { parsePhotoStamps } from './photos.ts';
 import { pointsOf, setPoint, setWaybill } from './rows.ts';
+import { COORDINATE, JSON_TEXT } from './schemas.ts';
 import { CANCELLABLE_STATES, PAYMENT, STATE } from './states.ts';
-
-const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
-const JSON_TEXT = { type: 'string', minLength: 1, maxLength: 20_000 } as const;
-
-interface SignInBody extends SnBody {
-  shiji_start_lng: number | string;
-  shiji_start_lat: number | string;
-}
-
-interface SortBody extends SnBody {
-  id_sort_json: string;
-}
-
-interface LoadImageBody extends SnBody {
-  zhuang_goods_img: string;
-}
-
-interface DocumentBody extends SnBody {
-  fahuo_document_img: string;
-}
 
 /** Reads `id_sort_json`: every point of the waybill exactly once, positions 1..n. */
 function parseSort(text: string, pointIds: number[]): Map<number, number> {
@@ -58,7 +39,7 @@ function parseSort(text: string, pointIds: number[]): Map<number, number> {
 export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: SnBody }>(catalogue.acceptTask, { schema: snBodySchema() }, (request) => {
+  serve(app, 'acceptTask', SN_BODY, (request) => {
     tx(db, () => {
       const { waybill } = heldWaybill(ctx, request);
       requireState(waybill, [STATE.assigned], '接受任务');
@@ -67,9 +48,10 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     return ok(undefined, '接单成功');
   });
 
-  app.post<{ Body: SignInBody }>(
-    catalogue.signIn,
-    { schema: snBodySchema({ shiji_start_lng: COORDINATE, shiji_start_lat: COORDINATE }) },
+  serve(
+    app,
+    'signIn',
+    snBodySchema({ shiji_start_lng: COORDINATE, shiji_start_lat: COORDINATE }),
     (request) => {
       const position = positionOf(request.body.shiji_start_lat, request.body.shiji_start_lng);
       if (!position) refuse('获取定位失败，请打开定位权限或重试！');
@@ -90,7 +72,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     },
   );
 
-  app.post<{ Body: SnBody }>(catalogue.startLoadCargo, { schema: snBodySchema() }, (request) => {
+  serve(app, 'startLoadCargo', SN_BODY, (request) => {
     tx(db, () => {
       const { waybill } = heldWaybill(ctx, request);
       requireState(waybill, [STATE.signedIn], '开始装货');
@@ -99,9 +81,10 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     return ok(undefined, '开始装货');
   });
 
-  app.post<{ Body: SortBody }>(
-    catalogue.editOrderSort,
-    { schema: snBodySchema({ id_sort_json: JSON_TEXT }) },
+  serve(
+    app,
+    'editOrderSort',
+    snBodySchema({ id_sort_json: JSON_TEXT }),
     (request) => {
       tx(db, () => {
         const { waybill } = heldWaybill(ctx, request);
@@ -114,9 +97,10 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     },
   );
 
-  app.post<{ Body: LoadImageBody }>(
-    catalogue.loadImage,
-    { schema: snBodySchema({ zhuang_goods_img: JSON_TEXT }) },
+  serve(
+    app,
+    'loadImage',
+    snBodySchema({ zhuang_goods_img: JSON_TEXT }),
     (request) => {
       const photos = parsePhotoStamps(request.body.zhuang_goods_img, '装货照片');
       tx(db, () => {
@@ -128,9 +112,10 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     },
   );
 
-  app.post<{ Body: DocumentBody }>(
-    catalogue.loadReceipt,
-    { schema: snBodySchema({ fahuo_document_img: JSON_TEXT }) },
+  serve(
+    app,
+    'loadReceipt',
+    snBodySchema({ fahuo_document_img: JSON_TEXT }),
     (request) => {
       const photos = parsePhotoStamps(request.body.fahuo_document_img, '发货单据照片');
       tx(db, () => {
@@ -143,7 +128,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     },
   );
 
-  app.post<{ Body: SnBody }>(catalogue.tripStart, { schema: snBodySchema() }, (request) => {
+  serve(app, 'tripStart', SN_BODY, (request) => {
     tx(db, () => {
       const { waybill } = heldWaybill(ctx, request);
       requireState(waybill, [STATE.loaded], '发车');
@@ -152,7 +137,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     return ok(undefined, '发车成功，请安全驾驶');
   });
 
-  app.post<{ Body: SnBody }>(catalogue.cancel, { schema: snBodySchema() }, (request) => {
+  serve(app, 'cancel', SN_BODY, (request) => {
     tx(db, () => {
       const { waybill, session } = heldWaybill(ctx, request);
       if (!CANCELLABLE_STATES.includes(waybill.state)) refuse('运单已开始装货，不能取消', CODE.conflict);

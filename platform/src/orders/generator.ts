@@ -1,14 +1,15 @@
 // Plausible new waybills near a position: addresses from the region tree, goods, contacts and times.
-import { nowText } from '../auth.ts';
 import { CAR_LENGTHS } from '../catalog/carLengths.ts';
+import { nowText } from '../clock.ts';
 import { statement, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
 import { CITY_POINTS } from '../outside/map/cityPoints.ts';
 import { placeNear } from '../outside/map/geocode.ts';
-import { regions, type RegionNode } from '../regions/regionTree.ts';
+import type { RegionNode } from 'contract/certification';
+import { regions } from '../regions/regionTree.ts';
 import { waybillById, type WaybillRow } from './rows.ts';
 import { HUIDAN_TYPE, KIND, SHIFANG, STATE, YUNFEI_TYPE } from './states.ts';
-import type { GoodsItem } from './view.ts';
+import type { StoredGoods } from './view.ts';
 
 export interface OrderSpec {
   kind: number;
@@ -115,7 +116,7 @@ function destinations(lat: number, lng: number, count: number, random: Random): 
   return chosen;
 }
 
-function goods(firstId: number, random: Random): GoodsItem[] {
+function goods(firstId: number, random: Random): StoredGoods[] {
   const count = 1 + Math.floor(random() * 2);
   return Array.from({ length: count }, (_, index) => ({
     id: firstId + index,

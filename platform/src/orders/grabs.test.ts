@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tokenFor } from '../testTokens.ts';
+import { cancelAccount } from '../account/accountStore.ts';
+import { tx } from '../db.ts';
+import { loadSettings } from '../settings.ts';
+import { tokenFor } from '../testing/tokens.ts';
 import { SECOND_PHONE } from '../drivers/demo.ts';
-import { GRAB_WINDOW_MS } from './grabs.ts';
-import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Driver } from './scene.ts';
+import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Driver } from '../testing/orderScene.ts';
 
 let app: FastifyInstance;
 let near: Driver;
@@ -21,7 +23,10 @@ async function grab(driver: Driver, sn: string, lat: number) {
 }
 
 describe('grabbing', () => {
-  it('puts the grab into waiting with the decision time a few seconds ahead', async () => {
+  // The fee popup tells the driver "请在3分钟内完成支付": the grab waits that long for his payment.
+  const WINDOW_MS = 3 * 60_000;
+
+  it('puts the grab into waiting with the decision time three minutes ahead', async () => {
     const sn = await createOrder(app, { kind: 1 });
     const before = Date.now();
     const answer = await grab(near, sn, SHANGHAI.lat);
@@ -30,9 +35,20 @@ describe('grabbing', () => {
     expect(view.redis_state).toBe(1);
     expect(String(view.redis_end_time)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const seconds = (new Date(String(view.redis_end_time).replace(' ', 'T')).getTime() - before) / 1000;
-    expect(seconds).toBeGreaterThan(GRAB_WINDOW_MS / 1000 - 2);
-    expect(seconds).toBeLessThanOrEqual(GRAB_WINDOW_MS / 1000 + 1);
+    expect(seconds).toBeGreaterThan(WINDOW_MS / 1000 - 2);
+    expect(seconds).toBeLessThanOrEqual(WINDOW_MS / 1000 + 1);
     expect((await seen(app, far, sn)).redis_state).toBe(0);
+  });
+
+  it.each([
+    ['10', 10_000],
+    ['3600', 3_600_000],
+  ])('GRAB_WINDOW_SECONDS=%s sets a window of %i ms, for a quick demo', (value, ms) => {
+    expect(loadSettings({ PLATFORM_DB: ':memory:', GRAB_WINDOW_SECONDS: value }, '/nonexistent-app').grabWindowMs).toBe(ms);
+  });
+
+  it.each(['0', '1e1', '-5', '3601', 'soon'])('GRAB_WINDOW_SECONDS=%s is refused at the start', (value) => {
+    expect(() => loadSettings({ PLATFORM_DB: ':memory:', GRAB_WINDOW_SECONDS: value }, '/nonexistent-app')).toThrow(/GRAB_WINDOW_SECONDS must be/);
   });
 
   it('gives the waybill to the nearest grab when the console decides', async () => {
@@ -50,7 +66,7 @@ describe('grabbing', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const sn = await createOrder(app, { kind: 1 });
     await grab(near, sn, SHANGHAI.lat);
-    await vi.advanceTimersByTimeAsync(GRAB_WINDOW_MS - 500);
+    await vi.advanceTimersByTimeAsync(WINDOW_MS - 500);
     expect((await seen(app, near, sn)).order_lease_state).toBe(3);
     await vi.advanceTimersByTimeAsync(1000);
     expect((await seen(app, near, sn)).order_lease_state).toBe(4);
@@ -94,7 +110,11 @@ describe('grabbing', () => {
   it.each([
     [{ lng: '', lat: '' }, '获取定位失败，请打开定位权限或重试！'],
     [{ lng: '121.4737', lat: '0x1F' }, '获取定位失败，请打开定位权限或重试！'],
-    [{ lng: 121.4 }, '请求参数有误：缺少 lat'],
+    [{ lng: 121.4 }, '缺少定位'],
+    // values that a validator bending types would read as 0, 1 and 31.2
+    [{ lng: 121.4737, lat: null }, '定位格式不正确'],
+    [{ lng: true, lat: 31.2304 }, '定位格式不正确'],
+    [{ lng: 121.4737, lat: [31.2304] }, '定位格式不正确'],
   ])('refuses a grab without a usable position %j', async (position, msg) => {
     const sn = await createOrder(app, { kind: 1 });
     expect(await act(app, near, 'order_lease_qiangdan', { order_lease_number_sn: sn, ...position })).toMatchObject({ code: 400, msg });
@@ -124,5 +144,33 @@ describe('bidding', () => {
   it('refuses a quote on an order that is not a bidding order', async () => {
     const sn = await createOrder(app, { kind: 2 });
     expect((await act(app, near, 'quote', { order_lease_number_sn: sn, jingjia_money: '1000' })).code).toBe(409);
+  });
+});
+
+describe('an account cancelled while its offer waits', () => {
+  const cancel = (driver: Driver) => act(app, driver, 'cancelled');
+
+  it('is refused while its grab or its quote waits', async () => {
+    const grabbed = await createOrder(app, { kind: 1 });
+    await grab(near, grabbed, SHANGHAI.lat);
+    expect(await cancel(near)).toMatchObject({ code: 400, msg: '有抢单正在等待结果，请稍后再注销账号' });
+    const quoted = await createOrder(app, { kind: 4 });
+    await act(app, far, 'quote', { order_lease_number_sn: quoted, jingjia_money: '1500' });
+    expect(await cancel(far)).toMatchObject({ code: 400, msg: '有报价正在等待选标结果，暂不能注销账号' });
+    expect((await act(app, far, 'getUserInfo')).code).toBe(200);
+  });
+
+  it('never wins: the grab goes to the next driver, the quote cannot be chosen', async () => {
+    const { db } = app.platform;
+    const grabbed = await createOrder(app, { kind: 1 });
+    await grab(near, grabbed, SHANGHAI.lat);
+    await grab(far, grabbed, SHANGHAI.lat + 0.2);
+    const quoted = await createOrder(app, { kind: 4 });
+    await act(app, near, 'quote', { order_lease_number_sn: quoted, jingjia_money: '1500' });
+    // as an account cancelled before cancellations waited for its offers
+    tx(db, () => cancelAccount(db, near.id));
+    expect((await operator(app, '/waybills/decide-grab', { order_lease_number_sn: grabbed })).data.winner).toBe(far.id);
+    expect(await operator(app, '/waybills/choose-bid', { order_lease_number_sn: quoted, driver_id: near.id })).toMatchObject({ code: 409, msg: '该司机账号已注销' });
+    expect((await seen(app, far, quoted)).order_lease_state).toBe(2);
   });
 });

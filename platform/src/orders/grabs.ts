@@ -1,22 +1,21 @@
 // Grabbing: drivers grab an open order within a short window; when it closes the nearest paid grab wins.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
+import { isOpenAccount } from '../drivers/store.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { NOTICE } from '../socket/hub.ts';
+import { NOTICE } from 'contract/notices';
+import { serve } from '../serve.ts';
 import { positionOf } from '../socket/track.ts';
-import { snBodySchema, refuseNotFound, type SnBody } from './access.ts';
+import { refuseNotFound, snBodySchema } from './access.ts';
 import { requireCertified } from './certification.ts';
 import { makePaymentDue, owesPayment, returnPayment } from './payments.ts';
 import { setWaybill, waybillById, waybillBySn, type WaybillRow } from './rows.ts';
 import { grabTimersOf } from './runtime.ts';
+import { COORDINATE } from './schemas.ts';
 import { GRAB, KIND, PAYMENT, SHIFANG, STATE, isOpenOffer } from './states.ts';
-
-/** How long a grab waits for others before it is decided. */
-export const GRAB_WINDOW_MS = 10_000;
 
 interface GrabRow {
   id: number;
@@ -48,7 +47,7 @@ export function decideGrab(ctx: PlatformContext, waybillId: number): GrabDecisio
       (statement(db, 'SELECT state FROM waybill_payments WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, grab.driver_id) as
         | { state: number }
         | undefined)?.state === PAYMENT.paid;
-    const winner = grabs.find((grab) => !owesPayment(waybill) || paid(grab)) ?? null;
+    const winner = grabs.find((grab) => isOpenAccount(db, grab.driver_id) && (!owesPayment(waybill) || paid(grab))) ?? null;
     for (const grab of grabs) {
       const won = grab === winner;
       statement(db, 'UPDATE waybill_grabs SET result = ? WHERE id = ?').run(won ? GRAB.won : GRAB.lost, grab.id);
@@ -79,20 +78,14 @@ export function resumeGrabWindows(ctx: PlatformContext): void {
   for (const waybill of open) timers.schedule(waybill.id, waybill.grab_decide_ms);
 }
 
-interface GrabBody extends SnBody {
-  lng: number | string;
-  lat: number | string;
-}
-
-const COORDINATE = { type: ['number', 'string'], maxLength: 32 } as const;
-
 export function grabRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: GrabBody }>(
-    catalogue.order_lease_qiangdan,
-    { schema: snBodySchema({ lng: COORDINATE, lat: COORDINATE }) },
+  serve(
+    app,
+    'order_lease_qiangdan',
+    snBodySchema({ lng: COORDINATE, lat: COORDINATE }),
     (request) => {
-      const session = ctx.requireSession(request);
+      const { session } = request;
       const position = positionOf(request.body.lat, request.body.lng);
       if (!position) refuse('获取定位失败，请打开定位权限或重试！');
       requireCertified(db, session.driverId);
@@ -112,7 +105,7 @@ export function grabRoutes(app: FastifyInstance, ctx: PlatformContext): void {
              result = excluded.result, created_at = excluded.created_at`,
         ).run(waybill.id, session.driverId, position.lat, position.lng, distance, GRAB.waiting, nowText());
         makePaymentDue(db, waybill, session.driverId);
-        const at = waybill.grab_decide_ms ?? Date.now() + GRAB_WINDOW_MS;
+        const at = waybill.grab_decide_ms ?? Date.now() + ctx.settings.grabWindowMs;
         if (waybill.grab_decide_ms === null) setWaybill(db, waybill.id, { grab_decide_ms: at });
         return { waybillId: waybill.id, at };
       });

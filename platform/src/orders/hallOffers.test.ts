@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, testServer } from '../testing.ts';
+import { call, testServer } from '../testing/testServer.ts';
 import { minutesToPickupDay } from './hallOffers.ts';
-import { SHANGHAI, createOrder, operator } from './scene.ts';
+import { SHANGHAI, createOrder, operator } from '../testing/orderScene.ts';
 
 interface Offer {
   order_lease_number_sn: string;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Loose } from '../testing.ts';
-import { DEPARTURE_STEPS, PHOTOS, SHANGHAI, act, createOrder, operator, orderScene, pointsSeen, seen, unload, type Driver, type Scene } from './scene.ts';
+import type { Loose } from '../testing/testServer.ts';
+import { DEPARTURE_STEPS, PHOTOS, SHANGHAI, act, createOrder, operator, orderScene, pointsSeen, seen, unload, type Driver, type Scene } from '../testing/orderScene.ts';
 
 let { app, driver: winner, other: loser } = {} as Scene;
 beforeEach(async () => void ({ app, driver: winner, other: loser } = await orderScene()));

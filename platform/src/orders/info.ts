@@ -1,9 +1,9 @@
 // One waybill and its unloading points, for the driver who may see them.
 import type { FastifyInstance } from 'fastify';
-import { catalogue } from '../catalogue.ts';
 import type { PlatformContext } from '../context.ts';
 import { ok } from '../reply.ts';
-import { heldWaybill, refuseNotFound, snBodySchema, type SnBody } from './access.ts';
+import { serve } from '../serve.ts';
+import { heldWaybill, refuseNotFound, SN_BODY } from './access.ts';
 import { viewsOf } from './load.ts';
 import { NO_RELATION, pointsOf, relationsOf, waybillBySn } from './rows.ts';
 import { isOpenOffer } from './states.ts';
@@ -12,8 +12,8 @@ import { subOrderView } from './view.ts';
 export function infoRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: SnBody }>(catalogue.willInfo, { schema: snBodySchema() }, (request) => {
-    const { driverId } = ctx.requireSession(request);
+  serve(app, 'willInfo', SN_BODY, (request) => {
+    const { driverId } = request.session;
     const waybill = waybillBySn(db, request.body.order_lease_number_sn);
     if (!waybill) refuseNotFound();
     const relation = relationsOf(db, driverId, [waybill.id]).get(waybill.id) ?? NO_RELATION;
@@ -22,7 +22,7 @@ export function infoRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     return ok(viewsOf(db, [waybill], driverId)[0]);
   });
 
-  app.post<{ Body: SnBody }>(catalogue.getWillEndList, { schema: snBodySchema() }, (request) => {
+  serve(app, 'getWillEndList', SN_BODY, (request) => {
     const { waybill } = heldWaybill(ctx, request);
     return ok(pointsOf(db, waybill.id).map((point) => subOrderView(point, true)));
   });

@@ -4,11 +4,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { catalogue, type OperationName } from '../catalogue.ts';
+import { operations, type OperationName } from 'contract/catalogue';
 import { trackRecorder } from '../socket/track.ts';
-import { call, testServer } from '../testing.ts';
+import { call, testServer } from '../testing/testServer.ts';
 import { answerList, type ListName } from './listReads.ts';
-import { SHANGHAI, act, certifiedDriver, createOrder, departed, operator, type Driver } from './scene.ts';
+import { SHANGHAI, act, certifiedDriver, createOrder, departed, operator, type Driver } from '../testing/orderScene.ts';
 
 // A platform on a database file, so that the two lists are read in reader threads.
 let dir: string;
@@ -72,7 +72,7 @@ describe('list reader threads', () => {
     const homeAs = async (acceptEncoding: string) => {
       const response = await app.inject({
         method: 'POST',
-        url: catalogue.indexWillList,
+        url: operations.indexWillList.path,
         headers: { 'content-type': 'application/json', token: driver.token, 'accept-encoding': acceptEncoding },
         payload: JSON.stringify({ page: 1, pagesize: 20 }),
       });

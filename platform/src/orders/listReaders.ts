@@ -2,19 +2,19 @@
 // connection and caches, so that this thread keeps only HTTP and the writes; in memory, in this thread.
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { AnswerEncoding } from '../answerCompression.ts';
+import { compressedJson, type AnswerEncoding } from '../answerCompression.ts';
 import type { Db } from '../db.ts';
 import { log } from '../log.ts';
 import { ApiError } from '../reply.ts';
 import { flushQueuedReports } from '../socket/track.ts';
-import { encodedList, type ListAnswer, type ListName, type SourceFilter } from './listReads.ts';
+import { encodedList, type EncodedAnswer, type ListName, type SourceFilter } from './listReads.ts';
 
 export interface ListReader {
   /**
-   * The answer of the list, compressed in the encoding asked for (where it pays: a small one comes as it is), so that
-   * the compression runs where the reading does; refusals reject with their `ApiError`.
+   * The whole answer of the list as UTF-8 JSON text, compressed in the encoding asked for where it pays (a small one
+   * comes as it is), so that the compression runs where the reading does; refusals reject with their `ApiError`.
    */
-  read(list: ListName, token: unknown, body: SourceFilter, encoding?: AnswerEncoding): Promise<ListAnswer>;
+  read<L extends ListName>(list: L, token: unknown, body: SourceFilter, encoding?: AnswerEncoding): Promise<EncodedAnswer<L>>;
   close(): Promise<void>;
 }
 
@@ -32,7 +32,7 @@ export type ReaderAnswer =
   | { id: number; failure: string };
 
 interface Pending {
-  resolve(answer: ListAnswer): void;
+  resolve(body: Buffer): void;
   reject(error: Error): void;
 }
 
@@ -52,7 +52,10 @@ function inThreadReader(db: Db): ListReader {
 }
 
 function settle(pending: Pending, answer: ReaderAnswer): void {
-  if ('body' in answer) pending.resolve({ body: Buffer.from(answer.body), encoding: answer.encoding });
+  if ('body' in answer) {
+    const bytes = Buffer.from(answer.body);
+    pending.resolve(answer.encoding ? compressedJson(bytes, answer.encoding) : bytes);
+  }
   else if ('refusal' in answer) pending.reject(new ApiError(answer.refusal.code, answer.refusal.msg));
   else pending.reject(new Error(`list reader thread failed: ${answer.failure}`));
 }
@@ -89,7 +92,7 @@ function threadReader(db: Db): ListReader {
   };
 
   return {
-    read(list, token, body, encoding) {
+    read<L extends ListName>(list: L, token: unknown, body: SourceFilter, encoding?: AnswerEncoding): Promise<EncodedAnswer<L>> {
       if (closed) return Promise.reject(new Error('the list readers are closed'));
       // position reports still queued in this thread must reach the file before another connection reads it
       flushQueuedReports(db);
@@ -97,7 +100,8 @@ function threadReader(db: Db): ListReader {
       const id = nextId++;
       return new Promise((resolve, reject) => {
         if (thread.pending.size === 0) thread.worker.ref();
-        thread.pending.set(id, { resolve, reject });
+        // the thread answers the list it was asked for
+        thread.pending.set(id, { resolve: (answer) => resolve(answer as EncodedAnswer<L>), reject });
         thread.worker.postMessage({ id, list, token, body, encoding } satisfies ReaderRequest);
       });
     },

@@ -1,18 +1,19 @@
 // The two busiest lists, as whole answers read from the database alone: the home list and the cargo-source hall.
 // Pure reads, so that they can run on any connection to the database, in this thread or in a reader thread.
-import { compressOnce, type AnswerEncoding } from '../answerCompression.ts';
+import type { AnswerOf } from 'contract/catalogue';
+import type { Paging as DeclaredPaging, SourceFilter as DeclaredFilter, Waybill, WaybillList } from 'contract/waybill';
+import { compressOnce, type AnswerEncoding, type Encoded } from '../answerCompression.ts';
 import { requireTokenSession } from '../auth.ts';
+import { dayText } from '../clock.ts';
 import { statement, type Db } from '../db.ts';
-import { okJson } from '../reply.ts';
+import { joinedJson, okJson, type JsonText } from '../reply.ts';
 import { viewsJson } from './load.ts';
 import { nearbyRealTimeOrders } from './nearby.ts';
 import type { WaybillRef } from './rows.ts';
 import { GRAB, STATE, YUNFEI_TYPE } from './states.ts';
 
-export interface Paging {
-  page: number;
-  pagesize: number;
-}
+/** The paging of a list after the schema's defaults. */
+export type Paging = Required<DeclaredPaging>;
 
 export const IN_PROGRESS = `w.state BETWEEN ${STATE.taken} AND ${STATE.onTheWay}`;
 
@@ -37,13 +38,8 @@ function homeRows(db: Db, driverId: number, limit: number): WaybillRef[] {
   return [...mine, ...offers].filter((row) => !seen.has(row.id) && seen.add(row.id)).slice(0, limit);
 }
 
-export interface SourceFilter extends Paging {
-  start_address_city?: string;
-  end_address_city?: string;
-  car_chechang_type_id?: string;
-  yunfei_type?: string | number;
-  tihuo_time_type?: string | number;
-}
+/** The hall's filter, its paging filled in by the schema's defaults. */
+export type SourceFilter = DeclaredFilter & Paging;
 
 /** The hall's price-type filter numbers its choices differently from the waybill's own `yunfei_type`. */
 const HALL_PRICE_TYPE: Record<string, number> = { '1': YUNFEI_TYPE.system, '2': YUNFEI_TYPE.fixed, '3': YUNFEI_TYPE.bidding };
@@ -52,10 +48,8 @@ function cityKey(name: string): string {
   return name.trim().replace(/市$/, '');
 }
 
-function dayText(offsetDays: number): string {
-  const date = new Date(Date.now() + offsetDays * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+function dayFromToday(offsetDays: number): string {
+  return dayText(new Date(Date.now() + offsetDays * 86_400_000));
 }
 
 function ids(text: string): number[] {
@@ -93,10 +87,10 @@ function sourceRows(db: Db, filter: SourceFilter): WaybillRef[] {
   const day = String(filter.tihuo_time_type ?? '');
   if (day === '1' || day === '2') {
     where.push('substr(w.zhiding_start_time, 1, 10) = ?');
-    args.push(dayText(Number(day) - 1));
+    args.push(dayFromToday(Number(day) - 1));
   } else if (day === '3') {
     where.push('substr(w.zhiding_start_time, 1, 10) >= ?');
-    args.push(dayText(2));
+    args.push(dayFromToday(2));
   }
   const index = city ? 'waybills_offers_city' : 'waybills_offers';
   return statement(db, `SELECT w.id, w.version FROM waybills w INDEXED BY ${index} WHERE ${where.join(' AND ')} ORDER BY w.id DESC LIMIT ? OFFSET ?`)
@@ -106,41 +100,44 @@ function sourceRows(db: Db, filter: SourceFilter): WaybillRef[] {
 const [LIST_FIELD, LIST_END] = ['{"driver_yundan_list":', '}'].map((text) => Buffer.from(text));
 
 /** `{"driver_yundan_list": list}` around a list already in JSON text. */
-export function inListField(listJson: Buffer): Buffer {
-  return Buffer.concat([LIST_FIELD, listJson, LIST_END]);
+export function inListField(listJson: JsonText<Waybill[]>): JsonText<WaybillList> {
+  return joinedJson([LIST_FIELD, listJson, LIST_END]);
 }
 
 /** The answer of `indexWillList` for the driver of the token. */
-function homeListAnswer(db: Db, token: unknown, paging: Paging): Buffer {
+function homeListAnswer(db: Db, token: unknown, paging: Paging): JsonText<AnswerOf<'indexWillList'>> {
   const { driverId } = requireTokenSession(db, token);
   return okJson(inListField(viewsJson(db, page(homeRows(db, driverId, paging.page * paging.pagesize), paging), driverId)));
 }
 
 /** The answer of `sourceList`, for the driver of the token, or for a visitor without one. */
-function sourceListAnswer(db: Db, token: unknown, filter: SourceFilter): Buffer {
+function sourceListAnswer(db: Db, token: unknown, filter: SourceFilter): JsonText<AnswerOf<'sourceList'>> {
   const viewer = token === undefined ? null : requireTokenSession(db, token).driverId;
   return okJson(viewsJson(db, sourceRows(db, filter), viewer));
 }
 
-export type ListName = 'home' | 'source';
+/** The two lists by name, with their answers. */
+export interface ListAnswers {
+  home: JsonText<AnswerOf<'indexWillList'>>;
+  source: JsonText<AnswerOf<'sourceList'>>;
+}
+
+export type ListName = keyof ListAnswers;
 
 /** The answer of one of the two lists; the home list reads only the paging of the filter. */
-export function answerList(db: Db, list: ListName, token: unknown, body: SourceFilter): Buffer {
+export function answerList<L extends ListName>(db: Db, list: L, token: unknown, body: SourceFilter): ListAnswers[L];
+export function answerList(db: Db, list: ListName, token: unknown, body: SourceFilter): ListAnswers[ListName] {
   return list === 'home' ? homeListAnswer(db, token, body) : sourceListAnswer(db, token, body);
 }
 
-/** The whole answer of a list as UTF-8 JSON text, compressed when `encoding` is set. */
-export interface ListAnswer {
-  body: Buffer;
-  encoding?: AnswerEncoding;
-}
+/** A list's answer as JSON text, or the same compressed. */
+export type EncodedAnswer<L extends ListName> = ListAnswers[L] extends JsonText<infer T> ? Encoded<T> : never;
 
 /** Enough for every driver who looked at his list in the last minutes to find it compressed when it has not changed. */
 const compressList = compressOnce(512);
 
-/** The answer of one of the two lists, compressed when asked and worth it. */
-export function encodedList(db: Db, list: ListName, token: unknown, body: SourceFilter, encoding: AnswerEncoding | undefined): ListAnswer {
-  const plain = answerList(db, list, token, body);
-  const compressed = encoding && compressList(plain, encoding);
-  return compressed ? { body: compressed, encoding } : { body: plain };
+/** The answer of one of the two lists, compressed in `encoding` when that is asked and worth it. */
+export function encodedList<L extends ListName>(db: Db, list: L, token: unknown, body: SourceFilter, encoding: AnswerEncoding | undefined): EncodedAnswer<L> {
+  const json = answerList(db, list, token, body);
+  return (encoding ? compressList(json, encoding) : json) as EncodedAnswer<L>;
 }

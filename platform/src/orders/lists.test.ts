@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, testServer } from '../testing.ts';
+import { call, testServer } from '../testing/testServer.ts';
 import { trackRecorder } from '../socket/track.ts';
-import { SHANGHAI, act, certifiedDriver, createOrder, createOrders, departed, operator, type Driver } from './scene.ts';
+import { SHANGHAI, act, certifiedDriver, createOrder, createOrders, departed, operator, type Driver } from '../testing/orderScene.ts';
 
 let app: FastifyInstance;
 let driver: Driver;

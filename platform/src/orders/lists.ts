@@ -1,20 +1,18 @@
 // The lists of waybills: the home list, the cargo-source hall, the task hall tabs and the unfinished waybills.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { answerEncodingFor } from '../answerCompression.ts';
-import { catalogue } from '../catalogue.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
-import { ok, sendJsonBody, sendOkJson } from '../reply.ts';
-import { IN_PROGRESS, held, inListField, page, type ListName, type Paging, type SourceFilter } from './listReads.ts';
+import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
+import { ok, okJson } from '../reply.ts';
+import { serve, type PropertySchema } from '../serve.ts';
+import { IN_PROGRESS, held, inListField, page, type Paging, type SourceFilter } from './listReads.ts';
 import { listReader } from './listReaders.ts';
 import { viewsJson } from './load.ts';
 import type { WaybillRef } from './rows.ts';
 import { BID, STATE } from './states.ts';
 
-const PAGING = {
-  page: { type: 'integer', minimum: 1, maximum: 10_000, default: 1 },
-  pagesize: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
-} as const;
+const PAGING: Record<keyof Paging, PropertySchema> = { page: PAGE_NUMBER_SCHEMA, pagesize: PAGE_SIZE_SCHEMA };
 
 /** Task tab id → the driver's waybills of that tab. */
 const TASK_TABS: Record<number, (db: Db, driverId: number) => WaybillRef[]> = {
@@ -38,83 +36,72 @@ function byBid(db: Db, driverId: number, states: number[]): WaybillRef[] {
     .all(driverId, ...states) as WaybillRef[];
 }
 
-interface DeclineBody {
-  order_lease_number_sn_s: string | string[];
-}
-
-export function listRoutes(app: FastifyInstance, ctx: PlatformContext): void {
-  const { db } = ctx;
-  const reader = listReader(db);
+/** The two busiest lists, read by the list reader, which checks the login within the read. */
+export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const reader = listReader(ctx.db);
   app.addHook('onClose', () => reader.close());
 
-  const sendList = async (list: ListName, request: FastifyRequest<{ Body: SourceFilter }>, reply: FastifyReply) => {
-    const answer = await reader.read(list, request.headers.token, request.body, answerEncodingFor(request.headers['accept-encoding']));
-    return sendJsonBody(reply, answer.body, answer.encoding);
-  };
+  const encodingOf = (request: FastifyRequest) => answerEncodingFor(request.headers['accept-encoding']);
 
-  app.post<{ Body: Paging }>(catalogue.indexWillList, { schema: { body: { type: 'object', properties: PAGING } } }, (request, reply) =>
-    sendList('home', request, reply),
+  serve<'indexWillList', Paging>(app, 'indexWillList', { type: 'object', properties: PAGING }, (request) =>
+    reader.read('home', request.headers.token, request.body, encodingOf(request)),
   );
 
-  app.post<{ Body: SourceFilter }>(
-    catalogue.sourceList,
+  serve<'sourceList', SourceFilter>(
+    app,
+    'sourceList',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            ...PAGING,
-            start_address_city: { type: 'string', maxLength: 40 },
-            end_address_city: { type: 'string', maxLength: 40 },
-            car_chechang_type_id: { type: 'string', maxLength: 200 },
-            yunfei_type: { type: ['string', 'integer'], maxLength: 10 },
-            tihuo_time_type: { type: ['string', 'integer'], maxLength: 10 },
-            switch: { type: ['boolean', 'string'] },
-          },
-        },
+      type: 'object',
+      properties: {
+        ...PAGING,
+        start_address_city: { type: 'string', maxLength: 40 },
+        end_address_city: { type: 'string', maxLength: 40 },
+        car_chechang_type_id: { type: 'string', maxLength: 200 },
+        yunfei_type: { type: ['string', 'integer'], maxLength: 10 },
+        tihuo_time_type: { type: ['string', 'integer'], maxLength: 10 },
+        switch: { type: ['boolean', 'string'] },
       },
     },
-    (request, reply) => sendList('source', request, reply),
+    (request) => reader.read('source', request.headers.token, request.body, encodingOf(request)),
   );
+}
 
-  app.post<{ Body: Paging & { order_renwu_state: number } }>(
-    catalogue.taskList,
+/** The driver's own lists: the task hall tabs, the unfinished waybills, and the real-time orders he declines. */
+export function driverListRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  const { db } = ctx;
+
+  serve<'taskList', Paging & { order_renwu_state: number }>(
+    app,
+    'taskList',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['order_renwu_state'],
-          properties: { ...PAGING, order_renwu_state: { type: 'integer', enum: Object.keys(TASK_TABS).map(Number) } },
-        },
-      },
+      type: 'object',
+      required: ['order_renwu_state'],
+      properties: { ...PAGING, order_renwu_state: { type: 'integer', enum: Object.keys(TASK_TABS).map(Number) } },
     },
-    (request, reply) => {
-      const { driverId } = ctx.requireSession(request);
+    (request) => {
+      const { driverId } = request.session;
       const rows = TASK_TABS[request.body.order_renwu_state](db, driverId);
-      return sendOkJson(reply, inListField(viewsJson(db, page(rows, request.body), driverId)));
+      return okJson(inListField(viewsJson(db, page(rows, request.body), driverId)));
     },
   );
 
-  app.post(catalogue.driver_order_ing_list, (request, reply) => {
-    const { driverId } = ctx.requireSession(request);
-    return sendOkJson(reply, viewsJson(db, held(db, driverId, IN_PROGRESS), driverId));
+  serve(app, 'driver_order_ing_list', undefined, (request) => {
+    const { driverId } = request.session;
+    return okJson(viewsJson(db, held(db, driverId, IN_PROGRESS), driverId));
   });
 
-  app.post<{ Body: DeclineBody }>(
-    catalogue.driver_no_shishi,
+  serve(
+    app,
+    'driver_no_shishi',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['order_lease_number_sn_s'],
-          properties: {
-            order_lease_number_sn_s: { type: ['string', 'array'], maxLength: 2000, maxItems: 100, items: { type: 'string', maxLength: 40 } },
-          },
-        },
+      type: 'object',
+      required: ['order_lease_number_sn_s'],
+      properties: {
+        order_lease_number_sn_s: { type: ['string', 'array'], maxLength: 2000, maxItems: 100, items: { type: 'string', maxLength: 40 } },
       },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const value = request.body.order_lease_number_sn_s;
       const sns = (Array.isArray(value) ? value : value.split(',')).map((sn) => sn.trim()).filter(Boolean).slice(0, 100);
       const declined = tx(db, () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tx } from '../db.ts';
 import { viewsOf } from './load.ts';
 import { pointsOf, setPoint, setWaybill, waybillBySn, type WaybillRow } from './rows.ts';
-import { createOrder, orderScene, type Scene } from './scene.ts';
+import { createOrder, orderScene, type Scene } from '../testing/orderScene.ts';
 
 let { app, driver } = {} as Scene;
 beforeEach(async () => void ({ app, driver } = await orderScene()));

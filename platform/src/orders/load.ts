@@ -1,8 +1,10 @@
 // Turning waybills into the records one viewer sees, with few queries however long the list.
 // Decoded waybills and their points are kept per database and reused while their version is unchanged.
+import type { Waybill } from 'contract/waybill';
 import { statement, type Db } from '../db.ts';
+import { joinedJson, parsedJson, type JsonText } from '../reply.ts';
 import { NO_RELATION, pointsOfMany, relationsOf, type PointRow, type WaybillRef, type WaybillRow } from './rows.ts';
-import { baseView, isHolder, viewerFields, type WireRecord } from './view.ts';
+import { baseView, isHolder, viewerFields } from './view.ts';
 
 interface Decoded {
   row: WaybillRow;
@@ -44,7 +46,7 @@ const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((text) => Buffer.from(text));
  * The records of the waybills for one viewer, as UTF-8 JSON text of a list: the cached base of each joined with
  * the viewer's own fields (each an object, joined by dropping the "}" of one and the "{" of the other).
  */
-export function viewsJson(db: Db, refs: readonly WaybillRef[], viewer: number | null): Buffer {
+export function viewsJson(db: Db, refs: readonly WaybillRef[], viewer: number | null): JsonText<Waybill[]> {
   const waybills = decoded(db, refs);
   const relations = relationsOf(db, viewer, refs.map((ref) => ref.id));
   const parts: Buffer[] = [OPEN];
@@ -58,9 +60,9 @@ export function viewsJson(db: Db, refs: readonly WaybillRef[], viewer: number | 
     parts.push(own.subarray(0, -1), COMMA, base.subarray(1));
   }
   parts.push(CLOSE);
-  return Buffer.concat(parts);
+  return joinedJson(parts);
 }
 
-export function viewsOf(db: Db, refs: readonly WaybillRef[], viewer: number | null): WireRecord[] {
-  return JSON.parse(viewsJson(db, refs, viewer).toString('utf8')) as WireRecord[];
+export function viewsOf(db: Db, refs: readonly WaybillRef[], viewer: number | null): Waybill[] {
+  return parsedJson(viewsJson(db, refs, viewer));
 }

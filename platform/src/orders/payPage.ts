@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { escapeHtml, page } from '../html.ts';
-import { yuan } from '../wallet/money.ts';
+import { yuanOf } from 'contract/money';
 import { markPaid, type PaymentRow } from './payments.ts';
 import { PAY_PAGE_PATH, hashTicket } from './paymentRoutes.ts';
 import { waybillById, type WaybillRow } from './rows.ts';
@@ -46,14 +46,14 @@ function pageRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     if (!found) return answer(reply, 404, '支付', GONE);
     const { payment, waybill } = found;
     if (payment.state === PAYMENT.paid) return answer(reply, 200, '支付', '<div class="card"><p class="note">该订单已支付，请返回App</p></div>');
-    const fee = payment.fee_fen > 0 ? `<div class="row"><span>信息服务费</span><span>￥${yuan(payment.fee_fen)}</span></div>` : '';
+    const fee = payment.fee_fen > 0 ? `<div class="row"><span>信息服务费</span><span>￥${yuanOf(payment.fee_fen)}</span></div>` : '';
     return answer(
       reply,
       200,
       '支付',
       `<div class="card"><div class="row"><span>运单编号</span><span>${escapeHtml(waybill.sn)}</span></div>${fee}
-<div class="row"><span>履约保证金</span><span>￥${yuan(payment.deposit_fen)}</span></div></div>
-<div class="total">合计 ￥${yuan(payment.fee_fen + payment.deposit_fen)}</div>
+<div class="row"><span>履约保证金</span><span>￥${yuanOf(payment.deposit_fen)}</span></div></div>
+<div class="total">合计 ￥${yuanOf(payment.fee_fen + payment.deposit_fen)}</div>
 <form method="post"><button type="submit">确认支付</button></form>
 <p class="note">运单履约完成保证金原路退回</p>`,
     );

@@ -1,11 +1,11 @@
 // Asking to pay a waybill's fee and deposit: a web payment page of this platform, or app-payment parameters.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { catalogue } from '../catalogue.ts';
+import type { FastifyInstance } from 'fastify';
 import type { PlatformContext } from '../context.ts';
 import { registerSecretPattern } from '../log.ts';
 import { statement, tx } from '../db.ts';
 import { CODE, ok, refuse } from '../reply.ts';
+import { serve, type OperationRequest } from '../serve.ts';
 import { refuseNotFound } from './access.ts';
 import { paymentOf, requirePayable, type PaymentRow } from './payments.ts';
 import type { WaybillRow } from './rows.ts';
@@ -21,25 +21,15 @@ const WEB_PAGE = 2;
 const APP_PARAMETERS = 3;
 const PAY_WAYS = [1, 2, 5] as const;
 
-interface PaymentBody {
-  order_number_sn: string;
-  type?: number;
-  h5_qrcode?: number;
-  pay_way?: number;
-  lakala_pay_type?: number;
-}
-
 const paymentSchema = {
-  body: {
-    type: 'object',
-    required: ['order_number_sn'],
-    properties: {
-      order_number_sn: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9_-]+$' },
-      type: { type: 'integer' },
-      h5_qrcode: { type: 'integer', enum: [WEB_PAGE, APP_PARAMETERS] },
-      pay_way: { type: 'integer', enum: PAY_WAYS },
-      lakala_pay_type: { type: 'integer' },
-    },
+  type: 'object',
+  required: ['order_number_sn'],
+  properties: {
+    order_number_sn: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9_-]+$' },
+    type: { type: 'integer' },
+    h5_qrcode: { type: 'integer', enum: [WEB_PAGE, APP_PARAMETERS] },
+    pay_way: { type: 'integer', enum: PAY_WAYS },
+    lakala_pay_type: { type: 'integer' },
   },
 } as const;
 
@@ -91,8 +81,8 @@ function appParameters(signingKey: Buffer, payment: PaymentRow) {
 
 export function paymentRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const signingKey = randomBytes(32);
-  const handle = (request: FastifyRequest<{ Body: PaymentBody }>, defaults: { h5_qrcode: number; pay_way: number }) => {
-    const { driverId } = ctx.requireSession(request);
+  const handle = (request: OperationRequest<'appPayment' | 'payment'>, defaults: { h5_qrcode: number; pay_way: number }) => {
+    const { driverId } = request.session;
     const h5qrcode = request.body.h5_qrcode ?? defaults.h5_qrcode;
     const payWay = request.body.pay_way ?? defaults.pay_way;
     const { waybill, payment } = duePayment(ctx, driverId, request.body.order_number_sn);
@@ -100,10 +90,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: PlatformContext): void 
     if ((payWay === 2) !== (h5qrcode === APP_PARAMETERS)) refuse('支付方式与支付形式不匹配');
     return ok(h5qrcode === WEB_PAGE ? webPage(ctx, payment, payWay) : appParameters(signingKey, payment), '获取支付信息成功');
   };
-  app.post<{ Body: PaymentBody }>(catalogue.appPayment, { schema: paymentSchema }, (request) =>
-    handle(request, { h5_qrcode: WEB_PAGE, pay_way: 1 }),
-  );
-  app.post<{ Body: PaymentBody }>(catalogue.payment, { schema: paymentSchema }, (request) =>
-    handle(request, { h5_qrcode: APP_PARAMETERS, pay_way: 2 }),
-  );
+  serve(app, 'appPayment', paymentSchema, (request) =>
+    handle(request, { h5_qrcode: WEB_PAGE, pay_way: 1 }));
+  serve(app, 'payment', paymentSchema, (request) =>
+    handle(request, { h5_qrcode: APP_PARAMETERS, pay_way: 2 }));
 }

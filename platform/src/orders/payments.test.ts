@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nowText } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { nowText } from '../clock.ts';
+import { catalogue } from 'contract/catalogue';
 import { redact } from '../log.ts';
-import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Scene } from './scene.ts';
+import { act, createOrder, operator, orderScene, seen, SHANGHAI, type Scene } from '../testing/orderScene.ts';
 
 let { app, driver, other } = {} as Scene;
 beforeEach(async () => void ({ app, driver, other } = await orderScene()));

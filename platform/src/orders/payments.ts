@@ -1,8 +1,8 @@
 // The information-service fee and performance deposit a driver owes on a waybill, and their settling.
 import { statement, type Db } from '../db.ts';
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { forfeitDeposit, holdDeposit, releaseDeposit } from '../wallet/ledger.ts';
-import { yuan } from '../wallet/money.ts';
+import { yuanOf } from 'contract/money';
 import { CODE, refuse } from '../reply.ts';
 import type { WaybillRow } from './rows.ts';
 import { PAYMENT, STATE } from './states.ts';
@@ -50,7 +50,7 @@ export function makePaymentDue(db: Db, waybill: WaybillRow, driverId: number): v
 export function markPaid(db: Db, payment: PaymentRow, waybill: WaybillRow, payWay: number): void {
   requirePayable(waybill);
   statement(db, 'UPDATE waybill_payments SET state = ?, pay_way = ?, paid_at = ? WHERE id = ?').run(PAYMENT.paid, payWay, nowText(), payment.id);
-  if (payment.deposit_fen > 0) holdDeposit(db, { driverId: payment.driver_id, orderSn: waybill.sn, amount: yuan(payment.deposit_fen) });
+  if (payment.deposit_fen > 0) holdDeposit(db, { driverId: payment.driver_id, orderSn: waybill.sn, amount: yuanOf(payment.deposit_fen) });
 }
 
 /** What was still due is void, and so is every payment page handed out for it. Call inside a transaction. */

@@ -1,15 +1,10 @@
 // Photo lists as the app sends them: JSON text of `PhotoStamp`s.
+import type { PhotoStamp as SentStamp } from 'contract/waybill';
 import { refuse } from '../reply.ts';
 import { coordinate } from '../socket/track.ts';
 
-export interface PhotoStamp {
-  url: string;
-  lat: number | '';
-  lng: number | '';
-  add_time: string;
-  driver_name: string;
-  driver_phone: string;
-}
+/** A stamp as the platform keeps it: a position it cannot read is kept as empty text. */
+export type PhotoStamp = Omit<SentStamp, 'lat' | 'lng'> & { lat: number | ''; lng: number | '' };
 
 const MAX_PHOTOS = 10;
 const MAX_URL_LENGTH = 500;

@@ -1,13 +1,16 @@
 // Exception reports a driver files on the way or at an unloading point.
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../auth.ts';
-import { catalogue } from '../catalogue.ts';
+import { goodsQuantityProblem } from 'contract/goodsQuantity';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { ok, refuse } from '../reply.ts';
-import { heldWaybill, pointOf, requireState, snBodySchema, type SnBody } from './access.ts';
+import { serve } from '../serve.ts';
+import { heldWaybill, pointOf, requireState, snBodySchema } from './access.ts';
 import { isPictureUrl, photoStamp } from './photos.ts';
+import type { PointRow } from './rows.ts';
 import { STATE } from './states.ts';
+import { goodsOf } from './view.ts';
 
 const PHOTO_LISTS = ['congestionImage', 'controlImage', 'liveCaptureImage', 'lncidentImage'] as const;
 const LABELS = ['wenti_label_str1', 'wenti_label_str2', 'wenti_label_str3'] as const;
@@ -15,17 +18,6 @@ const LABELS = ['wenti_label_str1', 'wenti_label_str2', 'wenti_label_str3'] as c
 const POINT_PROBLEMS = [2, 3];
 const NEEDS_DESCRIPTION = [1, 4, 5];
 const REPORTABLE_STATES = [STATE.signedIn, STATE.loading, STATE.loaded, STATE.onTheWay, STATE.receiptToMail, STATE.receiptMailed];
-
-interface ReportBody extends SnBody {
-  order_son_id?: number | string;
-  wenti_type: number;
-  wenti_label_str?: string;
-  wenti_imgs?: string;
-  wenti_content?: string;
-  order_son_goods_json?: string;
-  navigationImage?: unknown;
-  [form: string]: unknown;
-}
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 /** A form's photo list: a list, or empty text while nothing was picked. */
@@ -81,6 +73,22 @@ interface GoodsCount {
   yun_sun_num: string;
 }
 
+/**
+ * The goods as the report counts them, each checked against what was loaded at its point: an unloaded and a
+ * damaged quantity from 0 up to the point's own loaded quantity, which is kept in place of the one sent.
+ */
+function checkedCounts(goods: GoodsCount[], point: PointRow | null): GoodsCount[] {
+  const loaded = point ? goodsOf(point) : [];
+  return goods.map((item) => {
+    const stored = loaded.find((candidate) => candidate.id === item.id);
+    if (point && !stored) refuse('卸货点没有该货物');
+    const loadedNum = stored ? stored.goods_num : item.goods_num;
+    const problem = goodsQuantityProblem('unloaded', item.shiji_xiehuo_num, loadedNum) || goodsQuantityProblem('damaged', item.yun_sun_num, loadedNum);
+    if (problem) refuse(problem);
+    return { ...item, goods_num: String(loadedNum), shiji_xiehuo_num: item.shiji_xiehuo_num.trim(), yun_sun_num: item.yun_sun_num.trim() };
+  });
+}
+
 function goodsCounts(textValue: string): GoodsCount[] {
   if (textValue === '') return [];
   let list: unknown;
@@ -101,7 +109,7 @@ function goodsCounts(textValue: string): GoodsCount[] {
 
 export function reportRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post<{ Body: ReportBody }>(catalogue.report, { schema: reportSchema }, (request) => {
+  serve(app, 'report', reportSchema, (request) => {
     const body = request.body;
     const problem = body.wenti_type;
     const photos = proofPhotos(body.wenti_imgs ?? '');
@@ -119,7 +127,7 @@ export function reportRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     tx(db, () => {
       const { waybill, session } = heldWaybill(ctx, request);
       requireState(waybill, REPORTABLE_STATES, '异常报备');
-      if (pointId !== null) pointOf(ctx, waybill, pointId);
+      const counted = checkedCounts(goods, pointId === null ? null : pointOf(ctx, waybill, pointId));
       statement(db, 
         `INSERT INTO exception_reports (waybill_id, point_id, driver_id, wenti_type, wenti_label_str, wenti_imgs, wenti_content,
            order_son_goods_json, form_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -131,7 +139,7 @@ export function reportRoutes(app: FastifyInstance, ctx: PlatformContext): void {
         body.wenti_label_str ?? '',
         JSON.stringify(photos),
         content,
-        JSON.stringify(goods),
+        JSON.stringify(counted),
         JSON.stringify(form),
         nowText(),
       );

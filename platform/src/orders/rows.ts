@@ -1,5 +1,5 @@
 // Row shapes of the order tables, and the loading of a viewer's relations to waybills.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { statement, type Db } from '../db.ts';
 
 export interface WaybillRow {

@@ -1,10 +1,10 @@
 // Demo orders: open offers around Shanghai, and the demo driver's waybills in several states.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { statement, type Db } from '../db.ts';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
 import { driverByPhone } from '../drivers/store.ts';
 import { recordPendingFreight } from '../wallet/ledger.ts';
-import { yuan } from '../wallet/money.ts';
+import { yuanOf } from 'contract/money';
 import { createWaybill, type OrderSpec } from './generator.ts';
 import { seedHallOffers } from './hallOffers.ts';
 import { makePaymentDue, markPaid, paymentOf } from './payments.ts';
@@ -40,7 +40,7 @@ function advance(db: Db, waybill: WaybillRow, state: number, pointState: number)
   }
   // delivered freight waits for settlement, as after a real last receipt
   if (state > STATE.onTheWay && waybill.driver_id !== null && waybill.driver_fen !== null && waybill.driver_fen > 0) {
-    recordPendingFreight(db, { driverId: waybill.driver_id, orderSn: waybill.sn, amount: yuan(waybill.driver_fen) });
+    recordPendingFreight(db, { driverId: waybill.driver_id, orderSn: waybill.sn, amount: yuanOf(waybill.driver_fen) });
   }
 }
 

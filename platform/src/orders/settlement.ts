@@ -1,10 +1,12 @@
 // After delivery: confirming the receipt, and settling the freight into the driver's wallet.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
-import { settleFreight, type WalletSummary } from '../wallet/ledger.ts';
-import { yuan, type Yuan } from '../wallet/money.ts';
+import type { WalletSummary } from 'contract/wallet';
+import { settleFreight } from '../wallet/ledger.ts';
+import { yuanOf } from 'contract/money';
+import { type Yuan } from '../wallet/money.ts';
 import { refuseNotFound } from './access.ts';
 import { returnPayment } from './payments.ts';
 import { pointsOf, setWaybill, waybillBySn } from './rows.ts';
@@ -47,7 +49,7 @@ export function settleWaybill(ctx: PlatformContext, sn: string, amount?: Yuan): 
     return settleFreight(db, {
       driverId: waybill.driver_id,
       orderSn: waybill.sn,
-      amount: amount ?? yuan(waybill.driver_fen ?? 0),
+      amount: amount ?? yuanOf(waybill.driver_fen ?? 0),
       waybill: {
         start_address_city: waybill.start_address_city,
         end_address_city: last?.end_address_city ?? '',

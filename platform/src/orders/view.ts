@@ -1,10 +1,12 @@
 // A waybill as one driver sees it: the fields of the wire record, with that driver's grab, bid, payment and rights.
-import { nowText } from '../auth.ts';
-import { yuan } from '../wallet/money.ts';
+import { nowText } from '../clock.ts';
+import { yuanOf } from 'contract/money';
+import type { SubOrder, Waybill } from 'contract/waybill';
 import type { PointRow, Relation, WaybillRow } from './rows.ts';
 import { CANCELLABLE_STATES, GRAB, PAYMENT, POINT, STATE, isBiddingLike, isDelivered, isOpenOffer } from './states.ts';
 
-export interface GoodsItem {
+/** One goods item as a point keeps it. */
+export interface StoredGoods {
   id: number;
   goods_name: string;
   goods_num: number | '';
@@ -13,13 +15,11 @@ export interface GoodsItem {
   danwei: string;
 }
 
-export type WireRecord = Record<string, unknown>;
-
-export function goodsOf(point: PointRow): GoodsItem[] {
-  return JSON.parse(point.goods_json) as GoodsItem[];
+export function goodsOf(point: PointRow): StoredGoods[] {
+  return JSON.parse(point.goods_json) as StoredGoods[];
 }
 
-function total(goods: GoodsItem[], key: 'goods_num' | 'goods_kg' | 'goods_volume'): number | '' {
+function total(goods: StoredGoods[], key: 'goods_num' | 'goods_kg' | 'goods_volume'): number | '' {
   const values = goods.map((item) => item[key]).filter((value): value is number => value !== '');
   return values.length === 0 ? '' : Math.round(values.reduce((sum, value) => sum + value, 0) * 1000) / 1000;
 }
@@ -45,7 +45,7 @@ function pickupPlace(row: WaybillRow, holder: boolean) {
 }
 
 /** A point as `getWillEndList` answers it; contact phones, and photos (they carry the holder's name, phone and position), only for the holder. */
-export function subOrderView(point: PointRow, holder: boolean): WireRecord {
+export function subOrderView(point: PointRow, holder: boolean): SubOrder {
   return {
     id: point.id,
     order_son_state: point.state,
@@ -71,7 +71,7 @@ export function subOrderView(point: PointRow, holder: boolean): WireRecord {
   };
 }
 
-function payFields(row: WaybillRow, holder: boolean, relation: Relation): WireRecord {
+function payFields(row: WaybillRow, holder: boolean, relation: Relation): Waybill {
   const owes = (row.fee_fen ?? 0) + row.deposit_fen > 0;
   const due = relation.paymentState === PAYMENT.due && (holder || relation.grabResult === GRAB.waiting);
   const settled = relation.paymentState === PAYMENT.paid || (holder && !owes);
@@ -81,18 +81,18 @@ function payFields(row: WaybillRow, holder: boolean, relation: Relation): WireRe
   };
 }
 
-function freightFields(row: WaybillRow, holder: boolean, relation: Relation): WireRecord {
+function freightFields(row: WaybillRow, holder: boolean, relation: Relation): Waybill {
   const biddingLike = isBiddingLike(row);
   const ownQuote = relation.bidFen;
   const driverFen = biddingLike ? (ownQuote ?? (holder ? row.driver_fen : null)) : row.driver_fen;
   const collectable = holder && row.driver_collects === 1 && isDelivered(row.state);
   return {
-    driver_total_yunfei_money: driverFen === null ? '' : yuan(driverFen),
+    driver_total_yunfei_money: driverFen === null ? '' : yuanOf(driverFen),
     driver_is_can_shou_money: collectable ? (row.collected_at ? 2 : 1) : 0,
   };
 }
 
-function offerFields(row: WaybillRow, holder: boolean, relation: Relation): WireRecord {
+function offerFields(row: WaybillRow, holder: boolean, relation: Relation): Waybill {
   const waiting = relation.grabResult === GRAB.waiting;
   return {
     is_order_jingjia: relation.bidState === null ? 2 : 1,
@@ -103,7 +103,7 @@ function offerFields(row: WaybillRow, holder: boolean, relation: Relation): Wire
   };
 }
 
-function addressRecords(row: WaybillRow, points: PointRow[], holder: boolean): WireRecord[] {
+function addressRecords(row: WaybillRow, points: PointRow[], holder: boolean): SubOrder[] {
   const current = row.state === STATE.onTheWay ? points.find((point) => point.state !== POINT.finished) : undefined;
   return points.map((point) => ({
     ...subOrderView(point, holder),
@@ -113,7 +113,7 @@ function addressRecords(row: WaybillRow, points: PointRow[], holder: boolean): W
 }
 
 /** The fields that depend only on the waybill and on whether the viewer holds it; the same for many requests. */
-export function baseView(row: WaybillRow, points: PointRow[], holder: boolean): WireRecord {
+export function baseView(row: WaybillRow, points: PointRow[], holder: boolean): Waybill {
   const last = points[points.length - 1];
   const goods = points.flatMap(goodsOf);
   return {
@@ -123,10 +123,10 @@ export function baseView(row: WaybillRow, points: PointRow[], holder: boolean): 
     shifang_type: row.shifang_type,
     jihua_xuanbiao_time: row.jihua_xuanbiao_time,
     pay_way_str: row.pay_way_str,
-    tradeAmt_fuwufei_two: row.fee_fen === null ? '' : yuan(row.fee_fen),
-    tradeAmt_baozhengjin_one: yuan(row.deposit_fen),
+    tradeAmt_fuwufei_two: row.fee_fen === null ? '' : yuanOf(row.fee_fen),
+    tradeAmt_baozhengjin_one: yuanOf(row.deposit_fen),
     yunfei_type: row.yunfei_type,
-    yunfei_money: yuan(row.yunfei_fen),
+    yunfei_money: yuanOf(row.yunfei_fen),
     pay_time_type: row.pay_time_type,
     pay_state: row.pay_state,
     juesuan_type: row.juesuan_type,
@@ -166,7 +166,7 @@ export function baseView(row: WaybillRow, points: PointRow[], holder: boolean): 
 }
 
 /** The fields that depend on the viewer's own grab, bid, payment and cancellation. */
-export function viewerFields(row: WaybillRow, holder: boolean, relation: Relation): WireRecord {
+export function viewerFields(row: WaybillRow, holder: boolean, relation: Relation): Waybill {
   return {
     order_lease_state: viewerState(row, holder, relation),
     ...offerFields(row, holder, relation),

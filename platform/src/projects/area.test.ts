@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
-import { call, testServer } from '../testing.ts';
-import { driverIdOf, tokenFor } from '../testTokens.ts';
+import { call, testServer } from '../testing/testServer.ts';
+import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 
 let app: FastifyInstance;
 let demo: string;
@@ -77,8 +77,14 @@ describe('console QR pictures', () => {
     expect(other.rawPayload.equals(first.rawPayload)).toBe(false);
   });
 
-  it.each([[''], ['x'.repeat(1001)]])('refuses the text %#', async (text) => {
-    expect((await picture(text)).statusCode).toBe(400);
+  it.each([[''], ['x'.repeat(1001)], ['中'.repeat(1000)]])('refuses the text %#, saying why', async (text) => {
+    const answer = await picture(text);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().msg).not.toBe('');
+  });
+
+  it('draws the longest text that fits', async () => {
+    expect((await picture('中'.repeat(777))).statusCode).toBe(200);
   });
 
   it('answers only the operator', async () => {

@@ -1,37 +1,33 @@
 // Project recruitment: a project's summary by contract id, signing it, and the signed project in the profile.
+import type { ContractBody } from 'contract/info';
 import type { FastifyInstance } from 'fastify';
-import { catalogue } from '../catalogue.ts';
+import { requireLogin } from '../auth.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
+import { serve, type BodySchema } from '../serve.ts';
 import { createProjectTables, endProject, projectById, seedProjects, signProject, signedProject } from './contracts.ts';
-import { MAX_QR_TEXT, qrPicture } from './qrPicture.ts';
+import { MAX_QR_BYTES, MAX_QR_TEXT, qrPicture } from './qrPicture.ts';
 
-interface ContractBody {
-  zuzhi_sign_id: string;
-}
-
-const contractSchema = {
-  body: {
-    type: 'object',
-    required: ['zuzhi_sign_id'],
-    properties: { zuzhi_sign_id: { type: 'string', minLength: 1, maxLength: 200 } },
-  },
+const contractSchema: BodySchema<ContractBody> = {
+  type: 'object',
+  required: ['zuzhi_sign_id'],
+  properties: { zuzhi_sign_id: { type: 'string', minLength: 1, maxLength: 200 } },
 };
 
-// The second path is the catalogue's `sectionInfo`, which no page calls; it answers the same summary.
-const SUMMARY_PATHS = [catalogue.driver_binding_section_info, catalogue.sectionInfo];
+// `sectionInfo`, which no page calls, answers the same summary.
+const SUMMARY_OPERATIONS = ['driver_binding_section_info', 'sectionInfo'] as const;
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
-  for (const path of SUMMARY_PATHS) {
-    app.post<{ Body: ContractBody }>(path, { schema: contractSchema }, (request) => {
-      ctx.requireSession(request);
+  requireLogin(app, ctx.db);
+  for (const name of SUMMARY_OPERATIONS) {
+    serve(app, name, contractSchema, (request) => {
       const project = projectById(ctx.db, request.body.zuzhi_sign_id.trim());
       if (!project) refuse('未找到该签约项目', CODE.notFound);
       return ok(project);
     });
   }
-  app.post<{ Body: ContractBody }>(catalogue.driver_binding_section, { schema: contractSchema }, (request) => {
-    const { driverId } = ctx.requireSession(request);
+  serve(app, 'driver_binding_section', contractSchema, (request) => {
+    const { driverId } = request.session;
     const project = signProject(ctx.db, driverId, request.body.zuzhi_sign_id.trim());
     return ok(project, `签约成功，您已成为${project.zuzhi_name}司机`);
   });
@@ -60,7 +56,13 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   app.get<{ Querystring: { text: string } }>(
     '/qr.png',
     { schema: { querystring: { type: 'object', required: ['text'], properties: { text: { type: 'string', minLength: 1, maxLength: MAX_QR_TEXT } } } } },
-    async (request, reply) => reply.type('image/png').header('cache-control', 'no-store').send(await qrPicture(request.query.text)),
+    async (request, reply) => {
+      const { text } = request.query;
+      if (Buffer.byteLength(text) > MAX_QR_BYTES) {
+        return reply.status(400).send({ code: CODE.badRequest, msg: `文字过长，二维码最多容纳 ${MAX_QR_BYTES} 字节` });
+      }
+      return reply.type('image/png').header('cache-control', 'no-store').send(await qrPicture(text));
+    },
   );
 }
 

@@ -2,7 +2,7 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type WebSocket from 'ws';
 import { sessionOfToken } from '../auth.ts';
-import { SOCKET_PATH } from '../catalogue.ts';
+import { SOCKET_PATH } from 'contract/paths';
 import type { Area, PlatformContext } from '../context.ts';
 import { log } from '../log.ts';
 import { LOGIN_ENDED_NOTICE, POLICY_VIOLATION } from './hub.ts';

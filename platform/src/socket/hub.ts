@@ -1,14 +1,8 @@
 // Who is connected on the real-time channel, and the notices pushed to them.
+import type { Notice } from 'contract/notices';
 import type WebSocket from 'ws';
 import { LOGIN_ENDED_MSG } from '../auth.ts';
 
-export interface Notice {
-  code: string;
-  data?: unknown;
-}
-
-/** Notice codes the app acts on. */
-export const NOTICE = { newOrder: '20001', grabResult: '20002', nearbyOrders: '2004' } as const;
 
 /** The WebSocket close code for a socket the platform will not serve (no login, or a login that ended). */
 export const POLICY_VIOLATION = 1008;

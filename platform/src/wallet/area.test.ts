@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogue } from '../catalogue.ts';
+import { catalogue } from 'contract/catalogue';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
-import { call, testServer } from '../testing.ts';
-import { driverIdOf, tokenFor } from '../testTokens.ts';
+import { call, testServer } from '../testing/testServer.ts';
+import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { settleFreight, walletSummary } from './ledger.ts';
-import { yuan } from './money.ts';
+import { yuanOf } from 'contract/money';
 import { withdrawalPage } from './withdrawals.ts';
 
 let app: FastifyInstance;
@@ -42,12 +42,12 @@ describe('walletInfo', () => {
     const { db } = app.platform;
     const delivered = db.prepare('SELECT sum(driver_fen) AS fen FROM waybills WHERE driver_id = ? AND state BETWEEN 11 AND 13').get(driverId(DEMO_PHONE)) as { fen: number };
     expect(delivered.fen).toBeGreaterThan(0);
-    expect(answer.data.daijiesuan_money).toBe(yuan(delivered.fen));
+    expect(answer.data.daijiesuan_money).toBe(yuanOf(delivered.fen));
     const held = db
       .prepare('SELECT sum(w.deposit_fen) AS fen FROM deposits d JOIN waybills w ON w.sn = d.order_sn AND w.driver_id = d.driver_id WHERE d.driver_id = ? AND d.released_at IS NULL')
       .get(driverId(DEMO_PHONE)) as { fen: number };
     expect(held.fen).toBeGreaterThan(0);
-    expect(answer.data.baozheng_money).toBe(yuan(held.fen));
+    expect(answer.data.baozheng_money).toBe(yuanOf(held.fen));
     expect(answer.data.wallet_money).toMatch(/^\d+\.\d{2}$/);
   });
 
@@ -89,7 +89,7 @@ describe('changeBank', () => {
     const { bank_city: _omitted, ...rest } = card;
     const answer = await call(app, 'changeBank', rest, second);
     expect(answer.code).toBe(400);
-    expect(answer.msg).toContain('bank_city');
+    expect(answer.msg).toBe('缺少开户城市');
   });
 });
 
@@ -125,11 +125,11 @@ describe('withdrawal', () => {
   it('two withdrawals at once, each for more than half of the balance: one is taken, the other refused', async () => {
     const { wallet_money: balance } = await summary(demo);
     const balanceFen = Math.round(Number(balance) * 100);
-    const each = yuan(Math.floor(balanceFen / 2) + 1);
+    const each = yuanOf(Math.floor(balanceFen / 2) + 1);
     const answers = await Promise.all([withdraw(demo, each), withdraw(demo, each)]);
     expect(answers.map((answer) => answer.code).sort()).toEqual([200, 400]);
     expect(answers.find((answer) => answer.code === 400)?.msg).toBe('提现金额不能大于可提现金额');
-    expect((await summary(demo)).wallet_money).toBe(yuan(balanceFen - (Math.floor(balanceFen / 2) + 1)));
+    expect((await summary(demo)).wallet_money).toBe(yuanOf(balanceFen - (Math.floor(balanceFen / 2) + 1)));
     const list = await call(app, 'withdrawalList', { page: 1, pagesize: 10 }, demo);
     expect(list.data[0]).toMatchObject({ tixian_money: each, state: 1 });
     expect(list.data[1]?.tixian_money).not.toBe(each);

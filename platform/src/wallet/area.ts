@@ -1,43 +1,45 @@
 // The wallet: balances, the bank card, transactions, monthly income, withdrawals; and the operator's settlements.
 import type { FastifyInstance } from 'fastify';
-import { MOBILE_PATTERN } from '../account/phone.ts';
-import { catalogue } from '../catalogue.ts';
+import type { BodyOf } from 'contract/catalogue';
+import { BANK_CARD_RULES, bankNumberOf } from 'contract/fieldRules';
+import { BANK_CARD_FIELDS, type BankCard } from 'contract/wallet';
+import { requireLogin } from '../auth.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx } from '../db.ts';
 import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
+import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { ok, refuse } from '../reply.ts';
-import { BANK_CARD_FIELDS, bankCardOf, saveBankCard, type BankCard } from './bankCard.ts';
+import { serve, type BodySchema } from '../serve.ts';
+import { bankCardOf, saveBankCard } from './bankCard.ts';
 import { flowsOfMonth, monthIncome, settleFreight, walletSummary, type Settlement } from './ledger.ts';
 import { createWalletTables } from './schema.ts';
 import { seedWallets } from './seed.ts';
 import { decideWithdrawal, pendingWithdrawals, requestWithdrawal, withdrawalPage, type WithdrawalDecision } from './withdrawals.ts';
 
-const BANK_CARD_MESSAGES: Record<keyof BankCard, string> = {
-  bank_number_img: '请上传银行卡照片',
-  bank_number: '请输入银行卡号',
-  bank_city: '请输入开户城市',
-  bank_opening: '请输入开户行',
-  bank_account_opening: '请输入开户支行',
-  bank_user_name: '请输入开户人姓名',
-  bank_user_phone: '请输入银行预留手机号',
-};
-
-const bankCardSchema = {
-  body: {
-    type: 'object',
-    required: [...BANK_CARD_FIELDS],
-    properties: Object.fromEntries(BANK_CARD_FIELDS.map((field) => [field, { type: 'string', maxLength: field === 'bank_number_img' ? 500 : 100 }])),
+const bankCardSchema: BodySchema<BankCard> = {
+  type: 'object',
+  required: BANK_CARD_FIELDS,
+  properties: {
+    bank_number_img: { type: 'string', maxLength: 500 },
+    bank_number: { type: 'string', maxLength: 100 },
+    bank_city: { type: 'string', maxLength: 100 },
+    bank_opening: { type: 'string', maxLength: 100 },
+    bank_account_opening: { type: 'string', maxLength: 100 },
+    bank_user_name: { type: 'string', maxLength: 100 },
+    bank_user_phone: { type: 'string', maxLength: 100 },
   },
 };
 
 /** The card as it will be kept: every field trimmed and present, the number as digits, the phone a mobile number. */
 function checkedBankCard(body: BankCard): BankCard {
   const card = Object.fromEntries(BANK_CARD_FIELDS.map((field) => [field, body[field].trim()])) as BankCard;
-  for (const field of BANK_CARD_FIELDS) if (card[field] === '') refuse(BANK_CARD_MESSAGES[field]);
+  // every missing member is named before any malformed one
+  const wrong = BANK_CARD_FIELDS.filter((field) => card[field] === '').map((field) => BANK_CARD_RULES[field](''))[0];
+  if (wrong) refuse(wrong);
   if (!isPictureUrl(card.bank_number_img) && !isPicturePath(card.bank_number_img)) refuse('银行卡照片地址不正确');
-  card.bank_number = card.bank_number.replace(/\s+/g, '');
-  if (!/^\d{12,19}$/.test(card.bank_number)) refuse('银行卡号格式不正确');
-  if (!new RegExp(MOBILE_PATTERN).test(card.bank_user_phone)) refuse('银行预留手机号格式不正确');
+  const malformed = BANK_CARD_FIELDS.map((field) => BANK_CARD_RULES[field](card[field])).find((message) => message !== undefined);
+  if (malformed) refuse(malformed);
+  card.bank_number = bankNumberOf(card.bank_number);
   return card;
 }
 
@@ -46,72 +48,61 @@ const MONTH_UNPADDED = '^\\d{4}-(0?[1-9]|1[0-2])$';
 
 function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
-  app.post(catalogue.walletInfo, (request) => ok(walletSummary(db, ctx.requireSession(request).driverId)));
+  requireLogin(app, db);
+  serve(app, 'walletInfo', undefined, (request) => ok(walletSummary(db, request.session.driverId)));
 
-  app.post<{ Body: BankCard }>(catalogue.changeBank, { schema: bankCardSchema }, (request) => {
-    const { driverId } = ctx.requireSession(request);
+  serve(app, 'changeBank', bankCardSchema, (request) => {
+    const { driverId } = request.session;
     const card = checkedBankCard(request.body);
     tx(db, () => saveBankCard(db, driverId, card));
     return ok(undefined, '银行卡信息已保存');
   });
 
-  app.post<{ Body: { adding_time: string; flow_type: number } }>(
-    catalogue.amount,
+  serve(
+    app,
+    'amount',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['adding_time', 'flow_type'],
-          properties: { adding_time: { type: 'string', pattern: MONTH }, flow_type: { type: 'integer', enum: [1, 2] } },
-        },
-      },
+      type: 'object',
+      required: ['adding_time', 'flow_type'],
+      properties: { adding_time: { type: 'string', pattern: MONTH }, flow_type: { type: 'integer', enum: [1, 2] } },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       return ok(flowsOfMonth(db, driverId, request.body.adding_time, request.body.flow_type));
     },
   );
 
-  app.post<{ Body: { create_time: string } }>(
-    catalogue.monthIncome,
-    {
-      schema: {
-        body: { type: 'object', required: ['create_time'], properties: { create_time: { type: 'string', pattern: MONTH_UNPADDED } } },
-      },
-    },
+  serve(
+    app,
+    'monthIncome',
+    { type: 'object', required: ['create_time'], properties: { create_time: { type: 'string', pattern: MONTH_UNPADDED } } },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       const [year, month] = request.body.create_time.split('-');
       // This answer carries its fields beside code and msg, not under data.
       return { ...ok(), ...monthIncome(db, driverId, `${year}-${month.padStart(2, '0')}`) };
     },
   );
 
-  app.post<{ Body: { page: number; pagesize: number } }>(
-    catalogue.withdrawalList,
+  serve<'withdrawalList', Required<BodyOf<'withdrawalList'>>>(
+    app,
+    'withdrawalList',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { page: { type: 'integer', minimum: 1, default: 1 }, pagesize: { type: 'integer', minimum: 1, maximum: 50, default: 10 } },
-        },
-      },
+      type: 'object',
+      properties: { page: PAGE_NUMBER_SCHEMA, pagesize: PAGE_SIZE_SCHEMA },
     },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       return ok(withdrawalPage(db, driverId, request.body.page, request.body.pagesize));
     },
   );
 
-  app.post<{ Body: { tixian_money: string } }>(
-    catalogue.withdrawal,
-    {
-      schema: {
-        body: { type: 'object', required: ['tixian_money'], properties: { tixian_money: { type: 'string', maxLength: 20 } } },
-      },
-    },
+  serve(
+    app,
+    'withdrawal',
+    { type: 'object', required: ['tixian_money'], properties: { tixian_money: { type: 'string', maxLength: 20 } } },
     (request) => {
-      const { driverId } = ctx.requireSession(request);
+      const { driverId } = request.session;
       requestWithdrawal(db, driverId, request.body.tixian_money);
       return ok(undefined, '提现申请已提交，请等待审核');
     },

@@ -1,18 +1,8 @@
 // The bank card bound to a driver, to which withdrawals are paid.
-import { nowText } from '../auth.ts';
+import { BANK_CARD_FIELDS, type BankCard } from 'contract/wallet';
+import { nowText } from '../clock.ts';
 import type { Db } from '../db.ts';
 
-export const BANK_CARD_FIELDS = [
-  'bank_number_img',
-  'bank_number',
-  'bank_city',
-  'bank_opening',
-  'bank_account_opening',
-  'bank_user_name',
-  'bank_user_phone',
-] as const;
-
-export type BankCard = Record<(typeof BANK_CARD_FIELDS)[number], string>;
 
 export function bankCardOf(db: Db, driverId: number): BankCard | null {
   const row = db

@@ -1,8 +1,10 @@
 // The withdrawable balance and its movements, pending freight, deposits and settled income.
-import { nowText } from '../auth.ts';
+import { yuanOf } from 'contract/money';
+import type { FlowEntry, IncomeWaybillFacts, MonthIncome, WalletSummary } from 'contract/wallet';
+import { nowText } from '../clock.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
-import { fenOf, yuan, type Yuan } from './money.ts';
+import { requireFen, type Yuan } from './money.ts';
 
 const FLOW_INCOME = 1;
 const FLOW_EXPENSE = 2;
@@ -44,34 +46,15 @@ function sumFen(db: Db, sql: string, ...params: unknown[]): number {
 
 const monthOf = (date: Date) => nowText(date).slice(0, 7);
 
-export interface WalletSummary {
-  wallet_money: string;
-  daijiesuan_money: string;
-  baozheng_money: string;
-  month_ing_money: string;
-}
-
 export function walletSummary(db: Db, driverId: number, now = new Date()): WalletSummary {
   return {
-    wallet_money: yuan(balanceFen(db, driverId)),
-    daijiesuan_money: yuan(sumFen(db, 'SELECT sum(money_fen) AS total FROM pending_freight WHERE driver_id = ?', driverId)),
-    baozheng_money: yuan(sumFen(db, 'SELECT sum(money_fen) AS total FROM deposits WHERE driver_id = ? AND released_at IS NULL', driverId)),
-    month_ing_money: yuan(
+    wallet_money: yuanOf(balanceFen(db, driverId)),
+    daijiesuan_money: yuanOf(sumFen(db, 'SELECT sum(money_fen) AS total FROM pending_freight WHERE driver_id = ?', driverId)),
+    baozheng_money: yuanOf(sumFen(db, 'SELECT sum(money_fen) AS total FROM deposits WHERE driver_id = ? AND released_at IS NULL', driverId)),
+    month_ing_money: yuanOf(
       sumFen(db, 'SELECT sum(money_fen) AS total FROM income_items WHERE driver_id = ? AND created_at LIKE ?', driverId, `${monthOf(now)}-%`),
     ),
   };
-}
-
-/** The facts of a waybill that the monthly income page shows beside its amount. */
-export interface IncomeWaybillFacts {
-  start_address_city: string;
-  end_address_city: string;
-  address_num: number;
-  total_goods_kg: string;
-  total_goods_fang: string;
-  total_goods_num: string;
-  shiji_start_time: string;
-  shiji_songda_time: string;
 }
 
 export interface Settlement {
@@ -94,7 +77,7 @@ export interface Settlement {
 export function settleFreight(db: Db, settlement: Settlement): WalletSummary {
   const { driverId, orderSn } = settlement;
   const kind = settlement.kind ?? INCOME_FREIGHT;
-  const fen = fenOf(settlement.amount);
+  const fen = requireFen(settlement.amount);
   if (kind === INCOME_FREIGHT && fen <= 0) refuse('运费必须大于0');
   if (fen === 0) refuse('金额不能为0');
   return tx(db, () => {
@@ -138,7 +121,7 @@ export interface OrderAmount {
 
 /** Freight of a finished waybill that waits for settlement ("待结算金额"). */
 export function recordPendingFreight(db: Db, { driverId, orderSn, amount }: OrderAmount): void {
-  const fen = fenOf(amount);
+  const fen = requireFen(amount);
   if (fen <= 0) refuse('运费必须大于0');
   tx(db, () => {
     statement(db,
@@ -149,7 +132,7 @@ export function recordPendingFreight(db: Db, { driverId, orderSn, amount }: Orde
 
 /** A performance deposit paid for a waybill, held until released ("保证金金额"). */
 export function holdDeposit(db: Db, { driverId, orderSn, amount }: OrderAmount): void {
-  const fen = fenOf(amount);
+  const fen = requireFen(amount);
   if (fen <= 0) refuse('保证金必须大于0');
   tx(db, () => {
     const held = statement(db, 'SELECT 1 FROM deposits WHERE driver_id = ? AND order_sn = ?').get(driverId, orderSn);
@@ -185,14 +168,6 @@ export function forfeitDeposit(db: Db, driverId: number, orderSn: string): Walle
   });
 }
 
-export interface FlowEntry {
-  order_number_sn: string;
-  money: string;
-  flow_type: number;
-  adding_time: string;
-  content: string;
-}
-
 /** The movements of one month ("2024-07") of one kind, newest first. */
 export function flowsOfMonth(db: Db, driverId: number, month: string, flowType: number): FlowEntry[] {
   const rows = statement(db,
@@ -202,24 +177,11 @@ export function flowsOfMonth(db: Db, driverId: number, month: string, flowType: 
     .all(driverId, flowType, `${month}-%`) as { order_number_sn: string; money_fen: number; flow_type: number; created_at: string; content: string }[];
   return rows.map((row) => ({
     order_number_sn: row.order_number_sn,
-    money: `${row.flow_type === FLOW_INCOME ? '+' : '-'}${yuan(row.money_fen)}`,
+    money: `${row.flow_type === FLOW_INCOME ? '+' : '-'}${yuanOf(row.money_fen)}`,
     flow_type: row.flow_type,
     adding_time: row.created_at,
     content: row.content,
   }));
-}
-
-export interface IncomeItem extends IncomeWaybillFacts {
-  order_lease_number_sn: string;
-  look_money_str: string;
-}
-
-export interface MonthIncome {
-  month_total_money: string;
-  order_income_one_money: string;
-  order_income_two_money: string;
-  order_income_arr_list: IncomeItem[];
-  jiangcheng_arr_list: IncomeItem[];
 }
 
 /** The income of one month ("2024-07"), split into order freight and rewards or penalties. */
@@ -231,7 +193,7 @@ export function monthIncome(db: Db, driverId: number, month: string): MonthIncom
       .filter((row) => row.kind === kind)
       .map((row) => ({
         order_lease_number_sn: row.order_lease_number_sn,
-        look_money_str: `${row.money_fen > 0 ? '+' : ''}${yuan(row.money_fen)}元`,
+        look_money_str: `${row.money_fen > 0 ? '+' : ''}${yuanOf(row.money_fen)}元`,
         start_address_city: row.start_address_city,
         end_address_city: row.end_address_city,
         address_num: row.address_num,
@@ -243,9 +205,9 @@ export function monthIncome(db: Db, driverId: number, month: string): MonthIncom
       }));
   const total = (kind: number) => rows.filter((row) => row.kind === kind).reduce((sum, row) => sum + row.money_fen, 0);
   return {
-    month_total_money: yuan(total(INCOME_FREIGHT) + total(INCOME_REWARD)),
-    order_income_one_money: yuan(total(INCOME_FREIGHT)),
-    order_income_two_money: yuan(total(INCOME_REWARD)),
+    month_total_money: yuanOf(total(INCOME_FREIGHT) + total(INCOME_REWARD)),
+    order_income_one_money: yuanOf(total(INCOME_FREIGHT)),
+    order_income_two_money: yuanOf(total(INCOME_REWARD)),
     order_income_arr_list: items(INCOME_FREIGHT),
     jiangcheng_arr_list: items(INCOME_REWARD),
   };

@@ -1,11 +1,12 @@
 // The demo driver's wallet: a bound card, three months of settled freight, rewards, withdrawals in each state.
 // Pending freight and the held deposit come with the demo waybills (orders/seed.ts).
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import type { Db } from '../db.ts';
 import { DEMO_PHONE } from '../drivers/demo.ts';
 import { driverByPhone } from '../drivers/store.ts';
 import { saveBankCard } from './bankCard.ts';
-import { INCOME_REWARD, settleFreight, type IncomeWaybillFacts } from './ledger.ts';
+import type { IncomeWaybillFacts } from 'contract/wallet';
+import { INCOME_REWARD, settleFreight } from './ledger.ts';
 import { decideWithdrawal, requestWithdrawal } from './withdrawals.ts';
 
 const DAY_MS = 86_400_000;

@@ -1,21 +1,14 @@
 // Withdrawals to the bound bank card: asked for by the driver, paid or refused by an operator.
-import { nowText } from '../auth.ts';
+import { nowText } from '../clock.ts';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { bankCardOf } from './bankCard.ts';
 import { balanceFen, moveBalance } from './ledger.ts';
-import { parseYuan, yuan } from './money.ts';
+import { signedFenOf, yuanOf } from 'contract/money';
+import type { WithdrawalRecord } from 'contract/wallet';
 
 const WITHDRAWAL_STATES = { 1: '审核中', 2: '已到账', 3: '已驳回' } as const;
 type WithdrawalState = keyof typeof WITHDRAWAL_STATES;
-
-export interface WithdrawalRecord {
-  id: number;
-  tixian_money: string;
-  create_time: string;
-  state: WithdrawalState;
-  state_str: string;
-}
 
 interface WithdrawalRow {
   id: number;
@@ -30,8 +23,8 @@ const tail = (bankNumber: string) => bankNumber.slice(-4);
 
 /** Holds the amount back from the balance at once, so it can't be withdrawn twice while the operator decides. */
 export function requestWithdrawal(db: Db, driverId: number, amountText: string, at?: Date): WithdrawalRecord {
-  const fen = parseYuan(amountText);
-  if (fen === null) refuse('提现金额格式不正确，最多两位小数');
+  const fen = signedFenOf(amountText);
+  if (fen === undefined) refuse('提现金额格式不正确，最多两位小数');
   if (fen <= 0) refuse('提现金额必须大于0');
   return tx(db, () => {
     const card = bankCardOf(db, driverId);
@@ -44,7 +37,7 @@ export function requestWithdrawal(db: Db, driverId: number, amountText: string, 
         .run(driverId, fen, card.bank_number, card.bank_opening, createdAt).lastInsertRowid,
     );
     moveBalance(db, driverId, -fen, { orderSn: `TX${id}`, content: `提现至${card.bank_opening}(尾号${tail(card.bank_number)})`, at });
-    return { id, tixian_money: yuan(fen), create_time: createdAt, state: 1, state_str: WITHDRAWAL_STATES[1] };
+    return { id, tixian_money: yuanOf(fen), create_time: createdAt, state: 1, state_str: WITHDRAWAL_STATES[1] };
   });
 }
 
@@ -61,7 +54,7 @@ export function decideWithdrawal(db: Db, withdrawalId: number, decision: Withdra
     if (state === 3) {
       moveBalance(db, row.driver_id, row.money_fen, { orderSn: `TX${row.id}`, content: reason ? `提现驳回退回：${reason}` : '提现驳回退回', at });
     }
-    return { id: row.id, tixian_money: yuan(row.money_fen), create_time: row.created_at, state, state_str: WITHDRAWAL_STATES[state] };
+    return { id: row.id, tixian_money: yuanOf(row.money_fen), create_time: row.created_at, state, state_str: WITHDRAWAL_STATES[state] };
   });
 }
 
@@ -72,7 +65,7 @@ export function withdrawalPage(db: Db, driverId: number, page: number, pageSize:
     .all(driverId, pageSize, (page - 1) * pageSize) as WithdrawalRow[];
   return rows.map((row) => ({
     id: row.id,
-    tixian_money: yuan(row.money_fen),
+    tixian_money: yuanOf(row.money_fen),
     create_time: row.created_at,
     state: row.state,
     state_str: WITHDRAWAL_STATES[row.state],
@@ -93,7 +86,7 @@ export function pendingWithdrawals(db: Db): PendingWithdrawal[] {
   return rows.map((row) => ({
     id: row.id,
     driver_id: row.driver_id,
-    tixian_money: yuan(row.money_fen),
+    tixian_money: yuanOf(row.money_fen),
     bank_number_tail: tail(row.bank_number),
     create_time: row.created_at,
   }));

@@ -1,3 +1,4 @@
+import { PAYMENT_MINUTES } from 'contract/grabWindow';
 import type { Waybill, WireNumber } from '../../utils/types';
 import { isBiddingLike, isPresent, wireDecimal, wireIs, wireNumber, wireText } from '../../utils/waybill';
 
@@ -53,12 +54,12 @@ export function priceLine(waybill: Waybill): PriceLine | undefined {
   };
 }
 
-/** The fee popup's text; the service fee is named only when the waybill gives one. */
+/** The fee popup's text; the service fee is named only when the waybill gives one. The grab waits as long as it says. */
 export function feeText(waybill: Waybill): string {
   const fee = isPresent(waybill.tradeAmt_fuwufei_two) ? `信息服务费${wireText(waybill.tradeAmt_fuwufei_two)}元，` : '';
   return (
     `本单需支付${fee}履约保证金${wireText(waybill.tradeAmt_baozhengjin_one)}元，运单履约完成保证金原路退回，` +
-    '司机取消订单的，服务费和保证金均不退还。客户取消的服务费和保证金原路退回。请在3分钟内完成支付。'
+    `司机取消订单的，服务费和保证金均不退还。客户取消的服务费和保证金原路退回。请在${PAYMENT_MINUTES}分钟内完成支付。`
   );
 }
 

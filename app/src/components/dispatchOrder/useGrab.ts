@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue';
+import { routes } from '../../routes';
 import { usePage } from '../../runtime/pageEvents';
 import { navigateTo } from '../../runtime/pageStack';
-import { buildUrl } from '../../runtime/route';
 import { api } from '../../utils/api';
 import { locate } from '../../utils/locate';
 import { readStore } from '../../utils/store';
@@ -51,7 +51,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
 
   function quote(): void {
     steps.beforeQuote();
-    navigateTo(buildUrl('indexPages/WaybillDetails/WaybillDetails', { type: '报价', id: waybillNumber(waybill()) }));
+    navigateTo(routes.waybillDetails({ id: waybillNumber(waybill()), quote: true }));
   }
 
   async function checkUnfinished(mode: UnfinishedMode, proceed: () => void): Promise<void> {
@@ -59,7 +59,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
     checking = true;
     unfinishedMode.value = mode;
     // the tap is answered at once, though the answer takes a round trip
-    const res = await api.driver_order_ing_list<Waybill[]>(undefined, { loading: '加载中~', page });
+    const res = await api.driver_order_ing_list(undefined, { loading: '加载中~', page });
     checking = false;
     if (!res) return;
     const orders = Array.isArray(res.data) ? res.data : [];
@@ -81,7 +81,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
     const position = await locate(page);
     if (!position) return;
     const body = { lng: position.longitude, lat: position.latitude, order_lease_number_sn: waybillNumber(waybill()) };
-    const res = await api.order_lease_qiangdan<{ return_state?: unknown; redis_end_time?: unknown } | null>(body, { loading: '获取定位中~', page });
+    const res = await api.order_lease_qiangdan(body, { loading: '获取定位中~', page });
     if (!res) return;
     // The answer may carry the decision time; the list only brings it at its next reload.
     const answered = res.data?.redis_end_time;

@@ -3,6 +3,7 @@ import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
 import { api } from '../../utils/api';
 import { openWebPayment, paymentChannel, type PayMethod, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay } from '../../utils/payment';
+import type { StepEnd, StepLock } from '../../utils/stepLock';
 import type { Waybill } from '../../utils/types';
 import { waybillNumber, wireText } from '../../utils/waybill';
 import { openPopup, popupState } from './popupState';
@@ -10,8 +11,8 @@ import { openPopup, popupState } from './popupState';
 /** grab: opened by a grab, which is sent on "去支付"; pay: opened by "立即支付". */
 export type FeeMode = 'grab' | 'pay';
 
-/** The card's fee popup, payment by channel, channel popup and collection popup. */
-export function usePayment(waybill: () => Waybill, reloadList: () => void) {
+/** The card's fee popup, payment by channel, channel popup and collection popup; the collection is a step of `guard`. */
+export function usePayment(waybill: () => Waybill, reloadList: () => void, guard: StepLock['guard']) {
   const fee = popupState();
   const feeMode = ref<FeeMode>('pay');
   const channel = popupState();
@@ -72,13 +73,14 @@ export function usePayment(waybill: () => Waybill, reloadList: () => void) {
     await wechatAppPay(params);
   }
 
-  async function confirmReceived(): Promise<void> {
+  const confirmReceived = guard(async (): Promise<StepEnd> => {
     const res = await api.paymentReceived({ order_lease_number_sn: waybillNumber(waybill()) });
     if (!res) return;
     showToast(wireText(res.msg));
     collection.show = false;
     reloadList();
-  }
+    return 'hold';
+  });
 
   return {
     fee,

@@ -1,13 +1,14 @@
 import { ref, watch } from 'vue';
 import { viewAppSettings } from '../../runtime/appSettings';
 import type { Position } from '../../runtime/location';
-import { openLocation } from '../../runtime/mapView';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
 import { api } from '../../utils/api';
 import { appBus } from '../../utils/bus';
 import { distanceKm, withinMetres } from '../../utils/geo';
 import { locate } from '../../utils/locate';
+import { openLocation } from '../../utils/openLocation';
+import type { StepEnd, StepLock } from '../../utils/stepLock';
 import { appendWillState, readStore } from '../../utils/store';
 import type { Waybill } from '../../utils/types';
 import { waybillNumber, wireDecimal, wireText } from '../../utils/waybill';
@@ -20,8 +21,8 @@ function navigatedTo(number: string): boolean {
   return Array.isArray(list) && list.includes(number);
 }
 
-/** Navigation to the pickup point and the sign-in inside its geofence. */
-export function usePickup(waybill: () => Waybill, reloadList: () => void) {
+/** Navigation to the pickup point and the sign-in inside its geofence; the sign-in is a step of the card's `guard`. */
+export function usePickup(waybill: () => Waybill, reloadList: () => void, guard: StepLock['guard']) {
   const navigated = ref(false);
   const signInTip = popupState();
   const overDistance = popupState();
@@ -66,7 +67,7 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
     return res && wireText(res.msg);
   }
 
-  async function signIn(): Promise<void> {
+  const signIn = guard(async (): Promise<StepEnd> => {
     const position = await locate(page);
     if (!position) return;
     const record = waybill();
@@ -82,7 +83,8 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
     if (msg === undefined) return;
     showToast(msg);
     reloadList();
-  }
+    return 'hold';
+  });
 
   function startSignIn(): void {
     appBus.emit('changeSocket', true);
@@ -90,14 +92,15 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void) {
     void signIn();
   }
 
-  async function confirmOverDistance(): Promise<void> {
+  const confirmOverDistance = guard(async (): Promise<StepEnd> => {
     if (!keptPosition) return;
     const msg = await sendSignIn(keptPosition);
     if (msg === undefined) return;
     showToast(msg);
     overDistance.show = false;
     reloadList();
-  }
+    return 'hold';
+  });
 
   function cancelOverDistance(): void {
     overDistance.show = false;

@@ -5,6 +5,15 @@ type Check = () => string;
 
 const PHOTO_LISTS: InjectionKey<Set<Check>> = Symbol('photoLists');
 
+/** The first reason why the photos of these lists cannot go yet, or ''. */
+function firstReason(checks: Set<Check>): string {
+  for (const check of checks) {
+    const why = check();
+    if (why) return why;
+  }
+  return '';
+}
+
 /**
  * For a page that sends the photos of its lists: the returned check is true when every picture in them is
  * uploaded, and otherwise tells the driver why the photos cannot go yet (an upload still running, or failed).
@@ -13,14 +22,9 @@ export function usePhotoGuard(): () => boolean {
   const checks = new Set<Check>();
   provide(PHOTO_LISTS, checks);
   return () => {
-    for (const check of checks) {
-      const why = check();
-      if (why) {
-        showToast(why);
-        return false;
-      }
-    }
-    return true;
+    const why = firstReason(checks);
+    if (why) showToast(why);
+    return !why;
   };
 }
 
@@ -30,4 +34,14 @@ export function joinPhotoGuard(check: Check): void {
   if (!checks) return;
   checks.add(check);
   onBeforeUnmount(() => checks.delete(check));
+}
+
+/**
+ * The photo lists below this component count for the page's guard only while `counted` holds: a part of a form
+ * whose photos the page does not send (a kind not chosen) keeps its photos, but never holds the page back.
+ */
+export function usePhotoScope(counted: () => boolean): void {
+  const checks = new Set<Check>();
+  joinPhotoGuard(() => (counted() ? firstReason(checks) : ''));
+  provide(PHOTO_LISTS, checks);
 }

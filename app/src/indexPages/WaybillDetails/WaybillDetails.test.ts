@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo, reLaunch } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
@@ -45,12 +46,12 @@ const waybill = (fields: Record<string, unknown> = {}) => ({
 });
 
 /** Opens the details over the task hall, as a card does. */
-async function openDetails(query: string, willInfo: FakeAnswer = { code: 200, data: waybill() }): Promise<void> {
-  ({ screen, platform } = await openApp('/pages/login/login', new FakePlatform().on('willInfo', willInfo)));
+async function openDetails(given: { id: string; quote?: boolean }, willInfo: FakeAnswer = { code: 200, data: waybill() }): Promise<void> {
+  ({ screen, platform } = await openApp(routes.login(), new FakePlatform().on('willInfo', willInfo)));
   writeStore('sjToken', 'tok-details-1');
-  reLaunch('/pages/task/task');
+  reLaunch(routes.task());
   await settle();
-  navigateTo(`/indexPages/WaybillDetails/WaybillDetails?${query}`);
+  navigateTo(routes.waybillDetails(given));
   await settle();
 }
 
@@ -61,7 +62,7 @@ afterEach(closeApp);
 
 describe('waybill details', () => {
   it('shows kind, price kind and freight, the steps and the order data', async () => {
-    await openDetails('id=YD100');
+    await openDetails({ id: 'YD100' });
     expect(platform.callsOf('willInfo')).toStrictEqual([{ order_lease_number_sn: 'YD100' }]);
     const text = screen.pageText();
     expect(text).toContain('竞价单 | 司机竞价 | 运费：1200.00元');
@@ -79,22 +80,22 @@ describe('waybill details', () => {
   });
 
   it('a waybill with missing and text-typed fields renders', async () => {
-    await openDetails('id=YD100', { code: 200, data: { order_dan_type: '9', address_goods_json_arr: [{ end_address: 12, isNow: '1' }] } });
-    expect(screen.pageText()).toContain('- | - | 运费：元');
+    await openDetails({ id: 'YD100' }, { code: 200, data: { order_dan_type: '9', address_goods_json_arr: [{ end_address: 12, isNow: '1' }] } });
+    expect(screen.pageText()).toContain('- | - | 运费：-');
     expect(marks()).toEqual(['装', '卸']);
     expect(screen.pageText()).toContain('时效要求：-');
   });
 
   it('steps that are not readable JSON leave the waybill shown without them, and are logged', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await openDetails('id=YD100', { code: 200, data: waybill({ address_goods_json_arr: '[{"end_address":' }) });
+    await openDetails({ id: 'YD100' }, { code: 200, data: waybill({ address_goods_json_arr: '[{"end_address":' }) });
     expect(marks()).toEqual([]);
     expect(screen.pageText().replace(/\s/g, '')).toContain('运单编号YD100');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('its steps are not readable'));
   });
 
   it('on a fixed route only the pickup offers the goods, and they go to the goods page through the store', async () => {
-    await openDetails('id=YD100', { code: 200, data: waybill({ fixed_xianlu_id: 7, address_goods_json_arr: JSON.stringify([point(1)]) }) });
+    await openDetails({ id: 'YD100' }, { code: 200, data: waybill({ fixed_xianlu_id: 7, address_goods_json_arr: JSON.stringify([point(1)]) }) });
     expect(document.querySelectorAll('.step-goods')).toHaveLength(1);
     await screen.tap('查看货物');
     expect(readStore('goodsInfo')).toEqual([{ goods_name: '货物1' }]);
@@ -102,7 +103,7 @@ describe('waybill details', () => {
   });
 
   it('copies the number', async () => {
-    await openDetails('id=YD100');
+    await openDetails({ id: 'YD100' });
     document.querySelector<HTMLButtonElement>('.details-copy')!.click();
     await settle();
     expect(clipboard.setClipboard).toHaveBeenCalledWith('YD100');
@@ -110,7 +111,7 @@ describe('waybill details', () => {
   });
 
   it('a failed load shows the failure with a way to try again', async () => {
-    await openDetails('id=YD100', { code: 404, msg: '运单不存在' });
+    await openDetails({ id: 'YD100' }, { code: 404, msg: '运单不存在' });
     expect(screen.pageText()).toContain('运单加载失败');
     expect(screen.pageText()).toContain('运单不存在');
     expect(screen.takesTaps()).toBe(true);
@@ -126,7 +127,7 @@ describe('quoting', () => {
   }
 
   it('needs two characters, sends the text as typed, and goes back 2000 ms after the answer', async () => {
-    await openDetails('type=%E6%8A%A5%E4%BB%B7&id=YD100');
+    await openDetails({ id: 'YD100', quote: true });
     platform.on('quote', { code: 200, msg: '报价成功' });
     await type('5');
     expect(quoteButton()?.disabled).toBe(true);
@@ -137,6 +138,9 @@ describe('quoting', () => {
     await settle();
     expect(platform.callsOf('quote')).toStrictEqual([{ order_lease_number_sn: 'YD100', jingjia_money: '05.' }]);
     expect(screen.toast()).toBe('报价成功');
+    quoteButton()!.click();
+    await settle();
+    expect(platform.callsOf('quote')).toHaveLength(1);
     await wait(1999);
     expect(currentRoute()).toBe('indexPages/WaybillDetails/WaybillDetails');
     await wait(1);
@@ -144,7 +148,7 @@ describe('quoting', () => {
   });
 
   it('a refused quote keeps the page and the text, and the driver may send again', async () => {
-    await openDetails('type=%E6%8A%A5%E4%BB%B7&id=YD100');
+    await openDetails({ id: 'YD100', quote: true });
     platform.on('quote', { code: 409, msg: '已报过价' }, { code: 200, msg: '报价成功' });
     await type('1680');
     await screen.tap('立即报价');
@@ -158,10 +162,10 @@ describe('quoting', () => {
   });
 
   it('going back before the 2000 ms closes only this page', async () => {
-    await openDetails('type=%E6%8A%A5%E4%BB%B7&id=YD100');
+    await openDetails({ id: 'YD100', quote: true });
     await type('1680');
     await screen.tap('立即报价');
-    navigateTo('/indexPages/goodsInfo/goodsInfo');
+    navigateTo(routes.goodsInfo());
     await wait(2000);
     expect(currentRoute()).toBe('indexPages/goodsInfo/goodsInfo');
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
@@ -25,7 +26,7 @@ let platform: FakePlatform;
 
 async function open(query: string): Promise<void> {
   platform = new FakePlatform();
-  ({ screen } = await openApp('/pages/index/index', platform));
+  ({ screen } = await openApp(routes.home(), platform));
   writeStore('itemAddrInfo', POINT);
   navigateTo(`/indexPages/exceptionReport/exceptionReport?${query}`);
   await settle();
@@ -126,6 +127,44 @@ describe('exception report', () => {
     ]);
   });
 
+  it.each([
+    ['货差', '-5', '卸货数量须为0到30之间的整数'],
+    ['货差', 'abc', '卸货数量须为0到30之间的整数'],
+    ['货差', '🚚', '卸货数量须为0到30之间的整数'],
+    ['货差', '', '请输入卸货数量'],
+    ['货差', '9'.repeat(1000), '卸货数量须为0到30之间的整数'],
+    ['货差', '31', '卸货数量须为0到30之间的整数'],
+    ['货损', '2.5', '运损数量须为0到30之间的整数'],
+    ['货损', '31', '运损数量须为0到30之间的整数'],
+  ])('%s: "提交" of %j says "%s" and keeps the quantity popup open and the entry as it was', async (problem, typed, message) => {
+    await open('type=2&order_son_id=21&order_lease_number_sn=YD1');
+    await choose(problem);
+    const before = document.querySelector('.goods-edit')?.textContent?.trim();
+    document.querySelector<HTMLElement>('.goods-edit')!.click();
+    await settle();
+    await screen.type('.goods-input', typed);
+    await screen.tap('提交');
+    expect(screen.toast()).toBe(message);
+    expect(screen.popup()).toContain(problem === '货差' ? '卸货数量' : '运损数量');
+    expect(document.querySelector('.goods-edit')?.textContent?.trim()).toBe(before);
+  });
+
+  it.each([
+    ['货差', '0', '0件'],
+    ['货差', ' 30 ', '30件'],
+    ['货损', '', '请输入运损数量'],
+    ['货损', '30', '30'],
+  ])('%s: a quantity of %j from 0 up to the 30 loaded is taken', async (problem, typed, shown) => {
+    await open('type=2&order_son_id=21&order_lease_number_sn=YD1');
+    await choose(problem);
+    document.querySelector<HTMLElement>('.goods-edit')!.click();
+    await settle();
+    await screen.type('.goods-input', typed);
+    await screen.tap('提交');
+    expect(screen.popup()).toBeUndefined();
+    expect(document.querySelector('.goods-edit')?.textContent?.trim()).toBe(shown);
+  });
+
   it('a quantity popup closed without "提交" changes nothing', async () => {
     await open('type=2&order_son_id=21&order_lease_number_sn=YD1');
     await choose('货差');
@@ -162,5 +201,62 @@ describe('exception report', () => {
     await screen.tap('上报');
     expect(screen.toast()).toBe('照片上传中，请稍候');
     expect(platform.callsOf('report')).toEqual([]);
+  });
+
+  it('the same problem chosen again keeps its form and what the report holds: the photos on screen go out', async () => {
+    await open('order_lease_number_sn=YD1&type=1');
+    await choose('车辆故障');
+    await takePhotos(pictures(2));
+    await describeProblem('爆胎');
+    await choose('车辆故障');
+    expect(document.querySelectorAll('.photo-tile.is-success')).toHaveLength(2);
+    await screen.tap('上报');
+    expect(screen.toasts).not.toContain('请上传车辆故障照片！');
+    expect(platform.callsOf('report')[0]).toMatchObject({ wenti_type: 4, wenti_content: '爆胎' });
+    expect(JSON.parse(String(platform.callsOf('report')[0]!.wenti_imgs))).toHaveLength(2);
+  });
+
+  it('a failed photo of a traffic kind not chosen does not hold the report back', async () => {
+    await open('order_lease_number_sn=YD1&type=1');
+    await choose('通行问题');
+    await screen.tap('道路问题');
+    platform.onUpload('no answer');
+    await takePhotos(pictures(1));
+    expect(document.querySelector('.photo-tile.is-failed')).not.toBeNull();
+    await screen.tap('拥堵');
+    await takePhotos(pictures(3), 0);
+    await takePhotos(pictures(1), 1);
+    await describeProblem('高架拥堵');
+    await screen.tap('上报');
+    expect(platform.callsOf('report')).toHaveLength(1);
+    expect(platform.callsOf('report')[0]).toMatchObject({ wenti_label_str: '拥堵' });
+  });
+
+  it('a failed photo of the chosen kind holds the report back and says what to do', async () => {
+    await open('order_lease_number_sn=YD1&type=1');
+    await choose('通行问题');
+    await screen.tap('道路问题');
+    await screen.tap('施工');
+    platform.onUpload('no answer');
+    await takePhotos(pictures(3));
+    await describeProblem('施工');
+    await screen.tap('上报');
+    expect(screen.toast()).toBe('有照片上传失败，请点“重试”或删除该照片');
+    expect(platform.callsOf('report')).toEqual([]);
+  });
+
+  it.each([
+    ['车辆故障', ''],
+    ['通行问题', '拥堵'],
+    ['通行问题', '道路问题'],
+  ])('%s %s takes three photos at most', async (problem, kind) => {
+    await open('order_lease_number_sn=YD1&type=1');
+    await choose(problem);
+    if (kind) await screen.tap(kind);
+    await takePhotos(pictures(4), kind === '道路问题' ? -1 : 0);
+    expect(screen.toasts).toContain('最多上传3张');
+    const list = [...document.querySelectorAll<HTMLElement>('.photo-grid')].find((grid) => grid.querySelector('.photo-tile'))!;
+    expect(list.querySelectorAll('.photo-tile')).toHaveLength(3);
+    expect(list.querySelector('.photo-add')).toBeNull();
   });
 });

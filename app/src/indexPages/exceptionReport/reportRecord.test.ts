@@ -1,3 +1,4 @@
+import type { ReportBody } from 'contract/waybill';
 import { describe, expect, it } from 'vitest';
 import type { PhotoStamp } from '../../utils/types';
 import { buildReport, chooseProblem, newReport, type ReportRecord } from './reportRecord';
@@ -48,14 +49,14 @@ describe('the checks of "上报", in order', () => {
   ])('%s builds its label and proof', (_case, fields, label, photos) => {
     const built = buildReport(report(fields));
     expect(built).toHaveProperty('request');
-    const request = (built as { request: Record<string, unknown> }).request;
+    const request = (built as { request: ReportBody }).request;
     expect(request.wenti_label_str).toBe(label);
     expect(JSON.parse(request.wenti_imgs as string)).toEqual(photos);
   });
 
   it('goods problems need no photo, description or quantity; untouched quantities go as loaded', () => {
     for (const problem of [2, 3]) {
-      const built = buildReport(report({ wenti_type: problem })) as { request: Record<string, unknown> };
+      const built = buildReport(report({ wenti_type: problem })) as { request: ReportBody };
       expect(built.request).toMatchObject({ wenti_type: problem, order_son_id: '12', wenti_imgs: '', wenti_label_str: '' });
       expect(JSON.parse(built.request.order_son_goods_json as string)).toEqual([
         { id: 5, goods_name: '日用百货', goods_num: '30', shiji_xiehuo_num: '30', yun_sun_num: '' },
@@ -67,7 +68,7 @@ describe('the checks of "上报", in order', () => {
     const record = newReport('YD1');
     chooseProblem(record, 5);
     Object.assign(record, { lncidentImage: stamps(1), wenti_content: '追尾' });
-    const built = buildReport(record) as { request: Record<string, unknown> };
+    const built = buildReport(record) as { request: ReportBody };
     expect(built.request).toMatchObject({ order_son_goods_json: '[]', order_son_id: '' });
   });
 

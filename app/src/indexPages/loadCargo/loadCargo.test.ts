@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import { FakePlatform } from '../../testing/fakePlatform';
+import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
+import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
 import { readStore } from '../../utils/store';
 
@@ -29,7 +31,7 @@ async function open(fields: { points?: unknown; photos?: string } = {}): Promise
   platform = new FakePlatform()
     .on('getWillEndList', { code: 200, msg: '', data: 'points' in fields ? fields.points : POINTS })
     .on('willInfo', { code: 200, msg: '', data: { order_lease_number_sn: 'YD1', zhuang_goods_img: fields.photos ?? '' } });
-  ({ screen } = await openApp('/indexPages/loadCargo/loadCargo?id=YD1', platform));
+  ({ screen } = await openApp(routes.loadCargo({ id: 'YD1' }), platform));
 }
 
 const entries = () => [...document.querySelectorAll('.load-point')].map((entry) => entry.textContent?.replace(/\s+/g, ' ').trim());
@@ -43,6 +45,7 @@ async function typePosition(index: number, value: string): Promise<void> {
 
 beforeEach(() => {
   location.getLocation.mockResolvedValue({ latitude: 31.2, longitude: 121.4 });
+  picker.reset();
 });
 afterEach(closeApp);
 
@@ -116,6 +119,8 @@ describe('loading page', () => {
 
     await takePhotos(pictures(2));
     expect(platform.uploads).toHaveLength(2);
+    // Photos of the loaded cargo are taken there and then: with the camera only.
+    expect(picker.sources).toEqual([['camera']]);
     platform.on('loadImage', 'no answer', { code: 200, msg: '装货照片上传成功' });
     await screen.tap('确定');
     expect(screen.toast()).toBe('网络异常，请检查网络后重试');
@@ -152,6 +157,7 @@ describe('loading page', () => {
     await screen.tap('完成装货');
     expect(screen.toast()).toBe('请上传发货单据照片！');
     await takePhotos(pictures(1));
+    expect(picker.sources).toEqual([['album', 'camera']]);
     platform.on('loadReceipt', { code: 200, msg: '装货完成' });
     await screen.tap('完成装货');
     expect(screen.toast()).toBe('装货完成');
@@ -160,5 +166,25 @@ describe('loading page', () => {
     expect(currentRoute()).toBe('indexPages/loadCargo/loadCargo');
     await wait(1);
     expect(currentRoute()).toBe('pages/index/index');
+  });
+
+  it.each([
+    // the button, the operation, what leads to it
+    ['保存排序并装货', 'editOrderSort', ['修改排序']],
+    ['确定', 'loadImage', ['上传装货照片', 'photos']],
+    ['完成装货', 'loadReceipt', ['上传发货单据', 'photos']],
+  ] as const)('"%s" sends %s once, also when tapped again on its way or after it went through', async (button, operation, before) => {
+    await open({ photos: operation === 'loadReceipt' ? '[{"url":"u"}]' : '' });
+    for (const step of before) await (step === 'photos' ? takePhotos(pictures(1)) : screen.tap(step));
+    const slow = (answer: FakeAnswer) => () => new Promise<FakeAnswer>((done) => setTimeout(() => done(answer), 3000));
+    platform.on(operation, slow({ code: 200, msg: '操作成功' }), slow({ code: 409, msg: '当前运单状态不能操作' }));
+    await screen.tap(button);
+    await wait(1500);
+    await screen.tapWhere(button).catch(() => undefined);
+    await wait(1500);
+    await screen.tapWhere(button).catch(() => undefined);
+    await wait(3000);
+    expect(platform.callsOf(operation)).toHaveLength(1);
+    expect(screen.toasts).not.toContain('当前运单状态不能操作');
   });
 });

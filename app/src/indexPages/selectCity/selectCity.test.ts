@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo, reLaunch } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { appBus } from '../../utils/bus';
@@ -8,8 +9,8 @@ let picked: string[];
 
 /** Opens the city page over the hall tab, as the hall does. */
 async function openCities(query = ''): Promise<void> {
-  ({ screen } = await openApp('/pages/login/login'));
-  reLaunch('/pages/task/task');
+  ({ screen } = await openApp(routes.login()));
+  reLaunch(routes.task());
   await settle();
   picked = [];
   appBus.on('emit', (city) => picked.push(city));
@@ -61,6 +62,17 @@ describe('city selection', () => {
     expect(results().length).toBeGreaterThan(300);
     expect(listShown()).toBe(true);
     expect(document.querySelector('.city-index')).not.toBeNull();
+  });
+
+  it('a search without a match says so instead of leaving the page blank', async () => {
+    await openCities();
+    await screen.tap('输入城市名称或首字母查询');
+    await screen.type('.city-search-input', '火星');
+    expect(results()).toEqual([]);
+    expect(screen.pageText()).toContain('没有找到“火星”，请换个城市名称或首字母');
+    await screen.type('.city-search-input', '南');
+    expect(results()).toContain('南京市');
+    expect(screen.pageText()).not.toContain('没有找到');
   });
 
   it('a search result is picked like a city of the list', async () => {

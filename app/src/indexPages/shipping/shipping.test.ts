@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
@@ -20,8 +21,8 @@ async function open(): Promise<void> {
       data: { hui_link_name: '王经理', hui_link_phone: '13700000000', hui_address_province: '上海市', hui_address_city: '上海市', hui_address_area: '黄浦区', hui_address: '中山路8号' },
     })
     .on('kuaidiCompany', { code: 200, msg: '', data: COURIERS });
-  ({ screen } = await openApp('/pages/index/index', platform));
-  navigateTo('/indexPages/shipping/shipping?id=YD9');
+  ({ screen } = await openApp(routes.home(), platform));
+  navigateTo(routes.shipping({ id: 'YD9' }));
   await settle();
 }
 
@@ -30,6 +31,17 @@ const chosenChips = () => [...document.querySelectorAll('.choice-chip.is-chosen'
 afterEach(closeApp);
 
 describe('receipt mailing', () => {
+  it.each(['SF 123', '顺丰123', '1'.repeat(41)])('refuses the tracking number %j as the platform would, sending nothing', async (number) => {
+    await open();
+    await screen.type('.shipping-number', number);
+    await screen.tap('请选择快递公司');
+    await screen.tap('顺丰速运');
+    await screen.tap('提交');
+    expect(screen.toast()).toBe('快递单号格式不正确');
+    expect(platform.callsOf('huiUpload')).toEqual([]);
+    expect(screen.takesTaps()).toBe(true);
+  });
+
   it('shows where the receipts go, checks number then courier, and sends the mailing record', async () => {
     await open();
     expect(platform.callsOf('willInfo')).toEqual([{ order_lease_number_sn: 'YD9' }]);
@@ -58,6 +70,10 @@ describe('receipt mailing', () => {
       kuaidi_code: 'yunda',
       kuaidi_name: '韵达快递',
     });
+    // Sent: a tap while the page waits to close sends nothing more, so no refusal replaces the message.
+    await screen.tap('提交');
+    expect(platform.callsOf('huiUpload')).toHaveLength(2);
+    expect(screen.toast()).toBe('回单邮寄信息已提交');
     await wait(2000);
     expect(currentRoute()).toBe('pages/index/index');
   });
@@ -65,12 +81,12 @@ describe('receipt mailing', () => {
 
 describe('goods details and receipt tracking', () => {
   it('the goods page lists the goods stored last, each with its quantity text', async () => {
-    ({ screen } = await openApp('/pages/index/index'));
+    ({ screen } = await openApp(routes.home()));
     writeStore('goodsInfo', [
       { goods_name: '日用百货', goods_kg: 120, goods_volume: '', goods_num: 20, danwei: '箱' },
       { goods_name: '建材', goods_volume: 3 },
     ]);
-    navigateTo('/indexPages/goodsInfo/goodsInfo');
+    navigateTo(routes.goodsInfo());
     await settle();
     writeStore('goodsInfo', []);
     const cards = [...document.querySelectorAll('.goods-card')].map((card) => card.textContent?.replace(/\s+/g, ''));
@@ -79,7 +95,7 @@ describe('goods details and receipt tracking', () => {
 
   it('the tracking page shows its title text and asks for nothing', async () => {
     let platform: FakePlatform;
-    ({ screen, platform } = await openApp('/indexPages/tracking/tracking'));
+    ({ screen, platform } = await openApp(routes.tracking()));
     expect(screen.pageText()).toContain('回单追踪');
     expect(platform.calls).toEqual([]);
   });

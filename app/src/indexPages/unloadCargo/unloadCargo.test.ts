@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
+import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
 import { distanceKm } from '../../utils/geo';
 import { readStore } from '../../utils/store';
@@ -41,8 +43,8 @@ async function open(points: unknown[], waybill: FakeAnswer | FakeAnswer[] = { co
   platform = new FakePlatform()
     .on('getWillEndList', { code: 200, msg: '', data: points })
     .on('willInfo', ...(Array.isArray(waybill) ? waybill : [waybill]));
-  ({ screen } = await openApp('/pages/index/index', platform));
-  navigateTo('/indexPages/unloadCargo/unloadCargo?id=YD1');
+  ({ screen } = await openApp(routes.home(), platform));
+  navigateTo(routes.unloadCargo({ id: 'YD1' }));
   await settle();
 }
 
@@ -51,6 +53,7 @@ const waybill = (fields: Record<string, unknown>) => ({ code: 200, msg: '', data
 
 beforeEach(() => {
   location.getLocation.mockReset().mockResolvedValue(PHONE);
+  picker.reset();
 });
 afterEach(closeApp);
 
@@ -141,6 +144,8 @@ describe('unloading page', () => {
     await screen.tap('确定');
     expect(screen.toast()).toBe('请上传卸货照片！');
     await takePhotos(pictures(2));
+    // Photos of the unloaded cargo are taken there and then: with the camera only.
+    expect(picker.sources).toEqual([['camera']]);
     platform.on('unLoadTruckImage', { code: 409, msg: '该卸货点当前不能上传卸货照片' }, { code: 200, msg: '卸货照片上传成功' });
     await screen.tap('确定');
     expect(screen.toast()).toBe('该卸货点当前不能上传卸货照片');
@@ -153,6 +158,7 @@ describe('unloading page', () => {
     await screen.tap('确定');
     expect(screen.toast()).toBe('请上传收货单据照片！');
     await takePhotos(pictures(1));
+    expect(picker.sources).toEqual([['camera'], ['album', 'camera']]);
     platform.on('unLoadReceipt', { code: 200, msg: '卸货完成' });
     await screen.tap('确定');
     expect(platform.callsOf('unLoadReceipt')[0]).toMatchObject({ order_lease_number_sn: 'YD1', order_son_id: 21 });
@@ -174,7 +180,10 @@ describe('unloading page', () => {
     await screen.tap('已收款');
     expect(screen.toast()).toBe('请先完成卸货再确认收款');
     expect(screen.pageText()).toContain('请确认是否收款');
-    await wait(2000);
+    await wait(1999);
+    await screen.tap('已收款');
+    expect(platform.callsOf('paymentReceived')).toHaveLength(1);
+    await wait(1);
     await screen.tap('已收款');
     expect(platform.callsOf('paymentReceived')).toEqual([{ order_lease_number_sn: 'YD1' }, { order_lease_number_sn: 'YD1' }]);
     expect(screen.toast()).toBe('已确认收款');
@@ -194,5 +203,30 @@ describe('unloading page', () => {
     expect(readStore('itemAddrInfo')).toMatchObject({ id: 21, end_address_diming: '苏州仓' });
     expect(currentRoute()).toBe('indexPages/exceptionReport/exceptionReport');
     expect(location.getLocation).not.toHaveBeenCalled();
+  });
+
+  const delivered = waybill({ order_lease_state: 11, driver_is_can_shou_money: 1 });
+  it.each([
+    // the button, the operation, the point before and after it, what leads to it
+    ['确认到达', 'arrival', { order_son_state: 3 }, { order_son_state: 4 }, []],
+    ['开始卸货', 'startUnload', { order_son_state: 4 }, { order_son_state: 5 }, []],
+    ['确定', 'unLoadTruckImage', { order_son_state: 5 }, { order_son_state: 5, xie_goods_img: '[{"url":"u"}]' }, ['卸货照片', 'photos']],
+    ['确定', 'unLoadReceipt', { order_son_state: 5, xie_goods_img: '[{"url":"u"}]' }, { order_son_state: 6 }, ['收货单据', 'photos']],
+    ['已收款', 'paymentReceived', { order_son_state: 6 }, { order_son_state: 6 }, []],
+  ] as const)('"%s" sends %s once, also when tapped again on its way or after it went through', async (button, operation, before, after, steps) => {
+    await open([point(before)], operation === 'paymentReceived' ? [delivered, waybill({ order_lease_state: 11, driver_is_can_shou_money: 2 })] : undefined);
+    for (const step of steps) await (step === 'photos' ? takePhotos(pictures(1)) : screen.tap(step));
+    platform.on('getWillEndList', { code: 200, msg: '', data: [point(after)] });
+    const slow = (answer: FakeAnswer) => () => new Promise<FakeAnswer>((done) => setTimeout(() => done(answer), 3000));
+    platform.on(operation, slow({ code: 200, msg: '操作成功' }), slow({ code: 409, msg: '当前运单状态不能操作' }));
+    await screen.tap(button);
+    // Past the 2000 ms tap guard of the collection prompt: only the step on its way holds the taps.
+    await wait(2500);
+    await screen.tapWhere(button).catch(() => undefined);
+    await wait(500);
+    await screen.tapWhere(button).catch(() => undefined);
+    await wait(3000);
+    expect(platform.callsOf(operation)).toHaveLength(1);
+    expect(screen.toasts).not.toContain('当前运单状态不能操作');
   });
 });

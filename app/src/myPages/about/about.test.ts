@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
@@ -10,9 +11,9 @@ let screen: Screen;
 let platform: FakePlatform;
 
 async function open(version: string | undefined, details: unknown = DETAILS): Promise<void> {
-  ({ screen, platform } = await openApp('/pages/news/news', new FakePlatform().on('websiteDetail', { code: 200, msg: '', data: details })));
+  ({ screen, platform } = await openApp(routes.news(), new FakePlatform().on('websiteDetail', { code: 200, msg: '', data: details })));
   if (version !== undefined) writeStore('bc_driver_app_v', version);
-  navigateTo('/myPages/about/about');
+  navigateTo(routes.about());
   await settle();
 }
 

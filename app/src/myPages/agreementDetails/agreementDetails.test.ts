@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo, pageState } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { agreementAddress, documentNumber } from './documents';
@@ -14,7 +15,7 @@ describe('agreement documents', () => {
     [{ type: '1&id=2' }, undefined],
     [{ type: '../x' }, undefined],
   ])('%j: document %s', (query, number) => {
-    expect(documentNumber(query)).toBe(number);
+    expect(documentNumber(routes.agreementDetails.read(query))).toBe(number);
   });
 
   it.each([
@@ -50,11 +51,11 @@ describe('agreement rows and the web view', () => {
   const frame = () => document.querySelector<HTMLIFrameElement>('.agreement-page iframe');
 
   it.each([
-    ['/myPages/legalTerms/legalTerms', '收集个人信息清单', { title: '收集个人信息清单', type: '7' }, '?id=7'],
-    ['/myPages/legalTerms/legalTerms', '个人信息保护及隐私政策', { title: '个人信息保护及隐私政策', type: '4' }, '?id=4'],
-    ['/myPages/platformRules/platformRules', '翎舟速运平台服务公约(试行)', { title: '翎舟速运平台服务公约(试行)' }, '?id=11'],
+    [routes.legalTerms(), '收集个人信息清单', { title: '收集个人信息清单', type: '7' }, '?id=7'],
+    [routes.legalTerms(), '个人信息保护及隐私政策', { title: '个人信息保护及隐私政策', type: '4' }, '?id=4'],
+    [routes.platformRules(), '翎舟速运平台服务公约(试行)', { title: '翎舟速运平台服务公约(试行)' }, '?id=11'],
   ])('%s, row "%s": the agreement page %j shows document %s', async (list, row, query, search) => {
-    ({ screen } = await openApp('/pages/news/news'));
+    ({ screen } = await openApp(routes.news()));
     const asked = agreementServer(200);
     navigateTo(list);
     await settle();
@@ -67,9 +68,9 @@ describe('agreement rows and the web view', () => {
   });
 
   it('of the five information-services rows only the first acts, with the user agreement', async () => {
-    ({ screen } = await openApp('/pages/news/news'));
+    ({ screen } = await openApp(routes.news()));
     const asked = agreementServer(200);
-    navigateTo('/myPages/informationServices/informationServices');
+    navigateTo(routes.informationServices());
     await settle();
     const rows = [...document.querySelectorAll<HTMLElement>('.document-rows .van-cell')];
     expect(rows.map((row) => row.textContent?.trim())).toEqual(Array(5).fill('翎舟速运信息服务协议'));
@@ -83,9 +84,9 @@ describe('agreement rows and the web view', () => {
   });
 
   it.each([[404], ['down' as const]])('an agreement page that answers %s shows a message, a retry and a way back', async (status) => {
-    ({ screen } = await openApp('/pages/news/news'));
+    ({ screen } = await openApp(routes.news()));
     const asked = agreementServer(status);
-    navigateTo('/myPages/legalTerms/legalTerms');
+    navigateTo(routes.legalTerms());
     await settle();
     await screen.tap('翎舟速运信息服务协议');
     expect(frame()).toBeNull();
@@ -98,9 +99,9 @@ describe('agreement rows and the web view', () => {
   });
 
   it('a document it does not know is not fetched', async () => {
-    ({ screen } = await openApp('/pages/news/news'));
+    ({ screen } = await openApp(routes.news()));
     const asked = agreementServer(200);
-    navigateTo('/myPages/agreementDetails/agreementDetails?title=%E5%88%AB%E7%9A%84');
+    navigateTo(routes.agreementDetails({ title: '别的' }));
     await settle();
     expect(asked).toEqual([]);
     expect(screen.pageText()).toContain('未找到该协议');

@@ -1,3 +1,4 @@
+import { AGREEMENT_PATH } from 'contract/paths';
 import { isLoopbackHost } from '../../settings';
 
 /** Documents of the agreement page by number, and the numbers of the pages that pass only a title. */
@@ -9,13 +10,11 @@ const DOCUMENT_BY_TITLE: Readonly<Record<string, string>> = {
   '翎舟速运平台注册司机服务质量公约(试行)': '12',
 };
 
-const AGREEMENT_PATH = '/clause/index.html';
-
-/** The document's number from the query: its `type`, else the number its title stands for. */
-export function documentNumber(query: Record<string, string>): string | undefined {
-  const type = (query.type ?? '').trim();
-  if (type) return /^\d{1,3}$/.test(type) ? type : undefined;
-  return DOCUMENT_BY_TITLE[query.title ?? ''];
+/** The document's number: the one the page was given, else the number its title stands for. */
+export function documentNumber({ title, document }: { title: string; document: string }): string | undefined {
+  const given = document.trim();
+  if (given) return /^\d{1,3}$/.test(given) ? given : undefined;
+  return DOCUMENT_BY_TITLE[title];
 }
 
 /** The agreement page of a document on the configured host; none when that host is neither https nor loopback. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatePicker, Tabs } from 'vant';
+import { routes } from '../../routes';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
 
@@ -16,7 +17,7 @@ describe('transaction page', () => {
     platform = new FakePlatform().on('amount', (body) =>
       body.adding_time === '2024-03' && body.flow_type === 2 ? { code: 200, msg: '', data: [] } : { code: 200, msg: '', data: entries(Number(body.flow_type), String(body.adding_time)) },
     );
-    ({ screen } = await openApp('/myPages/amount/amount', platform));
+    ({ screen } = await openApp(routes.amount(), platform));
   });
   afterEach(closeApp);
 

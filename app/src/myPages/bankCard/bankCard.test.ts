@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
-import { UPLOAD_PATH } from '../../utils/catalogue';
+import { UPLOAD_PATH } from 'contract/paths';
 import { PHOTO_REQUIRED } from './bankCardRecord';
 
 vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));
@@ -17,27 +18,60 @@ const CARD = {
   bank_user_phone: '13800138000',
 };
 
+const EDITING = '编辑银行卡，保存后生效';
 const fieldErrors = () => [...document.querySelectorAll('.van-field__error-message')].map((element) => element.textContent);
 const input = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`);
 
 async function open(profile: object): Promise<{ screen: Screen; platform: FakePlatform }> {
   const platform = new FakePlatform().on('getUserInfo', { code: 200, msg: '', data: { driver_aid: 1, ...profile } });
-  return openApp('/myPages/bankCard/bankCard', platform);
+  return openApp(routes.bankCard(), platform);
 }
 
 describe('bank card page', () => {
   afterEach(closeApp);
 
-  it('a bound card opens in view mode with its values; "更换" edits them, "取消" shows what was typed', async () => {
-    const { screen } = await open({ ...CARD, bank_user_phone: 13800138000 });
+  it('refuses a card number as the platform would when the driver leaves the field, and sends nothing', async () => {
+    const { screen, platform } = await open(CARD);
+    await screen.tap('更换');
+    await screen.type('input[name="bank_number"]', '62258801');
+    input('bank_number')?.dispatchEvent(new Event('blur'));
+    await settle();
+    expect(fieldErrors()).toContain('银行卡号格式不正确');
+    await screen.tap('保存');
+    expect(platform.callsOf('changeBank')).toEqual([]);
+  });
+
+  it('a bound card opens in view mode with its values; "更换" edits them in a marked form, "取消" goes back to what is stored', async () => {
+    const { screen, platform } = await open({ ...CARD, bank_user_phone: 13800138000 });
     expect(screen.pageText()).toContain('开户支行招商银行杭州分行文三路支行');
     expect(screen.pageText()).toContain('银行预留电话13800138000');
+    expect(screen.pageText()).not.toContain(EDITING);
     expect(document.querySelector('.bank-photo img')?.getAttribute('src')).toBe(CARD.bank_number_img);
     await screen.tap('更换');
+    expect(screen.pageText()).toContain(EDITING);
     expect(input('bank_city')?.value).toBe('杭州市');
     await screen.type('input[name="bank_city"]', '宁波市');
+    await screen.type('input[name="bank_number"]', '');
+    await screen.type('input[name="bank_user_phone"]', '123');
     await screen.tap('取消');
-    expect(screen.pageText()).toContain('开户城市宁波市');
+    expect(screen.pageText()).not.toContain(EDITING);
+    expect(screen.pageText()).toContain('开户城市杭州市');
+    expect(screen.pageText()).toContain('银行卡号6225880123456789');
+    expect(screen.pageText()).toContain('银行预留电话13800138000');
+    await screen.tap('更换');
+    expect(input('bank_user_phone')?.value).toBe('13800138000');
+    expect(platform.callsOf('changeBank')).toEqual([]);
+  });
+
+  it('"取消" after a saved change goes back to the saved card, not to the one before', async () => {
+    const { screen } = await open(CARD);
+    await screen.tap('更换');
+    await screen.type('input[name="bank_opening"]', '中国银行');
+    await screen.tap('保存');
+    await screen.tap('更换');
+    await screen.type('input[name="bank_opening"]', '农业银行');
+    await screen.tap('取消');
+    expect(screen.pageText()).toContain('开户行中国银行');
   });
 
   it('no card (no photo, whatever else the profile holds): straight into edit mode, empty', async () => {
@@ -100,6 +134,19 @@ describe('bank card page', () => {
     expect(platform.callsOf('changeBank')[1]).toEqual({ ...CARD, bank_opening: '中国银行' });
     expect(screen.toast()).toBe('银行卡信息已保存');
     expect(screen.pageText()).toContain('开户行中国银行');
+    expect(screen.takesTaps()).toBe(true);
+  });
+
+  it('a save answered 700 is taken as 200: its message, and the card as saved', async () => {
+    const { screen, platform } = await open(CARD);
+    platform.on('changeBank', { code: 700, msg: '银行卡信息未变更' });
+    await screen.tap('更换');
+    await screen.type('input[name="bank_city"]', '宁波市');
+    await screen.tap('保存');
+    expect(platform.callsOf('changeBank')).toHaveLength(1);
+    expect(screen.toast()).toBe('银行卡信息未变更');
+    expect(screen.pageText()).not.toContain(EDITING);
+    expect(screen.pageText()).toContain('开户城市宁波市');
     expect(screen.takesTaps()).toBe(true);
   });
 });

@@ -1,20 +1,10 @@
 import type { FieldRule } from 'vant';
-import { PHONE_PATTERN } from '../../utils/phone';
+import { BANK_CARD_RULES, MOBILE } from 'contract/fieldRules';
+import type { BankCard } from 'contract/wallet';
 import { textOf } from '../../utils/profile';
 import type { DriverProfile } from '../../utils/types';
 
-/** The bank card: the same seven names in the profile and in the `changeBank` request. */
-export interface BankCardRecord {
-  bank_number_img: string;
-  bank_number: string;
-  bank_city: string;
-  bank_opening: string;
-  bank_account_opening: string;
-  bank_user_name: string;
-  bank_user_phone: string;
-}
-
-export type BankCardField = keyof BankCardRecord;
+export type BankCardField = keyof BankCard;
 
 /** The six rows below the photo, top to bottom. */
 export const BANK_CARD_ROWS: readonly { field: Exclude<BankCardField, 'bank_number_img'>; label: string; placeholder: string; required: string }[] = [
@@ -30,20 +20,22 @@ export const PHOTO_REQUIRED = '请上传银行卡照片';
 
 const FIELDS: readonly BankCardField[] = ['bank_number_img', ...BANK_CARD_ROWS.map((row) => row.field)];
 
-export function newBankCard(): BankCardRecord {
-  return Object.fromEntries(FIELDS.map((field) => [field, ''])) as unknown as BankCardRecord;
+export function newBankCard(): BankCard {
+  return Object.fromEntries(FIELDS.map((field) => [field, ''])) as unknown as BankCard;
 }
 
 /** The card of a profile, each member as text; undefined when no card is bound (no photo on record). */
-export function boundCard(profile: Partial<DriverProfile>): BankCardRecord | undefined {
+export function boundCard(profile: Partial<DriverProfile>): BankCard | undefined {
   if (textOf(profile.bank_number_img) === '') return undefined;
-  return Object.fromEntries(FIELDS.map((field) => [field, textOf(profile[field])])) as unknown as BankCardRecord;
+  return Object.fromEntries(FIELDS.map((field) => [field, textOf(profile[field])])) as unknown as BankCard;
 }
 
 /** Each field's rules: required, tested on leaving the field and on every change; the phone also by its form. */
 export function bankCardRules(): Record<BankCardField, FieldRule[]> {
   const rules = { bank_number_img: [{ required: true, message: PHOTO_REQUIRED, trigger: 'onChange' }] } as Record<BankCardField, FieldRule[]>;
   for (const row of BANK_CARD_ROWS) rules[row.field] = [{ required: true, message: row.required, trigger: ['onBlur', 'onChange'] }];
-  rules.bank_user_phone.push({ validator: (value: unknown) => PHONE_PATTERN.test(String(value ?? '')), message: '手机号码不正确', trigger: 'onBlur' });
+  // the number by the platform's rule, with its message, as soon as the driver leaves the field
+  rules.bank_number.push({ validator: (value: unknown) => BANK_CARD_RULES.bank_number(String(value ?? '')) ?? true, trigger: 'onBlur' });
+  rules.bank_user_phone.push({ validator: (value: unknown) => MOBILE.test(String(value ?? '')), message: '手机号码不正确', trigger: 'onBlur' });
   return rules;
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
@@ -25,6 +26,13 @@ const LENGTHS = [
     ],
     label_code_json: null,
   },
+];
+/** Categories at the thresholds of the details step: box types above 2, the permit above 6. */
+const THRESHOLDS = [
+  { id: 2, name: '小型货车', car_chechang_type_xia_arr: [], label_code_json: null },
+  { id: 3, name: '3.8米平板', car_chechang_type_xia_arr: [], label_code_json: null },
+  { id: 6, name: '6.8米', car_chechang_type_xia_arr: [{ id: 61, name: '厢式', label_code_json: null }], label_code_json: null },
+  { id: 7, name: '7.6米', car_chechang_type_xia_arr: [{ id: 71, name: '厢式', label_code_json: null }], label_code_json: null },
 ];
 const BRANDS = [
   { name: '冷王', code: 'thermo_king' },
@@ -80,11 +88,11 @@ let platform: FakePlatform;
 afterEach(closeApp);
 
 async function openWizard(saved?: Record<string, unknown>, answers: (p: FakePlatform) => void = () => {}): Promise<void> {
-  ({ screen, platform } = await openApp('/indexPages/material/material'));
-  platform.on('carLengthList', { code: 200, msg: '', data: LENGTHS }).on('wenkongList', { code: 200, msg: '', data: BRANDS });
+  ({ screen, platform } = await openApp(routes.material({ missing: 2 })));
+  platform.on('carLengthList', { code: 200, msg: '', data: [...LENGTHS, ...THRESHOLDS] }).on('wenkongList', { code: 200, msg: '', data: BRANDS });
   answers(platform);
   if (saved) writeStore('carInfo', saved);
-  navigateTo('/myPages/carAuth/carAuth');
+  navigateTo(routes.carAuth());
   await settle();
 }
 
@@ -161,6 +169,14 @@ describe('vehicle wizard', () => {
     expect(saved().car_jiaoqiang_file_xxx).toBe('');
   });
 
+  it('step 2 with the compulsory policy but not the commercial one: "请上传商业险保单！", and it stays', async () => {
+    await openWizard({ ...FIRST_STEPS, car_shangye_file: '' });
+    await screen.tap('下一步,上传保单');
+    await screen.tap('下一步,更多车辆信息');
+    expect(screen.toast()).toBe('请上传商业险保单！');
+    expect(screen.pageText()).toContain('下一步,更多车辆信息');
+  });
+
   it('restores category, box type and tags only once the late length list arrives, and the brand name from its list', async () => {
     let arrive: (answer: FakeAnswer) => void = () => {};
     const late = new Promise<FakeAnswer>((resolve) => (arrive = resolve));
@@ -207,6 +223,54 @@ describe('vehicle wizard', () => {
     expect(platform.callsOf('VehicleCert')).toHaveLength(0);
     expect(saved()).toMatchObject({ is_lengcang: '1', car_chechang_id: '9', car_box_type: '94', box_info: '双温区', box_info_code: 'shuangwen' });
     expect(screen.pageText()).toContain('下一步,更多车辆信息');
+  });
+
+  it.each([
+    ['category 2 without a box type', { car_chechang_id: 2 }, undefined],
+    ['category 3 with no box type to choose', { car_chechang_id: 3 }, '请选择货箱类型！'],
+    ['category 6 with its box type, no permit photo', { car_chechang_id: 6, car_box_type: 61 }, undefined],
+    ['category 7 with its box type, no permit photo', { car_chechang_id: 7, car_box_type: 71 }, '请上传道路运输许可证！'],
+    ['category 7 with its box type and the permit photo', { car_chechang_id: 7, car_box_type: 71, RoadTransportCertificate_img: 'https://img.example.com/permit.png' }, undefined],
+    ['category 2, cold chain, no permit photo', { car_chechang_id: 2, is_lengcang: 1, is_duli_lengji: 1 }, '请上传道路运输许可证！'],
+  ])('an ordinary truck of %s: %s', async (_case, choices, refusal) => {
+    await openWizard({ ...FIRST_STEPS, ...PHOTOS, is_lengcang: 2, ...choices });
+    await toDetails();
+    await screen.tap('提交审核');
+    if (refusal) expect(screen.toast()).toBe(refusal);
+    expect(platform.callsOf('VehicleCert')).toHaveLength(refusal ? 0 : 1);
+  });
+
+  it('a category from the popup empties the box type; a short one empties the permit photo, which stays empty', async () => {
+    await openWizard({ ...FIRST_STEPS, ...PHOTOS, is_lengcang: 2, car_chechang_id: 9, car_box_type: 91, RoadTransportCertificate_img: 'https://img.example.com/permit.png' });
+    await toDetails();
+    expect(checkedRadios()).toEqual(['普通货车', '厢式']);
+    expect(screen.pageText()).toContain('道路运输证（没有请上传行驶证）');
+    await screen.tap('车长');
+    await screen.tap('6.8米');
+    expect(checkedRadios()).toEqual(['普通货车']);
+    expect(screen.pageText()).not.toContain('道路运输证');
+    await screen.tap('提交审核');
+    expect(screen.toast()).toBe('请选择货箱类型！');
+    await screen.tap('车长');
+    await screen.tap('9.6米');
+    await screen.tap('厢式');
+    await screen.tap('提交审核');
+    expect(screen.toast()).toBe('请上传道路运输许可证！');
+    await screen.tap('上一步');
+    expect(saved()).toMatchObject({ car_chechang_id: '9', car_box_type: '91', RoadTransportCertificate_img: '' });
+  });
+
+  it('browser back on the details step goes back to the policies as "上一步" does, the chosen tags written', async () => {
+    await openWizard({ ...FIRST_STEPS, is_lengcang: 2, car_chechang_id: 1 });
+    await toDetails();
+    await screen.tap('新能源');
+    await screen.browserBack();
+    expect(screen.pageText()).toContain('下一步,更多车辆信息');
+    expect(saved()).toMatchObject({ box_info: '新能源', box_info_code: 'xinnengyuan' });
+    await screen.browserBack();
+    expect(screen.pageText()).toContain('下一步,上传保单');
+    await screen.browserBack();
+    expect(currentRoute()).toBe('indexPages/material/material');
   });
 
   it('a cold-chain vehicle without the permit photo is refused with "请上传道路运输许可证！"', async () => {
@@ -266,5 +330,29 @@ describe('vehicle wizard', () => {
     expect(currentRoute()).toBe('myPages/carAuth/carAuth');
     expect(saved()).toMatchObject({ car_chechang_id: 1 });
     expect(screen.takesTaps()).toBe(true);
+  });
+
+  it('step 1 refuses a plate the platform would not take, on the spot and with its words', async () => {
+    await openWizard({ ...FIRST_STEPS, car_number: '' });
+    await screen.type('input[name="car_number"]', '浙A12');
+    document.querySelector<HTMLInputElement>('input[name="car_number"]')!.dispatchEvent(new Event('blur'));
+    await settle();
+    expect(errors()).toEqual(['请输入正确的车牌号']);
+    await screen.tap('下一步,上传保单');
+    expect(screen.toast()).toBe('校验失败');
+  });
+
+  it('a refusal naming a field of an earlier step leads there; one naming none keeps the last step', async () => {
+    await openWizard({ ...FIRST_STEPS, ...PHOTOS, is_lengcang: 2, car_chechang_id: 1 }, (p) =>
+      p.on('VehicleCert', { code: 400, msg: '交强险有效期至格式不正确' }, { code: 409, msg: '该车辆已被其他司机绑定' }),
+    );
+    await toDetails();
+    await screen.tap('提交审核');
+    expect(screen.toast()).toBe('交强险有效期至格式不正确');
+    expect(screen.pageText()).toContain('下一步,更多车辆信息');
+    await screen.tap('下一步,更多车辆信息');
+    await screen.tap('提交审核');
+    expect(screen.toast()).toBe('该车辆已被其他司机绑定');
+    expect(screen.pageText()).toContain('提交审核');
   });
 });

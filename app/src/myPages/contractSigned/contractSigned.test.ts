@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { buildUrl } from '../../runtime/route';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
 
-const PAGE = 'myPages/contractSigned/contractSigned';
+const PAGE = routes.contractSigned.path;
 const SUMMARY = { zuhu_sign_id_company_name: '杭州翎舟物流有限公司', zuzhi_name: '杭州城配冷链项目' };
 
 let screen: Screen;
@@ -12,7 +13,7 @@ let platform: FakePlatform;
 
 /** Opens the contract page over a tab, as a scan or the my page would. */
 async function open(query: Record<string, string>, answers = new FakePlatform()): Promise<void> {
-  ({ screen, platform } = await openApp('/pages/news/news', answers));
+  ({ screen, platform } = await openApp(routes.news(), answers));
   navigateTo(buildUrl(PAGE, query));
   await settle();
 }
@@ -74,10 +75,9 @@ describe('contract page', () => {
   });
 
   it.each([
-    [{ id: 'https://example.com/?x=1' }, '该二维码是网址，不是签约项目码'],
     [{ id: '' }, '二维码内容为空，不是签约项目码'],
     [{}, '二维码内容为空，不是签约项目码'],
-    [{ id: 'x'.repeat(300) }, '二维码内容过长，不是签约项目码'],
+    [{ id: 'x'.repeat(201) }, '二维码内容过长，不是签约项目码'],
   ])('an address with %j sends nothing and says why', async (query, problem) => {
     await open(query);
     expect(screen.toast()).toBe(problem);

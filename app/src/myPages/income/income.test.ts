@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeApp, openApp } from '../../testing/appHarness';
-import { FakePlatform } from '../../testing/fakePlatform';
+import { routes } from '../../routes';
+import { closeApp, openApp, settle } from '../../testing/appHarness';
+import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 
 const item = (sn: string, addressNum: unknown) => ({
   order_lease_number_sn: sn,
@@ -21,7 +22,7 @@ describe('monthly income page', () => {
   it('asks for 2024-7 under "加载中", shows the order income; the reward box shows its own list under the same heading', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 6, 25));
-    const platform = new FakePlatform().on('monthIncome', {
+    const body = {
       code: 200,
       msg: '',
       month_total_money: '2430.00',
@@ -29,9 +30,15 @@ describe('monthly income page', () => {
       order_income_two_money: '-50.00',
       order_income_arr_list: [item('LZ1', 4), item('LZ2', 2)],
       jiangcheng_arr_list: [item('LZ3', '3')],
-    } as never);
-    const { screen } = await openApp('/myPages/income/income', platform);
+    } as FakeAnswer;
+    let answer: (reply: FakeAnswer) => void = () => undefined;
+    const platform = new FakePlatform().on('monthIncome', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)), body);
+    const { screen } = await openApp(routes.income(), platform);
     expect(platform.callsOf('monthIncome')).toEqual([{ create_time: '2024-7' }]);
+    expect(screen.indicator()).toBe('加载中');
+    answer(body);
+    await settle();
+    expect(screen.indicator()).toBeUndefined();
     expect(screen.pageText()).toContain('本月总收入(元)2430.00');
     expect(screen.pageText()).toContain('5200kg | 17方 | 208件');
     expect([...document.querySelectorAll('.income-via')].map((element) => element.textContent)).toEqual(['经2地', '']);
@@ -44,7 +51,7 @@ describe('monthly income page', () => {
 
   it('an answer without amounts or lists shows 0 and "暂无收入明细~"', async () => {
     const platform = new FakePlatform().on('monthIncome', { code: 200, msg: '' });
-    const { screen } = await openApp('/myPages/income/income', platform);
+    const { screen } = await openApp(routes.income(), platform);
     expect(screen.pageText()).toContain('本月总收入(元)0');
     expect(screen.pageText()).toContain('订单收入（元）0');
     expect(screen.pageText()).toContain('暂无收入明细~');
@@ -52,7 +59,7 @@ describe('monthly income page', () => {
 
   it('a refusal keeps what was shown and leaves nothing over the page', async () => {
     const platform = new FakePlatform().on('monthIncome', { code: 200, msg: '', month_total_money: '9.00' } as never, { code: 400, msg: '请求参数有误' });
-    const { screen } = await openApp('/myPages/income/income', platform);
+    const { screen } = await openApp(routes.income(), platform);
     await screen.tap('订单收入（元）');
     expect(screen.toast()).toBe('请求参数有误');
     expect(screen.pageText()).toContain('本月总收入(元)9.00');

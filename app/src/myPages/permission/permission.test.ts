@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { realTimeChannel } from '../../realTimeChannel';
+import { routes } from '../../routes';
 import { navigateBack, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { writeStore } from '../../utils/store';
@@ -10,7 +11,6 @@ const location = vi.hoisted(() => ({ getLocation: vi.fn(), locationPermission: v
 vi.mock('../../runtime/location', async (original) => ({ ...(await original<typeof import('../../runtime/location')>()), ...location }));
 
 const APPROVED: DriverProfile = { driver_aid: 7, driver_state: 1, driver_shenhe_state: 3 };
-const PAGE = '/myPages/permission/permission';
 
 let screen: Screen;
 
@@ -36,11 +36,11 @@ function phoneIs(phone: Phone): void {
 
 /** Opens the page over the news tab with the store and the phone as given. */
 async function open(phone: Phone): Promise<void> {
-  ({ screen } = await openApp('/pages/news/news'));
+  ({ screen } = await openApp(routes.news()));
   writeStore('userInfo', phone.profile);
   if (phone.receiving) writeStore('OrderReceiving', true);
   phoneIs(phone);
-  navigateTo(PAGE);
+  navigateTo(routes.permission());
   await settle();
 }
 
@@ -76,7 +76,6 @@ describe('permission check', () => {
     ['location refused', { permission: 'denied' }, 'location', '异常', true],
     ['location not asked yet', { permission: 'prompt' }, 'location', '异常', true],
     ['location granted but no position to be had', { position: false }, 'location', '异常', true],
-    ['no network', { online: false }, 'network', '未开启', true],
     ['real-name still under review', { profile: { ...APPROVED, driver_shenhe_state: 1 } }, 'account', '禁止接单', true],
     ['account stopped', { profile: { ...APPROVED, driver_state: 2 } }, 'account', '禁止接单', true],
     ['receiving never switched on', { receiving: false }, 'listening', '未开启', false],
@@ -91,13 +90,29 @@ describe('permission check', () => {
     expect(arrow(key)).toBe(withArrow);
   });
 
+  it('without a network neither the network nor listening holds, though the socket still seems open; both follow the network while shown', async () => {
+    await open({ ...healthy, online: false });
+    expect(rate()).toBe(60);
+    expect([value('network'), value('listening')]).toEqual(['未开启', '未开启']);
+    expect([red('network'), red('listening')]).toEqual([true, true]);
+    phoneIs(healthy);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect([value('network'), value('listening')]).toEqual(['已开启', '已开启']);
+    phoneIs({ ...healthy, online: false });
+    window.dispatchEvent(new Event('offline'));
+    await settle();
+    expect([value('network'), value('listening')]).toEqual(['未开启', '未开启']);
+    expect(rate()).toBe(60);
+  });
+
   it('reads location, network, notifications and listening again when shown again; the account once', async () => {
     await open({ ...healthy, permission: 'denied', notification: 'default', online: false, receiving: false });
     expect(rate()).toBe(20);
     writeStore('userInfo', { ...APPROVED, driver_state: 2 });
     writeStore('OrderReceiving', true);
     phoneIs(healthy);
-    navigateTo('/myPages/about/about');
+    navigateTo(routes.about());
     await settle();
     navigateBack();
     await settle();
@@ -109,7 +124,7 @@ describe('permission check', () => {
     let answer: (position: { latitude: number; longitude: number }) => void = () => {};
     await open(healthy);
     location.getLocation.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    navigateTo('/myPages/about/about');
+    navigateTo(routes.about());
     await settle();
     navigateBack();
     await settle();

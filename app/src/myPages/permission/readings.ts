@@ -2,6 +2,7 @@ import { realTimeChannel } from '../../realTimeChannel';
 import { getNetworkType } from '../../runtime/device';
 import { keepAlivePlugin } from '../../runtime/keepAlive';
 import { getLocation, locationPermission, type PermissionState } from '../../runtime/location';
+import { isOnline } from '../../runtime/network';
 import { isReceivingOrders } from '../../utils/store';
 
 /** A position has to come within this time for location to count as working. */
@@ -30,7 +31,10 @@ export function notificationsEnabled(): Promise<boolean> {
   return new Promise((resolve) => keepAlivePlugin.isNotificationEnabled(resolve));
 }
 
-/** Receiving is switched on and the real-time channel is really open. */
+/**
+ * Receiving is switched on and the real-time channel is really open. Without a network nothing reaches it, even
+ * while the browser still holds its socket open.
+ */
 export function listening(): boolean {
-  return isReceivingOrders() && realTimeChannel.connected;
+  return isReceivingOrders() && realTimeChannel.connected && isOnline();
 }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { navigateBack, navigateTo, currentRoute } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
-import { REAL_NAME_MEMBERS } from '../../utils/certificationMembers';
+import { REAL_NAME_MEMBERS } from 'contract/certificationMembers';
 import { readStore, writeStore } from '../../utils/store';
 
-const WIZARD = '/myPages/realNameVerification/realNameVerification';
 
 /** A real-name record as the platform holds it after a certification (profile values may be numbers or text). */
 const CERTIFIED = {
@@ -73,10 +73,10 @@ let platform: FakePlatform;
 afterEach(closeApp);
 
 /** The wizard opened over another page, as the driver reaches it, so that going back leaves it. */
-async function openWizard(saved?: Record<string, unknown>, query = ''): Promise<void> {
-  ({ screen, platform } = await openApp('/indexPages/material/material'));
+async function openWizard(saved?: Record<string, unknown>, edit?: boolean): Promise<void> {
+  ({ screen, platform } = await openApp(routes.material({ missing: 1 })));
   if (saved) writeStore('driverInfo', saved);
-  navigateTo(WIZARD + query);
+  navigateTo(routes.realNameVerification({ edit }));
   await settle();
 }
 
@@ -110,6 +110,19 @@ describe('real-name wizard', () => {
     await screen.tap('下一步,上传驾驶证');
     expect(screen.pageText()).toContain('上传驾驶证');
     expect(saved()).toMatchObject({ driver_name: '李强强', driver_ID_end_time: '', driver_ID_time_status: 2 });
+  });
+
+  it('picking an end date unticks "长期" and stores the date with status 1', async () => {
+    await openWizard({ ...CERTIFIED, driver_ID_end_time: '', driver_ID_time_status: 2 });
+    expect(longTermBox()?.getAttribute('aria-checked')).toBe('true');
+    document.querySelector('input[name="driver_ID_end_time"]')!.closest<HTMLElement>('.van-field')!.click();
+    await settle();
+    screen.wrapper.findAllComponents({ name: 'van-date-picker' }).at(-1)!.vm.$emit('confirm', { selectedValues: ['2040', '06', '01'] });
+    await settle();
+    expect(value('driver_ID_end_time')).toBe('2040-06-01');
+    expect(longTermBox()?.getAttribute('aria-checked')).toBe('false');
+    await screen.tap('下一步,上传驾驶证');
+    expect(saved()).toMatchObject({ driver_ID_end_time: '2040-06-01', driver_ID_time_status: 1 });
   });
 
   it('moves forward and back, storing the merged whole record at every move; each step starts from it', async () => {
@@ -146,6 +159,19 @@ describe('real-name wizard', () => {
     await screen.tap('下一步,上传本人照片');
     expect(screen.pageText()).toContain('紧急联系人电话');
     expect(saved()).toMatchObject({ Qualification_status: 2, QualificationCertificate: '330100201800123' });
+  });
+
+  it('qualification "已过期" shows the certificate rows with their rules, as "有" does', async () => {
+    await openWizard({ ...CERTIFIED, Qualification_status: 2, QualificationCerti_username: '' });
+    await screen.tap('下一步,上传驾驶证');
+    await screen.tap('下一步,上传从业资格证');
+    expect(value('QualificationCertificate')).toBeUndefined();
+    await screen.tap('已过期');
+    expect(value('QualificationCertificate')).toBe('330100201800123');
+    expect(screen.pageText()).toContain('上传从业资格证');
+    await screen.tap('下一步,上传本人照片');
+    expect(screen.toast()).toBe('校验失败');
+    expect(errors()).toEqual(['请填写从业资格证姓名']);
   });
 
   it('submits for review: 700 shows its message and stays; 200 refreshes the profile and relaunches at the My page 2 s later', async () => {
@@ -187,12 +213,12 @@ describe('real-name wizard', () => {
     expect(currentRoute()).toBe('indexPages/material/material');
   });
 
-  it('a failed submission keeps the step and the record; each tap resubmits once', async () => {
+  it('a refusal naming no field keeps the step and the record; each tap resubmits once', async () => {
     await openWizard({ ...CERTIFIED });
-    platform.on('addUserInfo', { code: 400, msg: '身份证号格式不正确' });
+    platform.on('addUserInfo', { code: 400, msg: '服务繁忙，请稍后再试' });
     for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
     await screen.tap('提交审核');
-    expect(screen.toast()).toBe('身份证号格式不正确');
+    expect(screen.toast()).toBe('服务繁忙，请稍后再试');
     expect(screen.takesTaps()).toBe(true);
     await screen.tap('提交审核');
     expect(platform.callsOf('addUserInfo')).toHaveLength(2);
@@ -201,16 +227,74 @@ describe('real-name wizard', () => {
     expect(currentRoute()).toBe('myPages/realNameVerification/realNameVerification');
   });
 
-  it('an emergency phone that is no mobile number fails with "手机号码不正确"', async () => {
-    await openWizard({ ...CERTIFIED, jj_link_phone: '1370013700' });
+  it('a refusal naming a field leads to the step where it is typed (the ID number on step 1)', async () => {
+    await openWizard({ ...CERTIFIED });
+    platform.on('addUserInfo', { code: 409, msg: '该身份证号已被其他账号认证' });
     for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
     await screen.tap('提交审核');
-    expect(errors()).toEqual(['手机号码不正确']);
-    expect(platform.callsOf('addUserInfo')).toHaveLength(0);
+    expect(screen.toast()).toBe('该身份证号已被其他账号认证');
+    expect(value('driver_ID')).toBe('330106198805123419');
+    expect(screen.pageText()).toContain('下一步,上传驾驶证');
+    expect(screen.takesTaps()).toBe(true);
+  });
+
+  it.each([
+    ['driver_ID', '12345', '身份证号格式不正确'],
+    ['driver_ID', '33010619880512341', '身份证号格式不正确'],
+    ['driver_name', `李${'强'.repeat(1003)}😀`, '姓名格式不正确'],
+    ['driver_name', '李强1', '姓名格式不正确'],
+  ])('step 1 refuses %s %j on the spot with the platform\'s words: "%s"', async (member, typed, message) => {
+    await openWizard({ ...CERTIFIED });
+    await screen.type(`input[name="${member}"]`, typed);
+    document.querySelector<HTMLInputElement>(`input[name="${member}"]`)!.dispatchEvent(new Event('blur'));
+    await settle();
+    expect(errors()).toEqual([message]);
+    await screen.tap('下一步,上传驾驶证');
+    expect(screen.toast()).toBe('校验失败');
+    expect(saved()).toEqual(CERTIFIED);
+  });
+
+  it('a text row takes no more than the platform keeps (1000 characters)', async () => {
+    await openWizard();
+    await screen.type('input[name="driver_address"]', '路'.repeat(1001));
+    expect(value('driver_address')).toHaveLength(1000);
+  });
+
+  it('a stored record the platform would refuse is not sent: the driver is led to the step and row at fault', async () => {
+    // Resumed at step 4, the driver never saw step 1 of this record.
+    ({ screen, platform } = await openApp(routes.material({ missing: 1 })));
+    writeStore('driverInfo', { ...CERTIFIED, driver_ID: '12345' });
+    writeStore('driverInfoDraft', { step: 4, changes: { jj_link_name: '王芳芳' }, base: '' });
+    navigateTo(routes.realNameVerification());
+    await settle();
+    await screen.tap('继续填写');
+    await screen.tap('提交审核');
+    expect(platform.callsOf('addUserInfo')).toEqual([]);
+    expect(screen.toast()).toBe('身份证号格式不正确');
+    expect(value('driver_ID')).toBe('12345');
+    expect(errors()).toEqual(['身份证号格式不正确']);
+    await screen.type('input[name="driver_ID"]', '330106198805123419');
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片', '提交审核']) await screen.tap(button);
+    expect(platform.callsOf('addUserInfo')).toEqual([expect.objectContaining({ driver_ID: '330106198805123419', jj_link_name: '王芳芳' })]);
+  });
+
+  it.each([
+    ['1370013700', false],
+    ['137001370000', false],
+    ['12700137000', false],
+    ['10700137000', false],
+    ['13700137000', true],
+    ['19912345678', true],
+  ])('emergency phone %j is a mobile number: %s ("手机号码不正确" otherwise)', async (phoneNumber, valid) => {
+    await openWizard({ ...CERTIFIED, jj_link_phone: phoneNumber });
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
+    await screen.tap('提交审核');
+    expect(errors()).toEqual(valid ? [] : ['手机号码不正确']);
+    expect(platform.callsOf('addUserInfo')).toHaveLength(valid ? 1 : 0);
   });
 
   it('opened with type 1, step 4 offers only submission for review', async () => {
-    await openWizard({ ...CERTIFIED }, '?type=1');
+    await openWizard({ ...CERTIFIED }, true);
     for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
     expect(screen.pageText()).toContain('提交审核');
     expect(screen.pageText()).not.toContain('下一步,继续添加车辆');
@@ -223,9 +307,10 @@ describe('real-name wizard', () => {
     navigateBack();
     await settle();
     expect(saved().VehicleClass).toBe('B2');
-    expect(readStore('driverInfoDraft')).toMatchObject({ step: 2, record: { VehicleClass: 'A2' } });
+    // Only what the driver changed: the rest comes from the record as stored when the wizard opens again.
+    expect(readStore('driverInfoDraft')).toMatchObject({ step: 2, changes: { VehicleClass: 'A2' } });
 
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     expect(screen.dialog()).toContain('未提交的填写内容');
     await screen.tap('继续填写');
@@ -240,7 +325,7 @@ describe('real-name wizard', () => {
     await screen.type('input[name="driver_name"]', '别的名字');
     navigateBack();
     await settle();
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     await screen.tap('放弃');
     expect(value('driver_name')).toBe('李强');
@@ -248,9 +333,74 @@ describe('real-name wizard', () => {
     navigateBack();
     await settle();
     expect(readStore('driverInfoDraft')).toBe('');
-    navigateTo(WIZARD);
+    navigateTo(routes.realNameVerification());
     await settle();
     expect(screen.dialog()).toBeUndefined();
     expect(value('driver_name')).toBe('李强');
+  });
+
+  it('a draft older than a change of the stored record says so, and brings back only what the driver changed', async () => {
+    await openWizard({ ...CERTIFIED });
+    await screen.tap('下一步,上传驾驶证');
+    await screen.type('input[name="VehicleClass"]', 'A2');
+    navigateBack();
+    await settle();
+    // The My page hands the wizard the profile as it is now, with a licence renewed meanwhile.
+    writeStore('driverInfo', { ...CERTIFIED, ValidPeriodTo: '2035-03-15' });
+    navigateTo(routes.realNameVerification());
+    await settle();
+    expect(screen.dialog()).toContain('资料此后已更新');
+    await screen.tap('继续填写');
+    expect(value('VehicleClass')).toBe('A2');
+    expect(value('ValidPeriodTo')).toBe('2035-03-15');
+  });
+
+  it('a draft in the old form (the whole record) is not offered and goes', async () => {
+    ({ screen, platform } = await openApp(routes.material({ missing: 1 })));
+    writeStore('driverInfo', { ...CERTIFIED });
+    writeStore('driverInfoDraft', { step: 2, record: { ...CERTIFIED, VehicleClass: 'A2' } } as never);
+    navigateTo(routes.realNameVerification());
+    await settle();
+    expect(screen.dialog()).toBeUndefined();
+    expect(value('driver_name')).toBe('李强');
+    expect(readStore('driverInfoDraft')).toBe('');
+  });
+
+  it('browser back goes one step back, keeping what the step held, as "上一步" does; on step 1 it leaves', async () => {
+    await openWizard({ ...CERTIFIED });
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
+    await screen.type('input[name="jj_link_name"]', '王芳芳');
+    await screen.browserBack();
+    expect(screen.pageText()).toContain('下一步,上传本人照片');
+    expect(saved().jj_link_name).toBe('王芳芳');
+    await screen.browserBack();
+    expect(value('DriverName')).toBe('李强');
+    await screen.browserBack();
+    expect(value('driver_name')).toBe('李强');
+    await screen.browserBack();
+    expect(currentRoute()).toBe('indexPages/material/material');
+  });
+
+  it('step 4 has "上一步"; after "继续填写" at step 4 the way back leads through the earlier steps', async () => {
+    await openWizard({ ...CERTIFIED });
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
+    await screen.tap('上一步');
+    expect(screen.pageText()).toContain('下一步,上传本人照片');
+    await screen.tap('下一步,上传本人照片');
+    await screen.type('input[name="jj_link_name"]', '王芳芳');
+    navigateBack();
+    await settle();
+    navigateTo(routes.realNameVerification());
+    await settle();
+    await screen.tap('继续填写');
+    expect(value('jj_link_name')).toBe('王芳芳');
+    await screen.tap('上一步');
+    expect(screen.pageText()).toContain('下一步,上传本人照片');
+    await screen.browserBack();
+    expect(value('DriverName')).toBe('李强');
+    await screen.tap('上一步');
+    expect(value('driver_name')).toBe('李强');
+    await screen.browserBack();
+    expect(currentRoute()).toBe('indexPages/material/material');
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo, pageState } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import type { FakePlatform } from '../../testing/fakePlatform';
@@ -10,8 +11,8 @@ let screen: Screen;
 let platform: FakePlatform;
 
 async function open(): Promise<void> {
-  ({ screen, platform } = await openApp('/pages/news/news'));
-  navigateTo('/myPages/recruitment/recruitment');
+  ({ screen, platform } = await openApp(routes.news()));
+  navigateTo(routes.recruitment());
   await settle();
 }
 
@@ -36,10 +37,24 @@ describe('recruitment page', () => {
   });
 
   it.each([
-    ['https://example.com/phishing', '该二维码是网址，不是签约项目码'],
+    ['https://example.com/sign?id=7&x=<y>#z', '未找到该签约项目'],
+    ['杭州城配 项目/2024', '未找到该签约项目'],
+  ])('a code holding %j opens the contract page with its whole text, encoded; the platform answers "%s"', async (text, refusal) => {
+    await open();
+    platform.on('driver_binding_section_info', { code: 404, msg: refusal });
+    await scan(text);
+    expect(currentRoute()).toBe('myPages/contractSigned/contractSigned');
+    expect(pageState.top.value?.query).toEqual({ id: text });
+    expect(location.hash).toBe(`#/myPages/contractSigned/contractSigned?id=${encodeURIComponent(text)}`);
+    expect(platform.callsOf('driver_binding_section_info')).toEqual([{ zuzhi_sign_id: text }]);
+    expect(screen.toast()).toBe(refusal);
+    expect(screen.takesTaps()).toBe(true);
+  });
+
+  it.each([
     ['', '二维码内容为空，不是签约项目码'],
-    ['9'.repeat(200), '二维码内容过长，不是签约项目码'],
-    ['<img src=x onerror=alert(1)>', '该二维码不是签约项目码'],
+    [' \n ', '二维码内容为空，不是签约项目码'],
+    ['9'.repeat(201), '二维码内容过长，不是签约项目码'],
   ])('a code holding %j is refused: "%s", nothing sent', async (text, problem) => {
     await open();
     await scan(text);

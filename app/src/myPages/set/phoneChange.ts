@@ -1,4 +1,4 @@
-import { PREFIXED_PHONE_PATTERN } from '../../utils/phone';
+import { PREFIXED_MOBILE } from 'contract/fieldRules';
 
 /** The phone-change record; also the request of `changePhone`. */
 export interface PhoneChangeRecord {
@@ -13,7 +13,7 @@ export const newPhoneChangeRecord = (): PhoneChangeRecord => ({ old_phone: '', v
 /** Why the old number can't have a code sent to it; undefined when it can. */
 export function oldPhoneProblem(oldPhone: string): string | undefined {
   if (oldPhone === '') return '请输入原手机号！';
-  if (!PREFIXED_PHONE_PATTERN.test(oldPhone)) return '输入原手机号不合法！';
+  if (!PREFIXED_MOBILE.test(oldPhone)) return '输入原手机号不合法！';
   return undefined;
 }
 
@@ -23,9 +23,9 @@ export function phoneChangeProblem(record: PhoneChangeRecord): string | undefine
   if (oldProblem) return oldProblem;
   if (record.verify === '') return '请输入验证码！';
   if (record.new_phone === '') return '请输入新手机号！';
-  if (!PREFIXED_PHONE_PATTERN.test(record.new_phone)) return '输入新手机号不合法！';
+  if (!PREFIXED_MOBILE.test(record.new_phone)) return '输入新手机号不合法！';
   if (record.new_phone_two === '') return '请再次输入手机号！';
-  if (!PREFIXED_PHONE_PATTERN.test(record.new_phone_two)) return '输入新手机号不合法！';
+  if (!PREFIXED_MOBILE.test(record.new_phone_two)) return '输入新手机号不合法！';
   if (record.new_phone_two !== record.new_phone) return '两次输入手机号不一致！';
   return undefined;
 }

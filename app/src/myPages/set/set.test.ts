@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealTimeChannel } from '../../realTimeChannel';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import type { FakePlatform } from '../../testing/fakePlatform';
@@ -34,7 +35,7 @@ describe('settings page', () => {
   let socket: FakeSocket;
 
   beforeEach(async () => {
-    ({ screen, platform } = await openApp('/pages/index/index'));
+    ({ screen, platform } = await openApp(routes.home()));
     writeStore('sjToken', 'tok-1234567890abcdef');
     writeStore('userInfo', PROFILE);
     writeStore('OrderReceiving', true);
@@ -42,7 +43,7 @@ describe('settings page', () => {
     channel.register();
     channel.open();
     socket.fire('open');
-    navigateTo('/myPages/set/set');
+    navigateTo(routes.set());
     await settle();
   });
   afterEach(closeApp);

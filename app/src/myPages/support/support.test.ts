@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
@@ -11,8 +12,8 @@ let screen: Screen;
 let platform: FakePlatform;
 
 async function open(answers = new FakePlatform().on('camelCase', column)): Promise<void> {
-  ({ screen, platform } = await openApp('/pages/news/news', answers));
-  navigateTo('/myPages/support/support');
+  ({ screen, platform } = await openApp(routes.news(), answers));
+  navigateTo(routes.support());
   await settle();
 }
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PullRefresh } from 'vant';
+import { routes } from '../../routes';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
-import { WITHDRAWAL_TOASTS } from '../../utils/money';
+import { WITHDRAWAL_TOASTS } from './withdrawalCheck';
 
 interface Row {
   id: number;
@@ -52,7 +53,7 @@ describe('withdrawal page', () => {
   describe('the list', () => {
     let platform: FakePlatform;
     beforeEach(async () => {
-      ({ screen, platform } = await openApp('/myPages/withdrawal/withdrawal', walletPlatform(25)));
+      ({ screen, platform } = await openApp(routes.withdrawal(), walletPlatform(25)));
     });
 
     it('25 records: 10, 20, 25, the end line after an empty page, then only "暂时没有更多了！"', async () => {
@@ -94,6 +95,15 @@ describe('withdrawal page', () => {
       expect(endLine()).toBeUndefined();
       await scrollToEnd();
       expect(shownRecords()).toHaveLength(20);
+    });
+
+    it('a pull-down refreshes the balance as well as the list', async () => {
+      platform.on('walletInfo', { code: 200, msg: '', data: { wallet_money: '70.05' } });
+      platform.calls.length = 0;
+      screen.wrapper.findComponent(PullRefresh).vm.$emit('refresh');
+      await settle();
+      expect(platform.callsOf('walletInfo')).toHaveLength(1);
+      expect(document.querySelector('.wd-money')?.textContent).toBe('70.05');
     });
 
     it('a failed extension keeps the list and asks for the same page next time', async () => {
@@ -163,6 +173,32 @@ describe('withdrawal page', () => {
       expect(screen.toast()).toBe('请先绑定银行卡');
     });
 
+    it('"提交" ignores taps for 2000 ms after one, also when the withdrawal was refused', async () => {
+      platform.on('withdrawal', { code: 400, msg: '请先绑定银行卡' });
+      await screen.tap('立即提现');
+      await screen.type('input[name="tixian_money"]', '50');
+      await screen.tap('提交');
+      await wait(1900);
+      await screen.tap('提交');
+      expect(platform.callsOf('withdrawal')).toHaveLength(1);
+      await wait(100);
+      await screen.tap('提交');
+      expect(platform.callsOf('withdrawal')).toHaveLength(2);
+    });
+
+    it('a withdrawal answered 700 is taken as 200: its message, the popup closes, list and balance reload', async () => {
+      platform.on('withdrawal', { code: 700, msg: '提现申请已受理' });
+      await screen.tap('立即提现');
+      await screen.type('input[name="tixian_money"]', '50');
+      await screen.tap('提交');
+      expect(screen.toast()).toBe('提现申请已受理');
+      platform.calls.length = 0;
+      await wait(2000);
+      expect(screen.popup()).toBeUndefined();
+      expect(platform.calls.map((call) => call.name).sort()).toEqual(['walletInfo', 'withdrawalList']);
+      expect(screen.takesTaps()).toBe(true);
+    });
+
     it('closing the popup empties the amount', async () => {
       await screen.tap('立即提现');
       await screen.type('input[name="tixian_money"]', '5');
@@ -175,7 +211,7 @@ describe('withdrawal page', () => {
 
   it('no withdrawals yet: "暂无提现记录"; the first one fills the list', async () => {
     const platform = walletPlatform(0);
-    ({ screen } = await openApp('/myPages/withdrawal/withdrawal', platform));
+    ({ screen } = await openApp(routes.withdrawal(), platform));
     expect(screen.pageText()).toContain('暂无提现记录');
     expect(document.querySelector('.wd-scroll')).toBeNull();
     await screen.tap('立即提现');
@@ -187,13 +223,13 @@ describe('withdrawal page', () => {
 
   it('leaving during the 2000 ms wait leaves no timer behind and sends nothing more', async () => {
     const platform = walletPlatform(3);
-    ({ screen } = await openApp('/myPages/withdrawal/withdrawal', platform));
+    ({ screen } = await openApp(routes.withdrawal(), platform));
     await screen.tap('立即提现');
     await screen.type('input[name="tixian_money"]', '1');
     await screen.tap('提交');
     const { reLaunch } = await import('../../runtime/pageStack');
     platform.calls.length = 0;
-    reLaunch('/pages/login/login');
+    reLaunch(routes.login());
     await wait(3000);
     expect(platform.calls).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { appSettings } from '../../runtime/appSettings';
 import { pageState, reLaunch, topPage } from '../../runtime/pageStack';
 import { CALL_OUTCOMES, closeApp, expectFreeAfter, openApp, phone, settle, wait, type OpenOptions, type Screen } from '../../testing/appHarness';
@@ -24,7 +25,7 @@ function answering(orders: Waybill[] = numbered(2), profile: DriverProfile = cer
 }
 
 async function home(answers = answering(), options: OpenOptions = { store: TOKEN }): Promise<void> {
-  ({ screen, platform } = await openApp('/pages/index/index', answers, options));
+  ({ screen, platform } = await openApp(routes.home(), answers, options));
 }
 
 const switchText = () => document.querySelector('.home-switch')?.textContent?.trim();
@@ -247,7 +248,7 @@ describe('logged-in view', () => {
     await reloadList();
     await screen.tap('接受任务');
     expect(listCalls()).toBe(3);
-    reLaunch('/pages/login/login');
+    reLaunch(routes.login());
     await settle();
     await reloadList();
     expect(listCalls()).toBe(3);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { routes } from '../../routes';
 import { currentRoute } from '../../runtime/pageStack';
 import { closeApp, openApp, wait, type Screen } from '../../testing/appHarness';
 import type { FakeAnswer, FakePlatform } from '../../testing/fakePlatform';
@@ -12,7 +13,9 @@ import { NO_LOGIN_TOKEN } from './common/session';
 describe('login form', () => {
   it.each([
     ['', 'abcdefgh', false],
-    ['13800138000', 'abcdefg', false],
+    ['13800138000', 'ab1c2', false],
+    // six characters, as registration and a password change take them
+    ['13800138000', 'ab1c2d', true],
     ['13800138000', 'abcdefgh', true],
     ['12', 'abcdefgh', true],
   ])('phone %j, password %j: enabled %s', (telephone, password, enabled) => {
@@ -35,7 +38,7 @@ describe('login page', () => {
   let screen: Screen;
   let platform: FakePlatform;
   beforeEach(async () => {
-    ({ screen, platform } = await openApp('/pages/login/login'));
+    ({ screen, platform } = await openApp(routes.login()));
   });
   afterEach(closeApp);
 

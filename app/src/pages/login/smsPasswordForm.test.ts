@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import type { FakePlatform } from '../../testing/fakePlatform';
-import { PASSWORD_RULE_MSG } from '../../utils/passwordRule';
 import { NETWORK_FAILURE } from '../../utils/request';
 import { readStore } from '../../utils/store';
-import { REPEATED_PASSWORD_RULE_MSG } from './common/smsPasswordRules';
+
+// The messages as the driver reads them, written out: a slip in the code's own texts must fail here.
+const PASSWORD_RULE_MSG = '登录密码必须包含字母（不验证大小写）+数字,数字不能连续(如12345，654321)，最低6位';
+const REPEATED_PASSWORD_RULE_MSG = '登录密码必须包含字母（不验证大小写）+数字（不验证大小写）,数字不能连续(如12345，654321)，最低6位';
 
 const PHONE = '13912345678';
 
@@ -43,7 +46,7 @@ describe.each([
   let screen: Screen;
   let platform: FakePlatform;
   beforeEach(async () => {
-    ({ screen, platform } = await openApp('/pages/login/login'));
+    ({ screen, platform } = await openApp(routes.login()));
     platform.on('isSignupPhone', { code: 200, msg: '该手机号可以注册', data: { is_have: 2 } });
     await screen.tap(link);
   });
@@ -144,7 +147,7 @@ describe.each([
     await wait(1000);
     expect(smsState()).toEqual(['59', false]);
     const { reLaunch } = await import('../../runtime/pageStack');
-    reLaunch('/pages/index/index');
+    reLaunch(routes.home());
     await wait(5000);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -209,7 +212,7 @@ describe('registration', () => {
   let screen: Screen;
   let platform: FakePlatform;
   beforeEach(async () => {
-    ({ screen, platform } = await openApp('/pages/login/login'));
+    ({ screen, platform } = await openApp(routes.login()));
     await screen.tap('注册账号');
   });
   afterEach(closeApp);
@@ -264,7 +267,7 @@ describe('password change', () => {
   afterEach(closeApp);
 
   it('sends the record, shows the message and brings back an empty login form', async () => {
-    const { screen, platform } = await openApp('/pages/login/login');
+    const { screen, platform } = await openApp(routes.login());
     platform.on('forgetAdminPasswrd', { code: 200, msg: '密码修改成功，请使用新密码登录' });
     await screen.tap('忘记密码');
     await screen.type('input[name="phone_login"]', PHONE);

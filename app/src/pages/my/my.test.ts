@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateBack } from '../../runtime/pageStack';
 import { closeApp, openApp, settle } from '../../testing/appHarness';
-import { FakePlatform } from '../../testing/fakePlatform';
+import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { readStore, writeStore } from '../../utils/store';
 
 const CERTIFIED = {
@@ -18,7 +19,7 @@ const CERTIFIED = {
 
 async function open(...profiles: object[]) {
   const platform = new FakePlatform().on('getUserInfo', ...profiles.map((data) => ({ code: 200, msg: '', data })));
-  const opened = await openApp('/pages/my/my', platform);
+  const opened = await openApp(routes.my(), platform);
   return { ...opened, tag: () => document.querySelector('.my-tag') };
 }
 
@@ -116,14 +117,31 @@ describe('My page', () => {
     expect(screen.takesTaps()).toBe(true);
   });
 
-  it('before the first answer, and after a failed one, the page shows what it had', async () => {
-    const platform = new FakePlatform().on('getUserInfo', { code: 200, msg: '', data: CERTIFIED }, 'no answer');
-    const { screen } = await openApp('/pages/my/my', platform);
-    screen.wrapper.vm.$forceUpdate();
-    await screen.tap('我的钱包');
-    navigateBack();
+  it('before the first answer it shows an empty profile; after a failed one, the profile it had', async () => {
+    let answer: (reply: FakeAnswer) => void = () => undefined;
+    const platform = new FakePlatform().on('getUserInfo', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)), 'no answer');
+    // A profile stored by an earlier showing is no answer of this one.
+    const { screen } = await openApp(routes.my(), platform, { store: { userInfo: CERTIFIED } });
+    expect(platform.callsOf('getUserInfo')).toHaveLength(1);
+    expect(screen.pageText()).toContain('去认证');
+    expect(screen.pageText()).toContain('我的车辆立即添加');
+    answer({ code: 200, msg: '', data: CERTIFIED });
     await settle();
     expect(screen.pageText()).toContain('张伟认证司机');
+    await screen.tap('我的钱包');
+    const asked = platform.callsOf('getUserInfo').length;
+    navigateBack();
+    await settle();
+    expect(platform.callsOf('getUserInfo')).toHaveLength(asked + 1);
+    expect(screen.pageText()).toContain('张伟认证司机');
+    expect(screen.pageText()).toContain('浙A8D688 已认证');
+  });
+
+  it('stores the profile it shows, so that the pages it opens read the same one (settings: the new name)', async () => {
+    const { screen } = await open(CERTIFIED);
+    document.querySelector<HTMLElement>('.my-settings')!.click();
+    await settle();
+    expect(screen.pageText()).toContain('姓名张伟');
   });
 
   it('a profile with odd members renders: a number for a name, a list for the vehicle', async () => {

@@ -1,7 +1,6 @@
-import { buildUrl } from '../../runtime/route';
-import { stateOf, textOf } from '../../utils/profile';
+import { routes } from '../../routes';
+import { isBlank, stateOf, textOf } from '../../utils/profile';
 import type { DriverProfile } from '../../utils/types';
-import { isBlank } from '../index/profileChecks';
 
 export interface CertificationTag {
   text: string;
@@ -46,6 +45,6 @@ export function vehicleCard(profile: Partial<DriverProfile>): VehicleCard | unde
 /** Where "签约项目" leads: the signed contract, or the recruitment page. */
 export function contractUrl(profile: Partial<DriverProfile>): string {
   const id = textOf(profile.driver_binding_zuzhi_sign_id).trim();
-  if (id === '') return '/myPages/recruitment/recruitment';
-  return buildUrl('myPages/contractSigned/contractSigned', { id, type: 1 });
+  if (id === '') return routes.recruitment();
+  return routes.contractSigned({ id, signed: true });
 }

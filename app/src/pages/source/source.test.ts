@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
 import { currentRoute, navigateBack, pageState, reLaunch, switchTab } from '../../runtime/pageStack';
 import { settings } from '../../settings';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
@@ -46,10 +47,10 @@ function hallPlatform(sourceList: (body: Record<string, unknown>) => FakeAnswer 
 const pagedOffers = (pages: number) => (body: Record<string, unknown>) => ({ code: 200, data: Number(body.page) <= pages ? offers(Number(body.page)) : [] });
 
 async function openHall(fake: FakePlatform = hallPlatform(pagedOffers(3))): Promise<void> {
-  ({ screen, platform } = await openApp('/pages/login/login', fake));
+  ({ screen, platform } = await openApp(routes.login(), fake));
   writeStore('sjToken', 'tok-hall-1');
   map = fakeMapService(() => mapAnswer);
-  reLaunch('/pages/source/source');
+  reLaunch(routes.source());
   await settle();
 }
 
@@ -151,9 +152,9 @@ describe('cargo-source hall', () => {
   it('any other return to the tab starts over at page 1 with no choices', async () => {
     await openHall();
     await reachBottom();
-    switchTab('/pages/index/index');
+    switchTab(routes.home());
     await settle();
-    switchTab('/pages/source/source');
+    switchTab(routes.source());
     await settle();
     expect(sourceBodies().at(-1)).toStrictEqual({ page: 1, pagesize: 10, start_address_city: '上海市' });
   });
@@ -219,7 +220,7 @@ describe('cargo-source hall', () => {
       hallPlatform((body) => (hold ? new Promise<FakeAnswer>((resolve) => (release = resolve)) : pagedOffers(3)(body))),
     );
     hold = true;
-    switchTab('/pages/index/index');
+    switchTab(routes.home());
     await settle();
     appBus.emit('getIndexList');
     await settle();

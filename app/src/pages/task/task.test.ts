@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { pageState, reLaunch, switchTab } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
@@ -16,9 +17,9 @@ const paged = (pages: number) => (body: Record<string, unknown>): FakeAnswer => 
 };
 
 async function openTasks(taskList: FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer)): Promise<void> {
-  ({ screen, platform } = await openApp('/pages/login/login', new FakePlatform().on('taskList', taskList)));
+  ({ screen, platform } = await openApp(routes.login(), new FakePlatform().on('taskList', taskList)));
   writeStore('sjToken', 'tok-task-1');
-  reLaunch('/pages/task/task');
+  reLaunch(routes.task());
   await settle();
 }
 
@@ -87,9 +88,9 @@ describe('task hall', () => {
   it('starts over each time it is shown, on the tab it was on', async () => {
     await openTasks(paged(1));
     await screen.tap('回单');
-    switchTab('/pages/index/index');
+    switchTab(routes.home());
     await settle();
-    switchTab('/pages/task/task');
+    switchTab(routes.task());
     await settle();
     expect(bodies().at(-1)).toStrictEqual({ page: 1, pagesize: 10, order_renwu_state: 4 });
   });

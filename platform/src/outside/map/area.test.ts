@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { regions } from '../../regions/regionTree.ts';
-import { TEST_MAP_KEY, testServer } from '../../testing.ts';
+import { TEST_MAP_KEY, testServer } from '../../testing/testServer.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {

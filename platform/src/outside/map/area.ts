@@ -1,4 +1,5 @@
 // Stand-in for the map web service's geocoding, in its answer form: "status" "1" with results, or "0" with the reason.
+import { MAP_PATHS } from 'contract/paths';
 import type { FastifyInstance } from 'fastify';
 import type { Area, PlatformContext } from '../../context.ts';
 import { matchesCredential } from '../credential.ts';
@@ -28,7 +29,7 @@ function placeText(place: Place): string {
 const adcodeOf = (place: Place) => String((place.district ?? place.city ?? place.province).id);
 
 function reverse(app: FastifyInstance, ctx: PlatformContext): void {
-  app.get<{ Querystring: Query }>('/v3/geocode/regeo', (request) => {
+  app.get<{ Querystring: Query }>(MAP_PATHS.reverseGeocode, (request) => {
     if (!matchesCredential(request.query.key, ctx.settings.mapServiceKey)) return INVALID_KEY;
     const location = single(request.query, 'location');
     if (!location) return MISSING_PARAMS;
@@ -45,7 +46,7 @@ function reverse(app: FastifyInstance, ctx: PlatformContext): void {
 }
 
 function forward(app: FastifyInstance, ctx: PlatformContext): void {
-  app.get<{ Querystring: Query }>('/v3/geocode/geo', (request) => {
+  app.get<{ Querystring: Query }>(MAP_PATHS.geocode, (request) => {
     if (!matchesCredential(request.query.key, ctx.settings.mapServiceKey)) return INVALID_KEY;
     const address = single(request.query, 'address')?.trim();
     if (!address) return MISSING_PARAMS;

@@ -1,13 +1,14 @@
-// The app's city table, the map's reverse geocoding and the platform's waybills name cities alike, so that a city
-// picked in the app or geocoded from the phone's position finds the platform's orders.
+// The map's reverse geocoding and the platform's waybills name cities as the region data does (from which the app's
+// city table is built), so that a city picked in the app or geocoded from the phone's position finds the platform's orders.
+import { areaList } from '@vant/area-data';
+import { cityNamesOf } from 'contract/cityNames';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CITY_TABLE } from '../../../../app/src/indexPages/selectCity/cityTable.ts';
-import { SHANGHAI, createOrders } from '../../orders/scene.ts';
-import { call, TEST_MAP_KEY, testServer } from '../../testing.ts';
+import { SHANGHAI, createOrders } from '../../testing/orderScene.ts';
+import { call, TEST_MAP_KEY, testServer } from '../../testing/testServer.ts';
 import { CITY_POINTS } from './cityPoints.ts';
 
-const TABLE_NAMES = new Set(CITY_TABLE.flatMap((group) => group.data.map((city) => city.cityName)));
+const CITY_NAMES = new Set(cityNamesOf(areaList.city_list));
 
 interface Offer {
   start_address_city: string;
@@ -37,7 +38,7 @@ describe('city names', () => {
     for (const [, lng, lat] of CITY_POINTS) {
       const response = await app.inject(`/v3/geocode/regeo?key=${TEST_MAP_KEY}&location=${lng},${lat}`);
       const city = (response.json() as { regeocode: { addressComponent: { city: string } } }).regeocode.addressComponent.city;
-      expect(TABLE_NAMES.has(city), city).toBe(true);
+      expect(CITY_NAMES.has(city), city).toBe(true);
     }
   });
 
@@ -48,6 +49,6 @@ describe('city names', () => {
     expect(offers.length).toBeGreaterThan(80);
     const names = new Set(offers.flatMap((offer) => [offer.start_address_city, ...offer.address_goods_json_arr.map((point) => point.end_address_city)]));
     expect(names.size).toBeGreaterThan(10);
-    for (const name of names) expect(TABLE_NAMES.has(name), name).toBe(true);
+    for (const name of names) expect(CITY_NAMES.has(name), name).toBe(true);
   });
 });

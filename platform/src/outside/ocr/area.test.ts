@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UPLOAD_PATH } from '../../catalogue.ts';
-import { TEST_OCR_CODE, testServer } from '../../testing.ts';
-import { OCR_PATHS } from './area.ts';
+import { UPLOAD_PATH } from 'contract/paths';
+import { TEST_OCR_CODE, testServer } from '../../testing/testServer.ts';
+import { OCR_PATHS } from 'contract/paths';
 import { SAMPLE_MARKER } from './samples.ts';
-import { tinyPng } from './testPictures.ts';
+import { tinyPng } from '../../testing/pictures.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {

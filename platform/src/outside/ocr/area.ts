@@ -1,18 +1,13 @@
 // Stand-in for the three certificate OCR services: JSON text sent as a form body, an APPCODE credential,
 // the picture fetched from the platform's own upload store (or the sample folder), never from elsewhere.
+import { OCR_PATHS, type CertificateKind } from 'contract/paths';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Area, PlatformContext } from '../../context.ts';
 import { log } from '../../log.ts';
 import { UPLOADS_PATH } from '../../uploads/area.ts';
 import { STORED_NAME } from '../../uploads/pictureStore.ts';
 import { matchesCredential } from '../credential.ts';
-import { readCertificate, type CertificateKind, type Side } from './samples.ts';
-
-export const OCR_PATHS: Record<CertificateKind, string> = {
-  vehicle: '/rest/160601/ocr/ocr_vehicle.json',
-  idcard: '/rest/160601/ocr/ocr_idcard.json',
-  driver: '/rest/160601/ocr/ocr_driver_license.json',
-};
+import { readCertificate, type Side } from './samples.ts';
 
 const SAMPLE_PATH = /^\/imgss\/samples\/[a-z-]+\.png$/;
 const MAX_BODY_BYTES = 16 * 1024;
@@ -69,16 +64,14 @@ function recognitionRoute(scope: FastifyInstance, ctx: PlatformContext, kind: Ce
 export const ocrArea: Area = {
   name: 'ocr',
   routes(app, ctx) {
-    void app.register(async (scope) => {
-      // The app sends JSON text under a form content type, as the real service expects.
-      scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (_request, text, done) => {
-        try {
-          done(null, JSON.parse(String(text)));
-        } catch {
-          done(null, null);
-        }
-      });
-      for (const kind of Object.keys(OCR_PATHS) as CertificateKind[]) recognitionRoute(scope, ctx, kind);
+    // The app sends JSON text under a form content type, as the real service expects.
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (_request, text, done) => {
+      try {
+        done(null, JSON.parse(String(text)));
+      } catch {
+        done(null, null);
+      }
     });
+    for (const kind of Object.keys(OCR_PATHS) as CertificateKind[]) recognitionRoute(app, ctx, kind);
   },
 };

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PLATFORM_DIR } from '../../settings.ts';
 import { pngTextChunks } from './pngText.ts';
-import { tinyPng } from './testPictures.ts';
+import { tinyPng } from '../../testing/pictures.ts';
 
 describe('pngTextChunks', () => {
   it('reads every text chunk', () => {

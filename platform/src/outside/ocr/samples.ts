@@ -1,10 +1,10 @@
 // What the OCR stand-in reads off its sample certificates. A picture names its sample in a PNG text chunk,
 // so the answers are the same on every run; any other picture cannot be read.
+import type { CertificateKind } from 'contract/paths';
 import { pngTextChunks } from './pngText.ts';
 
 export const SAMPLE_MARKER = 'lingzhou-ocr';
 
-export type CertificateKind = 'vehicle' | 'idcard' | 'driver';
 export type Side = 'face' | 'back';
 
 const SAMPLES: Record<`${CertificateKind}-${Side}`, Record<string, string>> = {

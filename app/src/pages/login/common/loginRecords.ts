@@ -1,3 +1,5 @@
+import { PASSWORD_MIN_LENGTH } from 'contract/passwordRule';
+
 /** The three form records of the login page; 5 is the driver app's role code. */
 export interface LoginForm {
   telephone: string;
@@ -39,6 +41,7 @@ export const newRegistrationForm = (): RegistrationForm => ({
   verify: '',
 });
 
+/** A password that registration or a password change took always signs in, so the bar is the rule's own minimum. */
 export function canSubmitLogin(form: LoginForm): boolean {
-  return form.telephone !== '' && form.password.length >= 8;
+  return form.telephone !== '' && form.password.length >= PASSWORD_MIN_LENGTH;
 }

@@ -1,3 +1,4 @@
+import { routes } from '../../../routes';
 import { reLaunch } from '../../../runtime/pageStack';
 import { showToast } from '../../../runtime/ui';
 import { RELAUNCH_DELAY_MS } from '../../../utils/session';
@@ -26,6 +27,6 @@ export function beginSession(data: unknown, message = '登录成功！'): boolea
   showToast(message || '登录成功！');
   writeStore('sjInfo', record);
   writeStore('sjToken', record.token);
-  setTimeout(() => reLaunch('/pages/index/index'), RELAUNCH_DELAY_MS);
+  setTimeout(() => reLaunch(routes.home()), RELAUNCH_DELAY_MS);
   return true;
 }

@@ -1,6 +1,6 @@
 import type { FieldRule } from 'vant';
-import { passesPasswordRule, PASSWORD_RULE_MSG } from '../../../utils/passwordRule';
-import { PHONE_PATTERN } from '../../../utils/phone';
+import { passesPasswordRule, PASSWORD_RULE_MSG } from 'contract/passwordRule';
+import { MOBILE } from 'contract/fieldRules';
 import type { PasswordChangeForm, RegistrationForm } from './loginRecords';
 
 /** The two forms that prove the phone by an SMS code and set a password: registration and password change. */
@@ -34,7 +34,7 @@ export function smsPasswordRules(kind: SmsPasswordKind, record: SmsPasswordRecor
   return {
     phone_login: [
       { required: true, message: '请输入手机号', trigger: 'onBlur' },
-      { validator: (value: unknown) => PHONE_PATTERN.test(asText(value)), message: '请输入正确手机号！', trigger: 'onSubmit' },
+      { validator: (value: unknown) => MOBILE.test(asText(value)), message: '请输入正确手机号！', trigger: 'onSubmit' },
     ],
     verify: [{ required: true, message: '请输入验证码', trigger: 'onBlur' }],
     show_password: [

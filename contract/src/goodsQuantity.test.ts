@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { goodsQuantityProblem, MAX_GOODS_QUANTITY, quantityBound } from './goodsQuantity.ts';
+
+describe('goodsQuantityProblem', () => {
+  it.each<[string, unknown, string]>([
+    ['0', 30, ''],
+    ['27', 30, ''],
+    ['30', '30', ''],
+    [' 12 ', 30, ''],
+    ['31', 30, '卸货数量须为0到30之间的整数'],
+    ['-5', 30, '卸货数量须为0到30之间的整数'],
+    ['abc', 30, '卸货数量须为0到30之间的整数'],
+    ['😀', 30, '卸货数量须为0到30之间的整数'],
+    ['2.5', 30, '卸货数量须为0到30之间的整数'],
+    ['1e1', 30, '卸货数量须为0到30之间的整数'],
+    ['１２', 30, '卸货数量须为0到30之间的整数'],
+    ['1'.repeat(1000), 30, '卸货数量须为0到30之间的整数'],
+    ['', 30, '请输入卸货数量'],
+    ['  ', 30, '请输入卸货数量'],
+    ['500', '', ''],
+    ['1000000', '', `卸货数量须为0到${MAX_GOODS_QUANTITY}之间的整数`],
+  ])('unloaded %j of %j loaded: %j', (value, loaded, problem) => {
+    expect(goodsQuantityProblem('unloaded', value, loaded)).toBe(problem);
+  });
+
+  it.each<[unknown, string]>([
+    ['', ''],
+    ['3', ''],
+    ['31', '运损数量须为0到30之间的整数'],
+    ['  ', ''],
+    ['-1', '运损数量须为0到30之间的整数'],
+  ])('damaged %j of 30 loaded: %j', (value, problem) => {
+    expect(goodsQuantityProblem('damaged', value, 30)).toBe(problem);
+  });
+
+  it.each<[unknown, number]>([
+    [30, 30],
+    ['30', 30],
+    [0, 0],
+    [2.5, MAX_GOODS_QUANTITY],
+    ['', MAX_GOODS_QUANTITY],
+    [null, MAX_GOODS_QUANTITY],
+  ])('the bound of %j loaded is %i', (loaded, bound) => {
+    expect(quantityBound(loaded)).toBe(bound);
+  });
+});
