@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { catalogue } from 'contract/catalogue';
 import { copyBuiltApp, type AppCopy } from './support/appCopy.ts';
 import { phoneOnPlatform } from './support/road.ts';

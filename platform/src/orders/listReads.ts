@@ -138,6 +138,7 @@ const compressList = compressOnce(512);
 
 /** The answer of one of the two lists, compressed in `encoding` when that is asked and worth it. */
 export function encodedList<L extends ListName>(db: Db, list: L, token: unknown, body: SourceFilter, encoding: AnswerEncoding | undefined): EncodedAnswer<L> {
-  const json = answerList(db, list, token, body);
+  const json: JsonText<unknown> = answerList(db, list, token, body);
+  // the same list, compressed or not
   return (encoding ? compressList(json, encoding) : json) as EncodedAnswer<L>;
 }
