@@ -58,13 +58,19 @@ describe('after a visitor\'s first screen', () => {
     // The tab bar's pictures are drawn, not fetched.
     expect((await fetched()).filter((entry) => entry.early && (entry.kind === 'img' || later.test(entry.file)))).toEqual([]);
 
+    // From here no file of the app can be fetched: each tab opens with what came ahead (what the tab fetches ahead for
+    // its own controls in sight then fails, unseen).
     const fetchedOnTap: string[] = [];
-    page.on('request', (request) => fetchedOnTap.push(request.url()));
+    await page.route(/\.(js|css|woff2)$/, (route) => {
+      fetchedOnTap.push(route.request().url());
+      return route.abort();
+    });
     await page.locator('.app-tab', { hasText: '消息' }).tap();
     await page.locator('.news-page').waitFor();
     await page.locator('.app-tab', { hasText: '我的' }).tap();
     await page.getByText('我的钱包').waitFor();
-    expect(fetchedOnTap.filter((url) => /\.(js|css|woff2)$/.test(url))).toEqual([]);
+    expect(await page.getByText('页面加载失败').count()).toBe(0);
+    expect(fetchedOnTap.filter((url) => /\/(news|my)-[\w-]+\.js$/.test(url))).toEqual([]);
   });
 });
 

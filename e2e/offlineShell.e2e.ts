@@ -61,6 +61,9 @@ describe('what the worker keeps', () => {
       for (const name of await caches.keys()) found[name] = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
       return found;
     });
+  /** The about page, drawn by its own code (not the spinner that waits for it). */
+  const aboutPage = (page: Page) =>
+    page.locator('.page-host', { has: page.locator('.van-nav-bar__title', { hasText: '关于我们' }) }).locator('.page-body > :not(.page-loading)').first();
   const precached = async (page: Page) => Object.entries(await cached(page)).flatMap(([name, files]) => (name.includes('precache') ? files : []));
 
   it('precaches the daily pages, not the rarely opened ones, and keeps those once opened, also for a start without the platform', async () => {
@@ -73,16 +76,17 @@ describe('what the worker keeps', () => {
     expect(files.filter((file) => /\/assets\/(ScannerView|about|realNameVerification|compressPicture)/.test(file))).toEqual([]);
     expect(files.filter((file) => /\/static\/app\//.test(file))).toEqual([]);
 
-    // a page outside the daily ones, opened once: its code is kept as it comes
+    // a page outside the daily ones, opened once at a start the worker is in charge of: its code is kept as it comes
+    await first.goto('about:blank');
     await first.goto(road.origin + '/#/myPages/about/about');
-    await first.locator('.page-host').filter({ hasText: '关于我们' }).locator('.page-body > :not(.page-loading)').first().waitFor();
+    await aboutPage(first).waitFor();
     await expect.poll(async () => Object.values(await cached(first)).flat().some((file) => /\/assets\/about-[\w-]+\.js$/.test(file))).toBe(true);
     await first.close();
 
     app.removeAll();
     const second = await road.phone.context.newPage();
     await second.goto(road.origin + '/#/myPages/about/about');
-    await second.locator('.page-host').filter({ hasText: '关于我们' }).locator('.page-body > :not(.page-loading)').first().waitFor();
+    await aboutPage(second).waitFor();
     expect(await second.getByText('页面加载失败').count()).toBe(0);
   });
 });
