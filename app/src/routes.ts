@@ -32,7 +32,7 @@ export const PAGES = {
     path: 'indexPages/selectCity/selectCity',
     title: '城市选择',
     query: {
-      write: ({ city }: { city: string }) => ({ currentCity: city }),
+      write: ({ city }: { city?: string }) => ({ currentCity: city }),
       read: (query: Query) => ({ city: query.currentCity ?? '' }),
     },
   },

@@ -17,6 +17,7 @@ export class PageInstance {
   /** Browser history entries after the page's own: those a web page inside it added, and the guards above them. */
   extraEntries = 0;
   private readonly handlers = new Map<PageEvent, Set<Handler>>();
+  private readonly endings: (() => void)[] = [];
   private mounted = false;
   private shown = false;
   private ended = false;
@@ -79,6 +80,13 @@ export class PageInstance {
     this.hide();
     this.ended = true;
     if (this.mounted) this.fire('unload');
+    for (const ending of this.endings.splice(0)) ending();
+  }
+
+  /** Runs once the page has left the stack, whether or not it ever rendered (an unload needs its load first). */
+  whenEnded(callback: () => void): void {
+    if (this.ended) callback();
+    else this.endings.push(callback);
   }
 }
 

@@ -1,7 +1,7 @@
 // The address pick of the contact step: a place from the map location picker, resolved by the map service into
 // province, city and district, whose ids come from the platform's region tree.
 import { withIndicator } from '../../../runtime/indicator';
-import { chooseLocation } from '../../../runtime/locationPicker';
+import { chooseLocation } from '../../../indexPages/chooseLocation/locationPicker';
 import type { PageInstance } from '../../../runtime/pageStack';
 import { showToast } from '../../../runtime/ui';
 import { forwardGeocode } from '../../../utils/mapService';
