@@ -23,7 +23,7 @@ describe('a new driver is certified in the browser', () => {
   let operator: ReturnType<typeof consoleApi>;
 
   const page = (): Page => road.page;
-  const field = (member: string) => page().locator(`input[name="${member}"]`);
+  const field = (member: string) => page().locator(`input[name="${member}"], textarea[name="${member}"]`);
   const tapButton = (name: string) => page().getByRole('button', { name, exact: true }).tap();
   /**
    * Watches the next call of a platform path: what the app sent and what it was answered. The answer is read on its
@@ -52,7 +52,7 @@ describe('a new driver is certified in the browser', () => {
 
   /** Picks an address on the map location picker by searching for it. */
   async function searchAddress(text: string): Promise<void> {
-    await page().getByPlaceholder(/请输入详细地址/).fill(text);
+    await page().locator('.picker-search input').fill(text);
     await page().getByRole('button', { name: '搜索' }).tap();
     await page().locator('.picker-result').first().tap();
     await page().locator('.picker').waitFor({ state: 'detached' });
@@ -90,15 +90,29 @@ describe('a new driver is certified in the browser', () => {
 
     await uploadImage(page(), '免冠头像', picture('samples/head.png'));
     await uploadImage(page(), '半身照片', picture('samples/half-body.png'));
+    // Every label of the step on one line, the longest ("紧急联系人电话") too.
+    const labelLines = await page().locator('.cert-step .van-field__label').evaluateAll((labels) =>
+      labels.map((label) => Math.round(label.getBoundingClientRect().height / parseFloat(getComputedStyle(label).lineHeight))),
+    );
+    expect(labelLines.every((lines) => lines === 1)).toBe(true);
     await field('link_address').tap();
+    // The picker's placeholder fits its field, whole.
+    const placeholderFits = await page().locator('.picker-search input').evaluate((input: HTMLInputElement) => {
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = getComputedStyle(input, '::placeholder').font;
+      return context.measureText(input.placeholder).width <= input.clientWidth;
+    });
+    expect(placeholderFits).toBe(true);
     await searchAddress('杭州市西湖区文三路90号');
     expect(await field('link_address').inputValue()).toBe('浙江省杭州市西湖区文三路90号');
     await field('jj_link_name').fill('王芳');
     await field('jj_link_phone').fill('13700137000');
     await field('jj_link_address').tap();
-    // The current position names the city; the driver adds the rest and searches.
+    // The current position names only the city: nothing to pick yet, the driver adds the rest and searches.
     await page().getByText('当前位置', { exact: true }).first().tap();
-    await page().locator('.picker-result', { hasText: '浙江省杭州市' }).waitFor();
+    await page().getByText('地址需精确到区县：请在搜索框中补充区县、街道和门牌号后搜索').waitFor();
+    expect(await page().locator('.picker-search input').inputValue()).toBe('浙江省杭州市');
+    expect(await page().locator('.picker-result').count()).toBe(0);
     await searchAddress('浙江省杭州市上城区解放路138号');
 
     const { call: submitted } = await watchCall('/api/user/admin_register_mess');

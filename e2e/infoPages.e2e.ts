@@ -115,7 +115,6 @@ describe('information pages in the browser', () => {
     expect(await body.getByText('发现异常请立即修改密码。').count()).toBe(1);
     await page.waitForTimeout(1500);
     await body.getByText('平台工作人员不会索要您的密码。').tap();
-    await body.getByText('点击领取奖励').tap();
     await page.waitForTimeout(500);
 
     const found = await page.evaluate(() => {
@@ -130,9 +129,33 @@ describe('information pages in the browser', () => {
         handlers,
         links: [...box.querySelectorAll('a')].map((a) => a.getAttribute('href')),
         bodyShown: getComputedStyle(document.body).display !== 'none',
+        // What the cleaning took leaves no trace: no text of a removed button or link, no box that shows nothing.
+        text: box.textContent,
+        emptyBoxes: [...box.querySelectorAll('*')]
+          .filter((element) => !element.textContent?.trim() && !element.matches('img, br, hr') && element.getBoundingClientRect().height > 0)
+          .map((element) => element.tagName),
+        shownPictures: [...box.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().height > 0).length,
       };
     });
-    expect(found).toEqual({ ran: null, scripts: 0, frames: 0, forms: 0, styles: 0, handlers: [], links: [null], bodyShown: true });
+    expect(found).toEqual({
+      ran: null,
+      scripts: 0,
+      frames: 0,
+      forms: 0,
+      styles: 0,
+      handlers: [],
+      links: [],
+      bodyShown: true,
+      text: '账号安全三要点验证码不告诉任何人；不点陌生链接；定期修改密码。平台工作人员不会索要您的密码。发现异常请立即修改密码。',
+      emptyBoxes: [],
+      shownPictures: 0,
+    });
+    // The two paragraphs follow each other as any two do, with no gap where the payloads were.
+    const gap = await body.evaluate((box) => {
+      const [first, second] = [...box.querySelectorAll('p')].map((p) => p.getBoundingClientRect());
+      return second!.top - first!.bottom;
+    });
+    expect(gap).toBeLessThanOrEqual(20);
     expect(dialogs).toEqual([]);
     expect(foreign).toEqual([]);
     expect(page.url()).toContain('#/myPages/contentInfo/contentInfo');

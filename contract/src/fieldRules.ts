@@ -4,6 +4,9 @@ import type { BankCard } from './wallet.ts';
 
 export type FieldRule = (value: string) => string | undefined;
 
+/** The longest text a member of a certification record may hold. */
+export const CERTIFICATION_TEXT_MAX = 1000;
+
 /** A mainland mobile number: eleven digits, "1" and then 3 to 9. */
 export const MOBILE = /^1[3-9]\d{9}$/;
 /** The same, optionally behind "+86" or "86", as the phone-change form takes it. */

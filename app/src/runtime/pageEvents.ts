@@ -23,6 +23,8 @@ export const onHide = (handler: () => void) => register('hide', handler);
 export const onUnload = (handler: () => void) => register('unload', handler);
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler);
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler);
+/** Browser back took the page one of its own steps back (see pushPageStep). */
+export const onStepBack = (handler: () => void) => register('stepBack', handler);
 
 /** The page that this component is part of. */
 export function usePage(): PageInstance | undefined {

@@ -3,8 +3,10 @@ import {
   currentRoute,
   navigateBack,
   navigateTo,
+  dropPageSteps,
   noteFrameEntries,
   pageState,
+  pushPageStep,
   reLaunch,
   redirectTo,
   startPageStack,
@@ -196,5 +198,67 @@ describe('web pages inside a page', () => {
     await historySettled();
     expect(currentRoute()).toBe('pages/index/index');
     expect(location.hash).toBe('#/pages/index/index');
+  });
+});
+
+describe('steps inside a page', () => {
+  beforeEach(() => start());
+  const historySettled = () => new Promise((done) => setTimeout(done, 20));
+
+  it('browser back goes one step back inside the page, then leaves it', async () => {
+    navigateTo('/indexPages/x/x');
+    const x = mountTop();
+    const backs: string[] = [];
+    x.on('stepBack', () => backs.push(`back to ${x.steps}`));
+    pushPageStep(x);
+    pushPageStep(x);
+    history.back();
+    await historySettled();
+    expect(backs).toEqual(['back to 1']);
+    expect(currentRoute()).toBe('indexPages/x/x');
+    history.back();
+    await historySettled();
+    expect(backs).toEqual(['back to 1', 'back to 0']);
+    history.back();
+    await historySettled();
+    expect(currentRoute()).toBe('pages/index/index');
+    expect(backs).toHaveLength(2);
+  });
+
+  it('a page over the steps comes and goes; the steps stay; navigateBack leaves the page over all of them', async () => {
+    navigateTo('/indexPages/x/x');
+    const x = mountTop();
+    pushPageStep(x);
+    pushPageStep(x);
+    navigateTo('/indexPages/y/y');
+    mountTop();
+    history.back();
+    await historySettled();
+    expect(currentRoute()).toBe('indexPages/x/x');
+    expect(x.steps).toBe(2);
+    navigateBack();
+    await historySettled();
+    expect(currentRoute()).toBe('pages/index/index');
+    expect(location.hash).toBe('#/pages/index/index');
+    expect(history.state).toEqual({ lzDepth: 0 });
+  });
+
+  it('steps the page took back by itself leave the history with no event', async () => {
+    navigateTo('/indexPages/x/x');
+    const x = mountTop();
+    const backs: number[] = [];
+    x.on('stepBack', () => backs.push(x.steps));
+    pushPageStep(x);
+    pushPageStep(x);
+    dropPageSteps(x, 1);
+    await historySettled();
+    expect(x.steps).toBe(1);
+    expect(history.state).toEqual({ lzDepth: 1, lzStep: 1 });
+    history.back();
+    await historySettled();
+    expect(backs).toEqual([0]);
+    history.back();
+    await historySettled();
+    expect(currentRoute()).toBe('pages/index/index');
   });
 });

@@ -2,7 +2,7 @@ import { computed, ref, shallowReactive } from 'vue';
 import { log } from '../utils/log';
 import { buildUrl, parseUrl, type Query, type RouteDef } from './route';
 
-export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom';
+export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'stepBack';
 type Handler = (query: Query) => void;
 
 let nextId = 1;
@@ -16,6 +16,8 @@ export class PageInstance {
   readonly indicators = shallowReactive<{ message: string }[]>([]);
   /** Browser history entries after the page's own: those a web page inside it added, and the guards above them. */
   extraEntries = 0;
+  /** Of those, the entries of steps inside the page (a wizard's): browser back takes the page one step back. */
+  steps = 0;
   private readonly handlers = new Map<PageEvent, Set<Handler>>();
   private readonly endings: (() => void)[] = [];
   private mounted = false;
@@ -131,7 +133,8 @@ type HistoryMode = 'push' | 'replace';
 function writeHistory(mode: HistoryMode): void {
   const top = topPage();
   if (!top || typeof history === 'undefined') return;
-  const state = { lzDepth: depth() };
+  // The top page's own step stays in its entry, so that a later back inside it knows where it stands.
+  const state = top.steps > 0 ? { lzDepth: depth(), lzStep: top.steps } : { lzDepth: depth() };
   const url = `#${pageUrl(top)}`;
   if (mode === 'push') history.pushState(state, '', url);
   else history.replaceState(state, '', url);
@@ -227,6 +230,23 @@ export function noteFrameEntries(count: number): void {
   top.extraEntries += count + 1;
 }
 
+/** The top page moved one step on inside itself: browser back comes back to the step before, with a 'stepBack'. */
+export function pushPageStep(page: PageInstance): void {
+  if (page !== topPage() || typeof history === 'undefined') return;
+  page.steps++;
+  page.extraEntries++;
+  history.pushState({ lzDepth: depth(), lzStep: page.steps }, '', location.href);
+}
+
+/** The page went back `count` steps by itself: their history entries go, without a 'stepBack'. */
+export function dropPageSteps(page: PageInstance, count: number): void {
+  const dropped = Math.min(count, page.steps);
+  if (dropped <= 0) return;
+  page.steps -= dropped;
+  page.extraEntries -= dropped;
+  if (page === topPage()) stepHistoryBack(dropped);
+}
+
 export function switchTab(url: string): boolean {
   const target = resolve(url);
   if (!target || target.route.tab === undefined) return false;
@@ -271,13 +291,22 @@ function onPopState(event: PopStateEvent): void {
     ignoredPops--;
     return;
   }
-  const state = event.state as { lzDepth?: number } | null;
+  const state = event.state as { lzDepth?: number; lzStep?: number } | null;
   const wanted = typeof state?.lzDepth === 'number' ? state.lzDepth : undefined;
   if (wanted !== undefined && wanted < depth()) {
     transition(() => popPages(depth() - wanted), 'replace');
     return;
   }
   const top = topPage();
+  const step = typeof state?.lzStep === 'number' ? state.lzStep : 0;
+  if (wanted !== undefined && wanted === depth() && top && step < top.steps) {
+    // Back inside the page: it goes as many steps back as the browser did.
+    const count = top.steps - step;
+    top.steps = step;
+    top.extraEntries -= count;
+    for (let i = 0; i < count; i++) top.fire('stepBack');
+    return;
+  }
   if (wanted !== undefined && wanted === depth() && depth() > 0 && top && top.extraEntries > 0) {
     // Back from the guard above a web page's entries, one step below it now: the page goes, and the browser
     // steps over the rest of its entries and its own.

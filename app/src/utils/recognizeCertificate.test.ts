@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startLocalPlatform, type LocalPlatform } from '../testing/localPlatform';
 import { PageInstance } from '../runtime/pageStack';
 import type { CertificateKind } from 'contract/paths';
-import { RECOGNITION_TIMEOUT_MS, recognizeCertificate, type CertificateSide } from './recognizeCertificate';
+import { RECOGNITION_TIMEOUT_MS, recognizeCertificate, type CertificateSide, type RecognitionMemory } from './recognizeCertificate';
 
 const config = vi.hoisted(() => ({
   ocrAppCode: '',
@@ -286,6 +286,32 @@ describe('recognizeCertificate against the OCR stand-in', () => {
     const photoField = { vehicle: { face: 'Vehicle_zheng_img', back: 'Vehicle_fu_img' }, idcard: { face: 'driver_ID_zheng_img', back: 'driver_ID_fan_img' }, driver: { face: 'DrivingLicense_zhengben_img', back: 'DrivingLicense_fuben_img' } }[kind][side];
     expect(record).toEqual({ ...typed, [photoField]: photo, ...written });
     expect(toast()).toBe(message);
+  });
+
+  it('a second reading of the same photo slot replaces or empties what the first one wrote, keeping what the driver typed', async () => {
+    const licence = (members: Record<string, string>) =>
+      ({ kind: 'answer', status: 200, body: JSON.stringify({ register_date: '20200710', issue_date: '20200710', ...members }) }) as const;
+    const memory: RecognitionMemory = new Map();
+    const record: Record<string, unknown> = { frame_no: '车架手填' };
+    relay.next(
+      licence({ plate_num: '浙A12345', vehicle_type: '重型厢式货车', owner: '李强', use_character: '货运', addr: '杭州' }),
+      licence({ plate_num: '沪B67890', addr: '上海' }),
+    );
+    await recognizeCertificate('vehicle', 'face', sample('vehicle-face'), record, page, memory);
+    expect(record).toMatchObject({ car_number: '浙A12345', VehicleType: '重型厢式货车', Owner: '李强', UseCharacter: '货运', frame_no: '车架手填' });
+    record.VehicleType = '重型仓栅式货车';
+    await recognizeCertificate('vehicle', 'face', `${origin}/uploads/0123456789abcdef0123456789abcdef.png`, record, page, memory);
+    expect(record).toMatchObject({
+      car_number: '沪B67890',
+      car_address: '上海',
+      // the first licence's, gone with it
+      Owner: '',
+      UseCharacter: '',
+      // typed by the driver, on this reading or before any
+      VehicleType: '重型仓栅式货车',
+      frame_no: '车架手填',
+    });
+    expect(toast()).toBeUndefined();
   });
 
   it('runs two recognitions at once, each writing its own fields in the order the answers come', async () => {

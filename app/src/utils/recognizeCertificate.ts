@@ -142,12 +142,16 @@ async function ask(kind: CertificateKind, side: CertificateSide, image: string) 
   return answer && { status: answer.status, members: jsonMembers(answer.text) };
 }
 
+/** What the readings of each photo slot wrote into the form, field by field, while the form lives. */
+export type RecognitionMemory = Map<string, Record<string, unknown>>;
+
 /**
- * Writes the answer into the form in the case's order. A member that is absent or empty leaves its field as it
- * was (the driver may have typed it); a date that is absent or not eight digits stops the writing there.
+ * Writes the answer into the form in the case's order; a date that is absent or not eight digits stops the writing
+ * there. A member that is absent or empty empties a field that the last reading of this slot filled, and leaves one
+ * the driver typed as it is. `written` is what this slot's readings have filled, brought up to date here.
  * True when the answer was read: no date failed and at least one member gave a value.
  */
-function assign(recognition: RecognitionCase, members: Record<string, unknown>, form: Record<string, unknown>): boolean {
+function assign(recognition: RecognitionCase, members: Record<string, unknown>, form: Record<string, unknown>, written: Record<string, unknown>): boolean {
   let read = false;
   for (const step of recognition.mapping) {
     if ('fixed' in step) {
@@ -157,9 +161,12 @@ function assign(recognition: RecognitionCase, members: Record<string, unknown>, 
     const value = textOf(members[step.member]).trim();
     if (step.date) {
       if (!isYmdDigits(value)) return false;
-      form[step.field] = formatYmd(value);
+      form[step.field] = written[step.field] = formatYmd(value);
     } else if (value !== '') {
-      form[step.field] = value;
+      form[step.field] = written[step.field] = value;
+    } else {
+      if (step.field in written && textOf(form[step.field]) === textOf(written[step.field])) form[step.field] = '';
+      delete written[step.field];
     }
     if (value !== '') read = true;
   }
@@ -168,7 +175,8 @@ function assign(recognition: RecognitionCase, members: Record<string, unknown>, 
 
 /**
  * Reads one side of a certificate from its uploaded photo into the step's form. The photo is written first and
- * stays whatever the service answers; every outcome takes "识别中~" down, and every failure says so in a toast.
+ * stays whatever the service answers; `memory` keeps what the readings of each slot wrote, so that the next reading of
+ * the same slot replaces or empties it (and only it); every outcome takes "识别中~" down, and every failure says so in a toast.
  * An answer that arrives after the driver has replaced the photo is of the old photo and is dropped.
  */
 export async function recognizeCertificate(
@@ -177,13 +185,18 @@ export async function recognizeCertificate(
   image: string,
   form: Record<string, unknown>,
   page?: PageInstance,
+  memory: RecognitionMemory = new Map(),
 ): Promise<void> {
   const recognition = RECOGNITIONS[kind][side];
   form[recognition.photoField] = image;
   const answer = await withIndicator({ loading: '识别中~', page }, () => ask(kind, side, image));
   if (form[recognition.photoField] !== image) return;
   const readable = answer !== undefined && (!recognition.checksStatus || answer.status === 200);
-  if (readable && assign(recognition, answer.members, form)) return;
+  const slot = `${kind}:${side}`;
+  const written = { ...memory.get(slot) };
+  const done = readable && assign(recognition, answer.members, form, written);
+  if (readable) memory.set(slot, written);
+  if (done) return;
   if (answer) log.info(`OCR ${kind} ${side}: answer with status ${answer.status} not read`);
   showToast(recognition.failure);
 }

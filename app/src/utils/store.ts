@@ -1,5 +1,5 @@
 import { clearStorage, getStorage, setStorage } from '../runtime/storage';
-import type { DriverProfile, LoginRecord, PlatformRecord, WizardDraft } from './types';
+import type { DriverProfile, LoginRecord, PhotoStamp, PlatformRecord, WizardDraft } from './types';
 
 /** Every key the app keeps, with the form of its value. */
 export interface StoreKeys {
@@ -19,6 +19,10 @@ export interface StoreKeys {
   bc_driver_app_v: string;
   /** The settings page's "语音播报": false once the driver switched the reading of new orders off. */
   orderSpeech: boolean;
+  /** Photos uploaded in a waybill's photo popup and not sent yet (they carry the driver and his position), by place. */
+  photoDrafts: Record<string, PhotoStamp[]>;
+  /** Half-filled exception reports, by place. */
+  reportDrafts: Record<string, PlatformRecord>;
 }
 
 export type StoreKey = keyof StoreKeys;

@@ -9,9 +9,12 @@ export type PlatformRecord = Record<string, unknown>;
 
 export const isRecord = (value: unknown): value is PlatformRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The form of one certification wizard step, as the driver left it. */
+/** What the driver changed in one certification wizard step before leaving it. */
 export interface WizardDraft {
   step: number;
-  record: PlatformRecord;
+  /** Only the members the driver typed or picked (recognitions of his photos included). */
+  changes: PlatformRecord;
+  /** The mark of the stored record the step started from: another one means the record changed since. */
+  base: string;
 }
 

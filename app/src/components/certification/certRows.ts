@@ -1,5 +1,6 @@
 import type { FieldRule } from 'vant';
 import { textOf } from '../../utils/recordText';
+import { platformFault } from './memberRules';
 import type { PlatformRecord } from '../../utils/types';
 
 /** One row of a certification form. Rows without a message are optional. */
@@ -14,17 +15,25 @@ export interface CertRow {
   message?: string;
   /** The row's date may be long-term instead: the status member (2 long-term) and the rule's message. */
   longTerm?: { status: string; message: string };
+  /** A value that may be longer than the row (an address): it wraps onto further lines. */
+  wraps?: boolean;
   /** A further rule on a filled text row. */
   pattern?: { test: RegExp; message: string };
+}
+
+/** The platform's own rule of the row's member, with the platform's message, so that the step refuses what it would. */
+function platformRule(row: CertRow): FieldRule {
+  return { validator: (value: unknown) => platformFault(row.member, value) === undefined, message: (value: unknown) => platformFault(row.member, value) ?? '' };
 }
 
 export function rowRules(row: CertRow, form: PlatformRecord): FieldRule[] {
   const { longTerm } = row;
   if (longTerm) {
-    return [{ validator: () => textOf(form[row.member]) !== '' || Number(form[longTerm.status]) === 2, message: longTerm.message }];
+    return [{ validator: () => textOf(form[row.member]) !== '' || Number(form[longTerm.status]) === 2, message: longTerm.message }, platformRule(row)];
   }
   const rules: FieldRule[] = row.message ? [{ required: true, message: row.message }] : [];
   if (row.pattern) rules.push({ pattern: row.pattern.test, message: row.pattern.message });
+  rules.push(platformRule(row));
   return rules;
 }
 

@@ -1,11 +1,11 @@
-import { ref } from 'vue';
+import { onMounted, ref } from 'vue';
 import type { FormInstance } from 'vant';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
 import type { CertificateKind } from 'contract/paths';
 import { recognizeCertificate, type CertificateSide } from '../../utils/recognizeCertificate';
 import type { PlatformRecord } from '../../utils/types';
-import { useStepRecord } from './wizard';
+import { useLedFault, useRecognitionMemory, useStepRecord } from './wizard';
 
 /**
  * A wizard step that is a form: its record (see useStepRecord) and its forward move, which checks the rows' rules
@@ -14,6 +14,14 @@ import { useStepRecord } from './wizard';
 export function useFormStep(defaults: PlatformRecord, onValid: (record: PlatformRecord) => void) {
   const form = useStepRecord(defaults);
   const formRef = ref<FormInstance>();
+  // Led here for a member at fault: its row shows why and comes into sight.
+  const fault = useLedFault();
+  if (fault) {
+    onMounted(() => {
+      formRef.value?.scrollToField(fault, true);
+      void formRef.value?.validate(fault).catch(() => undefined);
+    });
+  }
   async function forward(): Promise<void> {
     try {
       await formRef.value?.validate();
@@ -29,5 +37,6 @@ export function useFormStep(defaults: PlatformRecord, onValid: (record: Platform
 /** The photo handler of a certificate's two sides: the photo's recognition into the step's form. */
 export function useRecognition(kind: CertificateKind, form: PlatformRecord) {
   const page = usePage();
-  return (side: CertificateSide, url: string) => void recognizeCertificate(kind, side, url, form, page);
+  const memory = useRecognitionMemory();
+  return (side: CertificateSide, url: string) => void recognizeCertificate(kind, side, url, form, page, memory);
 }

@@ -1,8 +1,12 @@
 // The step machine of the two certification wizards: one page shows one step at a time, each step starts from
 // the record saved under the wizard's key, and every move merges what the step emits and stores it.
-import { inject, provide, reactive, ref, toRaw, type InjectionKey } from 'vue';
-import { onLoad, onUnload } from '../../runtime/pageEvents';
-import { showModal } from '../../runtime/ui';
+import { inject, onBeforeUnmount, provide, reactive, ref, toRaw, type InjectionKey } from 'vue';
+import { memberNamed, platformFault } from './memberRules';
+import { onLoad, onStepBack, onUnload, usePage } from '../../runtime/pageEvents';
+import { dropPageSteps, pushPageStep } from '../../runtime/pageStack';
+import { showModal, showToast } from '../../runtime/ui';
+import type { RecognitionMemory } from '../../utils/recognizeCertificate';
+import { textOf } from '../../utils/recordText';
 import { readStore, writeStore } from '../../utils/store';
 import { isRecord, type PlatformRecord, type WizardDraft } from '../../utils/types';
 
@@ -10,9 +14,17 @@ export type WizardKey = 'driverInfo' | 'carInfo';
 
 const DRAFT_KEYS = { driverInfo: 'driverInfoDraft', carInfo: 'carInfoDraft' } as const;
 
+const RESUME = '您上次离开时还有未提交的填写内容，是否继续填写？';
+const RESUME_OLDER = '您上次离开时还有未提交的填写内容，但资料此后已更新。是否继续填写？将只恢复您上次填写的内容，其余为更新后的资料。';
+
 interface WizardContext {
-  /** The form record of a step being created: the draft it is resumed from, the saved record, or its defaults. */
+  /** The form record of a step being created: the saved record (or its defaults), with a resumed draft's changes. */
   startRecord(defaults: PlatformRecord): PlatformRecord;
+  /** The step's own way back ("上一步"), which browser back takes too; gives what takes it off again. */
+  setBack(back: () => void): () => void;
+  recognitions: RecognitionMemory;
+  /** The member the driver was led to this step for, once: the step points at its row. */
+  takeFault(): string | undefined;
 }
 
 const WIZARD: InjectionKey<WizardContext> = Symbol('wizard');
@@ -23,45 +35,107 @@ function savedRecord(key: WizardKey): PlatformRecord | undefined {
   return isRecord(saved) ? saved : undefined;
 }
 
+/** A short mark of a stored record, so that a draft can tell whether the record changed after it was made. */
+function fingerprint(record: PlatformRecord | undefined): string {
+  const text = JSON.stringify(record ?? null);
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
+  return `${text.length}:${hash.toString(16)}`;
+}
+
 function storedDraft(key: WizardKey, lastStep: number): WizardDraft | undefined {
   const draft: unknown = readStore(DRAFT_KEYS[key]);
-  if (!isRecord(draft) || !isRecord(draft.record)) return undefined;
-  const { step, record } = draft;
-  return typeof step === 'number' && Number.isInteger(step) && step >= 1 && step <= lastStep ? { step, record } : undefined;
+  // A draft of an older form (the whole record) could bring back stale values: it is not offered.
+  if (!isRecord(draft) || !isRecord(draft.changes) || typeof draft.base !== 'string') return undefined;
+  const { step, changes, base } = draft;
+  return typeof step === 'number' && Number.isInteger(step) && step >= 1 && step <= lastStep ? { step, changes, base } : undefined;
+}
+
+/** A step's record when nothing is saved: each of its members empty, but for the given ones. */
+export function stepDefaults(members: readonly string[], given: PlatformRecord = {}): PlatformRecord {
+  return { ...Object.fromEntries(members.map((member) => [member, ''])), ...given };
 }
 
 /** A plain deep copy: records are JSON data, and members a step holds may be reactive. */
 const copy = (record: PlatformRecord): PlatformRecord => JSON.parse(JSON.stringify(record)) as PlatformRecord;
 
+/** A step shows 9 and "9", nothing and "" alike: only what the driver changed differs. */
+function same(a: unknown, b: unknown): boolean {
+  const scalar = (value: unknown) => value === undefined || value === null || typeof value !== 'object';
+  return scalar(a) && scalar(b) ? textOf(a) === textOf(b) : JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The members of `form` that differ from `origin`. */
+function changesOf(form: PlatformRecord, origin: PlatformRecord): PlatformRecord {
+  return Object.fromEntries(Object.entries(form).filter(([member, value]) => !same(value, origin[member])));
+}
+
 /**
  * The page side of a wizard. `record` starts with every member empty; `stepKey` changes whenever a step is to be
- * created anew. A step left by the page's back navigation (or any leaving but the end) is kept as a draft, which the
- * driver is offered when the wizard opens next.
+ * created anew. Each step after the first has a browser history entry, so that browser back goes a step back as
+ * "上一步" does. A step left by the page's back navigation (or any leaving but the end) keeps what the driver changed
+ * in it as a draft, which is offered, over the record as it is stored then, when the wizard opens next.
  */
-export function useWizard(key: WizardKey, members: readonly string[], lastStep: number) {
+export function useWizard(key: WizardKey, members: readonly string[], steps: readonly (readonly string[])[]) {
+  const lastStep = steps.length;
+  const page = usePage();
   const step = ref(1);
   const stepKey = ref(0);
   /** False while the driver is asked whether to resume a draft. */
   const ready = ref(false);
   const record: PlatformRecord = Object.fromEntries(members.map((member) => [member, '']));
   let resume: WizardDraft | undefined;
-  let shown: { form: PlatformRecord; start: string } | undefined;
+  let shown: { form: PlatformRecord; origin: PlatformRecord; base: string } | undefined;
+  let back: (() => void) | undefined;
   let finished = false;
+  let fault: string | undefined;
 
   provide(WIZARD, {
     startRecord(defaults) {
-      let start: PlatformRecord;
-      if (resume && resume.step === step.value) start = copy(resume.record);
-      else start = copy(savedRecord(key) ?? defaults);
+      const saved = savedRecord(key);
+      const origin = copy(saved ?? defaults);
+      const start = copy(origin);
+      if (resume && resume.step === step.value) Object.assign(start, copy(resume.changes));
       resume = undefined;
       const form = reactive(start);
-      shown = { form, start: JSON.stringify(start) };
+      shown = { form, origin, base: fingerprint(saved) };
       return form;
+    },
+    setBack(handler) {
+      back = handler;
+      return () => {
+        if (back === handler) back = undefined;
+      };
+    },
+    recognitions: new Map(),
+    takeFault() {
+      const member = fault;
+      fault = undefined;
+      return member;
     },
   });
 
+  /** Shows the step that sets the member, which points at its row. */
+  function leadTo(member: string): boolean {
+    const at = steps.findIndex((list) => list.includes(member));
+    if (at < 0) return false;
+    fault = member;
+    show(at + 1);
+    return true;
+  }
+
+  /** The browser history holds one entry per step after the first. */
+  function followInHistory(target: number): void {
+    if (!page) return;
+    const wanted = target - 1;
+    for (let entries = page.steps; entries < wanted; entries++) pushPageStep(page);
+    if (page.steps > wanted) dropPageSteps(page, page.steps - wanted);
+  }
+
   function show(next: number): void {
-    step.value = Math.min(lastStep, Math.max(1, next));
+    const target = Math.min(lastStep, Math.max(1, next));
+    followInHistory(target);
+    step.value = target;
     stepKey.value++;
   }
 
@@ -71,28 +145,34 @@ export function useWizard(key: WizardKey, members: readonly string[], lastStep: 
     writeStore(key, copy(record));
   }
 
+  // Browser back has left the step's entry already: the step goes back as its "上一步" would.
+  onStepBack(() => {
+    if (back) back();
+    else show(step.value - 1);
+  });
+
   onLoad(() => {
     const draft = storedDraft(key, lastStep);
     if (!draft) {
+      writeStore(DRAFT_KEYS[key], '');
       ready.value = true;
       return;
     }
-    void showModal({ title: '提示', content: '您上次离开时还有未提交的填写内容，是否继续填写？', confirmText: '继续填写', cancelText: '放弃' }).then(
-      ({ confirm }) => {
-        writeStore(DRAFT_KEYS[key], '');
-        if (confirm) {
-          resume = draft;
-          show(draft.step);
-        }
-        ready.value = true;
-      },
-    );
+    const older = draft.base !== fingerprint(savedRecord(key));
+    void showModal({ title: '提示', content: older ? RESUME_OLDER : RESUME, confirmText: '继续填写', cancelText: '放弃' }).then(({ confirm }) => {
+      writeStore(DRAFT_KEYS[key], '');
+      if (confirm) {
+        resume = draft;
+        show(draft.step);
+      }
+      ready.value = true;
+    });
   });
 
   onUnload(() => {
     if (finished || !shown) return;
-    const now = JSON.stringify(toRaw(shown.form));
-    if (now !== shown.start) writeStore(DRAFT_KEYS[key], { step: step.value, record: JSON.parse(now) as PlatformRecord });
+    const changes = changesOf(copy(toRaw(shown.form)), shown.origin);
+    if (Object.keys(changes).length > 0) writeStore(DRAFT_KEYS[key], { step: step.value, changes, base: shown.base });
   });
 
   return {
@@ -101,6 +181,8 @@ export function useWizard(key: WizardKey, members: readonly string[], lastStep: 
     ready,
     record,
     store,
+    /** Shows a step (each shown step is created anew), keeping the browser history in step. */
+    show,
     forward(emitted: PlatformRecord) {
       store(emitted);
       show(step.value + 1);
@@ -108,6 +190,24 @@ export function useWizard(key: WizardKey, members: readonly string[], lastStep: 
     back(emitted: PlatformRecord) {
       store(emitted);
       show(step.value - 1);
+    },
+    /**
+     * Before the record goes: the first member, in step order, that the platform would refuse. The driver is told why
+     * and led to its step and row; true when there was one.
+     */
+    leadToFault(): boolean {
+      for (const member of steps.flat()) {
+        const message = platformFault(member, record[member]);
+        if (message === undefined) continue;
+        showToast(message);
+        return leadTo(member);
+      }
+      return false;
+    },
+    /** After a refusal: the step and row of the member the platform's message names, if it names one. */
+    leadToNamed(message: string): boolean {
+      const member = memberNamed(message, steps.flat());
+      return member !== undefined && leadTo(member);
     },
     /** The wizard has handed its record over: leaving now keeps no draft. */
     finish() {
@@ -120,4 +220,20 @@ export function useWizard(key: WizardKey, members: readonly string[], lastStep: 
 export function useStepRecord(defaults: PlatformRecord): PlatformRecord {
   const wizard = inject(WIZARD, undefined);
   return wizard ? wizard.startRecord(defaults) : reactive(copy(defaults));
+}
+
+/** The step's "上一步": browser back inside the wizard runs it too, while the step is shown. */
+export function useStepBack(back: () => void): void {
+  const wizard = inject(WIZARD, undefined);
+  if (wizard) onBeforeUnmount(wizard.setBack(back));
+}
+
+/** What the recognitions of this wizard wrote, kept while the wizard is open (outside one: for the step only). */
+export function useRecognitionMemory(): RecognitionMemory {
+  return inject(WIZARD, undefined)?.recognitions ?? new Map();
+}
+
+/** The member the wizard led the driver to this step for, if any (once). */
+export function useLedFault(): string | undefined {
+  return inject(WIZARD, undefined)?.takeFault();
 }

@@ -10,8 +10,7 @@ export type PhotoStatus = 'uploading' | 'success' | 'failed';
 /** One picture of a list as the driver sees it, with what its finished upload made of it. */
 export interface PhotoEntry<T> {
   readonly key: number;
-  readonly file: File;
-  /** A local address of the picked file, for the thumbnail. */
+  /** A local address of the picked file, or the stored picture's for one uploaded before, for the thumbnail. */
   readonly thumb: string;
   status: PhotoStatus;
   message: string;
@@ -29,10 +28,13 @@ export interface PhotoUploadOptions<C, T> {
   finish: (url: string, file: File, shared: C) => T;
   /** The finished records in list order, after every change of them. */
   changed: (done: T[]) => void;
+  /** Pictures uploaded before the list was made (kept over a reload), with their thumbnails. */
+  restored?: readonly { done: T; thumb: string }[];
 }
 
 interface Job<C, T> {
   entry: PhotoEntry<T>;
+  file: File;
   shared?: Promise<C | undefined>;
   /** The picture shrunk for sending, started while the job before it uploads. */
   prepared?: Promise<Blob>;
@@ -46,7 +48,9 @@ let nextKey = 1;
  * never counts as uploaded.
  */
 export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
-  const entries = shallowRef<PhotoEntry<T>[]>([]);
+  const entries = shallowRef<PhotoEntry<T>[]>(
+    (options.restored ?? []).map(({ done, thumb }) => reactive({ key: nextKey++, thumb, status: 'success', message: '', done }) as PhotoEntry<T>),
+  );
   const jobs = new Map<number, Job<C, T>>();
   const queue: Job<C, T>[] = [];
   let running: { job: Job<C, T>; controller: AbortController } | undefined;
@@ -71,9 +75,9 @@ export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
       return mark(job.entry, 'failed', FAILED);
     }
     try {
-      const url = await uploadPicture(job.entry.file, { signal, prepared: job.prepared });
+      const url = await uploadPicture(job.file, { signal, prepared: job.prepared });
       if (!listed(job)) return;
-      job.entry.done = options.finish(url, job.entry.file, shared);
+      job.entry.done = options.finish(url, job.file, shared);
       mark(job.entry, 'success', '');
       report();
     } catch {
@@ -87,7 +91,7 @@ export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
       running = { job, controller: new AbortController() };
       // The next picture is shrunk while this one goes over the line.
       const next = queue[0];
-      if (next) next.prepared ??= compressPicture(next.entry.file);
+      if (next) next.prepared ??= compressPicture(next.file);
       await upload(job, running.controller.signal);
       running = undefined;
     }
@@ -104,24 +108,30 @@ export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
     const taken = pictures.slice(0, room);
     if (taken.length === 0) return;
     const shared = options.batch();
-    const added = taken.map((file) => reactive({ key: nextKey++, file, thumb: URL.createObjectURL(file), status: 'uploading', message: UPLOADING }) as PhotoEntry<T>);
-    for (const entry of added) {
-      const job: Job<C, T> = { entry, shared };
+    const added = taken.map((file) => ({
+      file,
+      entry: reactive({ key: nextKey++, thumb: URL.createObjectURL(file), status: 'uploading', message: UPLOADING }) as PhotoEntry<T>,
+    }));
+    for (const { file, entry } of added) {
+      const job: Job<C, T> = { entry, file, shared };
       jobs.set(entry.key, job);
       queue.push(job);
     }
-    entries.value = [...entries.value, ...added];
+    entries.value = [...entries.value, ...added.map(({ entry }) => entry)];
     void pump();
   }
 
   function remove(key: number): void {
+    if (!entries.value.some((entry) => entry.key === key)) return;
+    // A restored picture has no job: nothing runs for it, and its thumbnail is the stored picture.
     const job = jobs.get(key);
-    if (!job) return;
-    jobs.delete(key);
-    const queued = queue.indexOf(job);
-    if (queued >= 0) queue.splice(queued, 1);
-    if (running?.job === job) running.controller.abort();
-    URL.revokeObjectURL(job.entry.thumb);
+    if (job) {
+      jobs.delete(key);
+      const queued = queue.indexOf(job);
+      if (queued >= 0) queue.splice(queued, 1);
+      if (running?.job === job) running.controller.abort();
+      URL.revokeObjectURL(job.entry.thumb);
+    }
     entries.value = entries.value.filter((entry) => entry.key !== key);
     report();
   }

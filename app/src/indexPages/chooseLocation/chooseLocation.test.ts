@@ -67,14 +67,36 @@ describe('map location picker', () => {
     expect(screen.takesTaps()).toBe(true);
   });
 
-  it('"当前位置" reverse-geocodes the position into a place to pick or to search on from', async () => {
-    getLocation.mockResolvedValue({ latitude: 30.27, longitude: 120.15 });
-    await openPicker(() => ({ status: '1', regeocode: { formatted_address: '浙江省杭州市', addressComponent: { province: '浙江省', city: '杭州市', district: [] } } }));
+  it('"当前位置" naming only a city offers nothing to pick (it could not be resolved) and starts a search from it', async () => {
+    getLocation.mockResolvedValue({ latitude: 31.23, longitude: 121.47 });
+    await openPicker(() => ({ status: '1', regeocode: { formatted_address: '上海市', addressComponent: { province: '上海市', city: [], district: [] } } }));
     await screen.tap('当前位置');
     expect(asked[0]!.pathname).toBe('/v3/geocode/regeo');
-    expect(asked[0]!.searchParams.get('location')).toBe('120.15,30.27');
-    expect(document.querySelector<HTMLInputElement>('.picker-search input')?.value).toBe('浙江省杭州市');
-    expect(screen.pageText()).toContain('可在搜索框中补充区县、街道和门牌号后搜索');
+    expect(asked[0]!.searchParams.get('location')).toBe('121.47,31.23');
+    expect(document.querySelector<HTMLInputElement>('.picker-search input')?.value).toBe('上海市');
+    expect(screen.pageText()).not.toContain('选择地址');
+    expect(screen.pageText()).toContain('地址需精确到区县：请在搜索框中补充区县、街道和门牌号后搜索');
+  });
+
+  it('"当前位置" naming a district is offered to pick, and to search on from', async () => {
+    getLocation.mockResolvedValue({ latitude: 30.27, longitude: 120.15 });
+    const { picked } = await openPicker(() => ({
+      status: '1',
+      regeocode: { formatted_address: '浙江省杭州市西湖区', addressComponent: { province: '浙江省', city: '杭州市', district: '西湖区' } },
+    }));
+    await screen.tap('当前位置');
+    expect(screen.pageText()).toContain('可在搜索框中补充区县、街道和门牌号后搜索，地址更准确');
+    document.querySelector<HTMLElement>('.picker-result')!.click();
+    await settle();
+    expect(await picked).toEqual({ name: '当前位置', address: '浙江省杭州市西湖区', latitude: 30.27, longitude: 120.15 });
+  });
+
+  it('a search whose places name no district lists none of them and asks for the district', async () => {
+    await openPicker(() => ({ status: '1', geocodes: [{ province: '上海市', city: [], district: [], formatted_address: '上海市', location: '121.47,31.23' }] }));
+    await search('上海市');
+    expect(screen.pageText()).not.toContain('选择地址');
+    expect(screen.pageText()).not.toContain('未找到该地址');
+    expect(screen.pageText()).toContain('地址需精确到区县');
   });
 
   it('leaving it by back is a cancel', async () => {

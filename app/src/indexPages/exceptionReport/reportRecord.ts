@@ -1,6 +1,7 @@
 import type { ReportBody } from 'contract/waybill';
+import { photoStamps } from '../../components/photos/photoDrafts';
 import { goodsOf, type SubOrder } from '../../utils/subOrder';
-import type { PhotoStamp } from '../../utils/types';
+import { isRecord, type PhotoStamp } from '../../utils/types';
 import { wireText } from '../../utils/waybill';
 
 /** One goods item of the point as the report counts it. */
@@ -23,12 +24,12 @@ export interface ReportRecord {
   wenti_imgs: string;
   wenti_content: string;
   order_son_goods_json: ReportGoods[];
-  wenti_label_str1: '' | '拥堵' | '交通管制' | '道路问题';
+  wenti_label_str1: '' | (typeof TRAFFIC_KINDS)[number];
   congestionImage: PhotoStamp[] | '';
   navigationImage: string[] | '';
-  wenti_label_str2: '' | '临时管制' | '时段禁行' | '长期禁行';
+  wenti_label_str2: '' | (typeof CONTROL_KINDS)[number];
   controlImage: PhotoStamp[] | '';
-  wenti_label_str3: '' | '自然灾害' | '施工';
+  wenti_label_str3: '' | (typeof ROAD_KINDS)[number];
   liveCaptureImage: PhotoStamp[] | '';
   lncidentImage: PhotoStamp[] | '';
 }
@@ -39,6 +40,11 @@ export interface Problem {
   /** offered from the card too, not only at an unloading point */
   wholeTrip: boolean;
 }
+
+/** The kinds of a traffic problem, and the second choice of two of them. */
+export const TRAFFIC_KINDS = ['拥堵', '交通管制', '道路问题'] as const;
+export const CONTROL_KINDS = ['临时管制', '时段禁行', '长期禁行'] as const;
+export const ROAD_KINDS = ['自然灾害', '施工'] as const;
 
 export const PROBLEMS: readonly Problem[] = [
   { id: 1, name: '通行问题', wholeTrip: true },
@@ -91,6 +97,51 @@ export function newReport(orderNumber: string, point?: { id: string; record: Sub
 export function chooseProblem(record: ReportRecord, id: number): void {
   if (record.wenti_type === id) return;
   Object.assign(record, { wenti_label_str: '', wenti_imgs: '', wenti_content: '', ...FORM_FIELDS, wenti_type: id });
+}
+
+function oneOf<T extends string>(value: unknown, choices: readonly T[]): T | '' {
+  return choices.find((choice) => choice === value) ?? '';
+}
+
+const keptText = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function keptPhotoList(value: unknown): PhotoStamp[] | '' {
+  const stamps = photoStamps(value);
+  return stamps.length ? stamps : '';
+}
+
+function keptGoods(value: unknown, fresh: ReportGoods[]): ReportGoods[] {
+  if (!Array.isArray(value) || value.length !== fresh.length) return fresh;
+  return fresh.map((item, index) => {
+    const kept: unknown = value[index];
+    if (!isRecord(kept) || String(kept.id) !== String(item.id)) return item;
+    return { ...item, shiji_xiehuo_num: keptText(kept.shiji_xiehuo_num), yun_sun_num: keptText(kept.yun_sun_num) };
+  });
+}
+
+/**
+ * A record left half-filled (as kept in the store) on the new record of the same waybill and point, member by
+ * member as the forms could have filled it; undefined when no problem was chosen in it.
+ */
+export function keptReport(kept: unknown, fresh: ReportRecord): ReportRecord | undefined {
+  if (!isRecord(kept)) return undefined;
+  const problem = PROBLEMS.find((entry) => entry.id === kept.wenti_type);
+  if (!problem) return undefined;
+  const screenshots = Array.isArray(kept.navigationImage) ? kept.navigationImage.filter((url): url is string => typeof url === 'string' && url !== '') : [];
+  return {
+    ...fresh,
+    wenti_type: problem.id,
+    wenti_content: keptText(kept.wenti_content),
+    order_son_goods_json: keptGoods(kept.order_son_goods_json, fresh.order_son_goods_json),
+    wenti_label_str1: oneOf(kept.wenti_label_str1, TRAFFIC_KINDS),
+    congestionImage: keptPhotoList(kept.congestionImage),
+    navigationImage: screenshots.length ? screenshots : '',
+    wenti_label_str2: oneOf(kept.wenti_label_str2, CONTROL_KINDS),
+    controlImage: keptPhotoList(kept.controlImage),
+    wenti_label_str3: oneOf(kept.wenti_label_str3, ROAD_KINDS),
+    liveCaptureImage: keptPhotoList(kept.liveCaptureImage),
+    lncidentImage: keptPhotoList(kept.lncidentImage),
+  };
 }
 
 const count = (list: unknown[] | '') => (Array.isArray(list) ? list.length : 0);

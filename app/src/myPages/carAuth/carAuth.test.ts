@@ -260,6 +260,19 @@ describe('vehicle wizard', () => {
     expect(saved()).toMatchObject({ car_chechang_id: '9', car_box_type: '91', RoadTransportCertificate_img: '' });
   });
 
+  it('browser back on the details step goes back to the policies as "上一步" does, the chosen tags written', async () => {
+    await openWizard({ ...FIRST_STEPS, is_lengcang: 2, car_chechang_id: 1 });
+    await toDetails();
+    await screen.tap('新能源');
+    await screen.browserBack();
+    expect(screen.pageText()).toContain('下一步,更多车辆信息');
+    expect(saved()).toMatchObject({ box_info: '新能源', box_info_code: 'xinnengyuan' });
+    await screen.browserBack();
+    expect(screen.pageText()).toContain('下一步,上传保单');
+    await screen.browserBack();
+    expect(currentRoute()).toBe('indexPages/material/material');
+  });
+
   it('a cold-chain vehicle without the permit photo is refused with "请上传道路运输许可证！"', async () => {
     await openWizard({ ...FIRST_STEPS, ...PHOTOS, is_lengcang: 1, car_chechang_id: 5, car_box_type: 51, is_duli_lengji: 1 });
     await toDetails();
@@ -317,5 +330,29 @@ describe('vehicle wizard', () => {
     expect(currentRoute()).toBe('myPages/carAuth/carAuth');
     expect(saved()).toMatchObject({ car_chechang_id: 1 });
     expect(screen.takesTaps()).toBe(true);
+  });
+
+  it('step 1 refuses a plate the platform would not take, on the spot and with its words', async () => {
+    await openWizard({ ...FIRST_STEPS, car_number: '' });
+    await screen.type('input[name="car_number"]', '浙A12');
+    document.querySelector<HTMLInputElement>('input[name="car_number"]')!.dispatchEvent(new Event('blur'));
+    await settle();
+    expect(errors()).toEqual(['请输入正确的车牌号']);
+    await screen.tap('下一步,上传保单');
+    expect(screen.toast()).toBe('校验失败');
+  });
+
+  it('a refusal naming a field of an earlier step leads there; one naming none keeps the last step', async () => {
+    await openWizard({ ...FIRST_STEPS, ...PHOTOS, is_lengcang: 2, car_chechang_id: 1 }, (p) =>
+      p.on('VehicleCert', { code: 400, msg: '交强险有效期至格式不正确' }, { code: 409, msg: '该车辆已被其他司机绑定' }),
+    );
+    await toDetails();
+    await screen.tap('提交审核');
+    expect(screen.toast()).toBe('交强险有效期至格式不正确');
+    expect(screen.pageText()).toContain('下一步,更多车辆信息');
+    await screen.tap('下一步,更多车辆信息');
+    await screen.tap('提交审核');
+    expect(screen.toast()).toBe('该车辆已被其他司机绑定');
+    expect(screen.pageText()).toContain('提交审核');
   });
 });

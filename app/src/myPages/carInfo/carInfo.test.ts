@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
-import { currentRoute, navigateTo } from '../../runtime/pageStack';
+import { currentRoute, navigateBack, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { picker } from '../../testing/fakePictures';
 import { FakePlatform } from '../../testing/fakePlatform';
@@ -129,6 +129,23 @@ describe('my vehicle', () => {
     expect(currentRoute()).toBe('myPages/carAuth/carAuth');
     expect(readStore('carInfo')).toMatchObject({ car_number: '浙A8D688', car_shangye_sanfang_money: '100' });
     expect(readStore('driverInfo')).toBe('');
+  });
+
+  it('a wizard draft left before a validity was saved brings back only what was typed, over the new record', async () => {
+    await openVehicle({ ...VEHICLE, car_shenhe_state: 2 });
+    await screen.tap('更换车辆');
+    await screen.type('input[name="Owner"]', '李强物流');
+    // A new inspection date saved meanwhile: the page shows the platform's record when it shows again.
+    platform.on('getCarInfo', { code: 200, msg: '', data: { ...VEHICLE, car_shenhe_state: 2, car_year_end_time: '2027-04-30' } });
+    navigateBack();
+    await settle();
+    expect(screen.pageText()).toContain('年检有效期2027-04-30');
+    await screen.tap('更换车辆');
+    expect(screen.dialog()).toContain('资料此后已更新');
+    await screen.tap('继续填写');
+    const value = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value;
+    expect(value('car_year_end_time')).toBe('2027-04-30');
+    expect(value('Owner')).toBe('李强物流');
   });
 
   it('a validity: the upload popup, the photo uploaded, the date popup with the current date; "保存" sends both and reloads', async () => {

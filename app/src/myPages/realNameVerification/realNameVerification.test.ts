@@ -213,18 +213,69 @@ describe('real-name wizard', () => {
     expect(currentRoute()).toBe('indexPages/material/material');
   });
 
-  it('a failed submission keeps the step and the record; each tap resubmits once', async () => {
+  it('a refusal naming no field keeps the step and the record; each tap resubmits once', async () => {
     await openWizard({ ...CERTIFIED });
-    platform.on('addUserInfo', { code: 400, msg: '身份证号格式不正确' });
+    platform.on('addUserInfo', { code: 400, msg: '服务繁忙，请稍后再试' });
     for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
     await screen.tap('提交审核');
-    expect(screen.toast()).toBe('身份证号格式不正确');
+    expect(screen.toast()).toBe('服务繁忙，请稍后再试');
     expect(screen.takesTaps()).toBe(true);
     await screen.tap('提交审核');
     expect(platform.callsOf('addUserInfo')).toHaveLength(2);
     expect(value('jj_link_phone')).toBe('13700137000');
     await wait(3000);
     expect(currentRoute()).toBe('myPages/realNameVerification/realNameVerification');
+  });
+
+  it('a refusal naming a field leads to the step where it is typed (the ID number on step 1)', async () => {
+    await openWizard({ ...CERTIFIED });
+    platform.on('addUserInfo', { code: 409, msg: '该身份证号已被其他账号认证' });
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
+    await screen.tap('提交审核');
+    expect(screen.toast()).toBe('该身份证号已被其他账号认证');
+    expect(value('driver_ID')).toBe('330106198805123419');
+    expect(screen.pageText()).toContain('下一步,上传驾驶证');
+    expect(screen.takesTaps()).toBe(true);
+  });
+
+  it.each([
+    ['driver_ID', '12345', '身份证号格式不正确'],
+    ['driver_ID', '33010619880512341', '身份证号格式不正确'],
+    ['driver_name', `李${'强'.repeat(1003)}😀`, '姓名格式不正确'],
+    ['driver_name', '李强1', '姓名格式不正确'],
+  ])('step 1 refuses %s %j on the spot with the platform\'s words: "%s"', async (member, typed, message) => {
+    await openWizard({ ...CERTIFIED });
+    await screen.type(`input[name="${member}"]`, typed);
+    document.querySelector<HTMLInputElement>(`input[name="${member}"]`)!.dispatchEvent(new Event('blur'));
+    await settle();
+    expect(errors()).toEqual([message]);
+    await screen.tap('下一步,上传驾驶证');
+    expect(screen.toast()).toBe('校验失败');
+    expect(saved()).toEqual(CERTIFIED);
+  });
+
+  it('a text row takes no more than the platform keeps (1000 characters)', async () => {
+    await openWizard();
+    await screen.type('input[name="driver_address"]', '路'.repeat(1001));
+    expect(value('driver_address')).toHaveLength(1000);
+  });
+
+  it('a stored record the platform would refuse is not sent: the driver is led to the step and row at fault', async () => {
+    // Resumed at step 4, the driver never saw step 1 of this record.
+    ({ screen, platform } = await openApp(routes.material({ missing: 1 })));
+    writeStore('driverInfo', { ...CERTIFIED, driver_ID: '12345' });
+    writeStore('driverInfoDraft', { step: 4, changes: { jj_link_name: '王芳芳' }, base: '' });
+    navigateTo(routes.realNameVerification());
+    await settle();
+    await screen.tap('继续填写');
+    await screen.tap('提交审核');
+    expect(platform.callsOf('addUserInfo')).toEqual([]);
+    expect(screen.toast()).toBe('身份证号格式不正确');
+    expect(value('driver_ID')).toBe('12345');
+    expect(errors()).toEqual(['身份证号格式不正确']);
+    await screen.type('input[name="driver_ID"]', '330106198805123419');
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片', '提交审核']) await screen.tap(button);
+    expect(platform.callsOf('addUserInfo')).toEqual([expect.objectContaining({ driver_ID: '330106198805123419', jj_link_name: '王芳芳' })]);
   });
 
   it.each([
@@ -256,7 +307,8 @@ describe('real-name wizard', () => {
     navigateBack();
     await settle();
     expect(saved().VehicleClass).toBe('B2');
-    expect(readStore('driverInfoDraft')).toMatchObject({ step: 2, record: { VehicleClass: 'A2' } });
+    // Only what the driver changed: the rest comes from the record as stored when the wizard opens again.
+    expect(readStore('driverInfoDraft')).toMatchObject({ step: 2, changes: { VehicleClass: 'A2' } });
 
     navigateTo(routes.realNameVerification());
     await settle();
@@ -285,5 +337,70 @@ describe('real-name wizard', () => {
     await settle();
     expect(screen.dialog()).toBeUndefined();
     expect(value('driver_name')).toBe('李强');
+  });
+
+  it('a draft older than a change of the stored record says so, and brings back only what the driver changed', async () => {
+    await openWizard({ ...CERTIFIED });
+    await screen.tap('下一步,上传驾驶证');
+    await screen.type('input[name="VehicleClass"]', 'A2');
+    navigateBack();
+    await settle();
+    // The My page hands the wizard the profile as it is now, with a licence renewed meanwhile.
+    writeStore('driverInfo', { ...CERTIFIED, ValidPeriodTo: '2035-03-15' });
+    navigateTo(routes.realNameVerification());
+    await settle();
+    expect(screen.dialog()).toContain('资料此后已更新');
+    await screen.tap('继续填写');
+    expect(value('VehicleClass')).toBe('A2');
+    expect(value('ValidPeriodTo')).toBe('2035-03-15');
+  });
+
+  it('a draft in the old form (the whole record) is not offered and goes', async () => {
+    ({ screen, platform } = await openApp(routes.material({ missing: 1 })));
+    writeStore('driverInfo', { ...CERTIFIED });
+    writeStore('driverInfoDraft', { step: 2, record: { ...CERTIFIED, VehicleClass: 'A2' } } as never);
+    navigateTo(routes.realNameVerification());
+    await settle();
+    expect(screen.dialog()).toBeUndefined();
+    expect(value('driver_name')).toBe('李强');
+    expect(readStore('driverInfoDraft')).toBe('');
+  });
+
+  it('browser back goes one step back, keeping what the step held, as "上一步" does; on step 1 it leaves', async () => {
+    await openWizard({ ...CERTIFIED });
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
+    await screen.type('input[name="jj_link_name"]', '王芳芳');
+    await screen.browserBack();
+    expect(screen.pageText()).toContain('下一步,上传本人照片');
+    expect(saved().jj_link_name).toBe('王芳芳');
+    await screen.browserBack();
+    expect(value('DriverName')).toBe('李强');
+    await screen.browserBack();
+    expect(value('driver_name')).toBe('李强');
+    await screen.browserBack();
+    expect(currentRoute()).toBe('indexPages/material/material');
+  });
+
+  it('step 4 has "上一步"; after "继续填写" at step 4 the way back leads through the earlier steps', async () => {
+    await openWizard({ ...CERTIFIED });
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
+    await screen.tap('上一步');
+    expect(screen.pageText()).toContain('下一步,上传本人照片');
+    await screen.tap('下一步,上传本人照片');
+    await screen.type('input[name="jj_link_name"]', '王芳芳');
+    navigateBack();
+    await settle();
+    navigateTo(routes.realNameVerification());
+    await settle();
+    await screen.tap('继续填写');
+    expect(value('jj_link_name')).toBe('王芳芳');
+    await screen.tap('上一步');
+    expect(screen.pageText()).toContain('下一步,上传本人照片');
+    await screen.browserBack();
+    expect(value('DriverName')).toBe('李强');
+    await screen.tap('上一步');
+    expect(value('driver_name')).toBe('李强');
+    await screen.browserBack();
+    expect(currentRoute()).toBe('indexPages/material/material');
   });
 });
