@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pickDate, picture, settled, UNCERTIFIED_DRIVER, uploadExample, uploadImage } from './support/certification.ts';
-import { consoleApi, signInDemoDriver } from './support/driver.ts';
+import { consoleApi, reviewListed, signInDemoDriver } from './support/driver.ts';
 import { phoneOnPlatform } from './support/road.ts';
 
 /** WGS-84 in Hangzhou, where the sample certificates were issued. */
@@ -185,8 +185,8 @@ describe('a new driver is certified in the browser', () => {
     const reviews = await operator<{ kind: string; driver_id: number; state: number }[]>('GET', '/certifications');
     const waiting = reviews.filter((review) => review.driver_id === driverId).map((review) => `${review.kind} ${review.state}`);
     expect(waiting.sort()).toEqual(['realName 1', 'vehicle 1']);
-    await operator('POST', '/certifications/review', { kind: 'realName', driver_id: driverId, decision: 'approve' });
-    await operator('POST', '/certifications/review', { kind: 'vehicle', driver_id: driverId, decision: 'approve' });
+    await reviewListed(operator, { kind: 'realName', driver_id: driverId, decision: 'approve' });
+    await reviewListed(operator, { kind: 'vehicle', driver_id: driverId, decision: 'approve' });
     const certified = await profileShown();
     expect(certified).toMatchObject({ driver_shenhe_state: 3, driver_ID: '330106198805123419' });
     expect(certified.binding_car_info).toMatchObject({ car_number: '浙A12345', car_shenhe_state: 3 });

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { picture, settled } from './support/certification.ts';
-import { consoleApi, lastToast, signInDemoDriver } from './support/driver.ts';
+import { consoleApi, lastToast, reviewListed, signInDemoDriver } from './support/driver.ts';
 import { phoneOnPlatform } from './support/road.ts';
 
 interface BoundVehicle {
@@ -69,7 +69,7 @@ describe('my vehicle: a validity renewed with its photo, then reviewed', () => {
 
     const drivers = await operator<{ id: number; phone: string }[]>('GET', '/drivers');
     const driverId = drivers.find((driver) => driver.phone === '13800138000')!.id;
-    await operator('POST', '/certifications/review', { kind: 'vehicle', driver_id: driverId, decision: 'reject', reason: '年检页照片不清晰' });
+    await reviewListed(operator, { kind: 'vehicle', driver_id: driverId, decision: 'reject', reason: '年检页照片不清晰' });
     const rejected = await vehicleShown();
     expect(rejected).toMatchObject({ car_shenhe_state: 2, car_shenhe_reason: '年检页照片不清晰', car_year_end_time: '2026-04-30' });
     expect(await page().locator('.car-badge').count()).toBe(0);
@@ -86,7 +86,7 @@ describe('my vehicle: a validity renewed with its photo, then reviewed', () => {
     expect((await again).postDataJSON()).toMatchObject({ car_number: '浙A8D688', car_chechang_id: 9, car_box_type: 91, Vehicle_fu_year_img: sent.Vehicle_fu_year_img });
     await page().waitForURL(/#\/pages\/my\/my$/);
 
-    await operator('POST', '/certifications/review', { kind: 'vehicle', driver_id: driverId, decision: 'approve' });
+    await reviewListed(operator, { kind: 'vehicle', driver_id: driverId, decision: 'approve' });
     expect((await vehicleShown()).car_shenhe_state).toBe(3);
     expect(await badge()).toMatch(/u59\.svg$/);
   });

@@ -17,6 +17,9 @@ describe('the field rules', () => {
   it.each<[string, string | undefined]>([
     ['330106198805123412', undefined],
     [' 33010619880512341x ', undefined],
+    ['３３０１０６１９８８０５１２３４１２', undefined],
+    ['330106\u200b198805123412', undefined],
+    ['33010619880512341\u0425', '身份证号格式不正确'],
     ['33010619880512341', '身份证号格式不正确'],
     ['12345', '身份证号格式不正确'],
     ['', '身份证号格式不正确'],
@@ -29,6 +32,8 @@ describe('the field rules', () => {
     ['浙A·8D688', undefined],
     ['浙A12', '请输入正确的车牌号'],
     ['浙A-12 3', '请输入正确的车牌号'],
+    ['浙Ａ_8D．688', undefined],
+    ['浙\u04108D688', '请输入正确的车牌号'],
   ])('plate %j', (value, message) => {
     expect(plateRule(value)).toBe(message);
   });

@@ -25,15 +25,24 @@ export const nameRule: FieldRule = (value) => {
   return NAME.test(name) ? undefined : '姓名格式不正确';
 };
 
-/** The ID number as it is kept: trimmed, its check letter in capitals. */
-export const idNumberOf = (value: string): string => value.trim().toUpperCase();
+/**
+ * What makes two plates or two ID numbers the same, however written: compatibility forms folded (a full-width "Ａ" is
+ * "A"), capitals, letters and digits only (a zero-width space, "_", "．" or "・" between them changes nothing).
+ */
+export const identityKey = (value: string): string => value.normalize('NFKC').toUpperCase().replace(/[^\p{L}\p{N}]/gu, '');
+
+/** The ID number as it is kept: its identity key, the check letter in capitals. */
+export const idNumberOf = identityKey;
 
 export const idNumberRule: FieldRule = (value) => (ID_NUMBER.test(idNumberOf(value)) ? undefined : '身份证号格式不正确');
 
 /** The plate without its separators, in capitals: two spellings of one plate are one vehicle. */
-export const plateKey = (plate: string): string => plate.toUpperCase().replace(/[\s·•.-]/g, '');
+export const plateKey = identityKey;
 
-export const plateRule: FieldRule = (value) => (plateKey(value.trim()).length < 7 ? '请输入正确的车牌号' : undefined);
+/** Chinese characters, A–Z and 0–9 only: a Cyrillic "А" looks like "A" but is no plate letter. */
+const PLATE_KEY = /^[\p{Script=Han}A-Z0-9]{7,}$/u;
+
+export const plateRule: FieldRule = (value) => (PLATE_KEY.test(plateKey(value)) ? undefined : '请输入正确的车牌号');
 
 export const trackingNumberRule: FieldRule = (value) => {
   const number = value.trim();

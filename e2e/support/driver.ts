@@ -20,6 +20,17 @@ export function consoleApi(origin: string) {
   };
 }
 
+/** Decides a certification record in the version the console lists it, as the operator does from its table. */
+export async function reviewListed(
+  operator: ReturnType<typeof consoleApi>,
+  review: { kind: 'realName' | 'vehicle'; driver_id: number; decision: 'approve' | 'reject'; reason?: string },
+): Promise<void> {
+  const listed = await operator<{ kind: string; driver_id: number; version: number }[]>('GET', '/certifications');
+  const entry = listed.find((row) => row.kind === review.kind && row.driver_id === review.driver_id);
+  if (!entry) throw new Error(`no ${review.kind} record of driver ${review.driver_id} listed`);
+  await operator('POST', '/certifications/review', { ...review, version: entry.version });
+}
+
 /** Types a phone and password into the login page on screen, ticks the agreement and taps "登录". */
 export async function submitLogin(page: Page, phone: string, password: string): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill(phone);

@@ -5,6 +5,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CODE } from './reply.ts';
+import { isForeignOrigin } from './requestOrigin.ts';
 
 export const OPERATOR_TOKEN_HEADER = 'x-operator-token';
 
@@ -35,16 +36,6 @@ function hostnameOf(host: string): string | null {
   }
 }
 
-/** The host (with port, if any) of an `Origin` header; null for "null" and anything else that is no origin. */
-function originHost(origin: string): string | null {
-  try {
-    const url = new URL(origin);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.host : null;
-  } catch {
-    return null;
-  }
-}
-
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
@@ -63,9 +54,7 @@ function refusal(access: ConsoleAccess, resource: ConsoleResource, request: Fast
   // a page of another site whose name resolves to this machine (DNS rebinding) still names its own host
   const hostname = hostnameOf(request.headers.host ?? '');
   if (!hostname || !(isLoopbackName(hostname) || access.consoleHosts.includes(hostname))) return '调度台不接受该主机名';
-  const origin = request.headers.origin;
-  // by host alone: behind a proxy that ends TLS the page's scheme is not the one this server sees
-  if (origin !== undefined && originHost(origin) !== request.host.toLowerCase()) return '调度台不接受其他网站的请求';
+  if (isForeignOrigin(request)) return '调度台不接受其他网站的请求';
   if (request.method !== 'GET' && request.method !== 'HEAD' && !/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
     return '调度台只接受 JSON 请求';
   }

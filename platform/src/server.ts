@@ -95,7 +95,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: false,
+    // per-client limits then count the caller behind the proxy, not the proxy
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     forceCloseConnections: true,
     ajv: { customOptions: { allowUnionTypes: true, keywords: schemaKeywords } },
   });

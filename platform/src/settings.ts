@@ -16,10 +16,14 @@ export interface Settings {
   appDist: string;
   /** Folder of uploaded pictures; null keeps them in memory. */
   uploadDir: string | null;
+  /** What one client may upload (the upload carries no login): so many pictures a minute, so many bytes an hour. */
+  uploadQuota: { perMinute: number; bytesPerHour: number };
   imgDir: string;
   operatorToken: string | null;
   /** Host names besides the loopback ones under which the console answers. */
   consoleHosts: string[];
+  /** Addresses of proxies whose X-Forwarded-For names the client; none: the client is the peer of the connection. */
+  trustedProxies: string[];
   /** The origin of the addresses handed to the app (uploads, payment pages); null: the loopback address served on. */
   publicOrigin: string | null;
   ocrAppCode: string | null;
@@ -62,7 +66,7 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
-function parseHosts(value: string | undefined): string[] {
+function parseList(value: string | undefined): string[] {
   return (value ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean);
 }
 
@@ -96,9 +100,12 @@ export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): 
     dbPath,
     appDist: env.APP_DIST ? path.resolve(PLATFORM_DIR, env.APP_DIST) : path.join(appDir, 'dist'),
     uploadDir: dbPath === ':memory:' ? null : path.join(dataDir, 'uploads'),
+    // a driver's batch is ten photos, shrunk to a few hundred KB each
+    uploadQuota: { perMinute: 30, bytesPerHour: 200 * 1024 * 1024 },
     imgDir: path.join(PLATFORM_DIR, 'imgss'),
     operatorToken: env.OPERATOR_TOKEN || null,
-    consoleHosts: parseHosts(env.CONSOLE_HOSTS),
+    consoleHosts: parseList(env.CONSOLE_HOSTS),
+    trustedProxies: parseList(env.TRUSTED_PROXIES),
     publicOrigin: parseOrigin(env.PUBLIC_ORIGIN),
     ocrAppCode: env.OCR_APP_CODE || fromAppEnv('VITE_OCR_APP_CODE', appDir),
     mapServiceKey: env.MAP_SERVICE_KEY || fromAppEnv('VITE_MAP_SERVICE_KEY', appDir),

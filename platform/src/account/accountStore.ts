@@ -2,11 +2,10 @@
 import { endLogins } from '../auth.ts';
 import { nowText } from '../clock.ts';
 import type { Db } from '../db.ts';
-import { hashPassword } from '../passwords.ts';
 
-/** Sets a new password and ends every login made with the old one. Call inside a transaction. */
-export function setPassword(db: Db, driverId: number, password: string): void {
-  db.prepare('UPDATE drivers SET password_hash = ? WHERE id = ?').run(hashPassword(password), driverId);
+/** Sets a new password (its hash) and ends every login made with the old one. Call inside a transaction. */
+export function setPassword(db: Db, driverId: number, passwordHash: string): void {
+  db.prepare('UPDATE drivers SET password_hash = ? WHERE id = ?').run(passwordHash, driverId);
   endLogins(db, driverId);
 }
 

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { catalogue } from 'contract/catalogue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tx } from '../db.ts';
 import { createDriver } from '../drivers/store.ts';
+import { hashPasswordNow } from '../passwords.ts';
 import { setLogLevel, type LogLevel } from '../log.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
 import { call, loginToken, testServer } from '../testing/testServer.ts';
 import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { settleFreight } from '../wallet/ledger.ts';
+import { SMS_CLIENT_WINDOW_MS, SMS_PER_CLIENT } from './area.ts';
 import { CODE_VALID_MS, RESEND_AFTER_MS } from './smsCodes.ts';
 
 const NEW_PHONE = '13600136000';
@@ -56,6 +59,23 @@ describe('sendMsg and getCode', () => {
     expect(await send(NEW_PHONE, 'create')).toMatchObject({ code: 429, msg: '验证码已发送，请20秒后再试' });
     vi.setSystemTime(new Date(2024, 6, 25, 10, 0, 0).getTime() + RESEND_AFTER_MS);
     expect((await send(NEW_PHONE, 'create')).code).toBe(200);
+  });
+
+  it('caps the codes one client has sent, whatever numbers they go to', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const fromClient = (phone: string, remoteAddress: string, headers: Record<string, string> = {}) =>
+      on.inject({ method: 'POST', url: catalogue.sendMsg, remoteAddress, headers: { 'content-type': 'application/json', ...headers }, payload: { phone, type: 'create' } });
+    // behind a proxy named in TRUSTED_PROXIES its callers count apart; a header from anyone else changes nothing
+    const on = await testServer({ trustedProxies: ['127.0.0.1'] });
+    const numbers = Array.from({ length: SMS_PER_CLIENT + 1 }, (_, i) => `1360013${String(i).padStart(4, '0')}`);
+    for (const phone of numbers.slice(0, SMS_PER_CLIENT)) {
+      expect((await fromClient(phone, '203.0.113.5', { 'x-forwarded-for': `198.51.100.${phone.slice(-2)}` })).json().code).toBe(200);
+    }
+    expect((await fromClient(numbers[SMS_PER_CLIENT], '203.0.113.5')).json()).toMatchObject({ code: 429, msg: '验证码发送过于频繁，请稍后再试' });
+    expect((await fromClient(numbers[SMS_PER_CLIENT], '127.0.0.1', { 'x-forwarded-for': '198.51.100.7' })).json().code).toBe(200);
+    vi.setSystemTime(Date.now() + SMS_CLIENT_WINDOW_MS);
+    expect((await fromClient('13700137001', '203.0.113.5')).json().code).toBe(200);
+    await on.close();
   });
 
   it('never writes a code into the log', async () => {
@@ -209,7 +229,7 @@ describe('cancelled', () => {
   const FRESH_PHONE = '13500135000';
   const fresh = () => {
     const { db } = app.platform;
-    tx(db, () => createDriver(db, FRESH_PHONE, PASSWORD));
+    tx(db, () => createDriver(db, FRESH_PHONE, hashPasswordNow(PASSWORD)));
     return tokenFor(app, FRESH_PHONE);
   };
 

@@ -3,10 +3,12 @@ import type { SmsPurpose } from 'contract/account';
 import { PASSWORD_RULE_MSG, passesPasswordRule } from 'contract/passwordRule';
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, requireLogin, requireSession, startLogin } from '../auth.ts';
+import { clientQuota } from '../clientQuota.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
 import { log } from '../log.ts';
+import { hashPassword } from '../passwords.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { serve } from '../serve.ts';
 import { cancelAccount, setPassword, setPhone } from './accountStore.ts';
@@ -37,8 +39,13 @@ function requireNewPassword(first: string, second: string): void {
   if (!passesPasswordRule(first)) refuse(PASSWORD_RULE_MSG);
 }
 
+/** Codes one client may have sent, to any numbers: one a minute per number alone lets a script text every number. */
+export const SMS_PER_CLIENT = 10;
+export const SMS_CLIENT_WINDOW_MS = 60 * 60_000;
+
 function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
   const { db } = ctx;
+  const perClient = clientQuota(SMS_PER_CLIENT, SMS_CLIENT_WINDOW_MS);
   serve(
     app,
     'sendMsg',
@@ -57,8 +64,10 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
         const { driverId } = requireSession(db, request);
         if (driverById(db, driverId)?.phone !== phone) refuse('原手机号不正确');
       }
+      if (!perClient.allows(request.ip)) refuse('验证码发送过于频繁，请稍后再试', CODE.tooSoon);
       const result = tx(db, () => issueSmsCode(db, phone, purpose));
       if (!result.issued) refuse(`验证码已发送，请${result.waitSeconds}秒后再试`, CODE.tooSoon);
+      perClient.use(request.ip);
       log.info('SMS code for %s sent to %s', purpose, maskedMobile(phone));
       return ok(undefined, '发送成功');
     },
@@ -93,14 +102,16 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
         verify: smsCode,
       },
     },
-    (request) => {
+    async (request) => {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
+      // hashed first, so that every check below and the change itself run in one go, with nothing in between
+      const passwordHash = await hashPassword(first);
       if (driverByPhone(db, phone)) refuse('该手机号已注册，请直接登录');
       requireCode(db, phone, 'create', verify);
       const record = tx(db, () => {
         consumeSmsCode(db, phone, 'create');
-        return startLogin(db, createDriver(db, phone, first));
+        return startLogin(db, createDriver(db, phone, passwordHash));
       });
       return ok({ admin_login_init: record }, '注册成功');
     },
@@ -123,15 +134,16 @@ function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
         show_passwords: password,
       },
     },
-    (request) => {
+    async (request) => {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
+      const passwordHash = await hashPassword(first);
       const driver = driverByPhone(db, phone);
       if (!driver) refuse('该手机号未注册');
       requireCode(db, phone, 'update_pwd', verify);
       tx(db, () => {
         consumeSmsCode(db, phone, 'update_pwd');
-        setPassword(db, driver.id, first);
+        setPassword(db, driver.id, passwordHash);
       });
       ctx.notices.endDriver(driver.id);
       return ok(undefined, '密码修改成功，请使用新密码登录');

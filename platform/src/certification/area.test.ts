@@ -20,8 +20,13 @@ afterEach(async () => {
 const profile = async (token: string) => (await call(app, 'getUserInfo', {}, token)).data;
 const submitRealName = (token: string, body: object) => call(app, 'addUserInfo', body, token);
 const submitVehicle = (token: string, body: object) => call(app, 'VehicleCert', body, token);
-const review = (kind: string, driverId: number, decision: string, reason?: string) =>
-  app.inject({ method: 'POST', url: '/console/api/certifications/review', payload: { kind, driver_id: driverId, decision, reason } });
+const reviews = async () => (await app.inject({ method: 'GET', url: '/console/api/certifications' })).json().data as Loose[];
+/** A review of the record as the console lists it, or as it was listed before (`seen`). */
+async function review(kind: string, driverId: number, decision: string, reason?: string, seen?: Loose[]) {
+  const entry = (seen ?? (await reviews())).find((row) => row.kind === (kind as unknown) && row.driver_id === (driverId as unknown));
+  const version = entry?.version ?? 1;
+  return app.inject({ method: 'POST', url: '/console/api/certifications/review', payload: { kind, driver_id: driverId, version, decision, reason } });
+}
 
 const realName = {
   driver_name: '李强',
@@ -85,6 +90,9 @@ describe('addUserInfo', () => {
     ['no name', { driver_name: '  ' }, '请填写姓名'],
     ['a malformed ID number', { driver_ID: '33010619880512341' }, '身份证号格式不正确'],
     ['the demo driver\'s ID number', { driver_ID: '330102199003078512' }, '该身份证号已被其他账号认证'],
+    ['the demo driver\'s ID number in full-width digits', { driver_ID: '３３０１０２１９９００３０７８５１２' }, '该身份证号已被其他账号认证'],
+    ['the demo driver\'s ID number with a zero-width space', { driver_ID: '330102\u200b199003078512' }, '该身份证号已被其他账号认证'],
+    ['an ID number with a Cyrillic letter', { driver_ID: '33010219900307851\u0425' }, '身份证号格式不正确'],
     ['a script address as a photo', { driver_ID_zheng_img: 'javascript:alert(1)' }, '照片地址不正确：身份证头像面'],
     ['a data address as a photo', { Qualification_img: 'data:image/png;base64,AAAA' }, '照片地址不正确：从业资格证照片'],
   ])('refuses %s', async (_case, change, msg) => {
@@ -133,6 +141,10 @@ describe('VehicleCert and getCarInfo', () => {
     ['a cold-chain vehicle without a unit type', { is_lengcang: 1, car_box_type: 94 }, '请选择冷机类型！'],
     ['a long vehicle without a permit', { RoadTransportCertificate_img: '' }, '请上传道路运输许可证！'],
     ['the demo driver\'s plate', { car_number: '浙A·8D688' }, '该车辆已被其他司机绑定'],
+    ...['浙A\u200b8D688', '浙Ａ8D688', '浙A_8D688', '浙A．8D688', '浙A・8D688', '浙a 8d688'].map(
+      (plate): [string, object, string] => [`the demo driver's plate written ${JSON.stringify(plate)}`, { car_number: plate }, '该车辆已被其他司机绑定'],
+    ),
+    ['a plate with a Cyrillic letter', { car_number: '浙\u04108D688' }, '请输入正确的车牌号'],
     ['a negative choice', { car_box_type: -1 }, '货厢类型取值不正确'],
     ['a script address as a policy photo', { car_jiaoqiang_file: 'javascript:alert(1)' }, '照片地址不正确：交强险保单'],
   ])('refuses %s', async (_case, change, msg) => {
@@ -182,6 +194,17 @@ describe('review from the console', () => {
     expect((await review('realName', driverIdOf(app, DEMO_PHONE), 'reject')).json().code).toBe(409);
     expect((await review('vehicle', driverIdOf(app, SECOND_PHONE), 'approve')).json().code).toBe(404);
     expect((await review('bank', 1, 'approve')).json().code).toBe(400);
+  });
+
+  it('refuses a review of a record that was submitted again since the console listed it', async () => {
+    const id = driverIdOf(app, SECOND_PHONE);
+    await submitRealName(second, { ...realName, driver_name: '赵六' });
+    const listed = await reviews();
+    await submitRealName(second, { ...realName, driver_name: '冒名', driver_ID: '110101199001011237', driver_ID_zheng_img: '/imgss/u60.svg' });
+    expect((await review('realName', id, 'approve', undefined, listed)).json()).toMatchObject({ code: 409, msg: '资料已重新提交，请刷新后重新审核' });
+    expect((await profile(second)).driver_shenhe_state).toBe(1);
+    expect((await review('realName', id, 'approve')).json()).toMatchObject({ code: 200, data: { state: 3 } });
+    expect((await profile(second)).driver_name).toBe('冒名');
   });
 
   it('keeps each driver to the records of its own token', async () => {

@@ -7,8 +7,8 @@ import { serve } from '../serve.ts';
 import { REAL_NAME_MEMBERS, VEHICLE_MEMBERS } from 'contract/certificationMembers';
 import { recordSchema } from './members.ts';
 import { realNameProfile, submitRealName } from './realName.ts';
-import { reviewEntries, reviewRecord, type RecordKind, type ReviewDecision } from './reviewStore.ts';
-import { createCertificationTables } from './schema.ts';
+import { reviewEntries, reviewRecord, type ReviewDecision } from './reviewStore.ts';
+import { addRecordVersions, createCertificationTables, rekeyRecords, type RecordKind } from './schema.ts';
 import { seedCertifications } from './seed.ts';
 import { carInfo, submitVehicle } from './vehicle.ts';
 
@@ -44,6 +44,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
 interface ReviewBody {
   kind: RecordKind;
   driver_id: number;
+  version: number;
   decision: ReviewDecision;
   reason?: string;
 }
@@ -56,10 +57,11 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       schema: {
         body: {
           type: 'object',
-          required: ['kind', 'driver_id', 'decision'],
+          required: ['kind', 'driver_id', 'version', 'decision'],
           properties: {
             kind: { type: 'string', enum: ['realName', 'vehicle'] },
             driver_id: { type: 'integer' },
+            version: { type: 'integer' },
             decision: { type: 'string', enum: ['approve', 'reject'] },
             reason: { type: 'string', maxLength: 200 },
           },
@@ -67,15 +69,15 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
       },
     },
     (request) => {
-      const { kind, driver_id: driverId, decision, reason } = request.body;
-      return ok({ state: reviewRecord(ctx.db, kind, driverId, decision, reason) });
+      const { kind, driver_id: driverId, version, decision, reason } = request.body;
+      return ok({ state: reviewRecord(ctx.db, kind, driverId, version, decision, reason) });
     },
   );
 }
 
 export const certificationArea: Area = {
   name: 'certification',
-  migrations: [createCertificationTables],
+  migrations: [createCertificationTables, addRecordVersions, rekeyRecords],
   seed: seedCertifications,
   routes: driverRoutes,
   console: consoleRoutes,

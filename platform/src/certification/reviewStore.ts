@@ -2,17 +2,13 @@
 import { nowText } from '../clock.ts';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
-import { REVIEW, type ReviewState } from './schema.ts';
+import { REVIEW, TABLES, type RecordKind, type ReviewState } from './schema.ts';
 
-export type RecordKind = 'realName' | 'vehicle';
-
-const TABLES: Record<RecordKind, { table: string; key: string }> = {
-  realName: { table: 'real_name_records', key: 'id_number' },
-  vehicle: { table: 'vehicle_records', key: 'plate' },
-};
 
 export interface StoredRecord<R> {
   record: R;
+  /** Counts the record's changes, so that a review names the record it saw. */
+  version: number;
   state: ReviewState;
   reason: string;
   submitted_at: string;
@@ -21,6 +17,7 @@ export interface StoredRecord<R> {
 
 interface Row {
   record: string;
+  version: number;
   state: ReviewState;
   reason: string;
   submitted_at: string;
@@ -29,7 +26,7 @@ interface Row {
 
 export function storedRecord<R>(db: Db, kind: RecordKind, driverId: number): StoredRecord<R> | null {
   const row = db
-    .prepare(`SELECT record, state, reason, submitted_at, reviewed_at FROM ${TABLES[kind].table} WHERE driver_id = ?`)
+    .prepare(`SELECT record, version, state, reason, submitted_at, reviewed_at FROM ${TABLES[kind].table} WHERE driver_id = ?`)
     .get(driverId) as Row | undefined;
   return row ? { ...row, record: JSON.parse(row.record) as R } : null;
 }
@@ -49,18 +46,22 @@ export function saveRecord(db: Db, kind: RecordKind, driverId: number, key: stri
   const { table, key: column } = TABLES[kind];
   db.prepare(
     `INSERT INTO ${table} (driver_id, ${column}, record, state, reason, submitted_at) VALUES (?, ?, ?, ?, '', ?)
-     ON CONFLICT (driver_id) DO UPDATE SET ${column} = excluded.${column}, record = excluded.record, state = excluded.state,
+     ON CONFLICT (driver_id) DO UPDATE SET ${column} = excluded.${column}, record = excluded.record, version = version + 1, state = excluded.state,
        reason = CASE WHEN excluded.state = ${REVIEW.pending} THEN '' ELSE reason END, submitted_at = excluded.submitted_at`,
   ).run(driverId, key, JSON.stringify(record), state, nowText());
 }
 
 export type ReviewDecision = 'approve' | 'reject';
 
-/** Approves or rejects (with a reason) a record that is under review; answers its new state. */
-export function reviewRecord(db: Db, kind: RecordKind, driverId: number, decision: ReviewDecision, reason = ''): ReviewState {
+/**
+ * Approves or rejects (with a reason) a record that is under review, in the version the operator saw (a record
+ * submitted again since is not the one he judged); answers its new state.
+ */
+export function reviewRecord(db: Db, kind: RecordKind, driverId: number, seenVersion: number, decision: ReviewDecision, reason = ''): ReviewState {
   return tx(db, () => {
     const stored = storedRecord(db, kind, driverId);
     if (!stored) refuse('该司机没有提交资料', CODE.notFound);
+    if (stored.version !== seenVersion) refuse('资料已重新提交，请刷新后重新审核', CODE.conflict);
     if (stored.state !== REVIEW.pending) refuse('该资料不在审核中', CODE.conflict);
     // The driver reads the reason on his profile; a rejection without one leaves him guessing.
     if (decision === 'reject' && reason.trim() === '') refuse('请填写驳回原因');
@@ -81,6 +82,7 @@ export interface ReviewEntry {
   phone: string;
   /** The driver's name or the vehicle's plate. */
   subject: string;
+  version: number;
   state: ReviewState;
   reason: string;
   submitted_at: string;
@@ -93,7 +95,7 @@ export function reviewEntries(db: Db): ReviewEntry[] {
     (
       db
         .prepare(
-          `SELECT r.driver_id, d.phone, ${subject} AS subject, r.state, r.reason, r.submitted_at, r.reviewed_at
+          `SELECT r.driver_id, d.phone, ${subject} AS subject, r.version, r.state, r.reason, r.submitted_at, r.reviewed_at
            FROM ${TABLES[kind].table} r JOIN drivers d ON d.id = r.driver_id WHERE d.cancelled_at IS NULL`,
         )
         .all() as Omit<ReviewEntry, 'kind'>[]

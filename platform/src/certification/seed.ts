@@ -115,7 +115,7 @@ export function seedCertifications(db: Db): void {
   const demo = driverByPhone(db, DEMO_PHONE);
   if (!demo) return;
   submitRealName(db, demo.id, DEMO_REAL_NAME);
-  reviewRecord(db, 'realName', demo.id, 'approve');
+  reviewRecord(db, 'realName', demo.id, 1, 'approve');
   submitVehicle(db, demo.id, DEMO_VEHICLE);
-  reviewRecord(db, 'vehicle', demo.id, 'approve');
+  reviewRecord(db, 'vehicle', demo.id, 1, 'approve');
 }

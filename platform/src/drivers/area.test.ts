@@ -48,6 +48,41 @@ describe('login lockout', () => {
   });
 });
 
+describe('password checks', () => {
+  it('meet guesses sent side by side with the lock, as guesses in a row', async () => {
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => attempt(DEMO_PHONE, `wrong-${i}`)));
+    expect(answers.filter((answer) => answer.code === 400)).toHaveLength(MAX_WRONG_LOGINS);
+    expect(answers.filter((answer) => answer.code === 429)).toHaveLength(10 - MAX_WRONG_LOGINS);
+  });
+
+  it('run off the event loop: an unrelated call answers while wrong logins are checked', async () => {
+    const finished: string[] = [];
+    const logins = [DEMO_PHONE, SECOND_PHONE].flatMap((phone) =>
+      Array.from({ length: MAX_WRONG_LOGINS - 1 }, () => attempt(phone, 'wrong-password').then(() => finished.push('login'))),
+    );
+    const other = call(app, 'isSignupPhone', { type: 5, phone: '13312345678' }).then(() => finished.push('other'));
+    await Promise.all([...logins, other]);
+    expect(finished[0]).toBe('other');
+  });
+
+  it('spend as long on an unknown number as on a known one', async () => {
+    const timed = async (telephone: string) => {
+      const started = performance.now();
+      expect((await attempt(telephone, 'wrong-password')).msg).toBe('手机号或密码错误');
+      return performance.now() - started;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < MAX_WRONG_LOGINS - 1; i += 1) {
+      known.push(await timed(DEMO_PHONE));
+      unknown.push(await timed(`1331234567${i}`));
+    }
+    const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1];
+    expect(median(unknown) / median(known)).toBeGreaterThan(0.5);
+    expect(median(unknown) / median(known)).toBeLessThan(2);
+  });
+});
+
 describe('login', () => {
   it('answers the login record with a fresh token', async () => {
     const answer = await call(app, 'login', { telephone: DEMO_PHONE, password: DEMO_PASSWORD, type: 5 });

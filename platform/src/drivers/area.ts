@@ -5,7 +5,7 @@ import { DRIVER_ROLE, endLogins, requireLogin, startLogin } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
 import type { Area, PlatformContext, Profile } from '../context.ts';
 import { tx, type Db } from '../db.ts';
-import { verifyPassword } from '../passwords.ts';
+import { hashPasswordNow, verifyPassword } from '../passwords.ts';
 import { ok, refuse, CODE } from '../reply.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PASSWORD, SECOND_PHONE } from './demo.ts';
 import { clearWrongLogins, createLoginFailureTable, lockedForMs, recordWrongLogin } from './loginLockout.ts';
@@ -34,16 +34,18 @@ const loginSchema = {
 const LOGIN_REFUSED = '手机号或密码错误';
 
 function login(app: FastifyInstance, ctx: PlatformContext): void {
-  app.post<{ Body: LoginBody }>(catalogue.login, { schema: loginSchema }, (request) => {
+  app.post<{ Body: LoginBody }>(catalogue.login, { schema: loginSchema }, async (request) => {
     const { telephone, password } = request.body;
     const locked = lockedForMs(ctx.db, telephone);
     // checked before the password, so that a locked number tells nothing about any password
     if (locked > 0) refuse(`密码错误次数过多，请${Math.ceil(locked / 60_000)}分钟后再试`, CODE.tooSoon);
-    const driver = driverByPhone(ctx.db, telephone);
-    if (!driver || !verifyPassword(password, driver.password_hash)) {
-      recordWrongLogin(ctx.db, telephone);
-      refuse(LOGIN_REFUSED);
-    }
+    // counted as wrong until proven right: guesses sent side by side meet the lock as guesses in a row do
+    recordWrongLogin(ctx.db, telephone);
+    const known = driverByPhone(ctx.db, telephone);
+    const right = await verifyPassword(password, known?.password_hash ?? null);
+    // the account as it is now: its password may have changed, or the account ended, during the check
+    const driver = right && known ? driverByPhone(ctx.db, telephone) : null;
+    if (!driver || driver.id !== known?.id || driver.password_hash !== known.password_hash) refuse(LOGIN_REFUSED);
     clearWrongLogins(ctx.db, telephone);
     const record = tx(ctx.db, () => startLogin(ctx.db, driver.id));
     return ok({ admin_login_init: record }, '登录成功');
@@ -121,8 +123,8 @@ export const driversArea: Area = {
   name: 'drivers',
   migrations: [createTables, createLoginFailureTable],
   seed(db) {
-    createDriver(db, DEMO_PHONE, DEMO_PASSWORD);
-    createDriver(db, SECOND_PHONE, SECOND_PASSWORD);
+    createDriver(db, DEMO_PHONE, hashPasswordNow(DEMO_PASSWORD));
+    createDriver(db, SECOND_PHONE, hashPasswordNow(SECOND_PASSWORD));
   },
   async routes(app, ctx) {
     login(app, ctx);

@@ -1,7 +1,6 @@
 // Driver accounts: lookup and creation.
 import { nowText } from '../clock.ts';
 import type { Db } from '../db.ts';
-import { hashPassword } from '../passwords.ts';
 
 export interface DriverRow {
   id: number;
@@ -19,14 +18,19 @@ export function driverByPhone(db: Db, phone: string): DriverRow | null {
   return (row as DriverRow | undefined) ?? null;
 }
 
+/** The account exists and is not cancelled: only such an account may win an order. */
+export function isOpenAccount(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM drivers WHERE id = ? AND cancelled_at IS NULL').get(id) !== undefined;
+}
+
 export function driverById(db: Db, id: number): DriverRow | null {
   return (db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined) ?? null;
 }
 
-/** Creates an account; the password is kept only as a salted hash. Call inside a transaction. */
-export function createDriver(db: Db, phone: string, password: string): number {
+/** Creates an account with its password's salted hash (see passwords.ts). Call inside a transaction. */
+export function createDriver(db: Db, phone: string, passwordHash: string): number {
   const result = db
     .prepare('INSERT INTO drivers (phone, password_hash, created_at) VALUES (?, ?, ?)')
-    .run(phone, hashPassword(password), nowText());
+    .run(phone, passwordHash, nowText());
   return Number(result.lastInsertRowid);
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
+import { isOpenAccount } from '../drivers/store.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { serve } from '../serve.ts';
 import { signedFenOf } from 'contract/money';
@@ -58,6 +59,7 @@ export function chooseBid(ctx: PlatformContext, sn: string, driverId: number): v
       | { money_fen: number }
       | undefined;
     if (!bid) refuse('该司机没有待选标的报价', CODE.notFound);
+    if (!isOpenAccount(db, driverId)) refuse('该司机账号已注销', CODE.conflict);
     statement(db, 'UPDATE waybill_bids SET state = CASE WHEN driver_id = ? THEN ? ELSE ? END WHERE waybill_id = ? AND state = ?').run(
       driverId,
       BID.won,

@@ -4,6 +4,7 @@ import { CAR_LENGTHS } from '../catalog/carLengths.ts';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
+import { isOpenAccount } from '../drivers/store.ts';
 import { distanceKm } from '../geo.ts';
 import { CITY_POINTS } from '../outside/map/cityPoints.ts';
 import { regions } from '../regions/regionTree.ts';
@@ -26,7 +27,7 @@ import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isDelivered } from './states.
 const MAX_BATCH = 50;
 
 function requireDriver(db: Db, driverId: number): void {
-  if (!statement(db, 'SELECT 1 FROM drivers WHERE id = ? AND cancelled_at IS NULL').get(driverId)) refuse('司机不存在', CODE.notFound);
+  if (!isOpenAccount(db, driverId)) refuse('司机不存在', CODE.notFound);
 }
 
 function waybillOrRefuse(db: Db, sn: string): WaybillRow {

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cancelAccount } from '../account/accountStore.ts';
+import { tx } from '../db.ts';
 import { loadSettings } from '../settings.ts';
 import { tokenFor } from '../testing/tokens.ts';
 import { SECOND_PHONE } from '../drivers/demo.ts';
@@ -142,5 +144,33 @@ describe('bidding', () => {
   it('refuses a quote on an order that is not a bidding order', async () => {
     const sn = await createOrder(app, { kind: 2 });
     expect((await act(app, near, 'quote', { order_lease_number_sn: sn, jingjia_money: '1000' })).code).toBe(409);
+  });
+});
+
+describe('an account cancelled while its offer waits', () => {
+  const cancel = (driver: Driver) => act(app, driver, 'cancelled');
+
+  it('is refused while its grab or its quote waits', async () => {
+    const grabbed = await createOrder(app, { kind: 1 });
+    await grab(near, grabbed, SHANGHAI.lat);
+    expect(await cancel(near)).toMatchObject({ code: 400, msg: '有抢单正在等待结果，请稍后再注销账号' });
+    const quoted = await createOrder(app, { kind: 4 });
+    await act(app, far, 'quote', { order_lease_number_sn: quoted, jingjia_money: '1500' });
+    expect(await cancel(far)).toMatchObject({ code: 400, msg: '有报价正在等待选标结果，暂不能注销账号' });
+    expect((await act(app, far, 'getUserInfo')).code).toBe(200);
+  });
+
+  it('never wins: the grab goes to the next driver, the quote cannot be chosen', async () => {
+    const { db } = app.platform;
+    const grabbed = await createOrder(app, { kind: 1 });
+    await grab(near, grabbed, SHANGHAI.lat);
+    await grab(far, grabbed, SHANGHAI.lat + 0.2);
+    const quoted = await createOrder(app, { kind: 4 });
+    await act(app, near, 'quote', { order_lease_number_sn: quoted, jingjia_money: '1500' });
+    // as an account cancelled before cancellations waited for its offers
+    tx(db, () => cancelAccount(db, near.id));
+    expect((await operator(app, '/waybills/decide-grab', { order_lease_number_sn: grabbed })).data.winner).toBe(far.id);
+    expect(await operator(app, '/waybills/choose-bid', { order_lease_number_sn: quoted, driver_id: near.id })).toMatchObject({ code: 409, msg: '该司机账号已注销' });
+    expect((await seen(app, far, quoted)).order_lease_state).toBe(2);
   });
 });

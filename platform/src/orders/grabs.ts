@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
+import { isOpenAccount } from '../drivers/store.ts';
 import { distanceKm } from '../geo.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { NOTICE } from 'contract/notices';
@@ -46,7 +47,7 @@ export function decideGrab(ctx: PlatformContext, waybillId: number): GrabDecisio
       (statement(db, 'SELECT state FROM waybill_payments WHERE waybill_id = ? AND driver_id = ?').get(waybill.id, grab.driver_id) as
         | { state: number }
         | undefined)?.state === PAYMENT.paid;
-    const winner = grabs.find((grab) => !owesPayment(waybill) || paid(grab)) ?? null;
+    const winner = grabs.find((grab) => isOpenAccount(db, grab.driver_id) && (!owesPayment(waybill) || paid(grab))) ?? null;
     for (const grab of grabs) {
       const won = grab === winner;
       statement(db, 'UPDATE waybill_grabs SET result = ? WHERE id = ?').run(won ? GRAB.won : GRAB.lost, grab.id);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { areas } from '../areas.ts';
 import { openDb, type Db } from '../db.ts';
 import { createDriver } from '../drivers/store.ts';
+import { hashPasswordNow } from '../passwords.ts';
 import { migrate } from '../schemaVersions.ts';
 import { TRACK_KEEP_MS, TRACK_PRUNE_EVERY_MS, coordinate, lastPosition, pruneTrack, trackRecorder } from './track.ts';
 
@@ -14,7 +15,7 @@ let drivers: number[];
 beforeEach(() => {
   db = openDb(':memory:');
   migrate(db, areas);
-  drivers = ['13700000001', '13700000002', '13700000003'].map((phone) => createDriver(db, phone, 'x'));
+  drivers = ['13700000001', '13700000002', '13700000003'].map((phone) => createDriver(db, phone, hashPasswordNow('x')));
 });
 afterEach(() => {
   vi.useRealTimers();

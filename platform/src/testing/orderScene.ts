@@ -5,6 +5,7 @@ import { saveRecord } from '../certification/reviewStore.ts';
 import { REVIEW } from '../certification/schema.ts';
 import { tx } from '../db.ts';
 import { createDriver } from '../drivers/store.ts';
+import { hashPasswordNow } from '../passwords.ts';
 import { tokenFor } from './tokens.ts';
 import { call, testServer, type Answer, type Loose } from './testServer.ts';
 
@@ -24,7 +25,7 @@ export function certifiedDriver(app: FastifyInstance): Driver {
   phoneSeq += 1;
   const phone = `1770000${String(phoneSeq).padStart(4, '0')}`;
   const id = tx(db, () => {
-    const driverId = createDriver(db, phone, 'test-password');
+    const driverId = createDriver(db, phone, hashPasswordNow('test-password'));
     saveRecord(db, 'realName', driverId, `ID${phone}`, {}, REVIEW.approved);
     saveRecord(db, 'vehicle', driverId, `沪A${phone.slice(-5)}`, {}, REVIEW.approved);
     return driverId;

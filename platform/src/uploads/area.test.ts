@@ -1,10 +1,13 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { catalogue } from 'contract/catalogue';
 import { UPLOAD_PATH } from 'contract/paths';
-import { testServer } from '../testing/testServer.ts';
-import { MAX_UPLOAD_BYTES } from './area.ts';
+import { SECOND_PHONE } from '../drivers/demo.ts';
+import { call, testServer } from '../testing/testServer.ts';
+import { tokenFor } from '../testing/tokens.ts';
+import { MAX_UPLOAD_BYTES, SWEEP_EVERY_MS } from './area.ts';
+import { UNREFERENCED_KEEP_MS } from './unreferenced.ts';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
@@ -111,4 +114,68 @@ describe('upload', () => {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
     },
   );
+});
+
+/** One picture uploaded from a client, as the app sends it unless headers say otherwise. */
+async function uploadFrom(on: FastifyInstance, remoteAddress = '127.0.0.1', headers: Record<string, string> = {}) {
+  const body = form([{ name: 'file', filename: 'a.png', bytes: PNG }]);
+  const response = await on.inject({ method: 'POST', url: UPLOAD_PATH, remoteAddress, payload: body.payload, headers: { ...body.headers, ...headers } });
+  return response.json() as { code: number; msg: string; data?: string };
+}
+
+describe('what one client may upload', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is so many pictures a minute, and so many bytes an hour; other clients upload on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const limited = await testServer({ uploadQuota: { perMinute: 3, bytesPerHour: 10 * 1024 * 1024 } });
+    for (let i = 0; i < 3; i += 1) expect((await uploadFrom(limited, '203.0.113.5')).code).toBe(200);
+    expect(await uploadFrom(limited, '203.0.113.5')).toMatchObject({ code: 429, msg: '上传过于频繁，请稍后再试' });
+    expect((await uploadFrom(limited, '203.0.113.6')).code).toBe(200);
+    vi.setSystemTime(Date.now() + 60_000);
+    expect((await uploadFrom(limited, '203.0.113.5')).code).toBe(200);
+    await limited.close();
+    const small = await testServer({ uploadQuota: { perMinute: 100, bytesPerHour: 2 * PNG.length } });
+    expect((await uploadFrom(small, '203.0.113.5')).code).toBe(200);
+    expect((await uploadFrom(small, '203.0.113.5')).code).toBe(200);
+    expect(await uploadFrom(small, '203.0.113.5')).toMatchObject({ code: 429, msg: '上传的图片过多，请一小时后再试' });
+    vi.setSystemTime(Date.now() + 3_600_000);
+    expect((await uploadFrom(small, '203.0.113.5')).code).toBe(200);
+    await small.close();
+  });
+
+  it.each([
+    ['no Origin, as the app sends it', {}, 200],
+    ['its own origin', { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' }, 200],
+    ['another site', { host: '127.0.0.1:8080', origin: 'https://evil.example.net' }, 403],
+    ['a sandboxed page', { host: '127.0.0.1:8080', origin: 'null' }, 403],
+  ])('from a page of %s', async (_case, headers, code) => {
+    expect((await uploadFrom(app, '127.0.0.1', headers)).code).toBe(code);
+  });
+
+  it('takes the public origin behind a proxy that rewrites the Host', async () => {
+    const proxied = await testServer({ publicOrigin: 'https://platform.example.com' });
+    expect((await uploadFrom(proxied, '127.0.0.1', { host: '127.0.0.1:8080', origin: 'https://platform.example.com' })).code).toBe(200);
+    expect((await uploadFrom(proxied, '127.0.0.1', { host: '127.0.0.1:8080', origin: 'https://other.example.com' })).code).toBe(403);
+    await proxied.close();
+  });
+});
+
+describe('stored pictures that nothing refers to', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('are removed a day after their upload; those a record names stay', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const on = await testServer();
+    const stored = async () => String((await uploadFrom(on)).data);
+    const [named, forgotten] = [await stored(), await stored()];
+    const record = { driver_name: '李强', driver_ID: '330106198805123419', driver_ID_zheng_img: named };
+    expect((await call(on, 'addUserInfo', record, tokenFor(on, SECOND_PHONE))).code).toBe(200);
+    vi.advanceTimersByTime(UNREFERENCED_KEEP_MS - SWEEP_EVERY_MS);
+    const young = await stored();
+    vi.advanceTimersByTime(2 * SWEEP_EVERY_MS);
+    const status = async (url: string) => (await on.inject(new URL(url).pathname)).statusCode;
+    expect([await status(named), await status(forgotten), await status(young)]).toEqual([200, 404, 200]);
+    await on.close();
+  });
 });

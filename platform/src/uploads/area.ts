@@ -3,9 +3,13 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { UPLOAD_PATH } from 'contract/paths';
 import type { Area } from '../context.ts';
+import { clientQuota } from '../clientQuota.ts';
+import { log } from '../log.ts';
 import { ApiError, CODE, ok, refuse } from '../reply.ts';
+import { isForeignOrigin } from '../requestOrigin.ts';
 import { detectImageType, mimeOfExt } from './imageType.ts';
 import { folderPictureStore, memoryPictureStore, type PictureStore } from './pictureStore.ts';
+import { removeUnreferenced } from './unreferenced.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const UPLOADS_PATH = '/uploads/';
@@ -30,14 +34,29 @@ async function receivePicture(request: FastifyRequest): Promise<Buffer> {
   }
 }
 
+export const SWEEP_EVERY_MS = 3_600_000;
+
 export const uploadsArea: Area = {
   name: 'uploads',
   async routes(app, ctx) {
     const dir = ctx.settings.uploadDir;
     const pictures: PictureStore = dir ? folderPictureStore(dir) : memoryPictureStore();
+    // the upload carries no login (the app sends none), so the caller's address is what limits it
+    const rate = clientQuota(ctx.settings.uploadQuota.perMinute, 60_000);
+    const volume = clientQuota(ctx.settings.uploadQuota.bytesPerHour, 3_600_000);
+    const sweep = setInterval(() => {
+      const removed = removeUnreferenced(ctx.db, pictures);
+      if (removed > 0) log.info('removed %d uploaded pictures that nothing refers to', removed);
+    }, SWEEP_EVERY_MS).unref();
+    app.addHook('onClose', async () => clearInterval(sweep));
     await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } });
     app.post(UPLOAD_PATH, async (request) => {
+      if (isForeignOrigin(request, ctx.publicOrigin())) refuse('不接受其他网站的上传', CODE.forbidden);
+      if (!rate.allows(request.ip)) refuse('上传过于频繁，请稍后再试', CODE.tooSoon);
+      if (!volume.allows(request.ip)) refuse('上传的图片过多，请一小时后再试', CODE.tooSoon);
+      rate.use(request.ip);
       const bytes = await receivePicture(request);
+      volume.use(request.ip, bytes.length);
       const type = detectImageType(bytes);
       if (!type) refuse('只能上传图片（jpg、png、gif、webp）');
       const name = pictures.save(bytes, type.ext);
