@@ -1,5 +1,6 @@
 import type { MapPoint } from './runtime/mapView';
-import { routeBuilders, type PageDef, type Query } from './runtime/route';
+// Named with its extension: the build settings read this table too, where imports are resolved as files.
+import { routeBuilders, type PageDef, type Query } from './runtime/route.ts';
 
 /** The waybill a page works on, by its number. */
 const waybillQuery = {
