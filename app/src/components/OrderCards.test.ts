@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeApp, openComponent } from '../testing/appHarness';
-import type { Waybill } from '../utils/types';
+import { waybillCards } from '../views/waybillCard';
 import OrderCards from './OrderCards.vue';
 
-const waybills = (count: number): Waybill[] => Array.from({ length: count }, (_, i) => ({ order_lease_number_sn: `Y${i}`, start_address_str: `起${i}` }));
+const waybills = (count: number) => waybillCards(Array.from({ length: count }, (_, i) => ({ order_lease_number_sn: `Y${i}`, start_address_str: `起${i}` })));
 const drawn = () => [...document.querySelectorAll('.order-cards-item')].map((item) => (item as HTMLElement).dataset.key);
 const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
 

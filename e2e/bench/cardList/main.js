@@ -2,6 +2,7 @@
 // (?count=N).
 import { createApp, h, shallowRef } from 'vue';
 import OrderCards from '../../../app/src/components/OrderCards.vue';
+import { waybillCards } from '../../../app/src/views/waybillCard';
 import '../../../app/src/styles.css';
 
 const orders = shallowRef([]);
@@ -11,4 +12,4 @@ createApp({ render: list }).mount('#app');
 const count = new URLSearchParams(location.search).get('count') ?? '20';
 fetch(`waybills.json?count=${encodeURIComponent(count)}`)
   .then((response) => response.json())
-  .then((waybills) => (orders.value = waybills));
+  .then((waybills) => (orders.value = waybillCards(waybills)));
