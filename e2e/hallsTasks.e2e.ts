@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { catalogue } from 'contract/catalogue';
 import type { Page } from 'playwright-core';
 import { consoleApi, signInDemoDriver } from './support/driver.ts';
 import { continuePastUnfinished, hallCards, openTab, taskCards, topPage } from './support/halls.ts';
@@ -68,5 +69,23 @@ describe('task hall and quoting against the local platform', () => {
     const quoted = taskCards(page).filter({ hasText: `运单号：${sn}` });
     await quoted.getByText('待选标').waitFor();
     expect(await quoted.locator('.order-price').textContent()).toContain('我的报价：￥1680.50 元');
+  });
+
+  it('the details of a waybill whose point is late show the "超时" stamp beside the address, not over it', async () => {
+    await openTab(page, '任务');
+    await showTab('待执行');
+    // The platform marks a point late at random; this answer marks every one.
+    await page.route(`**${catalogue.willInfo}`, async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: { address_goods_json_arr: Record<string, unknown>[] } };
+      for (const point of answer.data.address_goods_json_arr) point.end_address_is_chaoshi = 1;
+      await route.fulfill({ json: answer });
+    });
+    await taskCards(page).first().locator('.order-body').tap();
+    const box = topPage(page).locator('.step-box', { has: page.locator('.step-stamp') }).first();
+    await box.locator('.step-stamp').waitFor();
+    const [stamp, address] = await Promise.all([box.locator('.step-stamp').boundingBox(), box.locator('.step-address').boundingBox()]);
+    const apart = stamp!.x + stamp!.width <= address!.x || stamp!.y + stamp!.height <= address!.y;
+    expect(apart, `stamp ${JSON.stringify(stamp)}, address ${JSON.stringify(address)}`).toBe(true);
+    await page.unroute(`**${catalogue.willInfo}`);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleApi, lastToast, openRoute, signInDemoDriver } from './support/driver.ts';
 import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
+import { workerActive } from './support/serviceWorker.ts';
 import { steps } from './support/steps.ts';
 
 const BAR = '网络已断开，恢复后自动重连';
@@ -34,6 +35,8 @@ describe('a driver whose phone loses its network', () => {
     await page.getByRole('button', { name: '我已知晓' }).tap();
     await expect.poll(socketDrivers).toBe(1);
     expect(await offlineBar(page)).toBeNull();
+    // The pages opened offline below come from what the worker fetched ahead, as on a phone that has run the app before.
+    await workerActive(page);
 
     await road.phone.context.setOffline(true);
     // The emulated offline leaves an open socket alone; a real lost network takes it.

@@ -1,19 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Response } from 'playwright-core';
+import type { Response } from 'playwright-core';
 import { catalogue } from 'contract/catalogue';
 import { copyBuiltApp, type AppCopy } from './support/appCopy.ts';
 import { phoneOnPlatform } from './support/road.ts';
-
-/** Resolves once the page's service worker has precached the app and is in charge. */
-async function workerActive(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (worker && worker.state !== 'activated') {
-      await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
-    }
-  });
-}
+import { workerActive } from './support/serviceWorker.ts';
 
 describe('a second start without the platform serving the app', () => {
   let app: AppCopy;

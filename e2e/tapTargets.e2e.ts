@@ -44,6 +44,7 @@ describe('every control a driver taps is at least 44 px high', () => {
     'myPages/carInfo/carInfo',
     'myPages/set/set',
     'indexPages/chooseLocation/chooseLocation',
+    'indexPages/selectCity/selectCity',
     'myPages/recruitment/recruitment',
   ])('%s', async (route) => {
     const { page } = road;
@@ -66,5 +67,23 @@ describe('every control a driver taps is at least 44 px high', () => {
     await page.getByRole('button', { name: '立即抢单' }).first().tap();
     await page.getByRole('button', { name: '已知晓，继续接单' }).waitFor();
     expect(await smallControls(page)).toEqual([]);
+  });
+
+  it('but the city page\'s index bar, a strip swiped more than tapped: 44 px wide, a touch anywhere across it goes to the letter under it', async () => {
+    const { page } = road;
+    if (!(await page.locator('.home-switch').count())) await signInDemoDriver(page, road.origin);
+    await openRoute(page, 'indexPages/selectCity/selectCity');
+    const bar = page.locator('.page-host:visible .city-index');
+    const strip = (await bar.boundingBox())!;
+    expect(strip.width).toBeGreaterThanOrEqual(44);
+    const letters = await bar.locator('.city-index-entry').allTextContents();
+    const entry = (await bar.locator('.city-index-entry').nth(letters.indexOf('N')).boundingBox())!;
+    expect(entry.width).toBe(strip.width);
+    // Near the strip's left edge, away from the letter itself.
+    await page.touchscreen.tap(strip.x + 3, entry.y + entry.height / 2);
+    const scroller = page.locator('.page-host:visible .city-scroll');
+    await expect
+      .poll(() => scroller.evaluate((list) => list.scrollTop === list.querySelector<HTMLElement>('[data-anchor="N"]')!.offsetTop))
+      .toBe(true);
   });
 });

@@ -36,7 +36,7 @@ export interface TemperatureBrand {
 }
 
 export interface RegionNode {
-  id: number | string;
+  id: number;
   title: string;
   cities?: RegionNode[];
 }

@@ -25,7 +25,7 @@ export interface WaybillDetail {
 }
 
 /** The demo driver's operations, called directly with his login token. */
-async function demoDriver(origin: string) {
+export async function demoDriver(origin: string) {
   const login = await fetch(origin + catalogue.login, {
     method: 'POST',
     headers: { 'content-type': 'application/json', appListId: '2' },

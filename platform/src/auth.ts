@@ -1,4 +1,5 @@
 // Login tokens: random, kept only as sha256 hashes, checked on every operation that needs a driver.
+import type { LoginRecord } from 'contract/account';
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nowText } from './clock.ts';
@@ -13,15 +14,6 @@ export const LOGIN_ENDED_MSG = '登录已失效，请重新登录';
 const TOKEN_BYTES = 32;
 
 registerSecretPattern(new RegExp(`\\b[0-9a-f]{${TOKEN_BYTES * 2}}\\b`));
-
-export interface LoginRecord {
-  token: string;
-  driver_aid: number;
-  telephone: string;
-  admin_role: number;
-  login_time: string;
-  driver_lng_lat_time_num: number;
-}
 
 export interface Session {
   sessionId: number;

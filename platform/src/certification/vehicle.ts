@@ -1,4 +1,5 @@
 // The driver's bound vehicle: submitted for review, answered on the vehicle page and in the profile.
+import type { VehicleInfo } from 'contract/certification';
 import { FIELD_LABELS } from 'contract/fieldLabels';
 import { plateKey, plateRule } from 'contract/fieldRules';
 import { carLengthById, tagSourceOf } from '../catalog/carLengths.ts';
@@ -60,7 +61,7 @@ export function submitVehicle(db: Db, driverId: number, body: Partial<Record<str
 }
 
 /** The vehicle as the vehicle page reads it, or null when none is bound. */
-export function carInfo(db: Db, driverId: number): Record<string, unknown> | null {
+export function carInfo(db: Db, driverId: number): VehicleInfo | null {
   const stored = storedRecord<VehicleRecord>(db, 'vehicle', driverId);
   if (!stored) return null;
   const lengthId = Number(stored.record.car_chechang_id);

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import gcoordModule, { type Gcoord } from 'gcoord';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATOR_TOKEN_HEADER } from '../consoleGuard.ts';
 import { DEMO_PHONE } from '../drivers/demo.ts';
+import { distanceKm } from '../geo.ts';
 import { certifiedDriver } from '../testing/orderScene.ts';
 import { call, testServer } from '../testing/testServer.ts';
 import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 
 const TOKEN = 'operator-token-for-tests';
+const gcoord = gcoordModule as unknown as Gcoord;
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await testServer({ operatorToken: TOKEN, consoleHosts: ['ops.example.com'] });
@@ -120,5 +123,26 @@ describe('the order form', () => {
     expect(payment.code).toBe(200);
     const page = await app.inject(new URL(String(payment.data.H5_url)).pathname);
     expect(page.body).toContain('确认支付');
+  });
+});
+
+describe('a waybill\'s details', () => {
+  it('give the GPS (WGS-84) position of the pickup and of each point, which a phone there reports as the GCJ-02 one kept', async () => {
+    const created = await app.inject({ method: 'POST', url: '/console/api/waybills', headers: operatorHeaders, payload: { kind: 1, lat: 31.2304, lng: 121.4737, points: 2 } });
+    const [sn] = created.json().data.order_lease_number_sn_s as string[];
+    const detail = (await app.inject({ url: `/console/api/waybills/${sn}`, headers: operatorHeaders })).json().data;
+    const kept = [
+      [detail.waybill.start_lat, detail.waybill.start_lng],
+      ...(detail.waybill.address_goods_json_arr as { end_lat: number; end_lng: number }[]).map((point) => [point.end_lat, point.end_lng]),
+    ];
+    const gps = [detail.gps.pickup, ...detail.gps.points] as { lat: number; lng: number }[];
+    expect(gps).toHaveLength(3);
+    gps.forEach((position, index) => {
+      const [lng, lat] = gcoord.transform([position.lng, position.lat], gcoord.WGS84, gcoord.GCJ02) as [number, number];
+      const [keptLat, keptLng] = kept[index] as [number, number];
+      // The GCJ-02 degrees typed as GPS ones would land hundreds of metres away; these land on the spot.
+      expect(distanceKm(lat, lng, keptLat, keptLng) * 1000).toBeLessThan(1);
+      expect(distanceKm(position.lat, position.lng, keptLat, keptLng) * 1000).toBeGreaterThan(100);
+    });
   });
 });

@@ -1,4 +1,5 @@
 // Help articles of the support page, by column: 1 常见问题, 3 下单操作, 4 订单问题, 5 收费标准.
+import type { ArticlePage } from 'contract/info';
 import type { Db } from '../db.ts';
 
 export interface HelpArticle {
@@ -123,11 +124,6 @@ export function seedHelp(db: Db): void {
     '/imgss/site/license.png',
     '/imgss/site/allow.png',
   );
-}
-
-export interface ArticlePage {
-  list: { id: number; title: string; content: string }[];
-  total: number;
 }
 
 export function articlesOfColumn(db: Db, column: number, page: number, pageSize: number): ArticlePage {

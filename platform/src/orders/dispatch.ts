@@ -5,7 +5,7 @@ import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { isOpenAccount } from '../drivers/store.ts';
-import { distanceKm } from '../geo.ts';
+import { distanceKm, gpsOf } from '../geo.ts';
 import { CITY_POINTS } from '../outside/map/cityPoints.ts';
 import { regions } from '../regions/regionTree.ts';
 import { CODE, ok, refuse } from '../reply.ts';
@@ -209,6 +209,11 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
     const waybill = waybillOrRefuse(db, request.params.sn);
     return ok({
       ...overview(db, waybill),
+      // What to type into a browser's sensors panel (WGS-84) to stand at the pickup point and at each point.
+      gps: {
+        pickup: gpsOf(waybill.start_lat, waybill.start_lng),
+        points: pointsOf(db, waybill.id).map((point) => ({ id: point.id, ...gpsOf(point.end_lat, point.end_lng) })),
+      },
       waybill: viewsOf(db, [waybill], waybill.driver_id)[0],
       reports: statement(db, 'SELECT * FROM exception_reports WHERE waybill_id = ? ORDER BY id').all(waybill.id),
     });

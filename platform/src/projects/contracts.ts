@@ -1,15 +1,10 @@
 // Project contracts that companies run through the platform, and the one a driver has signed.
+import type { ProjectSummary } from 'contract/info';
 import { storedRecord } from '../certification/reviewStore.ts';
 import { REVIEW } from '../certification/schema.ts';
 import { nowText } from '../clock.ts';
 import { tx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
-
-export interface ProjectSummary {
-  zuzhi_sign_id: string;
-  zuhu_sign_id_company_name: string;
-  zuzhi_name: string;
-}
 
 const DEMO_PROJECTS: readonly ProjectSummary[] = [
   { zuzhi_sign_id: 'LZXM2024001', zuhu_sign_id_company_name: '杭州翎舟物流有限公司', zuzhi_name: '杭州城配冷链项目' },

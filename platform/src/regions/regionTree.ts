@@ -1,11 +1,6 @@
 // The region tree (provinces, their cities, their districts) built from @vant/area-data, with lookups by code.
 import { areaList } from '@vant/area-data';
-
-export interface RegionNode {
-  id: number;
-  title: string;
-  cities?: RegionNode[];
-}
+import type { RegionNode } from 'contract/certification';
 
 export interface RegionIndex {
   tree: RegionNode[];

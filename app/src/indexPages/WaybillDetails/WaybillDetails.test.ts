@@ -81,7 +81,7 @@ describe('waybill details', () => {
 
   it('a waybill with missing and text-typed fields renders', async () => {
     await openDetails({ id: 'YD100' }, { code: 200, data: { order_dan_type: '9', address_goods_json_arr: [{ end_address: 12, isNow: '1' }] } });
-    expect(screen.pageText()).toContain('- | - | 运费：元');
+    expect(screen.pageText()).toContain('- | - | 运费：-');
     expect(marks()).toEqual(['装', '卸']);
     expect(screen.pageText()).toContain('时效要求：-');
   });

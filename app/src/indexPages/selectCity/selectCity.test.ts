@@ -64,6 +64,17 @@ describe('city selection', () => {
     expect(document.querySelector('.city-index')).not.toBeNull();
   });
 
+  it('a search without a match says so instead of leaving the page blank', async () => {
+    await openCities();
+    await screen.tap('输入城市名称或首字母查询');
+    await screen.type('.city-search-input', '火星');
+    expect(results()).toEqual([]);
+    expect(screen.pageText()).toContain('没有找到“火星”，请换个城市名称或首字母');
+    await screen.type('.city-search-input', '南');
+    expect(results()).toContain('南京市');
+    expect(screen.pageText()).not.toContain('没有找到');
+  });
+
   it('a search result is picked like a city of the list', async () => {
     await openCities();
     await screen.tap('输入城市名称或首字母查询');

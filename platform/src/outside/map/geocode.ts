@@ -1,6 +1,7 @@
 // Geocoding against the region tree: province, city and district from an address text, and the city near a position.
 import { distanceKm } from '../../geo.ts';
-import { cityCodeOf, provinceCodeOf, regions, type RegionNode } from '../../regions/regionTree.ts';
+import type { RegionNode } from 'contract/certification';
+import { cityCodeOf, provinceCodeOf, regions } from '../../regions/regionTree.ts';
 import { CITY_POINTS } from './cityPoints.ts';
 
 export interface Place {

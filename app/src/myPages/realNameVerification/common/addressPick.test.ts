@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { PickedLocation } from '../../../runtime/locationPicker';
 import { PageInstance } from '../../../runtime/pageStack';
 import { startLocalPlatform, type LocalPlatform } from '../../../testing/localPlatform';
-import { PICK_AGAIN, pickAddress, regionIds, type RegionNode } from './addressPick';
+import type { RegionNode } from 'contract/certification';
+import { PICK_AGAIN, pickAddress, regionIds } from './addressPick';
 
 const MAP_KEY = 'fedcba9876543210fedcba9876543210';
 const config = vi.hoisted(() => ({ mapServiceBaseUrl: '', mapServiceKey: '' }));

@@ -1,5 +1,6 @@
 // The address pick of the contact step: a place from the map location picker, resolved by the map service into
 // province, city and district, whose ids come from the platform's region tree.
+import type { RegionNode } from 'contract/certification';
 import { withIndicator } from '../../../runtime/indicator';
 import { chooseLocation } from '../../../runtime/locationPicker';
 import type { PageInstance } from '../../../runtime/pageStack';
@@ -8,12 +9,6 @@ import { forwardGeocode } from '../../../utils/mapService';
 import type { PlatformRecord } from '../../../utils/types';
 
 /** A node of the region tree: a province, a city or a district. */
-export interface RegionNode {
-  id: number | string;
-  title: string;
-  cities?: RegionNode[];
-}
-
 export type RegionIds = [province: RegionNode['id'], city: RegionNode['id'], district: RegionNode['id']];
 
 /** The ids of a province, its city and the city's district, each the first of its name; undefined when one is missing. */
