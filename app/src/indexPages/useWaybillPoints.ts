@@ -6,7 +6,7 @@ import type { RequestOptions } from '../utils/request';
 import { useStepLock } from '../utils/stepLock';
 import { pointList, type SubOrder } from '../utils/subOrder';
 import type { Waybill } from '../utils/types';
-import { wireText } from '../utils/waybill';
+import { wireText } from '../utils/wire';
 
 /**
  * A waybill page's waybill and its unloading points, each read from the platform again on request, and its steps

@@ -6,7 +6,7 @@ import type { PageInstance } from '../runtime/pageStack';
 import { settings } from '../settings';
 import { fetchText, jsonMembers } from './fetchText';
 import { log } from './log';
-import { textOf } from './recordText';
+import { wireText } from './wire';
 import { isRecord } from './types';
 
 export interface Place {
@@ -24,12 +24,12 @@ const MAP_SERVICE_TIMEOUT_MS = 30000;
 
 /** Names the service leaves out come as empty lists; they count as empty text. */
 function placeOf(entry: Record<string, unknown>, formatted: unknown): Place {
-  const [longitude, latitude] = textOf(entry.location).split(',').map(Number);
+  const [longitude, latitude] = wireText(entry.location).split(',').map(Number);
   const place: Place = {
-    province: textOf(entry.province),
-    city: textOf(entry.city),
-    district: textOf(entry.district),
-    formatted: textOf(formatted),
+    province: wireText(entry.province),
+    city: wireText(entry.city),
+    district: wireText(entry.district),
+    formatted: wireText(formatted),
   };
   if (Number.isFinite(latitude) && Number.isFinite(longitude)) Object.assign(place, { latitude, longitude });
   return place;
@@ -41,8 +41,8 @@ async function ask(path: string, query: Record<string, string>): Promise<Record<
   const answer = await fetchText(`${mapServiceBaseUrl}${path}?${params.toString()}`, { method: 'GET' }, MAP_SERVICE_TIMEOUT_MS);
   if (!answer) return undefined;
   const members = jsonMembers(answer.text);
-  if (answer.status !== 200 || textOf(members.status) !== '1') {
-    log.info(`map service ${path}: status ${answer.status}, ${textOf(members.info)}`);
+  if (answer.status !== 200 || wireText(members.status) !== '1') {
+    log.info(`map service ${path}: status ${answer.status}, ${wireText(members.info)}`);
     return undefined;
   }
   return members;

@@ -7,7 +7,7 @@ import { isWebAddress } from '../runtime/webView';
 import { api } from './api';
 import type { RequestOptions } from './request';
 import { writeStore } from './store';
-import { wireText } from './waybill';
+import { wireText } from './wire';
 
 export type PaymentChannel = '1' | '2' | '5';
 

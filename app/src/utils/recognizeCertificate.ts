@@ -6,7 +6,7 @@ import { settings, type Settings } from '../settings';
 import { fetchText, jsonMembers } from './fetchText';
 import { formatYmd, isYmdDigits } from './formatYmd';
 import { log } from './log';
-import { textOf } from './recordText';
+import { wireText } from './wire';
 
 export type CertificateSide = 'face' | 'back';
 
@@ -158,14 +158,14 @@ function assign(recognition: RecognitionCase, members: Record<string, unknown>, 
       form[step.field] = step.fixed;
       continue;
     }
-    const value = textOf(members[step.member]).trim();
+    const value = wireText(members[step.member]).trim();
     if (step.date) {
       if (!isYmdDigits(value)) return false;
       form[step.field] = written[step.field] = formatYmd(value);
     } else if (value !== '') {
       form[step.field] = written[step.field] = value;
     } else {
-      if (step.field in written && textOf(form[step.field]) === textOf(written[step.field])) form[step.field] = '';
+      if (step.field in written && wireText(form[step.field]) === wireText(written[step.field])) form[step.field] = '';
       delete written[step.field];
     }
     if (value !== '') read = true;

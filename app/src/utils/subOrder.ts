@@ -1,6 +1,6 @@
 import type { GoodsItem, SubOrder, UnloadingPlace } from 'contract/waybill';
 import { isRecord } from './types';
-import { wireText } from './waybill';
+import { wireText } from './wire';
 
 export type { GoodsItem, SubOrder, UnloadingPlace };
 

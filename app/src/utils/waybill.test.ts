@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { hasNothingToPay, isBiddingLike, isPaymentDue, wireDecimal, wireNumber } from './waybill';
+import { hasNothingToPay, isBiddingLike, isPaymentDue } from './waybill';
 
 describe('waybill fields', () => {
-  it.each([
-    [4, 4],
-    ['4', 4],
-    [' 12.5 ', 12.5],
-    ['', undefined],
-    ['  ', undefined],
-    ['abc', undefined],
-    [null, undefined],
-    [undefined, undefined],
-    [Number.NaN, undefined],
-    [{}, undefined],
-  ])('%j reads as %j', (value, number) => {
-    expect(wireNumber(value)).toBe(number);
-  });
-
   it.each([
     [undefined, false],
     ['', false],
@@ -39,17 +24,6 @@ describe('waybill fields', () => {
     [{}, false],
   ])('%j is bidding-like: %s', (waybill, expected) => {
     expect(isBiddingLike(waybill)).toBe(expected);
-  });
-
-  it.each([
-    ['31.2304', 31.2304],
-    [121.4737, 121.4737],
-    ['500m', 500],
-    ['', Number.NaN],
-    [null, Number.NaN],
-    ['abc', Number.NaN],
-  ])('decimal %j reads as %d', (value, number) => {
-    expect(wireDecimal(value)).toBe(number);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { FieldRule } from 'vant';
-import { textOf } from '../../utils/recordText';
+import { wireText } from '../../utils/wire';
 import { platformFault } from './memberRules';
 import type { PlatformRecord } from '../../utils/types';
 
@@ -29,7 +29,7 @@ function platformRule(row: CertRow): FieldRule {
 export function rowRules(row: CertRow, form: PlatformRecord): FieldRule[] {
   const { longTerm } = row;
   if (longTerm) {
-    return [{ validator: () => textOf(form[row.member]) !== '' || Number(form[longTerm.status]) === 2, message: longTerm.message }, platformRule(row)];
+    return [{ validator: () => wireText(form[row.member]) !== '' || Number(form[longTerm.status]) === 2, message: longTerm.message }, platformRule(row)];
   }
   const rules: FieldRule[] = row.message ? [{ required: true, message: row.message }] : [];
   if (row.pattern) rules.push({ pattern: row.pattern.test, message: row.pattern.message });

@@ -2,7 +2,7 @@
 import { DATE_MEMBERS } from 'contract/certificationMembers';
 import { fieldLabel } from 'contract/fieldLabels';
 import { CERTIFICATION_TEXT_MAX, dateRule, idNumberRule, nameRule, plateRule, type FieldRule } from 'contract/fieldRules';
-import { textOf } from '../../utils/recordText';
+import { wireText } from '../../utils/wire';
 
 const RULES: Readonly<Record<string, FieldRule>> = { driver_name: nameRule, driver_ID: idNumberRule, car_number: plateRule };
 const DATES: ReadonlySet<string> = new Set(DATE_MEMBERS);
@@ -11,7 +11,7 @@ const labelOf = (member: string) => fieldLabel(member) ?? member;
 
 /** Why the platform would refuse this value of a member, in its own words; undefined when it passes. */
 export function platformFault(member: string, value: unknown): string | undefined {
-  const text = textOf(value);
+  const text = wireText(value);
   if (text.length > CERTIFICATION_TEXT_MAX) return `${labelOf(member)}格式不正确`;
   if (DATES.has(member)) return dateRule(labelOf(member))(text);
   return RULES[member]?.(text);

@@ -6,7 +6,7 @@ import { onLoad, onStepBack, onUnload, usePage } from '../../runtime/pageEvents'
 import { dropPageSteps, pushPageStep } from '../../runtime/pageStack';
 import { showModal, showToast } from '../../runtime/ui';
 import type { RecognitionMemory } from '../../utils/recognizeCertificate';
-import { textOf } from '../../utils/recordText';
+import { wireText } from '../../utils/wire';
 import { readStore, writeStore } from '../../utils/store';
 import { isRecord, type PlatformRecord, type WizardDraft } from '../../utils/types';
 
@@ -62,7 +62,7 @@ const copy = (record: PlatformRecord): PlatformRecord => JSON.parse(JSON.stringi
 /** A step shows 9 and "9", nothing and "" alike: only what the driver changed differs. */
 function same(a: unknown, b: unknown): boolean {
   const scalar = (value: unknown) => value === undefined || value === null || typeof value !== 'object';
-  return scalar(a) && scalar(b) ? textOf(a) === textOf(b) : JSON.stringify(a) === JSON.stringify(b);
+  return scalar(a) && scalar(b) ? wireText(a) === wireText(b) : JSON.stringify(a) === JSON.stringify(b);
 }
 
 /** The members of `form` that differ from `origin`. */

@@ -1,5 +1,6 @@
 import type { Waybill } from '../../utils/types';
-import { isBiddingLike, isPaymentDue, wireIs, wireNumber } from '../../utils/waybill';
+import { isBiddingLike, isPaymentDue } from '../../utils/waybill';
+import { wireIs, wireNumber } from '../../utils/wire';
 
 export type CardAction =
   | 'report'

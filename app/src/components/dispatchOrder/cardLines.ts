@@ -1,6 +1,7 @@
 import { PAYMENT_MINUTES } from 'contract/grabWindow';
 import type { Waybill, WireNumber } from '../../utils/types';
-import { isBiddingLike, isPresent, wireDecimal, wireIs, wireNumber, wireText } from '../../utils/waybill';
+import { isBiddingLike } from '../../utils/waybill';
+import { isBlank, wireDecimal, wireIs, wireNumber, wireText } from '../../utils/wire';
 
 /** "经{n}地" when the route has places between pickup and the last unloading place. */
 export function viaText(addressNum: WireNumber): string {
@@ -10,9 +11,9 @@ export function viaText(addressNum: WireNumber): string {
 
 /** Weight, volume and count that are present, joined so that a separator stands only between two of them that touch. */
 export function quantityText(waybill: Waybill): string {
-  const kg = isPresent(waybill.total_goods_kg) ? `${wireText(waybill.total_goods_kg)}kg` : '';
-  const fang = isPresent(waybill.total_goods_fang) ? `${wireText(waybill.total_goods_fang)}方` : '';
-  const num = isPresent(waybill.total_goods_num) ? `${wireText(waybill.total_goods_num)}件` : '';
+  const kg = !isBlank(waybill.total_goods_kg) ? `${wireText(waybill.total_goods_kg)}kg` : '';
+  const fang = !isBlank(waybill.total_goods_fang) ? `${wireText(waybill.total_goods_fang)}方` : '';
+  const num = !isBlank(waybill.total_goods_num) ? `${wireText(waybill.total_goods_num)}件` : '';
   const afterKg = kg && fang ? ' | ' : kg && num ? ' ' : '';
   const afterFang = fang && num ? ' | ' : '';
   return kg + afterKg + fang + afterFang + num;
@@ -47,7 +48,7 @@ export interface PriceLine {
 
 /** The driver's freight: a fixed price, or his own quote on bidding-like orders; none when not set. */
 export function priceLine(waybill: Waybill): PriceLine | undefined {
-  if (!isPresent(waybill.driver_total_yunfei_money)) return undefined;
+  if (isBlank(waybill.driver_total_yunfei_money)) return undefined;
   return {
     label: isBiddingLike(waybill) ? '我的报价：' : '一口价：',
     amount: `￥${wireText(waybill.driver_total_yunfei_money)} 元`,
@@ -56,7 +57,7 @@ export function priceLine(waybill: Waybill): PriceLine | undefined {
 
 /** The fee popup's text; the service fee is named only when the waybill gives one. The grab waits as long as it says. */
 export function feeText(waybill: Waybill): string {
-  const fee = isPresent(waybill.tradeAmt_fuwufei_two) ? `信息服务费${wireText(waybill.tradeAmt_fuwufei_two)}元，` : '';
+  const fee = !isBlank(waybill.tradeAmt_fuwufei_two) ? `信息服务费${wireText(waybill.tradeAmt_fuwufei_two)}元，` : '';
   return (
     `本单需支付${fee}履约保证金${wireText(waybill.tradeAmt_baozhengjin_one)}元，运单履约完成保证金原路退回，` +
     `司机取消订单的，服务费和保证金均不退还。客户取消的服务费和保证金原路退回。请在${PAYMENT_MINUTES}分钟内完成支付。`

@@ -1,5 +1,6 @@
 import type { Waybill } from '../../utils/types';
-import { waybillNumber, wireIs, wireNumber } from '../../utils/waybill';
+import { waybillNumber } from '../../utils/waybill';
+import { wireIs, wireNumber } from '../../utils/wire';
 
 export type GrabResult = '抢单成功' | '抢单失败';
 

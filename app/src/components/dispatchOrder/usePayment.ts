@@ -5,7 +5,8 @@ import { api } from '../../utils/api';
 import { openWebPayment, paymentChannel, type PayMethod, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay } from '../../utils/payment';
 import type { StepEnd, StepLock } from '../../utils/stepLock';
 import type { Waybill } from '../../utils/types';
-import { waybillNumber, wireText } from '../../utils/waybill';
+import { waybillNumber } from '../../utils/waybill';
+import { wireText } from '../../utils/wire';
 import { openPopup, popupState } from './popupState';
 
 /** grab: opened by a grab, which is sent on "去支付"; pay: opened by "立即支付". */

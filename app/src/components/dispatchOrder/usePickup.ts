@@ -11,7 +11,8 @@ import { openLocation } from '../../utils/openLocation';
 import type { StepEnd, StepLock } from '../../utils/stepLock';
 import { appendWillState, readStore } from '../../utils/store';
 import type { Waybill } from '../../utils/types';
-import { waybillNumber, wireDecimal, wireText } from '../../utils/waybill';
+import { waybillNumber } from '../../utils/waybill';
+import { wireDecimal, wireText } from '../../utils/wire';
 import { openPopup, popupState } from './popupState';
 
 const SETTINGS_REQUEST_CODE = 1001;

@@ -3,7 +3,7 @@ import { localDateTime } from '../../utils/dateText';
 import { locate } from '../../utils/locate';
 import { readStore } from '../../utils/store';
 import type { PhotoStamp } from '../../utils/types';
-import { wireText } from '../../utils/waybill';
+import { wireText } from '../../utils/wire';
 
 export type BatchStamp = Omit<PhotoStamp, 'url'>;
 

@@ -1,6 +1,6 @@
 import type { UnloadingPlace } from '../../utils/subOrder';
 import { isRecord, type PlatformRecord, type WireNumber } from '../../utils/types';
-import { isPresent, wireNumber, wireText } from '../../utils/waybill';
+import { isBlank, wireNumber, wireText } from '../../utils/wire';
 
 /** One unloading point of a waybill as its details carry it, with the pickup place of the waybill. */
 export interface AddressRecord extends UnloadingPlace {
@@ -60,7 +60,7 @@ export type Deadline = { time: string; mark?: '以前' | '以后'; until?: strin
 /** What "时效要求" says: before or after a time, a range, or nothing (shown as "-"). */
 export function deadlineOf(step: AddressRecord): Deadline {
   const time = wireText(step.zhiding_end_time);
-  if (!isPresent(time)) return undefined;
+  if (isBlank(time)) return undefined;
   const type = wireNumber(step.zhiding_end_time_type);
   if (type === 1) return { time, mark: '以前' };
   if (type === 2) return { time, mark: '以后' };

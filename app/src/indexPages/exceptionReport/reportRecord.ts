@@ -2,7 +2,7 @@ import type { ReportBody } from 'contract/waybill';
 import { photoStamps } from '../../components/photos/photoDrafts';
 import { goodsOf, type SubOrder } from '../../utils/subOrder';
 import { isRecord, type PhotoStamp } from '../../utils/types';
-import { wireText } from '../../utils/waybill';
+import { wireText } from '../../utils/wire';
 
 /** One goods item of the point as the report counts it. */
 export interface ReportGoods {

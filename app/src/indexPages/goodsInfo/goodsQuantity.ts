@@ -1,5 +1,5 @@
 import type { GoodsItem } from '../../utils/subOrder';
-import { isPresent, wireText } from '../../utils/waybill';
+import { isBlank, wireText } from '../../utils/wire';
 
 /**
  * "120kg | 3方 | 20箱": each part only when its value is there; the separator after the weight depends on the
@@ -8,8 +8,8 @@ import { isPresent, wireText } from '../../utils/waybill';
 export function goodsQuantity(item: GoodsItem): string {
   const { goods_kg: kg, goods_volume: volume, goods_num: count } = item;
   let text = '';
-  if (isPresent(kg)) text += `${wireText(kg)}kg ${isPresent(volume) ? '| ' : ''}`;
-  if (isPresent(volume)) text += `${wireText(volume)}方 ${isPresent(count) ? '| ' : ''}`;
-  if (isPresent(count)) text += `${wireText(count)}${wireText(item.danwei)}`;
+  if (!isBlank(kg)) text += `${wireText(kg)}kg ${!isBlank(volume) ? '| ' : ''}`;
+  if (!isBlank(volume)) text += `${wireText(volume)}方 ${!isBlank(count) ? '| ' : ''}`;
+  if (!isBlank(count)) text += `${wireText(count)}${wireText(item.danwei)}`;
   return text;
 }

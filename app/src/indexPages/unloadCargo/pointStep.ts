@@ -1,7 +1,7 @@
 import type { Position } from '../../runtime/location';
 import { distanceKm, withinMetres } from '../../utils/geo';
 import type { SubOrder } from '../../utils/subOrder';
-import { isPresent, wireNumber, wireText } from '../../utils/waybill';
+import { isBlank, wireNumber, wireText } from '../../utils/wire';
 
 export type PointAction = 'arrive' | 'startUnloading' | 'unloadingPhotos' | 'receipt' | 'finished';
 
@@ -19,7 +19,7 @@ export function pointAction(point: SubOrder): { action: PointAction; text: strin
   let action: PointAction | undefined;
   if (state === 3) action = 'arrive';
   else if (state === 4) action = 'startUnloading';
-  else if (state === 5) action = isPresent(point.xie_goods_img) ? 'receipt' : 'unloadingPhotos';
+  else if (state === 5) action = !isBlank(point.xie_goods_img) ? 'receipt' : 'unloadingPhotos';
   else if (state === 6) action = 'finished';
   return action && { action, text: ACTION_TEXT[action] };
 }

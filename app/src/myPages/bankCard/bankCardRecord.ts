@@ -1,7 +1,7 @@
 import type { FieldRule } from 'vant';
 import { BANK_CARD_RULES, MOBILE } from 'contract/fieldRules';
 import type { BankCard } from 'contract/wallet';
-import { textOf } from '../../utils/profile';
+import { wireText } from '../../utils/wire';
 import type { DriverProfile } from '../../utils/types';
 
 export type BankCardField = keyof BankCard;
@@ -26,8 +26,8 @@ export function newBankCard(): BankCard {
 
 /** The card of a profile, each member as text; undefined when no card is bound (no photo on record). */
 export function boundCard(profile: Partial<DriverProfile>): BankCard | undefined {
-  if (textOf(profile.bank_number_img) === '') return undefined;
-  return Object.fromEntries(FIELDS.map((field) => [field, textOf(profile[field])])) as unknown as BankCard;
+  if (wireText(profile.bank_number_img) === '') return undefined;
+  return Object.fromEntries(FIELDS.map((field) => [field, wireText(profile[field])])) as unknown as BankCard;
 }
 
 /** Each field's rules: required, tested on leaving the field and on every change; the phone also by its form. */

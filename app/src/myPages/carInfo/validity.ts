@@ -1,4 +1,4 @@
-import { textOf } from '../../utils/recordText';
+import { wireText } from '../../utils/wire';
 import type { PlatformRecord } from '../../utils/types';
 
 /** The three validities the driver keeps current, each with a new photo of its document. */
@@ -26,7 +26,7 @@ export interface VehicleCell {
 
 /** The cells of the vehicle page, top to bottom. */
 export function vehicleCells(record: PlatformRecord): VehicleCell[] {
-  const text = (member: string) => textOf(record[member]);
+  const text = (member: string) => wireText(record[member]);
   const [inspection, compulsory, commercial] = VALIDITIES as [ValidityKind, ValidityKind, ValidityKind];
   const validity = (kind: ValidityKind): VehicleCell => ({ title: kind.cell, value: text(kind.dateMember), validity: kind });
   return [

@@ -1,5 +1,5 @@
 import type { DriverProfile } from '../../utils/types';
-import { wireIs } from '../../utils/waybill';
+import { wireIs } from '../../utils/wire';
 
 /** What receiving orders needs, each worth the same share of the score. */
 export interface Conditions {

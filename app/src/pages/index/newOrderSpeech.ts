@@ -2,7 +2,8 @@ import { parseLocalDateTime } from '../../components/dispatchOrder/grabCountdown
 import { speak, speechAvailable } from '../../runtime/speech';
 import { isReceivingOrders, orderSpeechOn } from '../../utils/store';
 import type { Waybill } from '../../utils/types';
-import { isBiddingLike, isPresent, waybillNumber, wireIs, wireText } from '../../utils/waybill';
+import { isBiddingLike, waybillNumber } from '../../utils/waybill';
+import { isBlank, wireIs, wireText } from '../../utils/wire';
 
 const DAY_MS = 86_400_000;
 const NEAR_DAYS = ['今天', '明天', '后天'];
@@ -21,11 +22,11 @@ function spokenTime(text: unknown, now: Date, sameDayAs?: Date): { said: string;
 }
 
 function pickupText(waybill: Waybill, now: Date): string {
-  if (!isPresent(waybill.zhiding_start_time)) return '';
+  if (isBlank(waybill.zhiding_start_time)) return '';
   const start = spokenTime(waybill.zhiding_start_time, now);
   if (wireIs(waybill.zhiding_start_time_type, 1)) return `${start.said}前提货`;
   if (wireIs(waybill.zhiding_start_time_type, 2)) return `${start.said}后提货`;
-  if (!isPresent(waybill.zhiding_start_time_end)) return `${start.said}提货`;
+  if (isBlank(waybill.zhiding_start_time_end)) return `${start.said}提货`;
   return `${start.said}至${spokenTime(waybill.zhiding_start_time_end, now, start.at).said}提货`;
 }
 
@@ -36,7 +37,7 @@ function spokenAmount(amount: unknown): string {
 }
 
 function priceText(waybill: Waybill): string {
-  const set = isPresent(waybill.driver_total_yunfei_money);
+  const set = !isBlank(waybill.driver_total_yunfei_money);
   if (isBiddingLike(waybill)) return set ? `我的报价${spokenAmount(waybill.driver_total_yunfei_money)}元` : '竞价';
   return set ? `一口价${spokenAmount(waybill.driver_total_yunfei_money)}元` : '';
 }

@@ -1,5 +1,5 @@
 import { routes } from '../../routes';
-import { isBlank, stateOf, textOf } from '../../utils/profile';
+import { isBlank, wireNumber, wireText } from '../../utils/wire';
 import type { DriverProfile } from '../../utils/types';
 
 export interface CertificationTag {
@@ -19,8 +19,8 @@ const NOT_CERTIFIED: CertificationTag = { text: '去认证', tone: 'neutral', op
 
 /** The tag beside the name by the review state of the real-name record; none for any other state. */
 export function realNameTag(profile: Partial<DriverProfile>): CertificationTag | undefined {
-  if (textOf(profile.driver_name) === '') return NOT_CERTIFIED;
-  return REAL_NAME_TAGS[stateOf(profile.driver_shenhe_state) ?? -1];
+  if (wireText(profile.driver_name) === '') return NOT_CERTIFIED;
+  return REAL_NAME_TAGS[wireNumber(profile.driver_shenhe_state) ?? -1];
 }
 
 const VEHICLE_STATES: Record<number, { text: string; tone: CertificationTag['tone'] }> = {
@@ -39,12 +39,12 @@ export interface VehicleCard {
 export function vehicleCard(profile: Partial<DriverProfile>): VehicleCard | undefined {
   const car = profile.binding_car_info;
   if (isBlank(car) || typeof car !== 'object' || Array.isArray(car) || !car) return undefined;
-  return { plate: textOf(car.car_number), review: VEHICLE_STATES[stateOf(car.car_shenhe_state) ?? -1], type: textOf(car.VehicleType) };
+  return { plate: wireText(car.car_number), review: VEHICLE_STATES[wireNumber(car.car_shenhe_state) ?? -1], type: wireText(car.VehicleType) };
 }
 
 /** Where "签约项目" leads: the signed contract, or the recruitment page. */
 export function contractUrl(profile: Partial<DriverProfile>): string {
-  const id = textOf(profile.driver_binding_zuzhi_sign_id).trim();
+  const id = wireText(profile.driver_binding_zuzhi_sign_id).trim();
   if (id === '') return routes.recruitment();
   return routes.contractSigned({ id, signed: true });
 }

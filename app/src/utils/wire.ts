@@ -1,0 +1,33 @@
+// The one reading of the platform's loose fields: numbers may come as text, text as numbers, anything may be missing.
+
+/** A field as text to show: text as it is, a finite number as its digits; anything else (a flag, a record, nothing) reads as ''. */
+export function wireText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The number a field holds: 4 and " 4 " read as 4; blank, unreadable text and anything else as undefined. */
+export function wireNumber(value: unknown): number | undefined {
+  const text = wireText(value).trim();
+  if (text === '') return undefined;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** A decimal as the platform writes coordinates and radii: the leading number of its text ("500m" is 500), NaN when there is none. */
+export function wireDecimal(value: unknown): number {
+  return Number.parseFloat(wireText(value));
+}
+
+/** Whether a state or flag field holds the given code, whether it came as a number or as its text. */
+export function wireIs(value: unknown, code: number): boolean {
+  return wireNumber(value) === code;
+}
+
+/** Not given: nothing, null, blank text, an empty record or list. A flag, 0 and a filled record are given. */
+export function isBlank(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'string') return value.trim() === '';
+  if (typeof value === 'object') return Object.keys(value).length === 0;
+  return false;
+}
