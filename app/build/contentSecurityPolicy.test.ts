@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
+import { admitInlineParts } from './inlineParts';
 
 const PAGE = '<html><head><style>a{color:red}</style><script type="module" src="./assets/index.js"></script><script>boot()</script></head></html>';
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -46,5 +47,13 @@ describe('the content security policy', () => {
 
   it('takes the socket over plain ws for an API on this machine', () => {
     expect(directives(contentSecurityPolicy({ VITE_API_BASE_URL: 'http://127.0.0.1:8123' }, PAGE))['connect-src']).toContain('ws://127.0.0.1:8123');
+  });
+
+  it('admits the inline parts of a start page changed after the build, and nothing else of it changes', () => {
+    const policy = contentSecurityPolicy({ VITE_API_BASE_URL: 'https://api.example.com' }, PAGE);
+    const changed = PAGE.replace('<head>', '<head><script>collect()</script>');
+    const admitted = directives(admitInlineParts(policy, changed));
+    expect(admitted['script-src']).toEqual(["'self'", sha('collect()'), sha('boot()')]);
+    expect({ ...admitted, 'script-src': [] }).toEqual({ ...directives(policy), 'script-src': [] });
   });
 });

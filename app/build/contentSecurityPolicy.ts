@@ -1,12 +1,13 @@
 // The app's content security policy, made when the app is built: from the hosts its settings name and from the start
 // page's own inline parts (by their hashes), so that nothing else runs, loads or frames. The build writes it beside
 // the start page; whatever serves the build sends it as the start page's header (the local platform does).
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { scriptSources, styleSources, unique } from './inlineParts';
 import { channelOrigin, readSettings } from '../src/settings';
 
+/** Read by the platform, which sends it as the start page's header (platform/src/securityHeaders.ts). */
 export const POLICY_FILE = 'content-security-policy.txt';
 
 /** Stands for the origin that serves the app, where an unset setting points. */
@@ -24,13 +25,6 @@ function socketSource(apiBaseUrl: string): string {
   return new URL(origin).hostname === new URL(SERVING).hostname ? "'self'" : origin;
 }
 
-function hashes(html: string, tag: 'script' | 'style'): string[] {
-  const inline = new RegExp(`<${tag}(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g');
-  return [...html.matchAll(inline)].map((match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`);
-}
-
-const unique = (sources: string[]) => [...new Set(sources)].join(' ');
-
 /** The policy for the start page `html` of a build with these settings. */
 export function contentSecurityPolicy(env: Env, html: string): string {
   const settings = readSettings(env, SERVING);
@@ -40,8 +34,8 @@ export function contentSecurityPolicy(env: Env, html: string): string {
   const services = [settings.ocrVehicleLicenseBaseUrl, settings.ocrIdCardBaseUrl, settings.ocrDriverLicenseBaseUrl, settings.mapServiceBaseUrl].map(source);
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', unique(["'self'", ...hashes(html, 'script')])],
-    ['style-src', unique(["'self'", ...hashes(html, 'style')])],
+    ['script-src', scriptSources(html)],
+    ['style-src', styleSources(html)],
     // formatting that help articles carry on their elements; what it could fetch, img-src and font-src decide
     ['style-src-attr', "'unsafe-inline'"],
     // uploaded pictures live on the API server, shown before upload as blob: or data: previews
