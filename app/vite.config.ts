@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { addressPreload, type AddressPreload } from './build/addressPreload.ts';
+import { contentSecurityPolicyFile } from './build/contentSecurityPolicy.ts';
 import { logSites } from './build/logSites.ts';
 import { offlineShell } from './build/offlineShell.ts';
 import { requiredSettings } from './build/requiredSettings.ts';
@@ -54,6 +55,7 @@ export default defineConfig({
       pictures: ['static/icon/*.svg', 'static/image/*.svg', 'static/image/{wx,zfb}.png'],
     }),
     addressPreload(FIRST_SCREENS, sealedName('sjToken')),
+    contentSecurityPolicyFile(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },

@@ -1,12 +1,13 @@
 // The lists of waybills: the home list, the cargo-source hall, the task hall tabs and the unfinished waybills.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { answerEncodingFor } from '../answerCompression.ts';
+import { useSession } from '../auth.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { ok, okJson } from '../reply.ts';
 import { serve, type PropertySchema } from '../serve.ts';
-import { IN_PROGRESS, held, inListField, page, type Paging, type SourceFilter } from './listReads.ts';
+import { IN_PROGRESS, held, inListField, page, type ListName, type Paging, type SourceFilter } from './listReads.ts';
 import { listReader } from './listReaders.ts';
 import { viewsJson } from './load.ts';
 import type { WaybillRef } from './rows.ts';
@@ -41,10 +42,14 @@ export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): vo
   const reader = listReader(ctx.db);
   app.addHook('onClose', () => reader.close());
 
-  const encodingOf = (request: FastifyRequest) => answerEncodingFor(request.headers['accept-encoding']);
+  // The reader threads check the login as they read; using it, which moves its idle end, is a write of this thread.
+  const read = <L extends ListName>(list: L, request: FastifyRequest<{ Body: SourceFilter }>) => {
+    useSession(ctx.db, request.headers.token);
+    return reader.read(list, request.headers.token, request.body, answerEncodingFor(request.headers['accept-encoding']));
+  };
 
   serve<'indexWillList', Paging>(app, 'indexWillList', { type: 'object', properties: PAGING }, (request) =>
-    reader.read('home', request.headers.token, request.body, encodingOf(request)),
+    read('home', request),
   );
 
   serve<'sourceList', SourceFilter>(
@@ -62,7 +67,7 @@ export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): vo
         switch: { type: ['boolean', 'string'] },
       },
     },
-    (request) => reader.read('source', request.headers.token, request.body, encodingOf(request)),
+    (request) => read('source', request),
   );
 }
 
