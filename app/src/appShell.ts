@@ -29,6 +29,7 @@ export async function getappVersion(ownVersion: string): Promise<void> {
   const record = newUpdateRecord();
   const newest = String(info.app_v ?? '');
   writeStore('bc_driver_app_v', newest);
+  appBus.emit('appVersion', newest);
   record.updateContent = info.app_up_txt ?? '';
   record.downUrl = info.app_url ?? '';
   record.version = newest;
