@@ -54,7 +54,8 @@ describe('after a visitor\'s first screen', () => {
       }, FIRST_SCREEN_DONE);
     const later = /^(my|news|modalLayer|toastLayer|vant-icon)-/;
     const ahead = async () => (await fetched()).filter((entry) => !entry.early).map((entry) => entry.file.replace(/-[\w-]{8}\.\w+$/, ''));
-    await expect.poll(ahead).toEqual(expect.arrayContaining(['my', 'news', 'modalLayer', 'toastLayer', 'vant-icon']));
+    // They come a second after load and the phone's next idle moment, each listed once its answer has come.
+    await expect.poll(ahead, { timeout: 6000 }).toEqual(expect.arrayContaining(['my', 'news', 'modalLayer', 'toastLayer', 'vant-icon']));
     // The tab bar's pictures are drawn, not fetched.
     expect((await fetched()).filter((entry) => entry.early && (entry.kind === 'img' || later.test(entry.file)))).toEqual([]);
 
