@@ -15,7 +15,6 @@ export interface StoreKeys {
   driverInfoDraft: WizardDraft | '';
   carInfoDraft: WizardDraft | '';
   goodsInfo: PlatformRecord[];
-  itemAddrInfo: PlatformRecord;
   contentInfo: PlatformRecord;
   bc_driver_app_v: string;
   /** The settings page's "语音播报": false once the driver switched the reading of new orders off. */
