@@ -50,7 +50,7 @@ describe('sealed keys', () => {
   const personal = [profile.driver_name, profile.driver_ID, profile.bank_number, profile.driver_address];
   const inClear = (disk: Map<string, string>) => personal.filter((text) => [...disk.values()].some((value) => value.includes(text)));
 
-  it('keep the profile, the wizard records and drafts, stamped photos and the point\'s contacts encrypted at rest', async () => {
+  it('keep the profile, the wizard records and drafts, stamped photos and report drafts encrypted at rest', async () => {
     const disk = backing();
     const keys = keyStore();
     await openStorage(SEALED_KEYS, disk, keys);
@@ -58,7 +58,7 @@ describe('sealed keys', () => {
     writeStore('driverInfo', profile);
     writeStore('driverInfoDraft', { step: 1, changes: profile, base: '' });
     writeStore('photoDrafts', { place: [{ url: 'https://x/1.jpg', lat: 31, lng: 121, add_time: '', driver_name: profile.driver_name, driver_phone: '13800138000' }] });
-    writeStore('itemAddrInfo', { shouhuo_name: profile.driver_name, shouhuo_phone: '13800138000' });
+    writeStore('reportDrafts', { place: { wenti_content: `${profile.driver_name} ${profile.driver_address}` } });
     await vi.waitFor(() => expect([...disk.data.keys()].filter((name) => name.startsWith('lz-secret:'))).toHaveLength(5));
     expect(inClear(disk.data)).toEqual([]);
     await openStorage(SEALED_KEYS, disk, keys);

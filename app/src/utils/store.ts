@@ -29,8 +29,8 @@ export type StoreKey = keyof StoreKeys;
 
 /**
  * Which keys are sealed (kept encrypted at rest, see runtime/secretVault.ts): all that name, reach or locate the driver
- * or another person (the token, the profile with ID and bank card, the wizard records and drafts, the unloading point's
- * contacts, stamped photos, the payment page), and any key added later until it is judged here. Only what tells
+ * or another person (the token, the profile with ID and bank card, the wizard records and drafts, stamped photos and
+ * report drafts, the payment page), and any key added later until it is judged here. Only what tells
  * nothing of anyone stays plain, so that a signed-out start reads it without waiting for the key.
  */
 const SEALED: Record<StoreKey, boolean> = {
@@ -45,7 +45,6 @@ const SEALED: Record<StoreKey, boolean> = {
   driverInfoDraft: true,
   carInfoDraft: true,
   goodsInfo: false,
-  itemAddrInfo: true,
   contentInfo: false,
   bc_driver_app_v: false,
   orderSpeech: false,
