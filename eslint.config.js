@@ -33,6 +33,23 @@ export default tseslint.config(
     },
   },
   {
+    // A page is opened by a builder of the route table (`routes.x(query)`), never by a path written out.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    ignores: ['app/src/routes.ts', 'app/src/pageFiles.ts', '**/*.test.ts'],
+    rules: Object.fromEntries(
+      ['no-restricted-syntax', 'vue/no-restricted-syntax'].map((rule) => [
+        rule,
+        [
+          'error',
+          ...['Literal[value=/^\\/?(pages|indexPages|myPages)\\//]', 'TemplateElement[value.raw=/^\\/?(pages|indexPages|myPages)\\//]'].map((selector) => ({
+            selector,
+            message: 'Open pages by the route builders of app/src/routes.ts.',
+          })),
+        ],
+      ]),
+    ),
+  },
+  {
     // The loggers are the one place that writes to the console.
     files: ['app/src/utils/log.ts', 'platform/src/log.ts', 'e2e/**', 'scripts/**', '**/scripts/**', '**/*.test.ts', 'platform/bench/**'],
     rules: { 'no-console': 'off' },

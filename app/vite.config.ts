@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { addressPreload } from './build/addressPreload.ts';
+import { contentSecurityPolicyFile } from './build/contentSecurityPolicy.ts';
 import { logSites } from './build/logSites.ts';
 import { offlineShell } from './build/offlineShell.ts';
 import { requiredSettings } from './build/requiredSettings.ts';
@@ -22,6 +23,7 @@ export default defineConfig({
     ...vueVantStack({ firstScreens: FIRST_SCREENS.map((page) => page.module) }),
     offlineShell(),
     addressPreload(FIRST_SCREENS),
+    contentSecurityPolicyFile(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneOnPlatform } from './support/road.ts';
@@ -159,6 +161,31 @@ describe('information pages in the browser', () => {
     expect(dialogs).toEqual([]);
     expect(foreign).toEqual([]);
     expect(page.url()).toContain('#/myPages/contentInfo/contentInfo');
+  });
+
+  it('support: an article\'s picture and style background from a third-party host are not fetched under the policy', async () => {
+    const fetched: string[] = [];
+    const thirdParty = http.createServer((request, response) => {
+      fetched.push(request.url ?? '');
+      response.writeHead(200, { 'content-type': 'image/png' }).end();
+    });
+    await new Promise<void>((resolve) => thirdParty.listen(0, '127.0.0.1', resolve));
+    // another origin than the platform's, as a picture server of someone else's would be
+    const host = `http://localhost:${(thirdParty.address() as AddressInfo).port}`;
+    try {
+      road.platform.app.platform.db
+        .prepare('INSERT INTO help_articles (lanmu_name, title, content) VALUES (1, ?, ?)')
+        .run('外站图片', `<p style="background-image: url(${host}/background.png)">外站的背景</p><p><img src="${host}/picture.png" alt="外站图片"></p>`);
+      await open('myPages/support/support');
+      await top().getByText('外站图片').tap();
+      await top().locator('.content-body').getByText('外站的背景').waitFor();
+      await expect.poll(() => road.phone.takePolicyViolations().join('\n'), { timeout: 5000 }).toContain(`${host}/picture.png`);
+      await page.waitForTimeout(500);
+      road.phone.takePolicyViolations();
+      expect(fetched).toEqual([]);
+    } finally {
+      thirdParty.close();
+    }
   });
 
   it('support: "联系客服" without a chat states the hotline', async () => {

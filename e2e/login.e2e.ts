@@ -20,7 +20,7 @@ describe('a driver signs in', () => {
     expect(page.url()).toContain('#/pages/login/login');
   });
 
-  it('signs the demo driver in, keeps the token encrypted, and lands on the home tab 2 s later', async () => {
+  it('signs the demo driver in, keeps the token and his profile encrypted, and lands on the home tab 2 s later', async () => {
     const { page } = road;
     await page.goto(road.origin + '/#/pages/login/login');
     await page.reload();
@@ -40,9 +40,14 @@ describe('a driver signs in', () => {
     expect(Date.now() - started).toBeGreaterThan(1500);
     expect(page.url()).toMatch(/#\/pages\/index\/index$/);
 
-    const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'));
+    // The home view stores the profile: his ID number, bank card, address and emergency contact, all sealed too.
+    const onDisk = () => page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'));
+    await expect.poll(onDisk).toContain('lz-secret:userInfo');
+    const stored = await onDisk();
     expect(stored).toContain('lz-secret:sjToken');
-    expect(stored).not.toContain(token);
+    for (const personal of [token, '330102199003078512', '6225880123456789', '解放路138号', '王芳', '13700137000', '张伟']) {
+      expect(stored, personal).not.toContain(personal);
+    }
     // After a reload the app reads the token back: the next call carries it.
     const profile = page.waitForRequest((request) => request.url().endsWith('/api/system_settings/app_info'));
     await page.reload();

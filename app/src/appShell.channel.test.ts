@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { onLaunch, onShow } from './appShell';
 import { openStorage } from './runtime/storage';
 import { appBus } from './utils/bus';
-import { clearStore, SECRET_KEYS, writeStore } from './utils/store';
+import { clearStore, SEALED_KEYS, writeStore } from './utils/store';
 
 const channel = vi.hoisted(() => ({ loaded: false, open: vi.fn(), register: vi.fn(), heard: [] as boolean[] }));
 vi.mock('./realTimeChannel', async () => {
@@ -23,7 +23,7 @@ vi.mock('./runtime/appUpdate', () => ({ showUpdatePrompt: vi.fn(() => Promise.re
 vi.stubGlobal('fetch', () => Promise.reject(new TypeError('no network in this test')));
 
 describe('the real-time channel is loaded when first needed', () => {
-  beforeAll(() => openStorage(SECRET_KEYS));
+  beforeAll(() => openStorage(SEALED_KEYS));
 
   it('is not fetched at the start of a visitor; requests made while it loads reach it in their order', async () => {
     clearStore();

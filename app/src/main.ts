@@ -11,7 +11,7 @@ import { openStorage } from './runtime/storage';
 import { prefetchLayers } from './runtime/ui';
 import { settings } from './settings';
 import { log } from './utils/log';
-import { SECRET_KEYS } from './utils/store';
+import { SEALED_KEYS } from './utils/store';
 import './styles.css';
 
 /** Fonts declared but not needed by the first screen (the icons of later pages), so that those pages draw at once. */
@@ -37,7 +37,7 @@ async function start(): Promise<void> {
   }
   if (await takeWaitingVersion()) return;
   reloadOnStaleParts();
-  await openStorage(SECRET_KEYS);
+  await openStorage(SEALED_KEYS);
   // The address is settled at once (a reload right after load keeps the page it names); the first render runs in a
   // task of its own, so that the splash paints and the phone stays responsive between the two.
   startPageStack(routeTable, ENTRY_PAGE);

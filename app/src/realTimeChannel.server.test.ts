@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import WebSocket, { WebSocketServer } from 'ws';
 import { openStorage } from './runtime/storage';
 import { appBus } from './utils/bus';
-import { clearStore, SECRET_KEYS, writeStore } from './utils/store';
+import { clearStore, SEALED_KEYS, writeStore } from './utils/store';
 import { RealTimeChannel } from './realTimeChannel';
 
 const playSound = vi.hoisted(() => vi.fn());
@@ -75,7 +75,7 @@ let server: TestServer | undefined;
 let sockets: WebSocket[];
 let reloads: number;
 
-beforeAll(() => openStorage(SECRET_KEYS));
+beforeAll(() => openStorage(SEALED_KEYS));
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   clearStore();

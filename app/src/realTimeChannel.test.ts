@@ -5,7 +5,7 @@ import { LocationError } from './runtime/location';
 import { FakeSocket } from './testing/fakeSocket';
 import { appBus } from './utils/bus';
 import { REQUEST_TIMEOUT_MS } from './utils/request';
-import { clearStore, SECRET_KEYS, writeStore } from './utils/store';
+import { clearStore, SEALED_KEYS, writeStore } from './utils/store';
 import type { DriverProfile } from './utils/types';
 import { channelAddress, MAX_REPORT_SECONDS, RealTimeChannel, reportSeconds, type ChannelState } from './realTimeChannel';
 
@@ -27,7 +27,7 @@ let channel: RealTimeChannel;
 let state: ChannelState;
 let reloads: number;
 
-beforeAll(() => openStorage(SECRET_KEYS));
+beforeAll(() => openStorage(SEALED_KEYS));
 beforeEach(() => {
   vi.useFakeTimers();
   clearStore();

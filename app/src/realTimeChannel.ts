@@ -7,7 +7,7 @@ import { getLocation } from './runtime/location';
 import { onNetworkBack, socketDown } from './runtime/network';
 import { currentRoute, reLaunch } from './runtime/pageStack';
 import { showModal, showToast } from './runtime/ui';
-import { isLoopbackHost, settings } from './settings';
+import { channelOrigin, settings } from './settings';
 import { api } from './utils/api';
 import { channelConnected, channelRunning } from './channelState';
 import { appBus } from './utils/bus';
@@ -22,14 +22,12 @@ const RECONNECT_DELAY_MS = 3000;
 const DEFAULT_REPORT_SECONDS = 10;
 /** Longer intervals are cut to this; far above it a timer's delay would overflow into a report every millisecond. */
 export const MAX_REPORT_SECONDS = 3600;
-const OPEN = 1;
 
-/** The socket address on the API host; plain "ws" only for a loopback "http" API. */
+/** The socket address on the API host. */
 export function channelAddress(apiBaseUrl: string): string {
-  const url = new URL(apiBaseUrl);
-  const scheme = url.protocol === 'http:' && isLoopbackHost(url.hostname) ? 'ws' : 'wss';
-  return `${scheme}://${url.host}${SOCKET_PATH}`;
+  return `${channelOrigin(apiBaseUrl)}${SOCKET_PATH}`;
 }
+const OPEN = 1;
 
 /** Seconds between position reports: the profile's value when it is a positive number, at most an hour. */
 export function reportSeconds(profile: DriverProfile): number {

@@ -7,6 +7,8 @@ import { parseUrl } from './runtime/route';
 
 type Given<K extends PageName> = Parameters<(typeof routes)[K]>[0];
 
+const PAGE_FILES = import.meta.glob<{ default: unknown }>(['./pages/*/*.vue', './indexPages/*/*.vue', './myPages/*/*.vue']);
+
 /** A query for each page that needs one; the address must still name the page. */
 const GIVEN: { [K in PageName]?: Given<K> } = {
   loadCargo: { id: 'Y1' },
@@ -38,8 +40,9 @@ describe('route builders', () => {
     const top = topPage();
     expect(top?.path).toBe(path);
     if (!top?.route.component && !top?.route.load) return;
-    const file = (await import(`./${path}.vue`)) as { default: unknown };
-    expect(await loadPage(top.route)).toBe(file.default);
+    const file = PAGE_FILES[`./${path}.vue`];
+    expect(file).toBeDefined();
+    expect(await loadPage(top.route)).toBe((await file!()).default);
   });
 
   it('the page with no code of its own is the empty collection notice', () => {

@@ -1,5 +1,6 @@
 import type { MapPoint } from './runtime/mapView';
-import { routeBuilders, type PageDef, type Query } from './runtime/route';
+// Named with its extension: the build settings read this table too, where imports are resolved as files.
+import { routeBuilders, type PageDef, type Query } from './runtime/route.ts';
 
 /** The waybill a page works on, by its number. */
 const waybillQuery = {
@@ -32,7 +33,7 @@ export const PAGES = {
     path: 'indexPages/selectCity/selectCity',
     title: '城市选择',
     query: {
-      write: ({ city }: { city: string }) => ({ currentCity: city }),
+      write: ({ city }: { city?: string }) => ({ currentCity: city }),
       read: (query: Query) => ({ city: query.currentCity ?? '' }),
     },
   },

@@ -26,6 +26,13 @@ export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK.test(hostname);
 }
 
+/** Where the real-time channel connects: the API host, over plain "ws" only for a loopback "http" API. */
+export function channelOrigin(apiBaseUrl: string): string {
+  const url = new URL(apiBaseUrl);
+  const scheme = url.protocol === 'http:' && isLoopbackHost(url.hostname) ? 'ws' : 'wss';
+  return `${scheme}://${url.host}`;
+}
+
 function base(value: string | undefined, fallback: string, name: string): string {
   const text = (value ?? '').trim() || fallback;
   let url: URL;

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { admitInlineParts } from '../../app/build/inlineParts.ts';
+import { APP_POLICY_FILE } from '../../platform/src/securityHeaders.ts';
 
 const BUILT_APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/dist');
 
@@ -31,6 +33,8 @@ export function copyBuiltApp(): AppCopy {
     write: (relative, text) => {
       remove(relative);
       fs.writeFileSync(file(relative), text);
+      // the start page's inline parts are admitted by their hashes: a changed page needs its policy to say so
+      if (relative === 'index.html') fs.writeFileSync(file(APP_POLICY_FILE), admitInlineParts(fs.readFileSync(file(APP_POLICY_FILE), 'utf8'), text));
     },
     remove,
     removeAll: () => {

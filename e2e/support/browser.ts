@@ -20,6 +20,8 @@ export interface Phone {
   page: Page;
   /** Moves the emulated position (WGS-84, as a phone's GPS reports it). */
   moveTo(position: Position): Promise<void>;
+  /** What the content security policy refused since the last call; any left at the end fails the test. */
+  takePolicyViolations(): string[];
   close(): Promise<void>;
 }
 
@@ -29,7 +31,7 @@ export interface PhoneExtras {
   serviceWorkers?: 'allow' | 'block';
 }
 
-/** A phone-sized Chromium page; page errors fail loudly instead of passing unseen. */
+/** A phone-sized Chromium page; page errors and whatever the content security policy refused fail loudly instead of passing unseen. */
 export async function openPhone(position?: Position, extras: PhoneExtras = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -56,14 +58,20 @@ export async function openPhone(position?: Position, extras: PhoneExtras = {}): 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) violations.push(message.text());
+  });
   return {
     browser,
     context,
     page,
     moveTo: (next) => context.setGeolocation(next),
+    takePolicyViolations: () => violations.splice(0),
     close: async () => {
       await browser.close();
       if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+      if (violations.length) throw new Error(`refused by the content security policy: ${violations.join('; ')}`);
     },
   };
 }

@@ -7,6 +7,7 @@ import { CITY_POINTS } from '../src/outside/map/cityPoints.ts';
 import { setWaybill } from '../src/orders/rows.ts';
 import { STATE } from '../src/orders/states.ts';
 import { migrate } from '../src/schemaVersions.ts';
+import { DEFAULT_SESSION_IDLE_MS, DEFAULT_SESSION_LIFETIME_MS } from '../src/settings.ts';
 
 export const CENTRE = { lat: 31.2304, lng: 121.4737 };
 /** Real-time orders twice as often as reservation and bidding orders. */
@@ -23,7 +24,7 @@ export function prepare(file: string, driverCount: number, openOrders: number): 
     const insert = db.prepare("INSERT INTO drivers (phone, password_hash, created_at) VALUES (?, 'scrypt$00$00', '2024-07-25 00:00:00')");
     return Array.from({ length: driverCount }, (_, index) => {
       const id = Number(insert.run(`166${String(index).padStart(8, '0')}`).lastInsertRowid);
-      return { id, token: startLogin(db, id).token };
+      return { id, token: startLogin(db, id, { sessionLifetimeMs: DEFAULT_SESSION_LIFETIME_MS, sessionIdleMs: DEFAULT_SESSION_IDLE_MS }).token };
     });
   });
   tx(db, () => {

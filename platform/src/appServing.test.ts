@@ -5,8 +5,10 @@ import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressAnswers, COMPRESS_THRESHOLD_BYTES, IMMUTABLE, REVALIDATE, serveApp } from './appServing.ts';
+import { APP_POLICY_FILE } from './securityHeaders.ts';
 
 const SCRIPT = `export const greeting = ${JSON.stringify('你好'.repeat(400))};\n`;
+const POLICY = "default-src 'self'; script-src 'self'; frame-ancestors 'none'";
 const START_PAGE = '<!doctype html><title>app</title><script type="module" src="./assets/entry-Ab12Cd34.js"></script>';
 
 let root: string;
@@ -23,6 +25,7 @@ function writeWithTwins(relative: string, text: string): void {
 beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'app-serving-'));
   writeWithTwins('index.html', START_PAGE);
+  fs.writeFileSync(path.join(root, APP_POLICY_FILE), `${POLICY}\n`);
   writeWithTwins('assets/entry-Ab12Cd34.js', SCRIPT);
   writeWithTwins('sw.js', 'self.addEventListener("fetch", () => {});');
   fs.mkdirSync(path.join(root, 'static'));
@@ -42,6 +45,26 @@ afterAll(async () => {
 const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers });
 
 describe('the built app', () => {
+  it.each([
+    ['/', {}],
+    ['/index.html', {}],
+    ['/index.html', { 'accept-encoding': 'br' }],
+  ])('serves its start page %s %o under the policy its build wrote, never framed', async (url, headers) => {
+    const response = await get(url, headers);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers).toMatchObject({
+      'content-security-policy': POLICY,
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
+  it('sends its other files as what they are, naming no page to other sites', async () => {
+    const response = await get('/static/logo.png');
+    expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' });
+  });
+
   it.each([
     ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
     ['gzip', 'gzip', zlib.gunzipSync],

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { appPolicy, pageHeaders, REFERRER_POLICY } from './securityHeaders.ts';
 
 /** Build output under assets/ carries a content hash in its name, so a name never meets new content. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -37,6 +38,7 @@ export async function compressAnswers(app: FastifyInstance): Promise<void> {
  * ranges, HEAD and validators as for any static file; a missing file is a 404, never the start page.
  */
 export function serveApp(app: FastifyInstance, root: string): void {
+  const policy = appPolicy(root);
   void app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -44,7 +46,10 @@ export function serveApp(app: FastifyInstance, root: string): void {
     dotfiles: 'deny',
     preCompressed: true,
     setHeaders: (reply: FastifyReply, filePath: string) => {
-      reply.header('cache-control', cacheControlFor(path.relative(root, filePath).replace(COMPRESSED_VARIANT, '')));
+      const file = path.relative(root, filePath).replace(COMPRESSED_VARIANT, '');
+      reply.header('cache-control', cacheControlFor(file));
+      if (file === 'index.html') pageHeaders(reply, policy, 'nobody');
+      else reply.header('x-content-type-options', 'nosniff').header('referrer-policy', REFERRER_POLICY);
     },
   });
 }

@@ -18,6 +18,25 @@ registerSecretPattern(new RegExp(`\\b[0-9a-f]{${TOKEN_BYTES * 2}}\\b`));
 export interface Session {
   sessionId: number;
   driverId: number;
+  /** When the login ends unless it is used again (its lifetime or its idle time-out, the earlier). */
+  endsMs: number;
+}
+
+/** How long a login lasts at most, and how long it lasts unused; each login keeps the values it began with. */
+export interface SessionLimits {
+  sessionLifetimeMs: number;
+  sessionIdleMs: number;
+}
+
+/** A login in use pushes its idle end back at most this often, so that a busy driver costs no write per call. */
+export const SESSION_TOUCH_MS = 60_000;
+
+interface SessionRow {
+  sessionId: number;
+  driverId: number;
+  endsMs: number;
+  idleEndsMs: number;
+  idleMs: number;
 }
 
 function hashToken(token: string): string {
@@ -25,12 +44,14 @@ function hashToken(token: string): string {
 }
 
 /** Starts a login of the driver; the token exists in clear only in the answer. Call inside a transaction. */
-export function startLogin(db: Db, driverId: number): LoginRecord {
+export function startLogin(db: Db, driverId: number, limits: SessionLimits, nowMs = Date.now()): LoginRecord {
   const token = randomBytes(TOKEN_BYTES).toString('hex');
-  const loginTime = nowText();
-  statement(db, 
-    'INSERT INTO login_sessions (driver_id, token_hash, created_at, report_interval_s) VALUES (?, ?, ?, ?)',
-  ).run(driverId, hashToken(token), loginTime, POSITION_REPORT_SECONDS);
+  const loginTime = nowText(new Date(nowMs));
+  statement(
+    db,
+    `INSERT INTO login_sessions (driver_id, token_hash, created_at, report_interval_s, ends_ms, idle_ms, idle_ends_ms)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(driverId, hashToken(token), loginTime, POSITION_REPORT_SECONDS, nowMs + limits.sessionLifetimeMs, limits.sessionIdleMs, nowMs + limits.sessionIdleMs);
   const { phone } = statement(db, 'SELECT phone FROM drivers WHERE id = ?').get(driverId) as { phone: string };
   return {
     token,
@@ -42,26 +63,47 @@ export function startLogin(db: Db, driverId: number): LoginRecord {
   };
 }
 
-export function sessionOfToken(db: Db, token: unknown): Session | null {
+function sessionRow(db: Db, token: unknown, nowMs: number): SessionRow | null {
   if (typeof token !== 'string' || token === '') return null;
-  const row = statement(db, 
-      `SELECT s.id AS sessionId, s.driver_id AS driverId FROM login_sessions s JOIN drivers d ON d.id = s.driver_id
-       WHERE s.token_hash = ? AND s.ended_at IS NULL AND d.cancelled_at IS NULL`,
-    )
-    .get(hashToken(token)) as Session | undefined;
+  const row = statement(
+    db,
+    `SELECT s.id AS sessionId, s.driver_id AS driverId, s.ends_ms AS endsMs, s.idle_ends_ms AS idleEndsMs, s.idle_ms AS idleMs
+     FROM login_sessions s JOIN drivers d ON d.id = s.driver_id
+     WHERE s.token_hash = @hash AND s.ended_at IS NULL AND s.ends_ms > @now AND s.idle_ends_ms > @now AND d.cancelled_at IS NULL`,
+  ).get({ hash: hashToken(token), now: nowMs }) as SessionRow | undefined;
   return row ?? null;
 }
 
-/** The session of the token, or the 501 refusal that sends the app back to login. */
-export function requireTokenSession(db: Db, token: unknown): Session {
-  const session = sessionOfToken(db, token);
-  if (!session) throw new ApiError(CODE.loginEnded, LOGIN_ENDED_MSG);
-  return session;
+/** The login of the token while it lasts, read only (the list reader threads check it so). */
+export function sessionOfToken(db: Db, token: unknown, nowMs = Date.now()): Session | null {
+  const row = sessionRow(db, token, nowMs);
+  return row && { sessionId: row.sessionId, driverId: row.driverId, endsMs: Math.min(row.endsMs, row.idleEndsMs) };
 }
 
-/** The session of the request's `token` header, or the 501 refusal. */
+/** The login of the token while it lasts, now in use: its idle end moves on. */
+export function useSession(db: Db, token: unknown, nowMs = Date.now()): Session | null {
+  const row = sessionRow(db, token, nowMs);
+  if (!row) return null;
+  let idleEndsMs = row.idleEndsMs;
+  if (nowMs + row.idleMs - idleEndsMs >= SESSION_TOUCH_MS) {
+    idleEndsMs = nowMs + row.idleMs;
+    statement(db, 'UPDATE login_sessions SET idle_ends_ms = ? WHERE id = ?').run(idleEndsMs, row.sessionId);
+  }
+  return { sessionId: row.sessionId, driverId: row.driverId, endsMs: Math.min(row.endsMs, idleEndsMs) };
+}
+
+function refuseEnded(): never {
+  throw new ApiError(CODE.loginEnded, LOGIN_ENDED_MSG);
+}
+
+/** The session of the token, or the 501 refusal that sends the app back to login; read only. */
+export function requireTokenSession(db: Db, token: unknown): Session {
+  return sessionOfToken(db, token) ?? refuseEnded();
+}
+
+/** The session of the request's `token` header, now in use, or the 501 refusal. */
 export function requireSession(db: Db, request: FastifyRequest): Session {
-  return requireTokenSession(db, request.headers.token);
+  return useSession(db, request.headers.token) ?? refuseEnded();
 }
 
 declare module 'fastify' {

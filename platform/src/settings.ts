@@ -30,7 +30,17 @@ export interface Settings {
   mapServiceKey: string | null;
   /** How long the first grab of an order waits for others before the grab is decided. */
   grabWindowMs: number;
+  /** A login ends this long after it began, however much it is used. */
+  sessionLifetimeMs: number;
+  /** A login ends when it has not been used for this long. */
+  sessionIdleMs: number;
 }
+
+const HOUR_MS = 3_600_000;
+/** A driver logs in again about once a month, and after a week away from the app. */
+export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * HOUR_MS;
+export const DEFAULT_SESSION_IDLE_MS = 7 * 24 * HOUR_MS;
+const MAX_SESSION_HOURS = 365 * 24;
 
 type Env = Record<string, string | undefined>;
 
@@ -92,6 +102,16 @@ function parseGrabWindow(value: string | undefined): number {
   return seconds * 1000;
 }
 
+/** A whole number of hours from 1 to a year. */
+function parseHours(name: string, value: string | undefined, fallbackMs: number): number {
+  if (value === undefined || value === '') return fallbackMs;
+  const hours = Number(value);
+  if (!/^\d+$/.test(value) || hours < 1 || hours > MAX_SESSION_HOURS) {
+    throw new Error(`${name} must be a whole number of hours from 1 to ${MAX_SESSION_HOURS}, got "${value}"`);
+  }
+  return hours * HOUR_MS;
+}
+
 export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): Settings {
   const dataDir = path.join(PLATFORM_DIR, '.data');
   const dbPath = env.PLATFORM_DB || path.join(dataDir, 'platform.sqlite');
@@ -110,6 +130,8 @@ export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): 
     ocrAppCode: env.OCR_APP_CODE || fromAppEnv('VITE_OCR_APP_CODE', appDir),
     mapServiceKey: env.MAP_SERVICE_KEY || fromAppEnv('VITE_MAP_SERVICE_KEY', appDir),
     grabWindowMs: parseGrabWindow(env.GRAB_WINDOW_SECONDS),
+    sessionLifetimeMs: parseHours('SESSION_LIFETIME_HOURS', env.SESSION_LIFETIME_HOURS, DEFAULT_SESSION_LIFETIME_MS),
+    sessionIdleMs: parseHours('SESSION_IDLE_HOURS', env.SESSION_IDLE_HOURS, DEFAULT_SESSION_IDLE_MS),
   };
   registerSecret(settings.operatorToken);
   registerSecret(settings.ocrAppCode);

@@ -9,6 +9,7 @@ import { PICKUP, waybill } from '../testing/fixtures';
 import { distanceKm } from '../utils/geo';
 import { readStore, type StoreKeys } from '../utils/store';
 import type { DriverProfile, Waybill } from '../utils/types';
+import { waybillCard, type WaybillCard } from '../views/waybillCard';
 import DispatchOrder from './DispatchOrder.vue';
 
 // A phone has a settings screen that a browser lacks; the test switches between the two.
@@ -29,7 +30,7 @@ const NOW = new Date(2024, 6, 25, 9, 0, 0);
 
 let screen: Screen;
 let platform: FakePlatform;
-let props: { willInfo?: Waybill; itemType?: number };
+let props: { willInfo?: WaybillCard; itemType?: number };
 let reloads = 0;
 let detailsFlags = 0;
 
@@ -40,7 +41,7 @@ async function card(fields: Waybill = {}, extra: { itemType?: number } = {}, ans
   phone.moveTo(NEARBY_GPS);
   ({ screen, platform, props } = await openComponent(
     DispatchOrder,
-    { willInfo: waybill(fields), ...extra, onGetList: () => reloads++, onChangePageFlag: () => detailsFlags++ },
+    { willInfo: waybillCard(waybill(fields)), ...extra, onGetList: () => reloads++, onChangePageFlag: () => detailsFlags++ },
     answers,
     { now: NOW, store },
   ));
@@ -246,7 +247,7 @@ describe('the grab countdown on the card', () => {
     expect(buttonTexts()).toEqual(['立即抢单']);
     expect(vi.getTimerCount()).toBe(0);
 
-    props.willInfo = waybill({ redis_state: 1, redis_end_time: '2024-07-25 09:01:00' });
+    props.willInfo = waybillCard(waybill({ redis_state: 1, redis_end_time: '2024-07-25 09:01:00' }));
     await settle();
     expect(seconds()).toBe('56');
     reLaunch(routes.login());
@@ -257,7 +258,7 @@ describe('the grab countdown on the card', () => {
 
   it('ends when the reload says the grab is decided', async () => {
     await card({ redis_state: 1, redis_end_time: '2024-07-25 09:00:30' });
-    props.willInfo = waybill({ order_lease_state: 4, redis_state: 0 });
+    props.willInfo = waybillCard(waybill({ order_lease_state: 4, redis_state: 0 }));
     await settle();
     expect(buttonTexts()).toEqual(['去提货']);
     await wait(10000);
@@ -502,7 +503,7 @@ describe('moving the waybill on', () => {
     await screen.tap('接受任务');
     expect(platform.callsOf('acceptTask')).toEqual([{ order_lease_number_sn: 'Y100' }]);
     expect(screen.toast()).toBe('接单成功');
-    props.willInfo = waybill({ order_lease_state: 7 });
+    props.willInfo = waybillCard(waybill({ order_lease_state: 7 }));
     await settle();
     await screen.tap('开始装货');
     expect(platform.callsOf('startLoadCargo')).toHaveLength(1);
@@ -566,7 +567,7 @@ describe('one step at a time', () => {
     expect(platform.callsOf(operation)).toHaveLength(1);
     expect(screen.toasts).not.toContain('当前运单状态不能操作');
 
-    props.willInfo = waybill(fields);
+    props.willInfo = waybillCard(waybill(fields));
     if (screen.popup()) await screen.tapBeside();
     await wait(2000);
     await tapAlong(taps);
@@ -578,7 +579,7 @@ describe('another waybill in the same card', () => {
   it('starts afresh: departure notice and popups belong to the waybill', async () => {
     await card({ order_lease_state: 9, pay_time_type: 1 });
     await screen.tap('发车');
-    props.willInfo = waybill({ order_lease_number_sn: 'Y200', order_lease_state: 9, pay_time_type: 1 });
+    props.willInfo = waybillCard(waybill({ order_lease_number_sn: 'Y200', order_lease_state: 9, pay_time_type: 1 }));
     await settle();
     expect(openDialogs()).toHaveLength(0);
     await screen.tap('发车');
@@ -590,10 +591,10 @@ describe('another waybill in the same card', () => {
     await screen.tap('去提货');
     await screen.back();
     expect(buttonTexts()).toEqual(['提货签到']);
-    props.willInfo = waybill({ order_lease_number_sn: 'Y200', order_lease_state: 4 });
+    props.willInfo = waybillCard(waybill({ order_lease_number_sn: 'Y200', order_lease_state: 4 }));
     await settle();
     expect(buttonTexts()).toEqual(['去提货']);
-    props.willInfo = waybill({ order_lease_state: 4 });
+    props.willInfo = waybillCard(waybill({ order_lease_state: 4 }));
     await settle();
     expect(buttonTexts()).toEqual(['提货签到']);
   });

@@ -11,6 +11,7 @@ import { certifiedDriver, waybill } from '../testing/fixtures';
 import { pictures, takePhotos } from '../testing/pagePhotos';
 import { NO_POSITION } from '../utils/locate';
 import { writeStore } from '../utils/store';
+import { waybillCard } from '../views/waybillCard';
 import { POSITION_DEADLINE_MS } from './location';
 
 vi.mock('./pictures', () => import('../testing/fakePictures'));
@@ -31,7 +32,7 @@ interface Road {
 }
 
 async function cardAt(state: number, tap: string[]): Promise<void> {
-  ({ screen, platform } = await openComponent(DispatchOrder, { willInfo: waybill({ order_lease_state: state, tradeAmt_fuwufei_two: '10.00' }) }, new FakePlatform(), {
+  ({ screen, platform } = await openComponent(DispatchOrder, { willInfo: waybillCard(waybill({ order_lease_state: state, tradeAmt_fuwufei_two: '10.00' })) }, new FakePlatform(), {
     store: { willState: ['Y100'] },
   }));
   phone.neverAnswers();

@@ -19,6 +19,7 @@ export class PageInstance {
   /** Of those, the entries of steps inside the page (a wizard's): browser back takes the page one step back. */
   steps = 0;
   private readonly handlers = new Map<PageEvent, Set<Handler>>();
+  private readonly endings: (() => void)[] = [];
   private mounted = false;
   private shown = false;
   private ended = false;
@@ -81,6 +82,13 @@ export class PageInstance {
     this.hide();
     this.ended = true;
     if (this.mounted) this.fire('unload');
+    for (const ending of this.endings.splice(0)) ending();
+  }
+
+  /** Runs once the page has left the stack, whether or not it ever rendered (an unload needs its load first). */
+  whenEnded(callback: () => void): void {
+    if (this.ended) callback();
+    else this.endings.push(callback);
   }
 }
 

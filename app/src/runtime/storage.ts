@@ -1,5 +1,5 @@
 import { log, registerSecret } from '../utils/log';
-import { indexedDbKeyStore, SecretVault, type Backing } from './secretVault';
+import { indexedDbKeyStore, SecretVault, type Backing, type KeyStore } from './secretVault';
 
 /**
  * The app's persistent key-value storage. Values come back in the form they were written;
@@ -14,30 +14,10 @@ const localBacking: Backing = {
   keys: () => Object.keys(localStorage),
 };
 
-let secretKeys = new Set<string>();
+let sealedKeys = new Set<string>();
 let vault: SecretVault | undefined;
 
-/**
- * Opens the encrypted area for the given keys. With sealed secrets on disk it settles once they are readable; with
- * none there is nothing to read, so the start does not wait for the key (writes wait for it themselves).
- */
-export async function openStorage(keys: readonly string[], backing: Backing = localBacking): Promise<void> {
-  secretKeys = new Set(keys);
-  const subtle = globalThis.isSecureContext === false ? undefined : globalThis.crypto?.subtle;
-  const opening = new SecretVault(backing, indexedDbKeyStore(), subtle);
-  vault = opening;
-  const opened = opening.open().then(
-    () => {
-      for (const key of secretKeys) if (opening.has(key)) registerSecret(opening.get(key));
-    },
-    (error: unknown) => log.warn('no key store: secrets are kept for this run only', error),
-  );
-  if (opening.holdsSealed()) await opened;
-}
-
-export function getStorage(key: string): unknown {
-  if (secretKeys.has(key)) return vault?.has(key) ? vault.get(key) : '';
-  const raw = localStorage.getItem(PREFIX + key);
+function parsed(raw: string | null): unknown {
   if (raw === null) return '';
   try {
     return JSON.parse(raw) as unknown;
@@ -46,8 +26,39 @@ export function getStorage(key: string): unknown {
   }
 }
 
+/** A value an earlier version kept in clear moves into the encrypted area, and leaves the clear once sealed. */
+function sealPlain(opening: SecretVault, backing: Backing): void {
+  const plain = [...sealedKeys].filter((key) => backing.getItem(PREFIX + key) !== null);
+  for (const key of plain) opening.set(key, parsed(backing.getItem(PREFIX + key)));
+  if (plain.length > 0) void opening.flush().then(() => plain.forEach((key) => backing.removeItem(PREFIX + key)));
+}
+
+/**
+ * Opens the encrypted area for the given keys. With sealed values on disk it settles once they are readable; with
+ * none there is nothing to read, so the start does not wait for the key (writes wait for it themselves).
+ */
+export async function openStorage(keys: readonly string[], backing: Backing = localBacking, keyStore: KeyStore = indexedDbKeyStore()): Promise<void> {
+  sealedKeys = new Set(keys);
+  const subtle = globalThis.isSecureContext === false ? undefined : globalThis.crypto?.subtle;
+  const opening = new SecretVault(backing, keyStore, subtle);
+  vault = opening;
+  const opened = opening.open().then(
+    () => {
+      for (const key of sealedKeys) if (opening.has(key)) registerSecret(opening.get(key));
+    },
+    (error: unknown) => log.warn('no key store: sealed values are kept for this run only', error),
+  );
+  sealPlain(opening, backing);
+  if (opening.holdsSealed()) await opened;
+}
+
+export function getStorage(key: string): unknown {
+  if (sealedKeys.has(key)) return vault?.has(key) ? vault.get(key) : '';
+  return parsed(localStorage.getItem(PREFIX + key));
+}
+
 export function setStorage(key: string, value: unknown): void {
-  if (secretKeys.has(key)) {
+  if (sealedKeys.has(key)) {
     registerSecret(value);
     vault?.set(key, value);
     return;

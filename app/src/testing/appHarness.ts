@@ -14,7 +14,7 @@ import { buildUrl, type RouteDef } from '../runtime/route';
 import { openStorage } from '../runtime/storage';
 import { appBus } from '../utils/bus';
 import { REQUEST_TIMEOUT_MS } from '../utils/request';
-import { clearStore, SECRET_KEYS, writeStore, type StoreKeys } from '../utils/store';
+import { clearStore, SEALED_KEYS, writeStore, type StoreKeys } from '../utils/store';
 import { FakePlatform, type FakeAnswer } from './fakePlatform';
 
 /** Hidden by v-show (or not in the document): the driver cannot see or tap it. */
@@ -286,7 +286,7 @@ export interface OpenOptions {
 async function start(url: string, platform: FakePlatform, options: OpenOptions, extraRoutes: RouteDef[] = []): Promise<{ screen: Screen; platform: FakePlatform }> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   if (options.now) vi.setSystemTime(options.now);
-  await openStorage(SECRET_KEYS);
+  await openStorage(SEALED_KEYS);
   clearStore();
   for (const [key, value] of Object.entries(options.store ?? {}) as [keyof StoreKeys, StoreKeys[keyof StoreKeys]][]) writeStore(key, value);
   platform.install();

@@ -1,12 +1,13 @@
 // A page reloaded in the middle of a waybill step (the browser killed while the camera was open, a reload by hand):
 // what the driver had uploaded or typed is there again, and goes out only when he taps.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../routes';
 import { navigateTo } from '../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../testing/appHarness';
 import { FakePlatform } from '../testing/fakePlatform';
 import { picker } from '../testing/fakePictures';
 import { pictures, takePhotos } from '../testing/pagePhotos';
-import { readStore, writeStore, type StoreKeys } from './store';
+import { readStore, type StoreKeys } from './store';
 import type { PhotoStamp } from './types';
 
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
@@ -22,7 +23,7 @@ let platform: FakePlatform;
 /** The store as a reload leaves it: the drafts survive, the page and its lists start again. */
 async function reload(url: string): Promise<void> {
   const kept: Partial<StoreKeys> = {};
-  for (const key of ['photoDrafts', 'reportDrafts', 'itemAddrInfo'] as const) {
+  for (const key of ['photoDrafts', 'reportDrafts'] as const) {
     const value = readStore(key);
     if (value) Object.assign(kept, { [key]: value });
   }
@@ -36,7 +37,7 @@ async function openPage(url: string, store: Partial<StoreKeys> = {}): Promise<vo
     .on('willInfo', { code: 200, data: { order_lease_number_sn: 'YD1', order_lease_state: 8, zhuang_goods_img: '' } })
     .on('unLoadTruckImage', { code: 200, msg: '卸货照片上传成功' })
     .on('loadImage', { code: 200, msg: '装货照片上传成功' });
-  ({ screen } = await openApp('/pages/index/index', platform, { store: { userInfo: { DriverName: '王小明', link_phone: '13800138000' }, ...store }, now: NOW }));
+  ({ screen } = await openApp(routes.home(), platform, { store: { userInfo: { DriverName: '王小明', link_phone: '13800138000' }, ...store }, now: NOW }));
   navigateTo(url);
   await settle();
 }
@@ -59,10 +60,10 @@ afterEach(closeApp);
 
 describe('photos of a waybill step', () => {
   it('kept over a reload with their stamps, offered again, and sent once at "确定"', async () => {
-    await openPage('/indexPages/loadCargo/loadCargo?id=YD1');
+    await openPage(routes.loadCargo({ id: 'YD1' }));
     await screen.tap('上传装货照片');
     await takePhotos(pictures(2));
-    await reload('/indexPages/loadCargo/loadCargo?id=YD1');
+    await reload(routes.loadCargo({ id: 'YD1' }));
     expect(platform.callsOf('loadImage')).toEqual([]);
 
     await screen.tap('上传装货照片');
@@ -78,10 +79,10 @@ describe('photos of a waybill step', () => {
   });
 
   it('per waybill, point and step: another point or step starts empty', async () => {
-    await openPage('/indexPages/unloadCargo/unloadCargo?id=YD1');
+    await openPage(routes.unloadCargo({ id: 'YD1' }));
     await photosAt(0);
     await takePhotos(pictures(1));
-    await reload('/indexPages/unloadCargo/unloadCargo?id=YD1');
+    await reload(routes.unloadCargo({ id: 'YD1' }));
     await photosAt(1);
     expect(tiles()).toEqual([]);
     expect(screen.toasts).not.toContain('已恢复1张未提交的照片');
@@ -95,25 +96,25 @@ describe('photos of a waybill step', () => {
   });
 
   it('a photo deleted, or the popup closed, gives the photos up', async () => {
-    await openPage('/indexPages/loadCargo/loadCargo?id=YD1');
+    await openPage(routes.loadCargo({ id: 'YD1' }));
     await screen.tap('上传装货照片');
     await takePhotos(pictures(2));
     document.querySelector<HTMLElement>('.sheet-popup .photo-delete')!.click();
     await settle();
-    await reload('/indexPages/loadCargo/loadCargo?id=YD1');
+    await reload(routes.loadCargo({ id: 'YD1' }));
     await screen.tap('上传装货照片');
     expect(screen.toast()).toBe('已恢复1张未提交的照片');
     expect(tiles()).toHaveLength(1);
     document.querySelector<HTMLElement>('.sheet-popup .van-popup__close-icon')!.click();
     await settle();
-    await reload('/indexPages/loadCargo/loadCargo?id=YD1');
+    await reload(routes.loadCargo({ id: 'YD1' }));
     await screen.tap('上传装货照片');
     expect(tiles()).toEqual([]);
     expect(readStore('photoDrafts')).toEqual({});
   });
 
   it('a refused send keeps them; what the store holds that is no photo is not offered', async () => {
-    await openPage('/indexPages/loadCargo/loadCargo?id=YD1', {
+    await openPage(routes.loadCargo({ id: 'YD1' }), {
       photoDrafts: { '["loadingPhotos","YD1",""]': [{ url: 'javascript:alert(1)' } as PhotoStamp, { url: 'https://img.example.com/a.jpg', lat: 31, lng: 121, add_time: '2024-07-25 09:00:00', driver_name: '王', driver_phone: '1' }] },
     });
     platform.on('loadImage', { code: 400, msg: '照片不合格' });
@@ -122,24 +123,22 @@ describe('photos of a waybill step', () => {
     expect(tiles()).toEqual(['https://img.example.com/a.jpg']);
     await screen.tap('确定');
     expect(screen.toast()).toBe('照片不合格');
-    await reload('/indexPages/loadCargo/loadCargo?id=YD1');
+    await reload(routes.loadCargo({ id: 'YD1' }));
     await screen.tap('上传装货照片');
     expect(tiles()).toEqual(['https://img.example.com/a.jpg']);
   });
 });
 
 describe('a half-filled exception report', () => {
-  const REPORT = '/indexPages/exceptionReport/exceptionReport?type=2&order_son_id=21&order_lease_number_sn=YD1';
+  const REPORT = routes.exceptionReport({ waybill: 'YD1', point: '21' });
 
   async function halfFill(): Promise<void> {
-    await openPage(REPORT, { itemAddrInfo: POINTS[0] });
+    await openPage(REPORT);
     document.querySelector<HTMLElement>('.report-type')!.click();
     await settle();
     await screen.tap('车辆故障');
     await takePhotos(pictures(1));
     await screen.type('.report-description textarea', '水箱漏水');
-    // A reload may find another point handed over meanwhile: the draft belongs to its own point.
-    writeStore('itemAddrInfo', POINTS[1]!);
   }
 
   it('is offered again; "继续填写" brings its fields and photos back, and "上报" sends them once', async () => {
@@ -162,7 +161,7 @@ describe('a half-filled exception report', () => {
 
   it('"放弃" starts afresh and keeps nothing; a report elsewhere is not offered it', async () => {
     await halfFill();
-    await reload('/indexPages/exceptionReport/exceptionReport?type=1&order_lease_number_sn=YD1');
+    await reload(routes.exceptionReport({ waybill: 'YD1' }));
     expect(screen.dialog()).toBeUndefined();
     await reload(REPORT);
     await screen.tap('放弃');

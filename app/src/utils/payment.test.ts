@@ -3,7 +3,7 @@ import { routes } from '../routes';
 import { currentRoute } from '../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../testing/appHarness';
 import type { FakeAnswer, FakePlatform } from '../testing/fakePlatform';
-import { openWebPayment, paymentChannel, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay, wxOrderInfo } from './payment';
+import { openWebPayment, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay, wxOrderInfo } from './payment';
 import { readStore } from './store';
 
 const requestPayment = vi.hoisted(() => vi.fn());
@@ -23,22 +23,6 @@ async function outcome<T>(promise: Promise<T>): Promise<{ value?: T; settled: bo
   await settle();
   return result;
 }
-
-describe('payment channel by precedence', () => {
-  it.each([
-    ['1', '1'],
-    ['2,5', '2'],
-    ['5,1', '1'],
-    ['5', '5'],
-    [' 5 , 2 ', '2'],
-    ['3,4', undefined],
-    ['', undefined],
-    [null, undefined],
-    ['12,25', undefined],
-  ])('%j pays through %j', (payWay, channel) => {
-    expect(paymentChannel(payWay)).toBe(channel);
-  });
-});
 
 describe('payment parameters', () => {
   it.each([

@@ -9,20 +9,10 @@ import type { RequestOptions } from './request';
 import { writeStore } from './store';
 import { wireText } from './wire';
 
-export type PaymentChannel = '1' | '2' | '5';
-
 /** The choice in the channel popup: "1" WeChat Pay, "2" Alipay, '' none yet. */
 export type PayMethod = '' | '1' | '2';
 
-/** When several channels are offered, the first of these that is present decides. */
-const PRECEDENCE: readonly PaymentChannel[] = ['1', '2', '5'];
-
 const PARAMS_FAILED = '获取支付信息失败！';
-
-export function paymentChannel(payWayStr: unknown): PaymentChannel | undefined {
-  const codes = wireText(payWayStr).split(',').map((code) => code.trim());
-  return PRECEDENCE.find((code) => codes.includes(code));
-}
 
 /** The answer of `appPayment` for app payment. */
 export type AppPaymentParams = Omit<PaymentParameters, 'H5_url'>;

@@ -15,7 +15,6 @@ export interface StoreKeys {
   driverInfoDraft: WizardDraft | '';
   carInfoDraft: WizardDraft | '';
   goodsInfo: PlatformRecord[];
-  itemAddrInfo: PlatformRecord;
   contentInfo: PlatformRecord;
   bc_driver_app_v: string;
   /** The settings page's "语音播报": false once the driver switched the reading of new orders off. */
@@ -28,8 +27,32 @@ export interface StoreKeys {
 
 export type StoreKey = keyof StoreKeys;
 
-/** The login token keys live in the encrypted area. */
-export const SECRET_KEYS: readonly StoreKey[] = ['sjToken', 'sjInfo'];
+/**
+ * Which keys are sealed (kept encrypted at rest, see runtime/secretVault.ts): all that name, reach or locate the driver
+ * or another person (the token, the profile with ID and bank card, the wizard records and drafts, stamped photos and
+ * report drafts, the payment page), and any key added later until it is judged here. Only what tells
+ * nothing of anyone stays plain, so that a signed-out start reads it without waiting for the key.
+ */
+const SEALED: Record<StoreKey, boolean> = {
+  sjToken: true,
+  sjInfo: true,
+  userInfo: true,
+  OrderReceiving: false,
+  willState: false,
+  paymentUrl: true,
+  driverInfo: true,
+  carInfo: true,
+  driverInfoDraft: true,
+  carInfoDraft: true,
+  goodsInfo: false,
+  contentInfo: false,
+  bc_driver_app_v: false,
+  orderSpeech: false,
+  photoDrafts: true,
+  reportDrafts: true,
+};
+
+export const SEALED_KEYS: readonly StoreKey[] = (Object.keys(SEALED) as StoreKey[]).filter((key) => SEALED[key]);
 
 /** The stored value, or an empty text when the key holds nothing. */
 export function readStore<K extends StoreKey>(key: K): StoreKeys[K] | '' {

@@ -8,11 +8,12 @@ interface Call {
 }
 
 /** A list whose fetches wait until the test answers them, each call kept in order. */
-function list(keepOnFailure = false) {
+function list(keepOnFailure = false, showsEnd?: () => boolean) {
   const calls: Call[] = [];
   const paged = usePagedList<string, string>('all', {
     pageSize: 2,
     keepOnFailure,
+    showsEnd,
     fetch: (query, page) =>
       new Promise((resolve) => {
         calls.push({
@@ -169,5 +170,36 @@ describe('usePagedList', () => {
     void paged.restart('b', true);
     expect(paged.items.value).toEqual([]);
     expect(paged.loading.value).toBe(true);
+  });
+
+  it('a list that shows its end without a scroll asks for the next page by itself until it fills its area or ends', async () => {
+    const room = { items: 5 };
+    const { paged, calls, items } = list(false, () => paged.items.value.length < room.items);
+    void paged.restart('a');
+    await calls[0]!.answer(items('a', 1));
+    expect(calls[1]).toMatchObject({ page: 2 });
+    await calls[1]!.answer(items('a', 2));
+    await calls[2]!.answer(items('a', 3));
+    expect(paged.items.value).toHaveLength(6);
+    expect(calls).toHaveLength(3);
+
+    // a taller area: one more page, whose emptiness ends the list and the filling
+    room.items = 100;
+    void paged.reload();
+    for (const page of [1, 2, 3]) await calls.at(-1)!.answer(items('b', page));
+    expect(calls.at(-1)).toMatchObject({ page: 4 });
+    await calls.at(-1)!.answer([]);
+    expect(paged.ended.value).toBe(true);
+    expect(calls).toHaveLength(7);
+  });
+
+  it('a failed page stops the filling; the next end of the list asks for it again', async () => {
+    const { paged, calls, items } = list(false, () => true);
+    void paged.restart('a');
+    await calls[0]!.answer(items('a', 1));
+    await calls[1]!.answer({ failure: '网络异常' });
+    expect(calls).toHaveLength(2);
+    void paged.more();
+    expect(calls[2]).toMatchObject({ page: 2 });
   });
 });

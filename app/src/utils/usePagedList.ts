@@ -1,4 +1,4 @@
-import { computed, readonly, ref, shallowRef } from 'vue';
+import { computed, nextTick, readonly, ref, shallowRef } from 'vue';
 import type { IndicatorOptions } from '../runtime/indicator';
 import type { RequestOptions } from './request';
 
@@ -15,6 +15,11 @@ export interface PagedListOptions<Q, T> {
   pageSize?: number;
   /** A failed restart or reload leaves the list as it was (the driver still sees what he had), instead of emptying it. */
   keepOnFailure?: boolean;
+  /**
+   * Whether the list shows its end without a scroll (it is shorter than its area), asked once what came has been drawn:
+   * while it does, the next page follows by itself, since no scroll would ever reach the end to ask for it.
+   */
+  showsEnd?: () => boolean;
 }
 
 export type MoreOutcome = 'loaded' | 'ended' | 'failed' | 'busy' | 'dropped';
@@ -49,6 +54,7 @@ export async function askPage<D, T>(
  * replaces a newer list. A failed restart or reload empties the list (unless `keepOnFailure`) and keeps the driver's
  * message in `failure`; `loaded` tells an empty list from one that has not arrived yet;
  * a failed `more()` keeps the list and the page, so the next end of the list asks for the same page again.
+ * Given `showsEnd`, a list too short to scroll extends by itself until it fills its area or ends.
  */
 export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q, T>) {
   const pageSize = options.pageSize ?? 10;
@@ -90,7 +96,14 @@ export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q,
     items.value = joined;
     page.value = Math.max(1, reached);
     ended.value = lastEmpty;
+    void fill();
     return true;
+  }
+
+  async function fill(): Promise<void> {
+    if (!options.showsEnd) return;
+    await nextTick();
+    if (!ended.value && options.showsEnd()) await more();
   }
 
   /** Starts over at page 1 with this query; settles with whether this answer was shown. */
@@ -121,6 +134,7 @@ export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q,
       return 'ended';
     }
     items.value = [...items.value, ...answer];
+    void fill();
     return 'loaded';
   }
 

@@ -113,7 +113,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
       requireCode(db, phone, 'create', verify);
       const record = tx(db, () => {
         consumeSmsCode(db, phone, 'create');
-        return startLogin(db, createDriver(db, phone, passwordHash));
+        return startLogin(db, createDriver(db, phone, passwordHash), ctx.settings);
       });
       return ok({ admin_login_init: record }, '注册成功');
     },

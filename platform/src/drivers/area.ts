@@ -10,7 +10,7 @@ import { hashPasswordNow, verifyPassword } from '../passwords.ts';
 import { ok, refuse, CODE } from '../reply.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PASSWORD, SECOND_PHONE } from './demo.ts';
 import { clearWrongLogins, createLoginFailureTable, lockedForMs, recordWrongLogin } from './loginLockout.ts';
-import { createTables } from './schema.ts';
+import { addSessionEnds, createTables } from './schema.ts';
 import { createDriver, driverById, driverByPhone } from './store.ts';
 
 
@@ -49,7 +49,7 @@ function login(app: FastifyInstance, ctx: PlatformContext): void {
     const driver = right && known ? driverByPhone(ctx.db, telephone) : null;
     if (!driver || driver.id !== known?.id || driver.password_hash !== known.password_hash) refuse(LOGIN_REFUSED);
     clearWrongLogins(ctx.db, telephone);
-    const record = tx(ctx.db, () => startLogin(ctx.db, driver.id));
+    const record = tx(ctx.db, () => startLogin(ctx.db, driver.id, ctx.settings));
     return ok({ admin_login_init: record }, '登录成功');
   });
 }
@@ -123,7 +123,7 @@ function baseProfile(db: Db, driverId: number): Profile {
 
 export const driversArea: Area = {
   name: 'drivers',
-  migrations: [createTables, createLoginFailureTable],
+  migrations: [createTables, createLoginFailureTable, addSessionEnds],
   seed(db) {
     createDriver(db, DEMO_PHONE, hashPasswordNow(DEMO_PASSWORD));
     createDriver(db, SECOND_PHONE, hashPasswordNow(SECOND_PASSWORD));

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { DEFAULT_SESSION_IDLE_MS, DEFAULT_SESSION_LIFETIME_MS } from '../settings.ts';
 
 export function createTables(db: Db): void {
   db.exec(`
@@ -24,4 +25,19 @@ export function createTables(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS login_sessions_driver ON login_sessions(driver_id);
   `);
+}
+
+/** Logins end by themselves: at the end of their lifetime, or after an idle time. Open ones of before start both now. */
+export function addSessionEnds(db: Db): void {
+  db.exec(`
+    ALTER TABLE login_sessions ADD COLUMN ends_ms INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE login_sessions ADD COLUMN idle_ms INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE login_sessions ADD COLUMN idle_ends_ms INTEGER NOT NULL DEFAULT 0;
+  `);
+  const now = Date.now();
+  db.prepare('UPDATE login_sessions SET ends_ms = ?, idle_ms = ?, idle_ends_ms = ? WHERE ended_at IS NULL').run(
+    now + DEFAULT_SESSION_LIFETIME_MS,
+    DEFAULT_SESSION_IDLE_MS,
+    now + DEFAULT_SESSION_IDLE_MS,
+  );
 }

@@ -6,7 +6,8 @@ import type { Area } from '../context.ts';
 import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { serve } from '../serve.ts';
-import { agreementHtml, agreementPage, missingAgreementPage } from './agreementPage.ts';
+import { pageHeaders } from '../securityHeaders.ts';
+import { AGREEMENT_POLICY, agreementHtml, agreementPage, missingAgreementPage } from './agreementPage.ts';
 import { agreementById } from './agreements.ts';
 import { articlesOfColumn, createHelpTables, seedHelp } from './helpArticles.ts';
 
@@ -46,7 +47,7 @@ export const infoArea: Area = {
     app.get<{ Querystring: { id?: string } }>(AGREEMENT_PATH, (request, reply) => {
       const id = typeof request.query.id === 'string' ? request.query.id : '';
       const agreement = /^\d{1,3}$/.test(id) ? agreementById(Number(id)) : null;
-      void reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff');
+      void pageHeaders(reply.type('text/html; charset=utf-8'), AGREEMENT_POLICY, 'self');
       if (!agreement) return reply.status(404).send(missingAgreementPage(id.slice(0, 100)));
       return reply.send(agreementPage(agreement));
     });

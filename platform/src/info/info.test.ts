@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, testServer } from '../testing/testServer.ts';
@@ -58,6 +59,16 @@ describe('agreement page', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain('text/html');
     expect(response.body).toContain(`<h1>${title}</h1>`);
+  });
+
+  it.each(['/clause/index.html?id=1', '/clause/index.html?id=99'])('%s runs nothing, loads only its own style, and is framed only by this origin', async (url) => {
+    const response = await app.inject(url);
+    const policy = String(response.headers['content-security-policy']);
+    expect(policy).toMatch(/^default-src 'none'; style-src 'sha256-[A-Za-z0-9+/]+=*';/);
+    expect(policy).toContain("frame-ancestors 'self'");
+    const style = /<style>([\s\S]*?)<\/style>/.exec(response.body)?.[1] ?? '';
+    expect(policy).toContain(`'sha256-${createHash('sha256').update(style).digest('base64')}'`);
+    expect(response.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-content-type-options': 'nosniff' });
   });
 
   it('answers an unknown or hostile id with an escaped page', async () => {

@@ -1,11 +1,12 @@
 // The lists of waybills: the home list, the cargo-source hall, the task hall tabs and the unfinished waybills.
 import type { FastifyInstance } from 'fastify';
+import { useSession } from '../auth.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
 import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { ok, okJson } from '../reply.ts';
 import { serve, type PropertySchema } from '../serve.ts';
-import { IN_PROGRESS, held, inListField, page, type Paging, type SourceFilter } from './listReads.ts';
+import { IN_PROGRESS, held, inListField, page, type ListName, type Paging, type SourceFilter } from './listReads.ts';
 import { listReader } from './listReaders.ts';
 import { viewsJson } from './load.ts';
 import type { WaybillRef } from './rows.ts';
@@ -40,8 +41,14 @@ export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): vo
   const reader = listReader(ctx.db);
   app.addHook('onClose', () => reader.close());
 
+  // The reader threads check the login as they read; using it, which moves its idle end, is a write of this thread.
+  const read = <L extends ListName>(list: L, token: unknown, body: SourceFilter) => {
+    useSession(ctx.db, token);
+    return reader.read(list, token, body);
+  };
+
   serve<'indexWillList', Paging>(app, 'indexWillList', { type: 'object', properties: PAGING }, (request) =>
-    reader.read('home', request.headers.token, request.body),
+    read('home', request.headers.token, request.body),
   );
 
   serve<'sourceList', SourceFilter>(
@@ -59,7 +66,7 @@ export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): vo
         switch: { type: ['boolean', 'string'] },
       },
     },
-    (request) => reader.read('source', request.headers.token, request.body),
+    (request) => read('source', request.headers.token, request.body),
   );
 }
 

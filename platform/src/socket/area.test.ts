@@ -6,7 +6,8 @@ import { SOCKET_PATH } from 'contract/paths';
 import { call, testServer } from '../testing/testServer.ts';
 import { turnsUntil } from '../testing/turns.ts';
 import { SHANGHAI, act, certifiedDriver, createOrder, createOrders, operator, type Driver } from '../testing/orderScene.ts';
-import { LOGIN_DEADLINE_MS } from './area.ts';
+import { LOGIN_DEADLINE_MS, MAX_BAD_FRAMES } from './area.ts';
+import { MAX_SOCKETS_PER_DRIVER } from './hub.ts';
 import { REPORT_BURST } from './reportAllowance.ts';
 import { trackRecorder } from './track.ts';
 
@@ -237,5 +238,52 @@ describe('limits', () => {
     await reportsHandled(203);
     expect(trackOf(driver.id).filter((row) => (row as { lat: number }).lat === 32)).toHaveLength(2);
     expect((await operator(app, '/socket/stats')).data.reports_dropped).toBe(200 - REPORT_BURST + 1);
+  });
+
+  it('counts position reports per driver, however many sockets he opens', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const clients = [await loggedIn(), await loggedIn(), await loggedIn()];
+    for (const client of clients) {
+      for (let i = 0; i < 100; i += 1) client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat: 31 }));
+    }
+    await settle();
+    expect(trackOf(driver.id)).toHaveLength(REPORT_BURST);
+  });
+
+  it('keeps a few sockets per driver and closes his oldest beyond them', async () => {
+    const clients: Client[] = [];
+    for (let i = 0; i < MAX_SOCKETS_PER_DRIVER; i += 1) clients.push(await loggedIn());
+    const oldest = closed(clients[0]);
+    clients.push(await loggedIn());
+    expect(await oldest).toBe(1008);
+    expect(app.platform.notices.socketCount()).toBe(MAX_SOCKETS_PER_DRIVER);
+    await operator(app, '/notices/new-order', { driver_ids: [driver.id] });
+    for (const client of clients.slice(1)) expect(await client.next()).toMatchObject({ code: '20001' });
+  });
+
+  it('closes a socket after a few frames that are no message of the app; others stay', async () => {
+    const other = await loggedIn(certifiedDriver(app));
+    const client = await connect();
+    const gone = closed(client);
+    const junk = ['not json', '[]', '{"type":"app_login"}', JSON.stringify({ userId: driver.id, type: 'app_login', token: 'f'.repeat(64) })];
+    for (let i = 0; i < MAX_BAD_FRAMES - 1; i += 1) client.socket.send(junk[i % junk.length]);
+    await settle();
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+    client.socket.send('{"type":42}');
+    expect(await gone).toBe(1008);
+    expect(other.socket.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('ends the socket with its login, which reports alone do not keep in use', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const client = await loggedIn();
+    const gone = closed(client);
+    await vi.advanceTimersByTimeAsync(app.platform.settings.sessionIdleMs - 60_000);
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+    await vi.advanceTimersByTimeAsync(120_000);
+    vi.useRealTimers();
+    expect(await client.next()).toMatchObject({ code: 501 });
+    expect(await gone).toBe(1008);
+    expect(app.platform.notices.connectedDrivers()).not.toContain(driver.id);
   });
 });

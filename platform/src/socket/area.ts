@@ -1,7 +1,7 @@
 // The real-time channel at "//wss": login by token, position reports, notices.
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type WebSocket from 'ws';
-import { sessionOfToken } from '../auth.ts';
+import { sessionOfToken, useSession } from '../auth.ts';
 import { SOCKET_PATH } from 'contract/paths';
 import type { Area, PlatformContext } from '../context.ts';
 import { log } from '../log.ts';
@@ -11,6 +11,10 @@ import { positionOf, trackRecorder } from './track.ts';
 
 /** A socket that has not logged in by then is closed; the app logs in as soon as its socket opens. */
 export const LOGIN_DEADLINE_MS = 10_000;
+/** Frames that are no message of the app (unreadable, unknown, a refused login) a socket may send before it is closed. */
+export const MAX_BAD_FRAMES = 10;
+/** A timer's delay must stay below 2^31 ms; a login that lasts longer is looked at again within a day. */
+const MAX_CHECK_DELAY_MS = 24 * 3_600_000;
 
 type Message = Record<string, unknown>;
 
@@ -30,41 +34,71 @@ function sameId(userId: unknown, driverId: number): boolean {
 /** What the channel keeps per socket beside the hub's binding. */
 interface SocketState {
   loginDeadline: NodeJS.Timeout;
-  reports: ReportAllowance;
+  /** Looks at the login again when it would end, to end the socket with it. */
+  loginCheck?: NodeJS.Timeout;
+  badFrames: number;
 }
 
-function handler(ctx: PlatformContext) {
+function channel(ctx: PlatformContext) {
   const track = trackRecorder(ctx.db);
   const hub = ctx.notices;
-  return (socket: WebSocket, state: SocketState, message: Message) => {
+  // per driver, not per socket: a second socket is no second allowance
+  const allowances = new Map<number, ReportAllowance>();
+
+  /** Ends the socket with its login when the login ends (its lifetime, or unused for its idle time). */
+  function watchLogin(socket: WebSocket, state: SocketState, token: string, endsMs: number): void {
+    clearTimeout(state.loginCheck);
+    state.loginCheck = setTimeout(() => {
+      const driverId = hub.driverOf(socket);
+      if (driverId === null) return;
+      const session = sessionOfToken(ctx.db, token);
+      if (session?.driverId === driverId) watchLogin(socket, state, token, session.endsMs);
+      else hub.endSocket(socket);
+    }, Math.min(Math.max(0, endsMs - Date.now()), MAX_CHECK_DELAY_MS));
+  }
+
+  /** Handles one frame; false when it is none the app sends. */
+  function handle(socket: WebSocket, state: SocketState, message: Message): boolean {
     if (message.type === 'app_login') {
-      if (typeof message.token !== 'string') return;
-      const session = sessionOfToken(ctx.db, message.token);
-      if (session && sameId(message.userId, session.driverId)) {
-        clearTimeout(state.loginDeadline);
-        hub.bind(socket, session.driverId);
-      } else {
+      if (typeof message.token !== 'string') return false;
+      const session = useSession(ctx.db, message.token);
+      if (!session || !sameId(message.userId, session.driverId)) {
         socket.send(LOGIN_ENDED_NOTICE);
+        return false;
       }
-      return;
+      clearTimeout(state.loginDeadline);
+      hub.bind(socket, session.driverId);
+      watchLogin(socket, state, message.token, session.endsMs);
+      return true;
     }
     if (message.type === 'app_driver_lng_lat') {
       const driverId = hub.driverOf(socket);
-      if (driverId === null || !sameId(message.userId, driverId)) return;
+      if (driverId === null || !sameId(message.userId, driverId)) return false;
       const now = Date.now();
-      if (!state.reports.take(now)) {
-        hub.reportsDropped.add();
-        return;
-      }
-      track.record(driverId, positionOf(message.lat, message.lng), now);
+      let reports = allowances.get(driverId);
+      if (!reports) allowances.set(driverId, (reports = reportAllowance(now)));
+      if (reports.take(now)) track.record(driverId, positionOf(message.lat, message.lng), now);
+      else hub.reportsDropped.add();
+      return true;
     }
-  };
+    return false;
+  }
+
+  function closed(socket: WebSocket, state: SocketState): void {
+    clearTimeout(state.loginDeadline);
+    clearTimeout(state.loginCheck);
+    const driverId = hub.driverOf(socket);
+    hub.unbind(socket);
+    if (driverId !== null && !hub.isConnected(driverId)) allowances.delete(driverId);
+  }
+
+  return { handle, closed };
 }
 
 export const socketArea: Area = {
   name: 'socket',
   routes(app, ctx) {
-    const handle = handler(ctx);
+    const { handle, closed } = channel(ctx);
     app.addHook('onClose', async () => trackRecorder(ctx.db).stop());
     app.get(SOCKET_PATH, { websocket: true }, (socket) => {
       ctx.notices.connections.open();
@@ -72,23 +106,24 @@ export const socketArea: Area = {
         loginDeadline: setTimeout(() => {
           if (ctx.notices.driverOf(socket) === null) socket.close(POLICY_VIOLATION, 'no login');
         }, LOGIN_DEADLINE_MS),
-        reports: reportAllowance(Date.now()),
+        badFrames: 0,
       };
       socket.on('message', (data) => {
         const started = performance.now();
         const message = parse(data);
-        if (!message) return;
+        let good = false;
         try {
-          handle(socket, state, message);
+          good = message !== null && handle(socket, state, message);
         } catch (error) {
           log.error('socket message failed: %s', error instanceof Error ? error.stack : String(error));
         }
-        if (message.type === 'app_driver_lng_lat') ctx.notices.reportTimes.record(performance.now() - started);
+        if (message?.type === 'app_driver_lng_lat') ctx.notices.reportTimes.record(performance.now() - started);
+        // a script that floods one socket with junk holds the event loop for everyone
+        if (!good && (state.badFrames += 1) >= MAX_BAD_FRAMES) socket.close(POLICY_VIOLATION, 'bad frames');
       });
       socket.on('close', () => {
-        clearTimeout(state.loginDeadline);
         ctx.notices.connections.close();
-        ctx.notices.unbind(socket);
+        closed(socket, state);
       });
       // The close that follows an error does the cleanup; the listener keeps the error from being fatal.
       socket.on('error', (error) => log.debug('socket error: %s', error.message));

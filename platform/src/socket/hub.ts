@@ -7,6 +7,8 @@ import { LOGIN_ENDED_MSG } from '../auth.ts';
 /** The WebSocket close code for a socket the platform will not serve (no login, or a login that ended). */
 export const POLICY_VIOLATION = 1008;
 export const LOGIN_ENDED_NOTICE = JSON.stringify({ code: 501, msg: LOGIN_ENDED_MSG });
+/** One phone needs one socket; a few let a new one open while the one it replaces is still closing. */
+export const MAX_SOCKETS_PER_DRIVER = 3;
 
 export interface LatencyWindow {
   record(ms: number): void;
@@ -39,11 +41,16 @@ function latencyWindow(size = 100_000): LatencyWindow {
 }
 
 export interface NoticeHub {
+  /** Binds the socket to the driver; beyond a few sockets of his, his oldest one is closed. */
   bind(socket: WebSocket, driverId: number): void;
   unbind(socket: WebSocket): void;
-  /** The driver's logins have ended: each of his sockets is told so, unbound at once and closed. */
+  /** The socket's login has ended: it is told so, unbound at once and closed. */
+  endSocket(socket: WebSocket): void;
+  /** The driver's logins have ended: each of his sockets is ended. */
   endDriver(driverId: number): void;
   driverOf(socket: WebSocket): number | null;
+  /** Whether a socket is bound to the driver. */
+  isConnected(driverId: number): boolean;
   /** Sends the notice to every open socket of each driver; returns how many sockets got it. */
   send(driverIds: Iterable<number>, notice: Notice): number;
   connectedDrivers(): number[];
@@ -71,6 +78,12 @@ export function createNoticeHub(): NoticeHub {
       if (!set) socketsOf.set(driverId, (set = new Set()));
       set.add(socket);
       sockets += 1;
+      // the oldest first: a phone that lost its network leaves its socket behind
+      for (const old of set) {
+        if (set.size <= MAX_SOCKETS_PER_DRIVER) break;
+        hub.unbind(old);
+        old.close(POLICY_VIOLATION, 'too many sockets');
+      }
     },
     unbind(socket) {
       const driverId = driverOfSocket.get(socket);
@@ -81,14 +94,16 @@ export function createNoticeHub(): NoticeHub {
       if (set?.size === 0) socketsOf.delete(driverId);
       sockets -= 1;
     },
+    endSocket(socket) {
+      hub.unbind(socket);
+      if (socket.readyState === socket.OPEN) socket.send(LOGIN_ENDED_NOTICE);
+      socket.close(POLICY_VIOLATION, 'login ended');
+    },
     endDriver(driverId) {
-      for (const socket of [...(socketsOf.get(driverId) ?? [])]) {
-        hub.unbind(socket);
-        if (socket.readyState === socket.OPEN) socket.send(LOGIN_ENDED_NOTICE);
-        socket.close(POLICY_VIOLATION, 'login ended');
-      }
+      for (const socket of [...(socketsOf.get(driverId) ?? [])]) hub.endSocket(socket);
     },
     driverOf: (socket) => driverOfSocket.get(socket) ?? null,
+    isConnected: (driverId) => socketsOf.has(driverId),
     send(driverIds, notice) {
       const text = JSON.stringify(notice);
       let sent = 0;

@@ -8,7 +8,7 @@ export function tokenFor(app: FastifyInstance, phone: string): string {
   const { db } = app.platform;
   const driver = driverByPhone(db, phone);
   if (!driver) throw new Error(`no driver with phone ${phone}`);
-  return tx(db, () => startLogin(db, driver.id)).token;
+  return tx(db, () => startLogin(db, driver.id, app.platform.settings)).token;
 }
 
 export function driverIdOf(app: FastifyInstance, phone: string): number {

@@ -1,9 +1,10 @@
 import { api } from '../../utils/api';
 import { writeStore } from '../../utils/store';
+import { isRecord } from '../../utils/types';
 
 /** Fetches the driver's profile in the background and stores it under `userInfo` when it arrives. */
 export function refreshProfile(): void {
   void api.getUserInfo().then((answer) => {
-    if (answer?.data && typeof answer.data === 'object') writeStore('userInfo', answer.data);
+    if (isRecord(answer?.data)) writeStore('userInfo', answer.data);
   });
 }

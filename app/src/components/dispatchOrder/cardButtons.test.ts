@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Waybill } from '../../utils/types';
+import { waybillCard } from '../../views/waybillCard';
 import { canOpenDetails, cardButtons, type CardContext } from './cardButtons';
 
 const plain: CardContext = { itemType: 0, navigated: false };
-const texts = (waybill: Waybill, context: Partial<CardContext> = {}) => cardButtons(waybill, { ...plain, ...context }).map((b) => b.text);
+const texts = (waybill: Waybill, context: Partial<CardContext> = {}) => cardButtons(waybillCard(waybill), { ...plain, ...context }).map((b) => b.text);
 
 describe('card buttons by state, kind, payment, bid and tab', () => {
   it.each<[string, Waybill, Partial<CardContext>, string[]]>([
@@ -57,9 +58,9 @@ describe('card buttons by state, kind, payment, bid and tab', () => {
   });
 
   it('greys receipt states and labels: they carry no action', () => {
-    const buttons = cardButtons({ order_lease_state: 13, huidan_type: 1, huidan_state: 3 }, { itemType: 4, navigated: false });
+    const buttons = cardButtons(waybillCard({ order_lease_state: 13, huidan_type: 1, huidan_state: 3 }), { itemType: 4, navigated: false });
     expect(buttons.find((b) => b.text === '已确认')).toEqual({ text: '已确认', look: 'muted' });
-    const label = cardButtons({ order_lease_state: 2, order_dan_type: 4, is_order_jingjia: 1, jingjia_state: 1 }, plain)[0];
+    const label = cardButtons(waybillCard({ order_lease_state: 2, order_dan_type: 4, is_order_jingjia: 1, jingjia_state: 1 }), plain)[0];
     expect(label).toEqual({ text: '待选标', look: 'label' });
   });
 });
@@ -127,6 +128,6 @@ describe('opening the details', () => {
     [{ order_lease_state: 14 }, false],
     [{}, true],
   ])('%j opens: %s', (waybill, opens) => {
-    expect(canOpenDetails(waybill)).toBe(opens);
+    expect(canOpenDetails(waybillCard(waybill))).toBe(opens);
   });
 });

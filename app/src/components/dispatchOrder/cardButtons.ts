@@ -1,6 +1,4 @@
-import type { Waybill } from '../../utils/types';
-import { isBiddingLike, isPaymentDue } from '../../utils/waybill';
-import { wireIs, wireNumber } from '../../utils/wire';
+import type { BidState, WaybillCard } from '../../views/waybillCard';
 
 export type CardAction =
   | 'report'
@@ -48,10 +46,9 @@ const STEP_BY_STATE: Readonly<Record<number, CardButton>> = {
   10: act('运输中', 'inTransit'),
 };
 
-function receiptItems(waybill: Waybill): CardButton[] {
-  const type = wireNumber(waybill.huidan_type);
-  const receipt = wireNumber(waybill.huidan_state);
-  const state = wireNumber(waybill.order_lease_state);
+function receiptItems(waybill: WaybillCard): CardButton[] {
+  const { type, state: receipt } = waybill.receipt;
+  const { state } = waybill;
   const items: CardButton[] = [];
   if (type === 1 && receipt === 2) items.push(muted('已上传,待确认'));
   if (type === 1 && receipt === 3) items.push(muted('已确认'));
@@ -62,49 +59,48 @@ function receiptItems(waybill: Waybill): CardButton[] {
   return items;
 }
 
-function executionGroup(waybill: Waybill, context: CardContext): CardButton[] {
-  const state = wireNumber(waybill.order_lease_state);
+function executionGroup(waybill: WaybillCard, context: CardContext): CardButton[] {
+  const { state } = waybill;
   const items: CardButton[] = [];
   const beforePickup = state === 4 || state === 6;
-  if (!context.navigated && ((state === 4 && !wireIs(waybill.jingjia_state, 1)) || state === 6)) items.push(act('去提货', 'navigate'));
+  if (!context.navigated && ((state === 4 && waybill.bid !== 'awaiting') || state === 6)) items.push(act('去提货', 'navigate'));
   if (context.navigated && beforePickup) items.push(act('提货签到', 'signIn'));
   const step = state === undefined ? undefined : STEP_BY_STATE[state];
   if (step) items.push(step);
-  if (wireIs(waybill.driver_is_can_shou_money, 1) && context.itemType === 8) items.push(act('确认收款', 'collect'));
+  if (waybill.collectsFreight && context.itemType === 8) items.push(act('确认收款', 'collect'));
   if (context.itemType === 4) items.push(...receiptItems(waybill));
   return items;
 }
 
-function bidLabel(waybill: Waybill): CardButton | undefined {
-  const kind = wireNumber(waybill.order_dan_type);
-  const offeredForBidding = kind === 4 || (kind === 3 && wireIs(waybill.shifang_type, 2));
-  if (!wireIs(waybill.is_order_jingjia, 1) || wireIs(waybill.jingjia_state, 2) || !offeredForBidding) return undefined;
-  const bid = wireNumber(waybill.jingjia_state);
-  return { text: bid === 1 ? '待选标' : bid === 3 ? '未中标' : '已取消', look: 'label' };
+const BID_LABELS: Readonly<Record<Exclude<BidState, 'won'>, string>> = { awaiting: '待选标', lost: '未中标', other: '已取消' };
+
+function bidLabel(waybill: WaybillCard): CardButton | undefined {
+  const { kind } = waybill;
+  const offeredForBidding = kind === 'bidding' || (kind === 'assigned' && waybill.offer === 'bid');
+  if (!waybill.quoted || waybill.bid === 'won' || !offeredForBidding) return undefined;
+  return { text: BID_LABELS[waybill.bid], look: 'label' };
 }
 
 /** The card's buttons, in order, while no grab countdown runs. */
-export function cardButtons(waybill: Waybill, context: CardContext): CardButton[] {
-  const state = wireNumber(waybill.order_lease_state);
-  const biddingLike = isBiddingLike(waybill);
+export function cardButtons(waybill: WaybillCard, context: CardContext): CardButton[] {
+  const { state, kind, biddingLike } = waybill;
   const buttons: CardButton[] = [];
   if (state === 10) buttons.push(act('问题报备', 'report', 'plain'));
   if (state === 13) buttons.push(act('查看详情', 'details', 'plain'));
-  if (wireIs(waybill.is_ok_quxiao, 1)) buttons.push(act('取消', 'cancel', 'plain'));
-  if (isPaymentDue(waybill)) return [...buttons, act('立即支付', 'pay')];
+  if (waybill.cancellable) buttons.push(act('取消', 'cancel', 'plain'));
+  if (waybill.paymentDue) return [...buttons, act('立即支付', 'pay')];
 
-  const kind = wireNumber(waybill.order_dan_type);
-  if (state === 3 && (kind === 1 || kind === 2 || wireIs(waybill.shifang_type, 1))) buttons.push(act('立即抢单', 'grab'));
-  if (!biddingLike || wireIs(waybill.jingjia_state, 2)) buttons.push(...executionGroup(waybill, context));
-  if (biddingLike && wireIs(waybill.is_order_jingjia, 2)) buttons.push(act('立即报价', 'quote'));
+  if (state === 3 && (kind === 'realTime' || kind === 'reservation' || waybill.offer === 'grab')) buttons.push(act('立即抢单', 'grab'));
+  if (!biddingLike || waybill.bid === 'won') buttons.push(...executionGroup(waybill, context));
+  if (biddingLike && waybill.mayQuote) buttons.push(act('立即报价', 'quote'));
   const label = bidLabel(waybill);
   if (label) buttons.push(label);
   return buttons;
 }
 
 /** Details open unless the waybill is still on offer and unpaid, or is past finished. */
-export function canOpenDetails(waybill: Waybill): boolean {
-  const state = wireNumber(waybill.order_lease_state);
-  if ((state === 2 || state === 3 || state === 4) && !wireIs(waybill.driver_pay_state, 2)) return false;
+export function canOpenDetails(waybill: WaybillCard): boolean {
+  const { state } = waybill;
+  if ((state === 2 || state === 3 || state === 4) && !waybill.paid) return false;
   return !(state !== undefined && state > 13);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Waybill } from '../../utils/types';
+import { waybillCard } from '../../views/waybillCard';
 import { feeText, loadingTimeText, overDistanceText, pickupTimeParts, priceLine, quantityText, surnameOf, viaText } from './cardLines';
 
 describe('card text lines', () => {
@@ -13,7 +14,7 @@ describe('card text lines', () => {
     [{ total_goods_kg: '', total_goods_fang: null, total_goods_num: 7 }, '7件'],
     [{}, ''],
   ])('quantities %j read %j', (waybill, text) => {
-    expect(quantityText(waybill)).toBe(text);
+    expect(quantityText(waybillCard(waybill))).toBe(text);
   });
 
   it.each<[Waybill, string[]]>([
@@ -26,7 +27,7 @@ describe('card text lines', () => {
     [{ zhiding_start_time: '2024-07-25 10:00', zhiding_start_time_type: 3, zhiding_start_time_end: '' }, ['2024-07-25 10:00', '-']],
     [{ zhiding_start_time: '2024-07-25 10:00' }, ['2024-07-25 10:00', '-']],
   ])('pickup time %j reads %j', (waybill, parts) => {
-    expect(pickupTimeParts(waybill)).toEqual(parts);
+    expect(pickupTimeParts(waybillCard(waybill).pickupTime)).toEqual(parts);
   });
 
   it.each<[Waybill, string]>([
@@ -34,7 +35,7 @@ describe('card text lines', () => {
     [{ zhiding_start_time: '2024-07-25', zhiding_start_time_type: 2 }, '装货时间: 2024-07-25 以后'],
     [{ zhiding_start_time: '2024-07-25', zhiding_start_time_type: 3, zhiding_start_time_end: '2024-07-26' }, '装货时间: 2024-07-25 2024-07-26'],
   ])('unfinished order time %j reads %j', (waybill, text) => {
-    expect(loadingTimeText(waybill)).toBe(text);
+    expect(loadingTimeText(waybillCard(waybill).pickupTime)).toBe(text);
   });
 
   it.each<[unknown, string]>([
@@ -45,7 +46,7 @@ describe('card text lines', () => {
     [undefined, ''],
     ['many', ''],
   ])('address_num %j gives %j', (addressNum, text) => {
-    expect(viaText(addressNum as Waybill['address_num'])).toBe(text);
+    expect(viaText(waybillCard({ address_num: addressNum as Waybill['address_num'] }).via)).toBe(text);
   });
 
   it.each<[Waybill, number, string]>([
@@ -56,7 +57,7 @@ describe('card text lines', () => {
     [{ weilan_m: 500 }, Number.NaN, '无法确定与提货地点的距离，是否确认签到！'],
     [{ weilan_m: 'abc' }, Number.NaN, '无法确定与提货地点的距离，是否确认签到！'],
   ])('over the fence %j at %d m asks %j', (waybill, metres, text) => {
-    expect(overDistanceText(waybill, metres)).toBe(text);
+    expect(overDistanceText(waybillCard(waybill), metres)).toBe(text);
   });
 
   it.each<[Waybill, { label: string; amount: string } | undefined]>([
@@ -66,12 +67,12 @@ describe('card text lines', () => {
     [{ driver_total_yunfei_money: '' }, undefined],
     [{}, undefined],
   ])('price %j', (waybill, line) => {
-    expect(priceLine(waybill)).toEqual(line);
+    expect(priceLine(waybillCard(waybill))).toEqual(line);
   });
 
   it('names the service fee only when one is given', () => {
-    expect(feeText({ tradeAmt_fuwufei_two: '10.00', tradeAmt_baozhengjin_one: '200.00' })).toMatch(/^本单需支付信息服务费10\.00元，履约保证金200\.00元，运单履约完成/);
-    const without = feeText({ tradeAmt_fuwufei_two: '', tradeAmt_baozhengjin_one: '200.00' });
+    expect(feeText(waybillCard({ tradeAmt_fuwufei_two: '10.00', tradeAmt_baozhengjin_one: '200.00' }))).toMatch(/^本单需支付信息服务费10\.00元，履约保证金200\.00元，运单履约完成/);
+    const without = feeText(waybillCard({ tradeAmt_fuwufei_two: '', tradeAmt_baozhengjin_one: '200.00' }));
     expect(without).toMatch(/^本单需支付履约保证金200\.00元，/);
     expect(without).toMatch(/请在3分钟内完成支付。$/);
   });

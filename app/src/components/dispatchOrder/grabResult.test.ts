@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Waybill } from '../../utils/types';
+import { waybillCards } from '../../views/waybillCard';
 import { forgetSentGrabs, grabResult, grabsAwaitingResult, noteGrabSent } from './grabResult';
 
 const waiting = (sn: string): Waybill => ({ order_lease_number_sn: sn, order_lease_state: 3, redis_state: 1 });
@@ -9,7 +10,7 @@ const won = (sn: string): Waybill => ({ order_lease_number_sn: sn, order_lease_s
 /** The result of a list answered after `before` was shown, with these grabs sent before it was asked for. */
 const resultOf = (before: Waybill[], after: Waybill[], sent: string[] = []) => {
   sent.forEach(noteGrabSent);
-  return grabResult(grabsAwaitingResult(before), after);
+  return grabResult(grabsAwaitingResult(waybillCards(before)), waybillCards(after));
 };
 
 afterEach(forgetSentGrabs);
@@ -43,9 +44,9 @@ describe('grab result from a reload', () => {
   });
 
   it('a list asked for before the grab was sent decides nothing of it', () => {
-    const awaited = grabsAwaitingResult([open('Y1')]);
+    const awaited = grabsAwaitingResult(waybillCards([open('Y1')]));
     noteGrabSent('Y1');
-    expect(grabResult(awaited, [open('Y1')])).toBeUndefined();
+    expect(grabResult(awaited, waybillCards([open('Y1')]))).toBeUndefined();
     expect(resultOf([open('Y1')], [won('Y1')])).toBe('抢单成功');
   });
 });

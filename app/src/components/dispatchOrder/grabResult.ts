@@ -1,13 +1,10 @@
-import type { Waybill } from '../../utils/types';
-import { waybillNumber } from '../../utils/waybill';
-import { wireIs, wireNumber } from '../../utils/wire';
+import type { WaybillCard } from '../../views/waybillCard';
 
 export type GrabResult = '抢单成功' | '抢单失败';
 
 /** Taken by the driver: past the open offer (state 3) and no longer waiting for a decision. */
-function taken(waybill: Waybill): boolean {
-  const state = wireNumber(waybill.order_lease_state);
-  return state !== undefined && state >= 4 && !wireIs(waybill.redis_state, 1);
+function taken({ state, grabWaiting }: WaybillCard): boolean {
+  return state !== undefined && state >= 4 && !grabWaiting;
 }
 
 /** Grabs the platform took for a decision whose result no list has shown yet. */
@@ -28,10 +25,8 @@ export function forgetSentGrabs(): void {
  * decision, or that the driver grabbed since and are still open there. Taken when the list is asked for, so that an
  * answer to an earlier question never decides a later grab.
  */
-export function grabsAwaitingResult(shown: readonly Waybill[]): string[] {
-  return shown
-    .filter((waybill) => wireIs(waybill.redis_state, 1) || (sentGrabs.has(waybillNumber(waybill)) && !taken(waybill)))
-    .map(waybillNumber);
+export function grabsAwaitingResult(shown: readonly WaybillCard[]): string[] {
+  return shown.filter((waybill) => waybill.grabWaiting || (sentGrabs.has(waybill.number) && !taken(waybill))).map((waybill) => waybill.number);
 }
 
 /**
@@ -39,12 +34,12 @@ export function grabsAwaitingResult(shown: readonly Waybill[]): string[] {
  * when they are decided (open again, or gone from the list) and none was won; nothing while they wait. A grab the
  * list shows decided is no longer awaited.
  */
-export function grabResult(awaited: readonly string[], after: readonly Waybill[]): GrabResult | undefined {
-  for (const waybill of after) if (taken(waybill)) sentGrabs.delete(waybillNumber(waybill));
+export function grabResult(awaited: readonly string[], after: readonly WaybillCard[]): GrabResult | undefined {
+  for (const waybill of after) if (taken(waybill)) sentGrabs.delete(waybill.number);
   let result: GrabResult | undefined;
   for (const number of awaited) {
-    const now = after.find((waybill) => waybillNumber(waybill) === number);
-    if (now && wireIs(now.redis_state, 1)) continue;
+    const now = after.find((waybill) => waybill.number === number);
+    if (now?.grabWaiting) continue;
     sentGrabs.delete(number);
     if (now && taken(now)) result = '抢单成功';
     else result ??= '抢单失败';

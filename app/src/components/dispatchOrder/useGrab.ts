@@ -5,9 +5,8 @@ import { navigateTo } from '../../runtime/pageStack';
 import { api } from '../../utils/api';
 import { locate } from '../../utils/locate';
 import { readStore } from '../../utils/store';
-import type { Waybill } from '../../utils/types';
-import { waybillNumber } from '../../utils/waybill';
-import { wireIs, wireText } from '../../utils/wire';
+import { wireIs } from '../../utils/wire';
+import { waybillCards, type WaybillCard } from '../../views/waybillCard';
 import { surnameOf } from './cardLines';
 import { noteGrabSent } from './grabResult';
 import { parseLocalDateTime, useGrabCountdown } from './grabCountdown';
@@ -25,11 +24,11 @@ export interface GrabSteps {
 }
 
 /** Grabbing and quoting on one card: the unfinished-orders check, the grab itself and its countdown. */
-export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
+export function useGrab(waybill: () => WaybillCard, steps: GrabSteps) {
   const countdown = useGrabCountdown();
   const unfinished = popupState();
   const unfinishedMode = ref<UnfinishedMode>('');
-  const unfinishedOrders = ref<Waybill[]>([]);
+  const unfinishedOrders = ref<WaybillCard[]>([]);
   const surname = ref('');
   const page = usePage();
   let checking = false;
@@ -37,7 +36,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
   // A waiting grab shows its countdown, also after a reload; a decided one ends it, also one the list never showed
   // waiting (on a slow line the first list after the grab may come only after the decision).
   watch(
-    () => [waybillNumber(waybill()), wireIs(waybill().redis_state, 1), wireText(waybill().redis_end_time)] as const,
+    () => [waybill().number, waybill().grabWaiting, waybill().grabDecidedAt] as const,
     ([number, waiting, endTime], before) => {
       const another = before === undefined || before[0] !== number;
       if (another) {
@@ -52,7 +51,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
 
   function quote(): void {
     steps.beforeQuote();
-    navigateTo(routes.waybillDetails({ id: waybillNumber(waybill()), quote: true }));
+    navigateTo(routes.waybillDetails({ id: waybill().number, quote: true }));
   }
 
   async function checkUnfinished(mode: UnfinishedMode, proceed: () => void): Promise<void> {
@@ -62,7 +61,7 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
     const res = await api.driver_order_ing_list();
     checking = false;
     if (!res) return;
-    const orders = Array.isArray(res.data) ? res.data : [];
+    const orders = waybillCards(res.data);
     if (orders.length === 0) return proceed();
     unfinishedOrders.value = orders;
     const profile = readStore('userInfo');
@@ -80,14 +79,14 @@ export function useGrab(waybill: () => Waybill, steps: GrabSteps) {
   async function sendGrab(): Promise<void> {
     const position = await locate(page);
     if (!position) return;
-    const body = { lng: position.longitude, lat: position.latitude, order_lease_number_sn: waybillNumber(waybill()) };
+    const body = { lng: position.longitude, lat: position.latitude, order_lease_number_sn: waybill().number };
     const res = await api.order_lease_qiangdan(body, { loading: '获取定位中~', page });
     if (!res) return;
     // The answer may carry the decision time; the list only brings it at its next reload.
     const answered = res.data?.redis_end_time;
     if (wireIs(res.data?.return_state, 1)) {
-      countdown.start(parseLocalDateTime(answered) === undefined ? waybill().redis_end_time : answered);
-      noteGrabSent(waybillNumber(waybill()));
+      countdown.start(parseLocalDateTime(answered) === undefined ? waybill().grabDecidedAt : answered);
+      noteGrabSent(waybill().number);
     }
     steps.startPayment();
   }

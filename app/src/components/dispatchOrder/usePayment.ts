@@ -2,18 +2,17 @@ import { ref, watch } from 'vue';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
 import { api } from '../../utils/api';
-import { openWebPayment, paymentChannel, type PayMethod, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay } from '../../utils/payment';
+import { openWebPayment, type PayMethod, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay } from '../../utils/payment';
 import type { StepEnd, StepLock } from '../../utils/stepLock';
-import type { Waybill } from '../../utils/types';
-import { waybillNumber } from '../../utils/waybill';
 import { wireText } from '../../utils/wire';
+import type { WaybillCard } from '../../views/waybillCard';
 import { openPopup, popupState } from './popupState';
 
 /** grab: opened by a grab, which is sent on "去支付"; pay: opened by "立即支付". */
 export type FeeMode = 'grab' | 'pay';
 
 /** The card's fee popup, payment by channel, channel popup and collection popup; the collection is a step of `guard`. */
-export function usePayment(waybill: () => Waybill, reloadList: () => void, guard: StepLock['guard']) {
+export function usePayment(waybill: () => WaybillCard, reloadList: () => void, guard: StepLock['guard']) {
   const fee = popupState();
   const feeMode = ref<FeeMode>('pay');
   const channel = popupState();
@@ -22,7 +21,7 @@ export function usePayment(waybill: () => Waybill, reloadList: () => void, guard
   const page = usePage();
 
   watch(
-    () => waybillNumber(waybill()),
+    () => waybill().number,
     () => {
       fee.show = channel.show = collection.show = false;
       method.value = '';
@@ -48,13 +47,13 @@ export function usePayment(waybill: () => Waybill, reloadList: () => void, guard
 
   /** Pays through the first channel the waybill offers of "1", "2" and "5". */
   async function startPayment(): Promise<void> {
-    const code = paymentChannel(waybill().pay_way_str);
+    const code = waybill().payment.channel;
     if (code === '2') {
       openPopup(channel);
       return;
     }
     if (code !== '1' && code !== '5') return;
-    const address = await requestWebPaymentUrl(wireText(waybill().order_number_sn), code, page);
+    const address = await requestWebPaymentUrl(waybill().orderNumber, code, page);
     if (address === undefined) return;
     openWebPayment(address);
     reloadList();
@@ -68,14 +67,14 @@ export function usePayment(waybill: () => Waybill, reloadList: () => void, guard
       return;
     }
     if (method.value !== '1') return;
-    const params = await requestAppPaymentParams(wireText(waybill().order_number_sn));
+    const params = await requestAppPaymentParams(waybill().orderNumber);
     if (!params) return;
     method.value = '';
     await wechatAppPay(params);
   }
 
   const confirmReceived = guard(async (): Promise<StepEnd> => {
-    const res = await api.paymentReceived({ order_lease_number_sn: waybillNumber(waybill()) });
+    const res = await api.paymentReceived({ order_lease_number_sn: waybill().number });
     if (!res) return;
     showToast(wireText(res.msg));
     collection.show = false;

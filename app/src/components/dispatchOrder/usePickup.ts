@@ -10,9 +10,8 @@ import { locate } from '../../utils/locate';
 import { openLocation } from '../../utils/openLocation';
 import type { StepEnd, StepLock } from '../../utils/stepLock';
 import { appendWillState, readStore } from '../../utils/store';
-import type { Waybill } from '../../utils/types';
-import { waybillNumber } from '../../utils/waybill';
-import { wireDecimal, wireText } from '../../utils/wire';
+import { wireText } from '../../utils/wire';
+import type { WaybillCard } from '../../views/waybillCard';
 import { openPopup, popupState } from './popupState';
 
 const SETTINGS_REQUEST_CODE = 1001;
@@ -23,7 +22,7 @@ function navigatedTo(number: string): boolean {
 }
 
 /** Navigation to the pickup point and the sign-in inside its geofence; the sign-in is a step of the card's `guard`. */
-export function usePickup(waybill: () => Waybill, reloadList: () => void, guard: StepLock['guard']) {
+export function usePickup(waybill: () => WaybillCard, reloadList: () => void, guard: StepLock['guard']) {
   const navigated = ref(false);
   const signInTip = popupState();
   const overDistance = popupState();
@@ -33,7 +32,7 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void, guard:
   let keptPosition: Position | undefined;
 
   watch(
-    () => waybillNumber(waybill()),
+    () => waybill().number,
     (number) => {
       navigated.value = navigatedTo(number);
       signInTip.show = overDistance.show = false;
@@ -43,24 +42,20 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void, guard:
   );
 
   function navigate(): void {
-    const record = waybill();
-    const opened = openLocation({
-      latitude: wireDecimal(record.start_lat),
-      longitude: wireDecimal(record.start_lng),
-      name: wireText(record.start_address),
-    });
+    const { number, pickup } = waybill();
+    const opened = openLocation({ latitude: pickup.latitude, longitude: pickup.longitude, name: pickup.address });
     if (!opened) {
       showToast('提货地点坐标无效，无法打开地图');
       return;
     }
-    appendWillState(waybillNumber(record));
+    appendWillState(number);
     navigated.value = true;
   }
 
   /** The sign-in's message, or undefined when it failed (the driver has been told). */
   async function sendSignIn(position: Position, loading?: string): Promise<string | undefined> {
     const body = {
-      order_lease_number_sn: waybillNumber(waybill()),
+      order_lease_number_sn: waybill().number,
       shiji_start_lng: position.longitude,
       shiji_start_lat: position.latitude,
     };
@@ -71,10 +66,10 @@ export function usePickup(waybill: () => Waybill, reloadList: () => void, guard:
   const signIn = guard(async (): Promise<StepEnd> => {
     const position = await locate(page);
     if (!position) return;
-    const record = waybill();
-    const km = distanceKm(wireDecimal(record.start_lat), wireDecimal(record.start_lng), position.latitude, position.longitude);
+    const { pickup } = waybill();
+    const km = distanceKm(pickup.latitude, pickup.longitude, position.latitude, position.longitude);
     // An unreadable point or radius gives no distance inside the fence: the driver decides in the popup.
-    if (!withinMetres(km, wireDecimal(record.weilan_m))) {
+    if (!withinMetres(km, pickup.fence)) {
       keptPosition = position;
       distance.value = km * 1000;
       openPopup(overDistance);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
-import { chooseLocation, type PickedLocation } from '../../runtime/locationPicker';
+import { chooseLocation, type PickedLocation } from './locationPicker';
 import { currentRoute, navigateBack } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
+import { setStorage } from '../../runtime/storage';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import { FakePlatform } from '../../testing/fakePlatform';
+import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
-import { writeStore } from '../../utils/store';
 
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
 vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));
@@ -20,15 +20,17 @@ const POINT = {
   end_address: '人民路1号',
   goods_info_json_arr: [{ id: 5, goods_name: '日用百货', goods_num: 30, danwei: '箱' }],
 };
+/** Another point of the same waybill. */
+const OTHER_POINT = { ...POINT, id: 22, end_address_diming: '无锡仓', goods_info_json_arr: [{ id: 6, goods_name: '家电', goods_num: 4, danwei: '台' }] };
 
 let screen: Screen;
 let platform: FakePlatform;
 
-async function open(query: string): Promise<void> {
-  platform = new FakePlatform();
+/** The report as the card opens it (for the whole trip) or the unloading page (for a point of the waybill's). */
+async function open(given: { waybill: string; point?: string }, points: FakeAnswer = { code: 200, data: [OTHER_POINT, POINT] }): Promise<void> {
+  platform = new FakePlatform().on('getWillEndList', points);
   ({ screen } = await openApp(routes.home(), platform));
-  writeStore('itemAddrInfo', POINT);
-  navigateTo(`/indexPages/exceptionReport/exceptionReport?${query}`);
+  navigateTo(routes.exceptionReport(given));
   await settle();
 }
 
@@ -51,7 +53,7 @@ afterEach(closeApp);
 
 describe('exception report', () => {
   it('from the card offers the three whole-trip problems and sends the goods as "[]"', async () => {
-    await open('order_lease_number_sn=YD1&type=1');
+    await open({ waybill: 'YD1' });
     expect(submitButton().disabled).toBe(true);
     await screen.tap('请选择问题类型');
     expect(chips()).toEqual(['通行问题', '车辆故障', '交通事故']);
@@ -80,7 +82,7 @@ describe('exception report', () => {
   });
 
   it('one report per tap; after a failure the next tap sends the same content again', async () => {
-    await open('order_lease_number_sn=YD1&type=1');
+    await open({ waybill: 'YD1' });
     await choose('车辆故障');
     await takePhotos(pictures(2));
     await describeProblem('爆胎');
@@ -104,7 +106,7 @@ describe('exception report', () => {
   });
 
   it('at a point offers all five problems; corrected quantities survive a change between them, the description does not', async () => {
-    await open('type=2&order_son_id=21&order_lease_number_sn=YD1');
+    await open({ waybill: 'YD1', point: '21' });
     await screen.tap('请选择问题类型');
     expect(chips()).toEqual(['通行问题', '货差', '货损', '车辆故障', '交通事故']);
     await screen.tap('通行问题');
@@ -127,6 +129,31 @@ describe('exception report', () => {
     ]);
   });
 
+  it('at a point, reads the point its address names from the platform, whatever an earlier report left stored', async () => {
+    platform = new FakePlatform().on('getWillEndList', { code: 200, data: [OTHER_POINT, POINT] });
+    ({ screen } = await openApp(routes.home(), platform));
+    setStorage('itemAddrInfo', OTHER_POINT);
+    navigateTo(routes.exceptionReport({ waybill: 'YD1', point: '21' }));
+    await settle();
+    expect(platform.callsOf('getWillEndList')).toEqual([{ order_lease_number_sn: 'YD1' }]);
+    await choose('货差');
+    expect(screen.pageText()).toContain('苏州仓');
+    expect(screen.pageText()).not.toContain('无锡仓');
+    await screen.tap('上报');
+    expect(platform.callsOf('report')[0]).toMatchObject({ order_son_id: '21' });
+    expect(JSON.parse(String(platform.callsOf('report')[0]!.order_son_goods_json))).toEqual([
+      { id: 5, goods_name: '日用百货', goods_num: '30', shiji_xiehuo_num: '30', yun_sun_num: '' },
+    ]);
+  });
+
+  it('at a point that cannot be read, the driver is told, no goods are listed and the screen takes taps', async () => {
+    await open({ waybill: 'YD1', point: '21' }, { code: 404, msg: '运单不存在' });
+    expect(screen.toast()).toBe('运单不存在');
+    expect(screen.takesTaps()).toBe(true);
+    await choose('货差');
+    expect(document.querySelectorAll('.goods-edit')).toHaveLength(0);
+  });
+
   it.each([
     ['货差', '-5', '卸货数量须为0到30之间的整数'],
     ['货差', 'abc', '卸货数量须为0到30之间的整数'],
@@ -137,7 +164,7 @@ describe('exception report', () => {
     ['货损', '2.5', '运损数量须为0到30之间的整数'],
     ['货损', '31', '运损数量须为0到30之间的整数'],
   ])('%s: "提交" of %j says "%s" and keeps the quantity popup open and the entry as it was', async (problem, typed, message) => {
-    await open('type=2&order_son_id=21&order_lease_number_sn=YD1');
+    await open({ waybill: 'YD1', point: '21' });
     await choose(problem);
     const before = document.querySelector('.goods-edit')?.textContent?.trim();
     document.querySelector<HTMLElement>('.goods-edit')!.click();
@@ -155,7 +182,7 @@ describe('exception report', () => {
     ['货损', '', '请输入运损数量'],
     ['货损', '30', '30'],
   ])('%s: a quantity of %j from 0 up to the 30 loaded is taken', async (problem, typed, shown) => {
-    await open('type=2&order_son_id=21&order_lease_number_sn=YD1');
+    await open({ waybill: 'YD1', point: '21' });
     await choose(problem);
     document.querySelector<HTMLElement>('.goods-edit')!.click();
     await settle();
@@ -166,7 +193,7 @@ describe('exception report', () => {
   });
 
   it('a quantity popup closed without "提交" changes nothing', async () => {
-    await open('type=2&order_son_id=21&order_lease_number_sn=YD1');
+    await open({ waybill: 'YD1', point: '21' });
     await choose('货差');
     document.querySelector<HTMLElement>('.goods-edit')!.click();
     await settle();
@@ -177,7 +204,7 @@ describe('exception report', () => {
   });
 
   it('congestion: three photos and a screenshot go out as four proof items', async () => {
-    await open('order_lease_number_sn=YD1&type=1');
+    await open({ waybill: 'YD1' });
     await choose('通行问题');
     await screen.tap('拥堵');
     await takePhotos(pictures(3), 0);
@@ -193,7 +220,7 @@ describe('exception report', () => {
   });
 
   it('photos still uploading hold the report back with a word to the driver', async () => {
-    await open('order_lease_number_sn=YD1&type=1');
+    await open({ waybill: 'YD1' });
     await choose('交通事故');
     platform.onUpload('hang');
     await takePhotos(pictures(1));
@@ -204,7 +231,7 @@ describe('exception report', () => {
   });
 
   it('the same problem chosen again keeps its form and what the report holds: the photos on screen go out', async () => {
-    await open('order_lease_number_sn=YD1&type=1');
+    await open({ waybill: 'YD1' });
     await choose('车辆故障');
     await takePhotos(pictures(2));
     await describeProblem('爆胎');
@@ -217,7 +244,7 @@ describe('exception report', () => {
   });
 
   it('a failed photo of a traffic kind not chosen does not hold the report back', async () => {
-    await open('order_lease_number_sn=YD1&type=1');
+    await open({ waybill: 'YD1' });
     await choose('通行问题');
     await screen.tap('道路问题');
     platform.onUpload('no answer');
@@ -233,7 +260,7 @@ describe('exception report', () => {
   });
 
   it('a failed photo of the chosen kind holds the report back and says what to do', async () => {
-    await open('order_lease_number_sn=YD1&type=1');
+    await open({ waybill: 'YD1' });
     await choose('通行问题');
     await screen.tap('道路问题');
     await screen.tap('施工');
@@ -250,7 +277,7 @@ describe('exception report', () => {
     ['通行问题', '拥堵'],
     ['通行问题', '道路问题'],
   ])('%s %s takes three photos at most', async (problem, kind) => {
-    await open('order_lease_number_sn=YD1&type=1');
+    await open({ waybill: 'YD1' });
     await choose(problem);
     if (kind) await screen.tap(kind);
     await takePhotos(pictures(4), kind === '道路问题' ? -1 : 0);

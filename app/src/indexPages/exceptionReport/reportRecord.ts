@@ -65,9 +65,19 @@ const FORM_FIELDS = {
   lncidentImage: '',
 } as const satisfies Partial<ReportRecord>;
 
+/** The goods of the point as the report counts them, every unloaded quantity at first the loaded one. */
+export function reportGoods(point: SubOrder | ''): ReportGoods[] {
+  return goodsOf(point).map((item) => ({
+    id: item.id,
+    goods_name: wireText(item.goods_name),
+    goods_num: wireText(item.goods_num),
+    shiji_xiehuo_num: wireText(item.goods_num),
+    yun_sun_num: '',
+  }));
+}
+
 /** A new record: at an unloading point (`point` given) with its goods, else for the whole trip. */
 export function newReport(orderNumber: string, point?: { id: string; record: SubOrder | '' }): ReportRecord {
-  const goods = point ? goodsOf(point.record) : [];
   return {
     order_lease_number_sn: orderNumber,
     order_son_id: point?.id ?? '',
@@ -75,13 +85,7 @@ export function newReport(orderNumber: string, point?: { id: string; record: Sub
     wenti_label_str: '',
     wenti_imgs: '',
     wenti_content: '',
-    order_son_goods_json: goods.map((item) => ({
-      id: item.id,
-      goods_name: wireText(item.goods_name),
-      goods_num: wireText(item.goods_num),
-      shiji_xiehuo_num: wireText(item.goods_num),
-      yun_sun_num: '',
-    })),
+    order_son_goods_json: point ? reportGoods(point.record) : [],
     ...FORM_FIELDS,
   };
 }

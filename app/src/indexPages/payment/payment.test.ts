@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { PAGE_KEY } from '../../runtime/pageEvents';
 import { PageInstance } from '../../runtime/pageStack';
 import { openStorage } from '../../runtime/storage';
-import { clearStore, SECRET_KEYS, writeStore } from '../../utils/store';
+import { clearStore, SEALED_KEYS, writeStore } from '../../utils/store';
 import PaymentPage from './payment.vue';
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }));
@@ -16,7 +16,7 @@ function open() {
 }
 
 describe('payment page', () => {
-  beforeAll(() => openStorage(SECRET_KEYS));
+  beforeAll(() => openStorage(SEALED_KEYS));
   beforeEach(() => clearStore());
   afterEach(() => nav.navigateBack.mockClear());
 

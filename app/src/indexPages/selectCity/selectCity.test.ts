@@ -1,20 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
-import { currentRoute, navigateTo, reLaunch } from '../../runtime/pageStack';
+import { currentRoute, navigateBack, navigateTo, reLaunch } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
-import { appBus } from '../../utils/bus';
+import { pickCity } from './pickCity';
 
 let screen: Screen;
-let picked: string[];
+let picked: (string | undefined)[];
 
-/** Opens the city page over the hall tab, as the hall does. */
-async function openCities(query = ''): Promise<void> {
+/** Opens the city page over a tab, as the hall does, and notes its answer. */
+async function openCities(located?: string): Promise<void> {
   ({ screen } = await openApp(routes.login()));
   reLaunch(routes.task());
   await settle();
   picked = [];
-  appBus.on('emit', (city) => picked.push(city));
-  navigateTo(`/indexPages/selectCity/selectCity${query}`);
+  void pickCity(located).then((city) => picked.push(city));
   await settle();
 }
 
@@ -28,7 +27,7 @@ afterEach(async () => {
 
 describe('city selection', () => {
   it('shows the located city from the query, or "获取失败" without one', async () => {
-    await openCities('?currentCity=%E4%B8%8A%E6%B5%B7%E5%B8%82');
+    await openCities('上海市');
     expect(screen.pageText()).toContain('定位城市上海市');
     await closeApp();
     await openCities();
@@ -92,5 +91,24 @@ describe('city selection', () => {
     expect(results()).toEqual([]);
     expect(document.querySelector('.city-search-label')).not.toBeNull();
     expect(listShown()).toBe(true);
+  });
+
+  it('left by back, it answers nothing', async () => {
+    await openCities('上海市');
+    navigateBack();
+    await settle();
+    expect(picked).toEqual([undefined]);
+    expect(currentRoute()).toBe('pages/task/task');
+  });
+
+  it('opened by its address, with nobody waiting, a pick only closes it', async () => {
+    ({ screen } = await openApp(routes.login()));
+    reLaunch(routes.task());
+    await settle();
+    navigateTo(routes.selectCity({ city: '上海市' }));
+    await settle();
+    await screen.tap('北京');
+    expect(currentRoute()).toBe('pages/task/task');
+    expect(screen.takesTaps()).toBe(true);
   });
 });

@@ -6,7 +6,6 @@ import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
 import { distanceKm } from '../../utils/geo';
-import { readStore } from '../../utils/store';
 
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
 vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));
@@ -197,12 +196,15 @@ describe('unloading page', () => {
     expect(currentRoute()).toBe('pages/index/index');
   });
 
-  it('"异常报备" stores the point and opens the report for it', async () => {
+  it('"异常报备" opens the report for the point, which shows it', async () => {
     await open([point()]);
     await screen.tap('异常报备');
-    expect(readStore('itemAddrInfo')).toMatchObject({ id: 21, end_address_diming: '苏州仓' });
+    expect(screen.route()).toBe('/indexPages/exceptionReport/exceptionReport?order_lease_number_sn=YD1&type=2&order_son_id=21');
     expect(currentRoute()).toBe('indexPages/exceptionReport/exceptionReport');
     expect(location.getLocation).not.toHaveBeenCalled();
+    await screen.tap('请选择问题类型');
+    await screen.tap('货差');
+    expect(screen.pageText()).toContain('苏州仓');
   });
 
   const delivered = waybill({ order_lease_state: 11, driver_is_can_shou_money: 1 });

@@ -4,6 +4,7 @@ import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appH
 import { FakePlatform } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { UPLOAD_PATH } from 'contract/paths';
+import { bankCardView, type BankCardPart } from '../../views/bankCard';
 import { PHOTO_REQUIRED } from './bankCardRecord';
 
 vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));
@@ -17,6 +18,9 @@ const CARD = {
   bank_user_name: '张伟',
   bank_user_phone: '13800138000',
 };
+
+/** The card's parts as the form names its fields. */
+const TYPED = Object.entries(bankCardView(CARD)).filter(([part]) => part !== 'photo') as [BankCardPart, string][];
 
 const EDITING = '编辑银行卡，保存后生效';
 const fieldErrors = () => [...document.querySelectorAll('.van-field__error-message')].map((element) => element.textContent);
@@ -33,8 +37,8 @@ describe('bank card page', () => {
   it('refuses a card number as the platform would when the driver leaves the field, and sends nothing', async () => {
     const { screen, platform } = await open(CARD);
     await screen.tap('更换');
-    await screen.type('input[name="bank_number"]', '62258801');
-    input('bank_number')?.dispatchEvent(new Event('blur'));
+    await screen.type('input[name="number"]', '62258801');
+    input('number')?.dispatchEvent(new Event('blur'));
     await settle();
     expect(fieldErrors()).toContain('银行卡号格式不正确');
     await screen.tap('保存');
@@ -49,27 +53,27 @@ describe('bank card page', () => {
     expect(document.querySelector('.bank-photo img')?.getAttribute('src')).toBe(CARD.bank_number_img);
     await screen.tap('更换');
     expect(screen.pageText()).toContain(EDITING);
-    expect(input('bank_city')?.value).toBe('杭州市');
-    await screen.type('input[name="bank_city"]', '宁波市');
-    await screen.type('input[name="bank_number"]', '');
-    await screen.type('input[name="bank_user_phone"]', '123');
+    expect(input('city')?.value).toBe('杭州市');
+    await screen.type('input[name="city"]', '宁波市');
+    await screen.type('input[name="number"]', '');
+    await screen.type('input[name="phone"]', '123');
     await screen.tap('取消');
     expect(screen.pageText()).not.toContain(EDITING);
     expect(screen.pageText()).toContain('开户城市杭州市');
     expect(screen.pageText()).toContain('银行卡号6225880123456789');
     expect(screen.pageText()).toContain('银行预留电话13800138000');
     await screen.tap('更换');
-    expect(input('bank_user_phone')?.value).toBe('13800138000');
+    expect(input('phone')?.value).toBe('13800138000');
     expect(platform.callsOf('changeBank')).toEqual([]);
   });
 
   it('"取消" after a saved change goes back to the saved card, not to the one before', async () => {
     const { screen } = await open(CARD);
     await screen.tap('更换');
-    await screen.type('input[name="bank_opening"]', '中国银行');
+    await screen.type('input[name="bank"]', '中国银行');
     await screen.tap('保存');
     await screen.tap('更换');
-    await screen.type('input[name="bank_opening"]', '农业银行');
+    await screen.type('input[name="bank"]', '农业银行');
     await screen.tap('取消');
     expect(screen.pageText()).toContain('开户行中国银行');
   });
@@ -77,13 +81,13 @@ describe('bank card page', () => {
   it('no card (no photo, whatever else the profile holds): straight into edit mode, empty', async () => {
     const { screen } = await open({ ...CARD, bank_number_img: '' });
     expect(screen.pageText()).toContain('温馨提示：');
-    expect(input('bank_number')?.value).toBe('');
-    expect(input('bank_number')?.placeholder).toBe('请输入银行卡号');
+    expect(input('number')?.value).toBe('');
+    expect(input('number')?.placeholder).toBe('请输入银行卡号');
   });
 
   it('"保存" without a photo: "请上传银行卡照片" among the messages, "校验失败", nothing sent', async () => {
     const { screen, platform } = await open({});
-    for (const [field, value] of Object.entries(CARD)) if (field !== 'bank_number_img') await screen.type(`input[name="${field}"]`, value);
+    for (const [part, value] of TYPED) await screen.type(`input[name="${part}"]`, value);
     await screen.tap('保存');
     expect(screen.toast()).toBe('校验失败');
     expect(fieldErrors()).toEqual([PHOTO_REQUIRED]);
@@ -105,7 +109,7 @@ describe('bank card page', () => {
     await wait(1000);
     expect(screen.indicator()).toBeUndefined();
     expect(document.querySelector('.bank-upload img.picture-shown')?.getAttribute('src')).toBe(stored);
-    for (const [field, value] of Object.entries(CARD)) if (field !== 'bank_number_img') await screen.type(`input[name="${field}"]`, value);
+    for (const [part, value] of TYPED) await screen.type(`input[name="${part}"]`, value);
     await screen.tap('保存');
     expect(platform.callsOf('changeBank')).toEqual([{ ...CARD, bank_number_img: stored }]);
     expect(document.querySelector('.bank-photo img')?.getAttribute('src')).toBe(stored);
@@ -113,8 +117,8 @@ describe('bank card page', () => {
 
   it('a phone of the wrong form: "手机号码不正确" on leaving the field and on "保存"', async () => {
     const { screen } = await open({});
-    await screen.type('input[name="bank_user_phone"]', '1380013800');
-    input('bank_user_phone')!.dispatchEvent(new Event('blur'));
+    await screen.type('input[name="phone"]', '1380013800');
+    input('phone')!.dispatchEvent(new Event('blur'));
     await settle();
     expect(fieldErrors()).toEqual(['手机号码不正确']);
     await screen.tap('保存');
@@ -126,10 +130,10 @@ describe('bank card page', () => {
     const { screen, platform } = await open(CARD);
     platform.on('changeBank', { code: 400, msg: '银行卡号格式不正确' }, { code: 200, msg: '银行卡信息已保存' });
     await screen.tap('更换');
-    await screen.type('input[name="bank_opening"]', '中国银行');
+    await screen.type('input[name="bank"]', '中国银行');
     await screen.tap('保存');
     expect(screen.toast()).toBe('银行卡号格式不正确');
-    expect(input('bank_opening')?.value).toBe('中国银行');
+    expect(input('bank')?.value).toBe('中国银行');
     await screen.tap('保存');
     expect(platform.callsOf('changeBank')[1]).toEqual({ ...CARD, bank_opening: '中国银行' });
     expect(screen.toast()).toBe('银行卡信息已保存');
@@ -141,7 +145,7 @@ describe('bank card page', () => {
     const { screen, platform } = await open(CARD);
     platform.on('changeBank', { code: 700, msg: '银行卡信息未变更' });
     await screen.tap('更换');
-    await screen.type('input[name="bank_city"]', '宁波市');
+    await screen.type('input[name="city"]', '宁波市');
     await screen.tap('保存');
     expect(platform.callsOf('changeBank')).toHaveLength(1);
     expect(screen.toast()).toBe('银行卡信息未变更');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { driverView } from '../../views/driver';
 import { accountNormal, permissionScore, type Conditions } from './conditions';
 
 const all: Conditions = { listening: true, account: true, network: true, location: true, notifications: true };
@@ -27,6 +28,6 @@ describe('account condition', () => {
     ['', false],
     [undefined, false],
   ] as const)('%j: %s', (profile, normal) => {
-    expect(accountNormal(profile)).toBe(normal);
+    expect(accountNormal(driverView(profile))).toBe(normal);
   });
 });

@@ -1,5 +1,4 @@
-import type { DriverProfile } from '../../utils/types';
-import { wireIs } from '../../utils/wire';
+import type { DriverView } from '../../views/driver';
 
 /** What receiving orders needs, each worth the same share of the score. */
 export interface Conditions {
@@ -17,6 +16,6 @@ export function permissionScore(conditions: Conditions): number {
 }
 
 /** An active account whose real-name record is approved; a profile from before an approval still counts as not. */
-export function accountNormal(profile: DriverProfile | '' | undefined): boolean {
-  return Boolean(profile) && typeof profile === 'object' && wireIs(profile.driver_state, 1) && wireIs(profile.driver_shenhe_state, 3);
+export function accountNormal(driver: DriverView | undefined): boolean {
+  return driver !== undefined && driver.accountActive && driver.realNameReview === 'approved';
 }

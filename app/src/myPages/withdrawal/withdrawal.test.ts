@@ -106,6 +106,18 @@ describe('withdrawal page', () => {
       expect(document.querySelector('.wd-money')?.textContent).toBe('70.05');
     });
 
+    it('a window taller than the records shown extends the list by itself until its area is full', async () => {
+      const area = document.querySelector<HTMLElement>('.wd-scroll')!;
+      Object.defineProperty(area, 'clientHeight', { configurable: true, value: 700 });
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, get: () => shownRecords().length * 64 });
+      platform.calls.length = 0;
+      screen.wrapper.findComponent(PullRefresh).vm.$emit('refresh');
+      await settle();
+      expect(pagesAsked(platform)).toEqual([1, 2]);
+      expect(shownRecords()).toHaveLength(20);
+      expect(screen.takesTaps()).toBe(true);
+    });
+
     it('a failed extension keeps the list and asks for the same page next time', async () => {
       platform.on('withdrawalList', 'no answer', (body) => ({ code: 200, msg: '', data: Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, tixian_money: `${body.page}`, state: 1, state_str: '审核中' })) }));
       await scrollToEnd();

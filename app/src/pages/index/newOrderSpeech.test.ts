@@ -8,6 +8,7 @@ import { certifiedDriver, waybill } from '../../testing/fixtures';
 import { appBus } from '../../utils/bus';
 import { readStore, type StoreKeys } from '../../utils/store';
 import type { Waybill } from '../../utils/types';
+import { waybillCard } from '../../views/waybillCard';
 import { newOrdersText } from './newOrderSpeech';
 
 const NOW = new Date(2024, 6, 25, 9, 0, 0);
@@ -29,7 +30,7 @@ describe('what is said of new orders', () => {
       '2个新订单，第一单，上海到杭州，17.5米冷藏，一口价822元，今天21点前提货',
     ],
   ])('%s', (_case, orders, text) => {
-    expect(newOrdersText(orders, NOW)).toBe(text);
+    expect(newOrdersText(orders.map(waybillCard), NOW)).toBe(text);
   });
 });
 

@@ -197,6 +197,20 @@ describe('cargo-source hall', () => {
     expect(sourceBodies().at(-1)).toStrictEqual({ page: 1, pagesize: 10, start_address_city: '上海市', end_address_city: '杭州市' });
   });
 
+  it('left without a pick, the city page brings the hall back as it was: pages 1 and 2 again, the same cities', async () => {
+    await openHall();
+    await reachBottom();
+    const before = sourceBodies().length;
+    await screen.tap('目的地');
+    expect(currentRoute()).toBe('indexPages/selectCity/selectCity');
+    navigateBack();
+    await settle();
+    expect(currentRoute()).toBe('pages/source/source');
+    expect(sourceBodies().slice(before)).toStrictEqual([1, 2].map((page) => ({ page, pagesize: 10, start_address_city: '上海市' })));
+    expect(cards()).toBe(20);
+    expect(screen.takesTaps()).toBe(true);
+  });
+
   it('reloads its pages on "getIndexList" while hidden, and a late answer never covers a newer one', async () => {
     let release: (answer: FakeAnswer) => void = () => {};
     let hold = false;

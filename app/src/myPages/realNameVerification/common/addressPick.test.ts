@@ -2,7 +2,7 @@
 // The address pick against the local platform's map stand-in and region tree over HTTP.
 import { closeToast } from 'vant';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PickedLocation } from '../../../runtime/locationPicker';
+import type { PickedLocation } from '../../../indexPages/chooseLocation/locationPicker';
 import { PageInstance } from '../../../runtime/pageStack';
 import { startLocalPlatform, type LocalPlatform } from '../../../testing/localPlatform';
 import type { RegionNode } from 'contract/certification';
@@ -12,7 +12,7 @@ const MAP_KEY = 'fedcba9876543210fedcba9876543210';
 const config = vi.hoisted(() => ({ mapServiceBaseUrl: '', mapServiceKey: '' }));
 const picked = vi.hoisted(() => ({ next: undefined as PickedLocation | undefined }));
 vi.mock('../../../settings', () => ({ settings: () => config }));
-vi.mock('../../../runtime/locationPicker', () => ({ chooseLocation: () => Promise.resolve(picked.next) }));
+vi.mock('../../../indexPages/chooseLocation/locationPicker', () => ({ chooseLocation: () => Promise.resolve(picked.next) }));
 
 let platform: LocalPlatform;
 let tree: RegionNode[];

@@ -2,7 +2,7 @@
 // province, city and district, whose ids come from the platform's region tree.
 import type { RegionNode } from 'contract/certification';
 import { withIndicator } from '../../../runtime/indicator';
-import { chooseLocation } from '../../../runtime/locationPicker';
+import { chooseLocation } from '../../../indexPages/chooseLocation/locationPicker';
 import type { PageInstance } from '../../../runtime/pageStack';
 import { showToast } from '../../../runtime/ui';
 import { forwardGeocode } from '../../../utils/mapService';
