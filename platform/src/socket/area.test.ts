@@ -246,7 +246,7 @@ describe('limits', () => {
     for (const client of clients) {
       for (let i = 0; i < 100; i += 1) client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat: 31 }));
     }
-    await settle();
+    await reportsHandled(300);
     expect(trackOf(driver.id)).toHaveLength(REPORT_BURST);
   });
 
@@ -267,7 +267,9 @@ describe('limits', () => {
     const gone = closed(client);
     const junk = ['not json', '[]', '{"type":"app_login"}', JSON.stringify({ userId: driver.id, type: 'app_login', token: 'f'.repeat(64) })];
     for (let i = 0; i < MAX_BAD_FRAMES - 1; i += 1) client.socket.send(junk[i % junk.length]);
-    await settle();
+    // handled in order: once the login after them has bound the socket, every piece of junk has been counted
+    client.socket.send(JSON.stringify({ userId: driver.id, type: 'app_login', token: driver.token }));
+    await turnsUntil('the login after the junk', () => (app.platform.notices.connectedDrivers().includes(driver.id) ? true : undefined));
     expect(client.socket.readyState).toBe(WebSocket.OPEN);
     client.socket.send('{"type":42}');
     expect(await gone).toBe(1008);
