@@ -1,4 +1,5 @@
 import { clearStorage, getStorage, setStorage } from '../runtime/storage';
+import type { GoodsLine } from '../views/unloadingPoint';
 import type { DriverProfile, LoginRecord, PhotoStamp, PlatformRecord, RealNameRecord, VehicleRecord, WizardDraft } from './types';
 
 /** Every key the app keeps, with the form of its value. */
@@ -14,7 +15,8 @@ export interface StoreKeys {
   /** Input of a wizard step that the driver left by going back, offered again when the wizard opens; empty text once used. */
   driverInfoDraft: WizardDraft<RealNameRecord> | '';
   carInfoDraft: WizardDraft<VehicleRecord> | '';
-  goodsInfo: PlatformRecord[];
+  /** The goods that the goods page lists. */
+  goodsInfo: GoodsLine[];
   contentInfo: PlatformRecord;
   bc_driver_app_v: string;
   /** The settings page's "语音播报": false once the driver switched the reading of new orders off. */
