@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { passesPasswordRule } from './passwordRule.ts';
+import { PASSWORD_TOO_LONG_MSG, fitsPasswordLength, passesPasswordRule } from './passwordRule.ts';
 
 describe('password rule', () => {
   it.each([
@@ -26,8 +26,15 @@ describe('password rule', () => {
     ['密码a1b2', true, 'Chinese characters count towards the length'],
     ['密码。。1', false, 'Chinese characters are no letter'],
     ['__1___', false, 'an underscore is no letter'],
-    ['a1' + 'b'.repeat(200), true, 'no upper limit'],
+    ['a1' + 'b'.repeat(62), true, 'sixty-four characters'],
+    ['a1' + 'b'.repeat(63), false, 'sixty-five characters'],
+    ['a1' + '密'.repeat(62), true, 'sixty-four characters, Chinese ones among them'],
   ])('%j: %s (%s)', (password, accepted) => {
     expect(passesPasswordRule(password)).toBe(accepted);
+  });
+
+  it('tells a password over the bound apart from one that breaks the rest of the rule', () => {
+    expect(PASSWORD_TOO_LONG_MSG).toBe('登录密码最多64位');
+    expect([fitsPasswordLength('a1' + 'b'.repeat(62)), fitsPasswordLength('a1' + 'b'.repeat(63)), fitsPasswordLength('abc')]).toEqual([true, false, true]);
   });
 });

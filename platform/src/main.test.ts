@@ -12,13 +12,16 @@ interface Outcome {
   output: string;
 }
 
+/** How long a start may take to end by itself: a new process compiles and loads the whole platform. */
+const START_TIMEOUT_MS = 20_000;
+
 /** Runs the platform's start as `npm start` does, with the given settings, until it ends by itself. */
 async function start(env: Record<string, string>): Promise<Outcome> {
   try {
     await promisify(execFile)(TSX, [path.join(PLATFORM_DIR, 'src', 'main.ts')], {
       cwd: PLATFORM_DIR,
       env: { ...process.env, PLATFORM_DB: ':memory:', LOG_LEVEL: 'info', ...env },
-      timeout: 20_000,
+      timeout: START_TIMEOUT_MS,
     });
     return { code: 0, output: '' };
   } catch (error) {
@@ -30,7 +33,8 @@ async function start(env: Record<string, string>): Promise<Outcome> {
 let taken: net.Server | undefined;
 afterEach(() => new Promise<void>((done) => (taken ? taken.close(() => done()) : done())));
 
-describe('starting the platform', () => {
+// each test waits for a process of its own, as long as that process may take, not the limit for tests in this process
+describe('starting the platform', { timeout: START_TIMEOUT_MS + 5_000 }, () => {
   it('says in one line that the port is taken and how to choose another, without a stack trace', async () => {
     taken = net.createServer();
     await new Promise<void>((done) => taken?.listen(0, '127.0.0.1', done));

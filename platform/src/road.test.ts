@@ -8,6 +8,7 @@ import { DEMO_PHONE } from './drivers/demo.ts';
 import { PHOTOS, SHANGHAI, act, operator, pointsSeen, seen, type Driver } from './testing/orderScene.ts';
 import { driverIdOf, tokenFor } from './testing/tokens.ts';
 import { testServer } from './testing/testServer.ts';
+import { turnsUntil } from './testing/turns.ts';
 
 let app: FastifyInstance;
 let socket: WebSocket;
@@ -22,15 +23,6 @@ afterAll(async () => {
   await app.close();
 });
 
-async function until<T>(what: string, probe: () => T | undefined): Promise<T> {
-  for (let i = 0; i < 100; i += 1) {
-    const value = probe();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`no ${what}`);
-}
-
 const ok = async (answer: Promise<{ code: unknown; msg: unknown }>) => expect(await answer, 'answer').toMatchObject({ code: 200 });
 
 it('creates, announces, grabs, pays, loads, delivers, collects, settles and withdraws', async () => {
@@ -39,12 +31,12 @@ it('creates, announces, grabs, pays, loads, delivers, collects, settles and with
   socket.on('message', (data) => notices.push(JSON.parse(String(data))));
   await new Promise((resolve) => socket.once('open', resolve));
   socket.send(JSON.stringify({ userId: driver.id, type: 'app_login', token: driver.token }));
-  await until('login', () => (app.platform.notices.connectedDrivers().includes(driver.id) ? true : undefined));
+  await turnsUntil('login', () => (app.platform.notices.connectedDrivers().includes(driver.id) ? true : undefined));
 
   // create and broadcast
   const created = await operator(app, '/waybills', { kind: 1, ...SHANGHAI, cash_on_delivery: true, fee: '5', deposit: '100', pay_way_str: '1', price: '2000' });
   const sn = (created.data.order_lease_number_sn_s as unknown as string[])[0];
-  await until('new-order notice', () => notices.find((notice) => notice.code === '20001'));
+  await turnsUntil('new-order notice', () => notices.find((notice) => notice.code === '20001'));
 
   // grab and pay on the web page
   await ok(act(app, driver, 'order_lease_qiangdan', { order_lease_number_sn: sn, ...SHANGHAI }));
@@ -53,7 +45,7 @@ it('creates, announces, grabs, pays, loads, delivers, collects, settles and with
   const page = new URL(String(pay.data.H5_url)).pathname;
   expect((await app.inject({ method: 'POST', url: page, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).statusCode).toBe(200);
   await ok(operator(app, '/waybills/decide-grab', { order_lease_number_sn: sn }));
-  await until('grab result', () => notices.find((notice) => notice.code === '20002'));
+  await turnsUntil('grab result', () => notices.find((notice) => notice.code === '20002'));
   expect(await seen(app, driver, sn)).toMatchObject({ order_lease_state: 4, driver_pay_state: 2 });
 
   // sign in, load, depart

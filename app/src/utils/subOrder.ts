@@ -1,6 +1,6 @@
 import type { GoodsItem, SubOrder, UnloadingPlace } from 'contract/waybill';
 import { isRecord } from './types';
-import { wireText } from './wire';
+import { wireText, type WireRecord } from './wire';
 
 export type { GoodsItem, SubOrder, UnloadingPlace };
 
@@ -15,7 +15,7 @@ export function goodsOf(point: SubOrder | '' | undefined): GoodsItem[] {
 }
 
 /** "province-city-district" then the street address without a separator. */
-export function pointAddress(point: UnloadingPlace): string {
+export function pointAddress(point: WireRecord<UnloadingPlace>): string {
   const { end_address_province: province, end_address_city: city, end_address_area: area, end_address: street } = point;
   return `${wireText(province)}-${wireText(city)}-${wireText(area)}${wireText(street)}`;
 }

@@ -98,6 +98,20 @@ describe('usePagedList', () => {
     expect(paged.query()).toBe('new');
   });
 
+  it('a lookup counts only while nothing newer began, and drops an answer asked for before it', async () => {
+    const { paged, calls, items } = list();
+    const shown = paged.restart('a');
+    let found: (city: string) => void = () => {};
+    const overtaken = paged.lookup(new Promise<string>((resolve) => (found = resolve)));
+    expect(await paged.lookup(Promise.resolve('杭州'))).toBe('杭州');
+    found('南京');
+    expect(await overtaken).toBeUndefined();
+    await calls[0]!.answer(items('a', 1));
+    expect(await shown).toBe(false);
+    expect(paged.items.value).toEqual([]);
+    expect(await paged.lookup(Promise.resolve(''))).toBe('');
+  });
+
   it('drops a next page that was asked for before the list started over', async () => {
     const { paged, calls, items } = list();
     void paged.restart('a');

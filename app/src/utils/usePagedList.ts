@@ -50,8 +50,10 @@ export async function askPage<D, T>(
  * - `restart(query)`: the query becomes this one and the list starts over at page 1.
  * - `reload()`: pages 1 up to the current page again, one after another, joined in page order.
  * - `more()`: the next page; an empty page ends the list until it starts over.
- * An answer that arrives after a newer restart or reload (an old filter or tab) is dropped, so a late answer never
- * replaces a newer list. A failed restart or reload empties the list (unless `keepOnFailure`) and keeps the driver's
+ * - `lookup(step)`: something a restart or reload must wait for (the phone's city for a filter).
+ * A list of one page (the home list) is a paged list never asked for `more()`.
+ * An answer or lookup that arrives after a newer restart, reload or lookup (an old filter or tab) is dropped, so a
+ * late answer never replaces a newer list: the one place where the app drops a stale answer. A failed restart or reload empties the list (unless `keepOnFailure`) and keeps the driver's
  * message in `failure`; `loaded` tells an empty list from one that has not arrived yet;
  * a failed `more()` keeps the list and the page, so the next end of the list asks for the same page again.
  * Given `showsEnd`, a list too short to scroll extends by itself until it fills its area or ends.
@@ -119,6 +121,13 @@ export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q,
     return fetchPages(++generation, page.value);
   }
 
+  /** Settles with what the step found, or with undefined once a newer restart, reload or lookup has begun. */
+  async function lookup<V>(step: Promise<V>): Promise<V | undefined> {
+    const ticket = ++generation;
+    const found = await step;
+    return ticket === generation ? found : undefined;
+  }
+
   async function more(): Promise<MoreOutcome> {
     if (ended.value) return 'ended';
     if (loading.value || moreOf === generation) return 'busy';
@@ -150,5 +159,6 @@ export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q,
     restart,
     reload,
     more,
+    lookup,
   };
 }

@@ -14,6 +14,10 @@ import { CODE_VALID_MS, RESEND_AFTER_MS } from './smsCodes.ts';
 
 const NEW_PHONE = '13600136000';
 const PASSWORD = 'lz2024ab';
+/** The longest password the rule takes, and one character more. */
+const LONGEST_PASSWORD = PASSWORD + 'x'.repeat(64 - PASSWORD.length);
+const TOO_LONG_PASSWORD = LONGEST_PASSWORD + 'x';
+const TOO_LONG_MSG = '登录密码最多64位';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -128,6 +132,13 @@ describe('adminRegister', () => {
     expect(await loginToken(app, NEW_PHONE, PASSWORD)).toMatch(/^[0-9a-f]{64}$/);
   });
 
+  it('takes a password as long as the bound, which then logs in', async () => {
+    await send(NEW_PHONE, 'create');
+    const verify = await codeFor(NEW_PHONE, 'create');
+    expect(await register({ verify, show_password: LONGEST_PASSWORD, show_passwords: LONGEST_PASSWORD })).toMatchObject({ code: 200 });
+    expect(await loginToken(app, NEW_PHONE, LONGEST_PASSWORD)).toMatch(/^[0-9a-f]{64}$/);
+  });
+
   it('uses a code once', async () => {
     await send(NEW_PHONE, 'create');
     const verify = await codeFor(NEW_PHONE, 'create');
@@ -140,6 +151,7 @@ describe('adminRegister', () => {
     ['a wrong code', 'wrong', {}, '验证码错误'],
     ['different passwords', 'right', { show_passwords: 'lz2024ac' }, '两次密码不一致'],
     ['a weak password', 'right', { show_password: 'abc12345', show_passwords: 'abc12345' }, '登录密码必须包含字母（不验证大小写）+数字,数字不能连续(如12345，654321)，最低6位'],
+    ['a password over the bound', 'right', { show_password: TOO_LONG_PASSWORD, show_passwords: TOO_LONG_PASSWORD }, TOO_LONG_MSG],
   ])('refuses %s and creates nothing', async (_case, code, body, msg) => {
     let verify = '000000';
     if (code) {
@@ -166,8 +178,14 @@ describe('adminRegister', () => {
 });
 
 describe('forgetAdminPasswrd', () => {
-  const reset = (verify: string) =>
-    call(app, 'forgetAdminPasswrd', { phone_login: DEMO_PHONE, login_type: 5, verify, show_password: PASSWORD, show_passwords: PASSWORD });
+  const reset = (verify: string, password = PASSWORD) =>
+    call(app, 'forgetAdminPasswrd', { phone_login: DEMO_PHONE, login_type: 5, verify, show_password: password, show_passwords: password });
+
+  it('refuses a password over the bound with the bound\'s own message and keeps the old one', async () => {
+    await send(DEMO_PHONE, 'update_pwd');
+    expect(await reset(await codeFor(DEMO_PHONE, 'update_pwd'), TOO_LONG_PASSWORD)).toMatchObject({ code: 400, msg: TOO_LONG_MSG });
+    expect(await loginToken(app, DEMO_PHONE, DEMO_PASSWORD)).toMatch(/^[0-9a-f]{64}$/);
+  });
 
   it('sets the new password and ends the old logins', async () => {
     const oldToken = tokenFor(app, DEMO_PHONE);

@@ -1,6 +1,6 @@
 // Account operations: SMS codes, registration, password reset, phone change, cancellation.
 import type { SmsPurpose } from 'contract/account';
-import { PASSWORD_RULE_MSG, passesPasswordRule } from 'contract/passwordRule';
+import { PASSWORD_RULE_MSG, PASSWORD_TOO_LONG_MSG, fitsPasswordLength, passesPasswordRule } from 'contract/passwordRule';
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, requireLogin, requireSession, startLogin } from '../auth.ts';
 import { clientQuota } from '../clientQuota.ts';
@@ -27,7 +27,8 @@ import {
 const mobile = { type: 'string', pattern: MOBILE_PATTERN } as const;
 const prefixedMobile = { type: 'string', pattern: PREFIXED_MOBILE_PATTERN } as const;
 const smsCode = { type: 'string', maxLength: 10 } as const;
-const password = { type: 'string', maxLength: 64 } as const;
+// unbounded here, so that an overlong password is refused by the rule with its own message; the rule is checked before hashing
+const newPassword = { type: 'string' } as const;
 
 function requireCode(db: Db, phone: string, purpose: SmsPurpose, typed: string): void {
   const result = checkSmsCode(db, phone, purpose, typed.trim());
@@ -36,6 +37,7 @@ function requireCode(db: Db, phone: string, purpose: SmsPurpose, typed: string):
 
 function requireNewPassword(first: string, second: string): void {
   if (first !== second) refuse('两次密码不一致');
+  if (!fitsPasswordLength(first)) refuse(PASSWORD_TOO_LONG_MSG);
   if (!passesPasswordRule(first)) refuse(PASSWORD_RULE_MSG);
 }
 
@@ -97,8 +99,8 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
       properties: {
         admin_role: { type: 'integer', const: DRIVER_ROLE },
         phone_login: mobile,
-        show_password: password,
-        show_passwords: password,
+        show_password: newPassword,
+        show_passwords: newPassword,
         verify: smsCode,
       },
     },
@@ -130,8 +132,8 @@ function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
         phone_login: mobile,
         login_type: { type: 'integer', const: DRIVER_ROLE },
         verify: smsCode,
-        show_password: password,
-        show_passwords: password,
+        show_password: newPassword,
+        show_passwords: newPassword,
       },
     },
     async (request) => {

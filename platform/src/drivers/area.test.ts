@@ -1,9 +1,16 @@
+import { scrypt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from 'contract/catalogue';
 import { call, loginToken, testServer } from '../testing/testServer.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from './demo.ts';
 import { LOGIN_WINDOW_MS, MAX_WRONG_LOGINS } from './loginLockout.ts';
+
+// the real derivation, watched: a wrong password must cost the same whether the number is known or not
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>();
+  return { ...crypto, scrypt: vi.fn(crypto.scrypt) };
+});
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -65,21 +72,22 @@ describe('password checks', () => {
     expect(finished[0]).toBe('other');
   });
 
-  it('spend as long on an unknown number as on a known one', async () => {
-    const timed = async (telephone: string) => {
-      const started = performance.now();
+  it('do the same key derivation for an unknown number as for a known one', async () => {
+    const derivations = async (telephone: string) => {
+      vi.mocked(scrypt).mockClear();
       expect((await attempt(telephone, 'wrong-password')).msg).toBe('手机号或密码错误');
-      return performance.now() - started;
+      return vi.mocked(scrypt).mock.calls.map(([password, salt, keyLength, options]) => ({
+        password,
+        saltBytes: Buffer.byteLength(salt as Buffer),
+        keyLength,
+        cost: typeof options === 'function' ? 'default' : options,
+      }));
     };
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let i = 0; i < MAX_WRONG_LOGINS - 1; i += 1) {
-      known.push(await timed(DEMO_PHONE));
-      unknown.push(await timed(`1331234567${i}`));
-    }
-    const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1];
-    expect(median(unknown) / median(known)).toBeGreaterThan(0.5);
-    expect(median(unknown) / median(known)).toBeLessThan(2);
+    // what an unknown number is checked against is derived once, on the first need
+    await derivations('13312345670');
+    const known = await derivations(DEMO_PHONE);
+    expect(known).toEqual([{ password: 'wrong-password', saltBytes: 16, keyLength: 32, cost: 'default' }]);
+    expect(await derivations('13312345671')).toEqual(known);
   });
 });
 

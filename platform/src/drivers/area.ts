@@ -3,6 +3,7 @@ import { MOBILE } from 'contract/fieldRules';
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, endLogins, requireLogin, startLogin } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
+import { PASSWORD_MAX_LENGTH } from 'contract/passwordRule';
 import type { Area, PlatformContext, Profile } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { hashPasswordNow, verifyPassword } from '../passwords.ts';
@@ -25,7 +26,8 @@ const loginSchema = {
     required: ['telephone', 'password', 'type'],
     properties: {
       telephone: { type: 'string', pattern: MOBILE.source },
-      password: { type: 'string', minLength: 1, maxLength: 64 },
+      // no account has a longer one: registration and password change keep to the rule's bound
+      password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH },
       type: { type: 'integer', const: DRIVER_ROLE },
     },
   },

@@ -28,15 +28,12 @@ describe('grabbing', () => {
 
   it('puts the grab into waiting with the decision time three minutes ahead', async () => {
     const sn = await createOrder(app, { kind: 1 });
-    const before = Date.now();
+    // the clock stands still, so that the decision time is exact however long the grab takes
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 6, 25, 10, 58, 30));
     const answer = await grab(near, sn, SHANGHAI.lat);
-    expect(answer).toMatchObject({ code: 200, data: { return_state: 1 } });
-    const view = await seen(app, near, sn);
-    expect(view.redis_state).toBe(1);
-    expect(String(view.redis_end_time)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    const seconds = (new Date(String(view.redis_end_time).replace(' ', 'T')).getTime() - before) / 1000;
-    expect(seconds).toBeGreaterThan(WINDOW_MS / 1000 - 2);
-    expect(seconds).toBeLessThanOrEqual(WINDOW_MS / 1000 + 1);
+    expect(answer).toMatchObject({ code: 200, data: { return_state: 1, redis_end_time: '2024-07-25 11:01:30' } });
+    expect(await seen(app, near, sn)).toMatchObject({ redis_state: 1, redis_end_time: '2024-07-25 11:01:30' });
     expect((await seen(app, far, sn)).redis_state).toBe(0);
   });
 

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SOCKET_PATH } from 'contract/paths';
 import { call, testServer } from '../testing/testServer.ts';
+import { turnsUntil } from '../testing/turns.ts';
 import { SHANGHAI, act, certifiedDriver, createOrder, createOrders, operator, type Driver } from '../testing/orderScene.ts';
 import { LOGIN_DEADLINE_MS, MAX_BAD_FRAMES } from './area.ts';
 import { MAX_SOCKETS_PER_DRIVER } from './hub.ts';
@@ -52,8 +53,7 @@ async function connect(): Promise<Client> {
 async function loggedIn(who: Driver = driver): Promise<Client> {
   const client = await connect();
   client.socket.send(JSON.stringify({ userId: who.id, type: 'app_login', token: who.token }));
-  // polled without timers, so that tests with a faked clock can log in too
-  for (let i = 0; i < 10_000 && !app.platform.notices.connectedDrivers().includes(who.id); i += 1) await new Promise((r) => setImmediate(r));
+  await turnsUntil('login', () => (app.platform.notices.connectedDrivers().includes(who.id) ? true : undefined));
   return client;
 }
 
@@ -62,8 +62,9 @@ function trackOf(driverId: number) {
   return app.platform.db.prepare('SELECT lat, lng FROM driver_track WHERE driver_id = ? ORDER BY id').all(driverId);
 }
 
-async function settle() {
-  await new Promise((resolve) => setTimeout(resolve, 50));
+/** Until the platform has handled this many position reports in all, whatever became of them. */
+function reportsHandled(count: number): Promise<true> {
+  return turnsUntil(`${count} handled reports`, () => (app.platform.notices.reportTimes.count() >= count ? true : undefined));
 }
 
 function closed(client: Client): Promise<number> {
@@ -114,7 +115,9 @@ describe('real-time channel', () => {
     client.socket.send(JSON.stringify(login(driver)));
     expect(await client.next()).toMatchObject({ code: 501 });
     await operator(app, '/notices/new-order', {});
-    await settle();
+    // a notice would have been sent before the console answered, so it would come before the second refusal
+    client.socket.send(JSON.stringify(login(driver)));
+    expect(await client.next()).toMatchObject({ code: 501 });
     expect(client.messages).toEqual([]);
   });
 
@@ -123,7 +126,7 @@ describe('real-time channel', () => {
     client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat: 31.23 }));
     client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: String(driver.id), lng: '', lat: '' }));
     client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id + 1, lng: 1, lat: 1 }));
-    await settle();
+    await reportsHandled(3);
     expect(trackOf(driver.id)).toEqual([
       { lat: 31.23, lng: 121.47 },
       { lat: null, lng: null },
@@ -133,7 +136,9 @@ describe('real-time channel', () => {
   it('ignores malformed messages and keeps the connection', async () => {
     const client = await loggedIn();
     for (const junk of ['not json', '[]', 'null', '{"type":"app_driver_lng_lat"}', '{"type":"app_login"}', '{"type":42}']) client.socket.send(junk);
-    await settle();
+    // handled in order: once a report after them is recorded, every piece of junk has been handled
+    client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat: 31.23 }));
+    await turnsUntil('the report after the junk', () => (trackOf(driver.id).length > 0 ? true : undefined));
     expect(client.socket.readyState).toBe(WebSocket.OPEN);
     await operator(app, '/notices/new-order', {});
     expect(await client.next()).toMatchObject({ code: '20001' });
@@ -143,7 +148,7 @@ describe('real-time channel', () => {
     const chengdu = { lat: 30.5728, lng: 104.0668 };
     const client = await loggedIn();
     client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, ...chengdu }));
-    await settle();
+    await reportsHandled(1);
     const sns = await createOrders(app, { kind: 1, count: 2, notify: false, ...chengdu });
     await operator(app, '/notices/nearby', {});
     const notice = await client.next();
@@ -224,13 +229,13 @@ describe('limits', () => {
     const client = await loggedIn();
     const report = (lat: number) => client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat }));
     for (let i = 0; i < 200; i += 1) report(31);
-    await settle();
+    await reportsHandled(200);
     expect(trackOf(driver.id)).toHaveLength(REPORT_BURST);
     vi.setSystemTime(Date.now() + 2000);
     report(32);
     report(32);
     report(32);
-    await settle();
+    await reportsHandled(203);
     expect(trackOf(driver.id).filter((row) => (row as { lat: number }).lat === 32)).toHaveLength(2);
     expect((await operator(app, '/socket/stats')).data.reports_dropped).toBe(200 - REPORT_BURST + 1);
   });
@@ -241,7 +246,7 @@ describe('limits', () => {
     for (const client of clients) {
       for (let i = 0; i < 100; i += 1) client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat: 31 }));
     }
-    await settle();
+    await reportsHandled(300);
     expect(trackOf(driver.id)).toHaveLength(REPORT_BURST);
   });
 
@@ -262,7 +267,9 @@ describe('limits', () => {
     const gone = closed(client);
     const junk = ['not json', '[]', '{"type":"app_login"}', JSON.stringify({ userId: driver.id, type: 'app_login', token: 'f'.repeat(64) })];
     for (let i = 0; i < MAX_BAD_FRAMES - 1; i += 1) client.socket.send(junk[i % junk.length]);
-    await settle();
+    // handled in order: once the login after them has bound the socket, every piece of junk has been counted
+    client.socket.send(JSON.stringify({ userId: driver.id, type: 'app_login', token: driver.token }));
+    await turnsUntil('the login after the junk', () => (app.platform.notices.connectedDrivers().includes(driver.id) ? true : undefined));
     expect(client.socket.readyState).toBe(WebSocket.OPEN);
     client.socket.send('{"type":42}');
     expect(await gone).toBe(1008);

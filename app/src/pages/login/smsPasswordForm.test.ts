@@ -9,6 +9,8 @@ import { readStore } from '../../utils/store';
 // The messages as the driver reads them, written out: a slip in the code's own texts must fail here.
 const PASSWORD_RULE_MSG = '登录密码必须包含字母（不验证大小写）+数字,数字不能连续(如12345，654321)，最低6位';
 const REPEATED_PASSWORD_RULE_MSG = '登录密码必须包含字母（不验证大小写）+数字（不验证大小写）,数字不能连续(如12345，654321)，最低6位';
+const TOO_LONG_MSG = '登录密码最多64位';
+const TOO_LONG_PASSWORD = 'abc135' + 'x'.repeat(59);
 
 const PHONE = '13912345678';
 
@@ -164,6 +166,7 @@ describe.each([
     ['a malformed number', '1291234567x', 'abc135', 'abc135', ['请输入正确手机号！']],
     ['letters only', PHONE, 'abcdefg', 'abcdefg', [PASSWORD_RULE_MSG, kind === 'signup' ? PASSWORD_RULE_MSG : REPEATED_PASSWORD_RULE_MSG]],
     ['a different case', PHONE, 'Abc135', 'abc135', ['两次密码不一致']],
+    ['sixty-five characters', PHONE, TOO_LONG_PASSWORD, TOO_LONG_PASSWORD, [TOO_LONG_MSG, TOO_LONG_MSG]],
   ])('%s: "校验失败", the messages at the fields, nothing sent', async (_name, phone, password, repeated, errors) => {
     await screen.type('input[name="phone_login"]', phone);
     if (overlayShown()) await slide(300);

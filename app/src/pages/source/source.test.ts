@@ -213,6 +213,26 @@ describe('cargo-source hall', () => {
     expect(sourceBodies().at(-1)).toStrictEqual({ page: 1, pagesize: 10, start_address_city: '上海市', end_address_city: '杭州市' });
   });
 
+  it('a city found late for a refresh that a newer one overtook asks for nothing and changes nothing', async () => {
+    await openHall();
+    const positions: ((position: typeof SHANGHAI) => void)[] = [];
+    getLocation.mockImplementation(() => new Promise((resolve) => positions.push(resolve)));
+    hall().fire('pullDownRefresh');
+    await settle();
+    hall().fire('pullDownRefresh');
+    await settle();
+    expect(positions).toHaveLength(2);
+    mapAnswer = { city: '杭州市' };
+    positions[1]!(SHANGHAI);
+    await settle();
+    mapAnswer = { city: '南京市' };
+    positions[0]!(SHANGHAI);
+    await settle();
+    expect(sourceBodies().slice(1)).toStrictEqual([{ page: 1, pagesize: 10, start_address_city: '杭州市' }]);
+    expect(document.querySelector('.source-city')?.textContent?.trim()).toBe('杭州市');
+    expect(screen.takesTaps()).toBe(true);
+  });
+
   it('left without a pick, the city page brings the hall back as it was: pages 1 and 2 again, the same cities', async () => {
     await openHall();
     await reachBottom();

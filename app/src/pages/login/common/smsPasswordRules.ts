@@ -1,5 +1,5 @@
 import type { FieldRule } from 'vant';
-import { passesPasswordRule, PASSWORD_RULE_MSG } from 'contract/passwordRule';
+import { fitsPasswordLength, passesPasswordRule, PASSWORD_RULE_MSG, PASSWORD_TOO_LONG_MSG } from 'contract/passwordRule';
 import { MOBILE } from 'contract/fieldRules';
 import type { PasswordChangeForm, RegistrationForm } from './loginRecords';
 
@@ -26,11 +26,11 @@ const asText = (value: unknown) => String(value ?? '');
  * each test replaces the field's message: leaving it must not hide a rule that it still breaks.
  */
 export function smsPasswordRules(kind: SmsPasswordKind, record: SmsPasswordRecord): Record<(typeof SMS_PASSWORD_FIELDS)[number], FieldRule[]> {
-  const passwordRule = (message: string, trigger: FieldRule['trigger']): FieldRule => ({
-    validator: (value: unknown) => passesPasswordRule(asText(value)),
-    message,
-    trigger,
-  });
+  // the bound first, so that an overlong password is told so rather than the rule's message about what it must contain
+  const passwordRules = (message: string, trigger: FieldRule['trigger']): FieldRule[] => [
+    { validator: (value: unknown) => fitsPasswordLength(asText(value)), message: PASSWORD_TOO_LONG_MSG, trigger },
+    { validator: (value: unknown) => passesPasswordRule(asText(value)), message, trigger },
+  ];
   return {
     phone_login: [
       { required: true, message: '请输入手机号', trigger: 'onBlur' },
@@ -39,11 +39,11 @@ export function smsPasswordRules(kind: SmsPasswordKind, record: SmsPasswordRecor
     verify: [{ required: true, message: '请输入验证码', trigger: 'onBlur' }],
     show_password: [
       { required: true, message: '请输入密码', trigger: 'onBlur' },
-      passwordRule(PASSWORD_RULE_MSG, ['onBlur', 'onChange']),
+      ...passwordRules(PASSWORD_RULE_MSG, ['onBlur', 'onChange']),
     ],
     show_passwords: [
       { required: true, message: '请输入密码', trigger: 'onBlur' },
-      passwordRule(kind === 'signup' ? PASSWORD_RULE_MSG : REPEATED_PASSWORD_RULE_MSG, ['onBlur', 'onChange']),
+      ...passwordRules(kind === 'signup' ? PASSWORD_RULE_MSG : REPEATED_PASSWORD_RULE_MSG, ['onBlur', 'onChange']),
       {
         validator: (value: unknown) => asText(value) === asText(record.show_password),
         message: '两次密码不一致',
