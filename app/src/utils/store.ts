@@ -1,6 +1,6 @@
 import { clearStorage, getStorage, setStorage } from '../runtime/storage';
 import type { GoodsLine } from '../views/unloadingPoint';
-import type { DriverProfile, LoginRecord, PhotoStamp, PlatformRecord, WizardDraft } from './types';
+import type { DriverProfile, LoginRecord, PhotoStamp, PlatformRecord, RealNameRecord, VehicleRecord, WizardDraft } from './types';
 
 /** Every key the app keeps, with the form of its value. */
 export interface StoreKeys {
@@ -10,11 +10,11 @@ export interface StoreKeys {
   OrderReceiving: boolean;
   willState: string[];
   paymentUrl: string;
-  driverInfo: PlatformRecord;
-  carInfo: PlatformRecord;
+  driverInfo: RealNameRecord;
+  carInfo: VehicleRecord;
   /** Input of a wizard step that the driver left by going back, offered again when the wizard opens; empty text once used. */
-  driverInfoDraft: WizardDraft | '';
-  carInfoDraft: WizardDraft | '';
+  driverInfoDraft: WizardDraft<RealNameRecord> | '';
+  carInfoDraft: WizardDraft<VehicleRecord> | '';
   /** The goods that the goods page lists. */
   goodsInfo: GoodsLine[];
   contentInfo: PlatformRecord;
