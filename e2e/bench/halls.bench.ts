@@ -38,8 +38,14 @@ function watchFirstCard(answer: string): void {
   }).observe(document, { subtree: true, childList: true });
 }
 
+/** The layout's style as a sheet made in the page: the content security policy refuses inline style, not the CSSOM. */
 async function withLayout(page: Page, layout: Layout): Promise<void> {
-  if (LAYOUTS[layout]) await page.addStyleTag({ content: LAYOUTS[layout] });
+  if (!LAYOUTS[layout]) return;
+  await page.evaluate((rules) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(rules);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, LAYOUTS[layout]);
 }
 
 async function openHall(page: Page, origin: string, layout: Layout): Promise<number> {
