@@ -1,4 +1,4 @@
-// One waybill as its details page shows it, read once from the answer of `willInfo`.
+// One waybill as its details, loading and unloading pages read it, once from the answer of `willInfo`.
 import type { AddressRecord, Waybill } from 'contract/waybill';
 import { log } from '../utils/log';
 import { givenText, isBlank, wireIs, wireList, wireNumber, wireText, type WireRecord } from '../utils/wire';
@@ -22,6 +22,8 @@ export type Settlement = 'monthly' | 'cash';
 
 export interface WaybillDetails {
   number: string;
+  /** The waybill's state code: 11 to 13 once delivered. */
+  state: number | undefined;
   kind: OrderKind | undefined;
   priceKind: PriceKind | undefined;
   /** The driver's freight in yuan; '' on a bidding order he has not quoted on. */
@@ -31,6 +33,12 @@ export interface WaybillDetails {
   settlement: Settlement | undefined;
   /** People riding along; '' when not given. */
   escorts: string;
+  /** Cash on delivery that the driver is still to collect, and how much (yuan, as the platform writes it). */
+  collecting: boolean;
+  collectAmount: string;
+  loadingPhotosTaken: boolean;
+  /** Whom the signed receipt is mailed back to; the address is province, city, district and street joined. */
+  receiptTo: { name: string; phone: string; address: string };
   /** On a fixed route the goods are listed with the pickup, not with each unloading point. */
   fixedRoute: boolean;
   /** The pickup, then the unloading points in route order. */
@@ -72,6 +80,7 @@ export function waybillDetails(record: WireRecord<Waybill>): WaybillDetails {
   if (!records) log.warn(`waybill ${number}: its steps are not readable`, wireText(record.address_goods_json_arr).slice(0, 200));
   return {
     number,
+    state: wireNumber(record.order_lease_state),
     kind: orderKind(record.order_dan_type),
     priceKind: PRICE_KINDS[wireNumber(record.yunfei_type) ?? Number.NaN],
     freight: givenText(record.driver_total_yunfei_money),
@@ -79,6 +88,14 @@ export function waybillDetails(record: WireRecord<Waybill>): WaybillDetails {
     vehicle: wireText(record.car_yaoqiu_str),
     settlement: SETTLEMENTS[wireNumber(record.juesuan_type) ?? Number.NaN],
     escorts: givenText(record.gen_car_num),
+    collecting: wireIs(record.driver_is_can_shou_money, 1),
+    collectAmount: wireText(record.yunfei_money),
+    loadingPhotosTaken: !isBlank(record.zhuang_goods_img),
+    receiptTo: {
+      name: wireText(record.hui_link_name),
+      phone: wireText(record.hui_link_phone),
+      address: [record.hui_address_province, record.hui_address_city, record.hui_address_area, record.hui_address].map(wireText).join(''),
+    },
     fixedRoute: !isBlank(record.fixed_xianlu_id),
     steps: routeSteps(records ?? []),
   };
