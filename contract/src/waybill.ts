@@ -55,6 +55,8 @@ export interface Waybill {
   pay_way_str?: string | null;
   tradeAmt_fuwufei_two?: WireNumber;
   tradeAmt_baozhengjin_one?: WireNumber;
+  /** the points in route order */
+  address_goods_json_arr?: AddressRecord[];
   [field: string]: unknown;
 }
 
@@ -100,6 +102,19 @@ export interface SubOrder extends UnloadingPlace {
   /** geofence radius in metres */
   weilan_m?: WireNumber;
   xie_goods_img?: unknown;
+}
+
+/** One unloading point as a waybill's details carry it (`address_goods_json_arr`), with the waybill's pickup place. */
+export interface AddressRecord extends SubOrder {
+  end_content?: string | null;
+  /** 1: the current step of the route */
+  isNow?: WireNumber;
+  start_address_diming?: string | null;
+  start_address_province?: string | null;
+  start_address_city?: string | null;
+  start_address_area?: string | null;
+  start_address?: string | null;
+  start_link_phone?: string | null;
 }
 
 /** One uploaded photo with where, when and by whom it was taken; pages send lists of them as JSON text. */

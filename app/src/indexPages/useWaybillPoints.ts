@@ -4,9 +4,9 @@ import { showToast } from '../runtime/ui';
 import { api } from '../utils/api';
 import type { RequestOptions } from '../utils/request';
 import { useStepLock } from '../utils/stepLock';
-import { pointList, type SubOrder } from '../utils/subOrder';
-import type { Waybill } from '../utils/types';
 import { wireText } from '../utils/wire';
+import { unloadingPoints, type UnloadingPoint } from '../views/unloadingPoint';
+import { waybillDetails, type WaybillDetails } from '../views/waybillDetails';
 
 /**
  * A waybill page's waybill and its unloading points, each read from the platform again on request, and its steps
@@ -16,21 +16,21 @@ export function useWaybillPoints() {
   const page = usePage();
   const lock = useStepLock();
   const number = ref('');
-  const points = shallowRef<SubOrder[]>([]);
-  const waybill = shallowRef<Waybill>();
+  const points = shallowRef<UnloadingPoint[]>([]);
+  const waybill = shallowRef<WaybillDetails>();
 
-  async function loadPoints(): Promise<SubOrder[] | undefined> {
+  async function loadPoints(): Promise<UnloadingPoint[] | undefined> {
     const res = await api.getWillEndList({ order_lease_number_sn: number.value }, { loading: '加载中~', page });
     if (!res) return undefined;
-    points.value = pointList(res.data);
+    points.value = unloadingPoints(res.data);
     return points.value;
   }
 
-  async function loadWaybill(): Promise<Waybill | undefined> {
+  async function loadWaybill(): Promise<WaybillDetails | undefined> {
     const res = await api.willInfo({ order_lease_number_sn: number.value }, { loading: '加载中~', page });
     if (!res || typeof res.data !== 'object' || res.data === null) return undefined;
-    waybill.value = res.data;
-    return res.data;
+    waybill.value = waybillDetails(res.data);
+    return waybill.value;
   }
 
   /** Sends one step of the waybill (`send` sends it with the options given); true once the platform took it, its message shown. */

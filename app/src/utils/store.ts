@@ -1,5 +1,6 @@
 import { clearStorage, getStorage, setStorage } from '../runtime/storage';
-import type { DriverProfile, LoginRecord, PhotoStamp, PlatformRecord, WizardDraft } from './types';
+import type { GoodsLine } from '../views/unloadingPoint';
+import type { DriverProfile, LoginRecord, PhotoStamp, PlatformRecord, RealNameRecord, VehicleRecord, WizardDraft } from './types';
 
 /** Every key the app keeps, with the form of its value. */
 export interface StoreKeys {
@@ -9,12 +10,13 @@ export interface StoreKeys {
   OrderReceiving: boolean;
   willState: string[];
   paymentUrl: string;
-  driverInfo: PlatformRecord;
-  carInfo: PlatformRecord;
+  driverInfo: RealNameRecord;
+  carInfo: VehicleRecord;
   /** Input of a wizard step that the driver left by going back, offered again when the wizard opens; empty text once used. */
-  driverInfoDraft: WizardDraft | '';
-  carInfoDraft: WizardDraft | '';
-  goodsInfo: PlatformRecord[];
+  driverInfoDraft: WizardDraft<RealNameRecord> | '';
+  carInfoDraft: WizardDraft<VehicleRecord> | '';
+  /** The goods that the goods page lists. */
+  goodsInfo: GoodsLine[];
   contentInfo: PlatformRecord;
   bc_driver_app_v: string;
   /** The settings page's "语音播报": false once the driver switched the reading of new orders off. */

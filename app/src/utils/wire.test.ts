@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBlank, wireDecimal, wireIs, wireNumber, wireText } from './wire';
+import { isBlank, wireDecimal, wireIs, wireList, wireNumber, wireText } from './wire';
 
 describe('wire fields', () => {
   it.each<[unknown, string, number | undefined, number, boolean]>([
@@ -47,5 +47,15 @@ describe('wire fields', () => {
     [false, 0, false],
   ])('%j is code %d: %s', (value, code, expected) => {
     expect(wireIs(value, code)).toBe(expected);
+  });
+
+  it('reads a list field given as a list, as JSON text, or empty; anything else is unreadable', () => {
+    expect(wireList([{ a: 1 }, 'x', null])).toEqual([{ a: 1 }]);
+    expect(wireList('[{"a":1}]')).toEqual([{ a: 1 }]);
+    expect(wireList('')).toEqual([]);
+    expect(wireList(undefined)).toEqual([]);
+    expect(wireList('[{"a":')).toBeUndefined();
+    expect(wireList('{"a":1}')).toBeUndefined();
+    expect(wireList(5)).toBeUndefined();
   });
 });

@@ -1,9 +1,18 @@
 // The one reading of the platform's loose fields: numbers may come as text, text as numbers, anything may be missing.
+import { isRecord, type PlatformRecord } from './types';
+
+/** A record of the contract's shape read loosely: the compiler checks the field names, the readers below the values. */
+export type WireRecord<T> = { readonly [K in keyof T]?: unknown };
 
 /** A field as text to show: text as it is, a finite number as its digits; anything else (a flag, a record, nothing) reads as ''. */
 export function wireText(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A field as text when it is given, '' when it is blank (a blank text included). */
+export function givenText(value: unknown): string {
+  return isBlank(value) ? '' : wireText(value);
 }
 
 /** The number a field holds: 4 and " 4 " read as 4; blank, unreadable text and anything else as undefined. */
@@ -30,4 +39,18 @@ export function isBlank(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() === '';
   if (typeof value === 'object') return Object.keys(value).length === 0;
   return false;
+}
+
+/** A list of records that may come as a list or as JSON text of one (nothing is none); undefined when it is neither. */
+export function wireList(value: unknown): PlatformRecord[] | undefined {
+  if (value === undefined || value === null || value === '') return [];
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  return Array.isArray(list) ? list.filter(isRecord) : undefined;
 }

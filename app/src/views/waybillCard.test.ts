@@ -63,7 +63,7 @@ describe('a waybill as its card reads it', () => {
       via: 2,
       planned: { kg: '500', volume: '', count: '20' },
       vehicle: '4.2米 厢式',
-      pickupTime: { start: '2024-07-25 10:00', bound: 'range', end: '2024-07-25 12:00' },
+      pickupTime: { time: '2024-07-25 10:00', bound: 'range', end: '2024-07-25 12:00' },
       pickup: { latitude: 31.2304, longitude: 121.4737, address: '上海市黄浦区1号仓', fence: 500 },
       price: '1200.00',
       cancellable: true,
@@ -84,7 +84,7 @@ describe('a waybill as its card reads it', () => {
     const card = waybillCard({});
     expect(card).toMatchObject({ number: '', state: undefined, kind: undefined, offer: undefined, bid: 'other', via: 0, price: '' });
     expect(card.pickup.fence).toBeNaN();
-    expect(card.pickupTime).toEqual({ start: '', bound: 'range', end: '' });
+    expect(card.pickupTime).toEqual({ time: '', bound: 'range', end: '' });
   });
 
   it('leaves out the entries of a list that are no records', () => {

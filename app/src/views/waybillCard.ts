@@ -1,7 +1,8 @@
 // What an order card shows and acts on, read once from the platform's waybill record where a list arrives.
 import type { Waybill } from 'contract/waybill';
 import { isRecord } from '../utils/types';
-import { isBlank, wireDecimal, wireIs, wireNumber, wireText } from '../utils/wire';
+import { givenText, isBlank, wireDecimal, wireIs, wireNumber, wireText, type WireRecord } from '../utils/wire';
+import { appointment, type Appointment } from './appointment';
 
 export type OrderKind = 'realTime' | 'reservation' | 'assigned' | 'bidding';
 /** How the order is offered to drivers: for grabbing, or for bidding. */
@@ -10,13 +11,6 @@ export type Offer = 'grab' | 'bid';
 export type BidState = 'awaiting' | 'won' | 'lost' | 'other';
 /** The payment channels by code: "1" a web page, "2" the app, "5" another web page. */
 export type PaymentChannel = '1' | '2' | '5';
-
-/** Before or after `start`, or from `start` until `end` ('' when the range has no end). */
-export interface PickupTime {
-  start: string;
-  bound: 'before' | 'after' | 'range';
-  end: string;
-}
 
 /** Where the goods are picked up, in GCJ-02 degrees (NaN when unreadable), and the sign-in fence around it. */
 export interface PickupPoint {
@@ -53,7 +47,7 @@ export interface WaybillCard {
   /** Planned weight (kg), volume (cubic metres) and pieces, as the platform writes them; '' when not given. */
   planned: { kg: string; volume: string; count: string };
   vehicle: string;
-  pickupTime: PickupTime;
+  pickupTime: Appointment;
   pickup: PickupPoint;
   /** The driver's freight in yuan (a fixed price, or his own quote); '' when not set. */
   price: string;
@@ -98,25 +92,15 @@ function paymentChannel(codes: unknown): PaymentChannel | undefined {
   return CHANNEL_PRECEDENCE.find((code) => offered.includes(code));
 }
 
-/** Shown as given, or '' when not given. */
-const given = (value: unknown) => (isBlank(value) ? '' : wireText(value));
+export const orderKind = (value: unknown): OrderKind | undefined => coded(KINDS, value);
 
-function pickupTimeOf(record: Waybill): PickupTime {
-  const type = wireNumber(record.zhiding_start_time_type);
-  return {
-    start: wireText(record.zhiding_start_time),
-    bound: type === 1 ? 'before' : type === 2 ? 'after' : 'range',
-    end: wireText(record.zhiding_start_time_end),
-  };
-}
-
-export function waybillCard(record: Waybill): WaybillCard {
-  const kind = coded(KINDS, record.order_dan_type);
+export function waybillCard(record: WireRecord<Waybill>): WaybillCard {
+  const kind = orderKind(record.order_dan_type);
   const offer = coded(OFFERS, record.shifang_type);
   const places = wireNumber(record.address_num);
   const payFlag = record.driver_is_xuyao_pay;
-  const fee = given(record.tradeAmt_fuwufei_two);
-  const deposit = given(record.tradeAmt_baozhengjin_one);
+  const fee = givenText(record.tradeAmt_fuwufei_two);
+  const deposit = givenText(record.tradeAmt_baozhengjin_one);
   return {
     number: wireText(record.order_lease_number_sn),
     orderNumber: wireText(record.order_number_sn),
@@ -133,16 +117,16 @@ export function waybillCard(record: Waybill): WaybillCard {
     fromPlace: wireText(record.start_address_diming),
     toPlace: wireText(record.end_address_diming),
     via: places !== undefined && places > 2 ? places - 2 : 0,
-    planned: { kg: given(record.total_goods_kg), volume: given(record.total_goods_fang), count: given(record.total_goods_num) },
+    planned: { kg: givenText(record.total_goods_kg), volume: givenText(record.total_goods_fang), count: givenText(record.total_goods_num) },
     vehicle: wireText(record.car_yaoqiu_str),
-    pickupTime: pickupTimeOf(record),
+    pickupTime: appointment(record.zhiding_start_time, record.zhiding_start_time_type, record.zhiding_start_time_end),
     pickup: {
       latitude: wireDecimal(record.start_lat),
       longitude: wireDecimal(record.start_lng),
       address: wireText(record.start_address),
       fence: wireDecimal(record.weilan_m),
     },
-    price: given(record.driver_total_yunfei_money),
+    price: givenText(record.driver_total_yunfei_money),
     cancellable: wireIs(record.is_ok_quxiao, 1),
     // Empty, 0 or 2: nothing to pay.
     paymentDue: !isBlank(payFlag) && !wireIs(payFlag, 0) && !wireIs(payFlag, 2),
@@ -164,6 +148,6 @@ export function waybillCard(record: Waybill): WaybillCard {
 }
 
 /** The cards of a list as it arrived; an entry that is no record is left out. */
-export function waybillCards(list: readonly Waybill[] | undefined): WaybillCard[] {
-  return Array.isArray(list) ? list.filter((record) => isRecord(record)).map(waybillCard) : [];
+export function waybillCards(list: unknown): WaybillCard[] {
+  return Array.isArray(list) ? list.filter(isRecord).map(waybillCard) : [];
 }

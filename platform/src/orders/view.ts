@@ -1,7 +1,7 @@
 // A waybill as one driver sees it: the fields of the wire record, with that driver's grab, bid, payment and rights.
 import { nowText } from '../clock.ts';
 import { yuanOf } from 'contract/money';
-import type { SubOrder, Waybill } from 'contract/waybill';
+import type { AddressRecord, SubOrder, Waybill } from 'contract/waybill';
 import type { PointRow, Relation, WaybillRow } from './rows.ts';
 import { CANCELLABLE_STATES, GRAB, PAYMENT, POINT, STATE, isBiddingLike, isDelivered, isOpenOffer } from './states.ts';
 
@@ -103,7 +103,7 @@ function offerFields(row: WaybillRow, holder: boolean, relation: Relation): Wayb
   };
 }
 
-function addressRecords(row: WaybillRow, points: PointRow[], holder: boolean): SubOrder[] {
+function addressRecords(row: WaybillRow, points: PointRow[], holder: boolean): AddressRecord[] {
   const current = row.state === STATE.onTheWay ? points.find((point) => point.state !== POINT.finished) : undefined;
   return points.map((point) => ({
     ...subOrderView(point, holder),

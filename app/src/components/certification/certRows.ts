@@ -1,12 +1,12 @@
 import type { FieldRule } from 'vant';
 import { wireText } from '../../utils/wire';
 import { platformFault } from './memberRules';
-import type { PlatformRecord } from '../../utils/types';
+import type { CertificationForm, CertificationMember } from '../../utils/types';
 
-/** One row of a certification form. Rows without a message are optional. */
-export interface CertRow {
+/** One row of a certification form, about a member of `M`. Rows without a message are optional. */
+export interface CertRow<M extends CertificationMember = CertificationMember> {
   label: string;
-  member: string;
+  member: M;
   /** A text input, a date picker, or a row whose value the step picks in its own way when tapped. */
   input: 'text' | 'date' | 'pick';
   /** The keyboard of a text row. */
@@ -14,7 +14,7 @@ export interface CertRow {
   placeholder: string;
   message?: string;
   /** The row's date may be long-term instead: the status member (2 long-term) and the rule's message. */
-  longTerm?: { status: string; message: string };
+  longTerm?: { status: M; message: string };
   /** A value that may be longer than the row (an address): it wraps onto further lines. */
   wraps?: boolean;
   /** A further rule on a filled text row. */
@@ -26,7 +26,7 @@ function platformRule(row: CertRow): FieldRule {
   return { validator: (value: unknown) => platformFault(row.member, value) === undefined, message: (value: unknown) => platformFault(row.member, value) ?? '' };
 }
 
-export function rowRules(row: CertRow, form: PlatformRecord): FieldRule[] {
+export function rowRules(row: CertRow, form: CertificationForm): FieldRule[] {
   const { longTerm } = row;
   if (longTerm) {
     return [{ validator: () => wireText(form[row.member]) !== '' || Number(form[longTerm.status]) === 2, message: longTerm.message }, platformRule(row)];

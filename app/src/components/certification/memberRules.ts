@@ -18,8 +18,8 @@ export function platformFault(member: string, value: unknown): string | undefine
 }
 
 /** The member a platform message is about, by the longest label of `members` that it names. */
-export function memberNamed(message: string, members: readonly string[]): string | undefined {
-  let named: string | undefined;
+export function memberNamed<M extends string>(message: string, members: readonly M[]): M | undefined {
+  let named: M | undefined;
   for (const member of members) {
     const label = fieldLabel(member);
     if (label && message.includes(label) && (!named || label.length > labelOf(named).length)) named = member;

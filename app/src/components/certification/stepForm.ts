@@ -4,14 +4,14 @@ import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
 import type { CertificateKind } from 'contract/paths';
 import { recognizeCertificate, type CertificateSide } from '../../utils/recognizeCertificate';
-import type { PlatformRecord } from '../../utils/types';
+import type { CertificationForm } from '../../utils/types';
 import { useLedFault, useRecognitionMemory, useStepRecord } from './wizard';
 
 /**
  * A wizard step that is a form: its record (see useStepRecord) and its forward move, which checks the rows' rules
  * first. When one fails, the failing rows show their messages, "校验失败" is shown and the step stays.
  */
-export function useFormStep(defaults: PlatformRecord, onValid: (record: PlatformRecord) => void) {
+export function useFormStep<R extends CertificationForm>(defaults: R, onValid: (record: R) => void) {
   const form = useStepRecord(defaults);
   const formRef = ref<FormInstance>();
   // Led here for a member at fault: its row shows why and comes into sight.
@@ -31,11 +31,11 @@ export function useFormStep(defaults: PlatformRecord, onValid: (record: Platform
     }
     onValid({ ...form });
   }
-  return { form, formRef, forward, record: (): PlatformRecord => ({ ...form }) };
+  return { form, formRef, forward, record: (): R => ({ ...form }) };
 }
 
 /** The photo handler of a certificate's two sides: the photo's recognition into the step's form. */
-export function useRecognition(kind: CertificateKind, form: PlatformRecord) {
+export function useRecognition(kind: CertificateKind, form: CertificationForm) {
   const page = usePage();
   const memory = useRecognitionMemory();
   return (side: CertificateSide, url: string) => void recognizeCertificate(kind, side, url, form, page, memory);

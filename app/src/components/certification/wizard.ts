@@ -7,10 +7,13 @@ import { dropPageSteps, pushPageStep } from '../../runtime/pageStack';
 import { showModal, showToast } from '../../runtime/ui';
 import type { RecognitionMemory } from '../../utils/recognizeCertificate';
 import { wireText } from '../../utils/wire';
-import { readStore, writeStore } from '../../utils/store';
-import { isRecord, type PlatformRecord, type WizardDraft } from '../../utils/types';
+import { readStore, writeStore, type StoreKeys } from '../../utils/store';
+import { isRecord, type CertificationForm, type CertificationMember, type MemberValue, type WizardDraft } from '../../utils/types';
 
 export type WizardKey = 'driverInfo' | 'carInfo';
+/** The record of a wizard, as it is stored under the wizard's key and sent at its end. */
+type WizardRecord<K extends WizardKey> = StoreKeys[K];
+type MemberOf<K extends WizardKey> = keyof WizardRecord<K> & CertificationMember;
 
 const DRAFT_KEYS = { driverInfo: 'driverInfoDraft', carInfo: 'carInfoDraft' } as const;
 
@@ -19,7 +22,7 @@ const RESUME_OLDER = '您上次离开时还有未提交的填写内容，但资�
 
 interface WizardContext {
   /** The form record of a step being created: the saved record (or its defaults), with a resumed draft's changes. */
-  startRecord(defaults: PlatformRecord): PlatformRecord;
+  startRecord<R extends CertificationForm>(defaults: R): R;
   /** The step's own way back ("上一步"), which browser back takes too; gives what takes it off again. */
   setBack(back: () => void): () => void;
   recognitions: RecognitionMemory;
@@ -30,13 +33,13 @@ interface WizardContext {
 const WIZARD: InjectionKey<WizardContext> = Symbol('wizard');
 
 /** The record the wizard last stored under its key, if any. */
-function savedRecord(key: WizardKey): PlatformRecord | undefined {
+function savedRecord<K extends WizardKey>(key: K): WizardRecord<K> | undefined {
   const saved = readStore(key);
   return isRecord(saved) ? saved : undefined;
 }
 
 /** A short mark of a stored record, so that a draft can tell whether the record changed after it was made. */
-function fingerprint(record: PlatformRecord | undefined): string {
+function fingerprint(record: CertificationForm | undefined): string {
   const text = JSON.stringify(record ?? null);
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
@@ -52,12 +55,12 @@ function storedDraft(key: WizardKey, lastStep: number): WizardDraft | undefined 
 }
 
 /** A step's record when nothing is saved: each of its members empty, but for the given ones. */
-export function stepDefaults(members: readonly string[], given: PlatformRecord = {}): PlatformRecord {
-  return { ...Object.fromEntries(members.map((member) => [member, ''])), ...given };
+export function stepDefaults<M extends CertificationMember>(members: readonly M[], given: Partial<Record<M, MemberValue>> = {}): Record<M, MemberValue> {
+  return { ...(Object.fromEntries(members.map((member) => [member, ''])) as Record<M, MemberValue>), ...given };
 }
 
 /** A plain deep copy: records are JSON data, and members a step holds may be reactive. */
-const copy = (record: PlatformRecord): PlatformRecord => JSON.parse(JSON.stringify(record)) as PlatformRecord;
+const copy = <R extends CertificationForm>(record: R): R => JSON.parse(JSON.stringify(record)) as R;
 
 /** A step shows 9 and "9", nothing and "" alike: only what the driver changed differs. */
 function same(a: unknown, b: unknown): boolean {
@@ -66,8 +69,8 @@ function same(a: unknown, b: unknown): boolean {
 }
 
 /** The members of `form` that differ from `origin`. */
-function changesOf(form: PlatformRecord, origin: PlatformRecord): PlatformRecord {
-  return Object.fromEntries(Object.entries(form).filter(([member, value]) => !same(value, origin[member])));
+function changesOf(form: CertificationForm, origin: CertificationForm): CertificationForm {
+  return Object.fromEntries(Object.entries(form).filter(([member, value]) => !same(value, origin[member as CertificationMember])));
 }
 
 /**
@@ -76,28 +79,29 @@ function changesOf(form: PlatformRecord, origin: PlatformRecord): PlatformRecord
  * "上一步" does. A step left by the page's back navigation (or any leaving but the end) keeps what the driver changed
  * in it as a draft, which is offered, over the record as it is stored then, when the wizard opens next.
  */
-export function useWizard(key: WizardKey, members: readonly string[], steps: readonly (readonly string[])[]) {
+export function useWizard<K extends WizardKey>(key: K, members: readonly MemberOf<K>[], steps: readonly (readonly MemberOf<K>[])[]) {
   const lastStep = steps.length;
   const page = usePage();
   const step = ref(1);
   const stepKey = ref(0);
   /** False while the driver is asked whether to resume a draft. */
   const ready = ref(false);
-  const record: PlatformRecord = Object.fromEntries(members.map((member) => [member, '']));
+  const record = stepDefaults(members) as WizardRecord<K>;
   let resume: WizardDraft | undefined;
-  let shown: { form: PlatformRecord; origin: PlatformRecord; base: string } | undefined;
+  let shown: { form: CertificationForm; origin: CertificationForm; base: string } | undefined;
   let back: (() => void) | undefined;
   let finished = false;
   let fault: string | undefined;
 
   provide(WIZARD, {
-    startRecord(defaults) {
+    startRecord<R extends CertificationForm>(defaults: R): R {
       const saved = savedRecord(key);
-      const origin = copy(saved ?? defaults);
+      // A step starts from the wizard's whole record: the members of the other steps go on with it.
+      const origin: R = copy((saved as R | undefined) ?? defaults);
       const start = copy(origin);
       if (resume && resume.step === step.value) Object.assign(start, copy(resume.changes));
       resume = undefined;
-      const form = reactive(start);
+      const form = reactive(start) as R;
       shown = { form, origin, base: fingerprint(saved) };
       return form;
     },
@@ -116,7 +120,7 @@ export function useWizard(key: WizardKey, members: readonly string[], steps: rea
   });
 
   /** Shows the step that sets the member, which points at its row. */
-  function leadTo(member: string): boolean {
+  function leadTo(member: MemberOf<K>): boolean {
     const at = steps.findIndex((list) => list.includes(member));
     if (at < 0) return false;
     fault = member;
@@ -140,7 +144,7 @@ export function useWizard(key: WizardKey, members: readonly string[], steps: rea
   }
 
   /** Merges what a step emitted (its members win) and stores the whole record under the wizard's key. */
-  function store(emitted: PlatformRecord): void {
+  function store(emitted: WizardRecord<K>): void {
     Object.assign(record, copy(emitted));
     writeStore(key, copy(record));
   }
@@ -183,11 +187,11 @@ export function useWizard(key: WizardKey, members: readonly string[], steps: rea
     store,
     /** Shows a step (each shown step is created anew), keeping the browser history in step. */
     show,
-    forward(emitted: PlatformRecord) {
+    forward(emitted: WizardRecord<K>) {
       store(emitted);
       show(step.value + 1);
     },
-    back(emitted: PlatformRecord) {
+    back(emitted: WizardRecord<K>) {
       store(emitted);
       show(step.value - 1);
     },
@@ -217,9 +221,9 @@ export function useWizard(key: WizardKey, members: readonly string[], steps: rea
 }
 
 /** A step's form record, taken when the step is created (outside a wizard: its defaults). */
-export function useStepRecord(defaults: PlatformRecord): PlatformRecord {
+export function useStepRecord<R extends CertificationForm>(defaults: R): R {
   const wizard = inject(WIZARD, undefined);
-  return wizard ? wizard.startRecord(defaults) : reactive(copy(defaults));
+  return wizard ? wizard.startRecord(defaults) : (reactive(copy(defaults)) as R);
 }
 
 /** The step's "上一步": browser back inside the wizard runs it too, while the step is shown. */

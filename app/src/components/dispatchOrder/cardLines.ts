@@ -1,5 +1,6 @@
 import { PAYMENT_MINUTES } from 'contract/grabWindow';
-import type { PickupTime, WaybillCard } from '../../views/waybillCard';
+import type { Appointment } from '../../views/appointment';
+import type { WaybillCard } from '../../views/waybillCard';
 import { wireText } from '../../utils/wire';
 
 /** "经{n}地" when the route has places between pickup and the last unloading place. */
@@ -18,23 +19,23 @@ export function quantityText({ planned }: WaybillCard): string {
 }
 
 /** "以前", "以后", otherwise the range's end as the caller words it. */
-function startTimeForm(time: PickupTime, range: (end: string) => string): string {
-  if (time.bound === 'before') return '以前';
-  if (time.bound === 'after') return '以后';
-  return range(time.end);
+function startTimeForm(pickup: Appointment, range: (end: string) => string): string {
+  if (pickup.bound === 'before') return '以前';
+  if (pickup.bound === 'after') return '以后';
+  return range(pickup.end);
 }
 
 /**
  * The card's pickup time in the pieces that a line may break between, never inside one (a date and its time stay
  * together): the start, then "以前", "以后", "至 {end}" or "-" for an open range.
  */
-export function pickupTimeParts(time: PickupTime): string[] {
-  return [time.start, startTimeForm(time, (end) => (end ? `至 ${end}` : '-'))];
+export function pickupTimeParts(pickup: Appointment): string[] {
+  return [pickup.time, startTimeForm(pickup, (end) => (end ? `至 ${end}` : '-'))];
 }
 
 /** The line of one unfinished waybill: the end of a range follows the start without "至". */
-export function loadingTimeText(time: PickupTime): string {
-  return `装货时间: ${time.start} ${startTimeForm(time, (end) => end)}`;
+export function loadingTimeText(pickup: Appointment): string {
+  return `装货时间: ${pickup.time} ${startTimeForm(pickup, (end) => end)}`;
 }
 
 export interface PriceLine {

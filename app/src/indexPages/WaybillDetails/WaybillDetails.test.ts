@@ -100,7 +100,7 @@ describe('waybill details', () => {
     await openDetails({ id: 'YD100' }, { code: 200, data: waybill({ fixed_xianlu_id: 7, address_goods_json_arr: JSON.stringify([point(1)]) }) });
     expect(document.querySelectorAll('.step-goods')).toHaveLength(1);
     await screen.tap('查看货物');
-    expect(readStore('goodsInfo')).toEqual([{ goods_name: '货物1' }]);
+    expect(readStore('goodsInfo')).toEqual([{ id: undefined, name: '货物1', kg: '', volume: '', count: '', unit: '' }]);
     expect(currentRoute()).toBe('indexPages/goodsInfo/goodsInfo');
   });
 

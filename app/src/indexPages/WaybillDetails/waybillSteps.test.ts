@@ -1,5 +1,8 @@
+import type { AddressRecord } from 'contract/waybill';
 import { describe, expect, it } from 'vitest';
-import { buildSteps, deadlineOf, listField, offersGoods, orderKindText, priceKindText, settlementText, STEP_MARK, type AddressRecord } from './waybillSteps';
+import { pointPlace } from '../../views/unloadingPoint';
+import { waybillDetails } from '../../views/waybillDetails';
+import { deadlineOf, offersGoods, orderKindText, priceKindText, settlementText, STEP_MARK } from './waybillSteps';
 
 const point = (n: number): AddressRecord => ({
   end_address_diming: `卸${n}`,
@@ -18,6 +21,8 @@ const point = (n: number): AddressRecord => ({
   start_link_phone: '13800000000',
 });
 
+const buildSteps = (records: AddressRecord[]) => waybillDetails({ address_goods_json_arr: records }).steps;
+
 describe('steps of a waybill', () => {
   it.each([
     [1, ['装', '卸']],
@@ -25,37 +30,24 @@ describe('steps of a waybill', () => {
     [3, ['装', '经', '经', '卸']],
   ])('%s unloading points give %j', (count, marks) => {
     const steps = buildSteps(Array.from({ length: count }, (_, i) => point(i + 1)));
-    expect(steps.map((step) => STEP_MARK[step.type])).toEqual(marks);
+    expect(steps.map((step) => STEP_MARK[step.kind])).toEqual(marks);
   });
 
   it('makes the pickup step of the first record\'s pickup place, never overdue, with its goods', () => {
     const [pickup, first] = buildSteps([point(1), point(2)]);
     expect(pickup).toMatchObject({
-      end_address_diming: '装货点',
-      end_address_province: '上海市',
-      end_address_city: '上海市',
-      end_address_area: '浦东新区',
-      end_address: '张江路1号',
-      end_link_phone: '13800000000',
-      end_address_is_chaoshi: 2,
-      goods_info_json_arr: [{ goods_name: '货1' }],
-      type: 1,
+      name: '装货点',
+      address: '上海市-上海市-浦东新区张江路1号',
+      phone: '13800000000',
+      overdue: false,
+      goods: [{ name: '货1' }],
+      kind: 'pickup',
     });
-    expect(first).toMatchObject({ end_address_diming: '卸1', end_address_is_chaoshi: 1, type: 2 });
+    expect(first).toMatchObject({ name: '卸1', overdue: true, kind: 'via' });
   });
 
   it('no records give no steps', () => {
     expect(buildSteps([])).toEqual([]);
-  });
-
-  it('reads a list field given as a list, as JSON text, or empty; anything else is unreadable', () => {
-    expect(listField([{ a: 1 }, 'x', null])).toEqual([{ a: 1 }]);
-    expect(listField('[{"a":1}]')).toEqual([{ a: 1 }]);
-    expect(listField('')).toEqual([]);
-    expect(listField(undefined)).toEqual([]);
-    expect(listField('[{"a":')).toBeUndefined();
-    expect(listField('{"a":1}')).toBeUndefined();
-    expect(listField(5)).toBeUndefined();
   });
 });
 
@@ -67,7 +59,7 @@ describe('step texts', () => {
     [{ zhiding_end_time: '', zhiding_end_time_type: 1 }, undefined],
     [{}, undefined],
   ])('deadline of %j', (record, deadline) => {
-    expect(deadlineOf(record)).toEqual(deadline);
+    expect(deadlineOf(pointPlace(record).deadline)).toEqual(deadline);
   });
 
   it('offers the goods on the unloading points, or on a fixed route on the pickup only', () => {
@@ -77,9 +69,9 @@ describe('step texts', () => {
   });
 
   it.each([
-    [orderKindText, [1, '2', 3, 4, 9, ''], ['实时订单', '预约订单', '指派单', '竞价单', '-', '-']],
-    [priceKindText, [1, 2, '3', 0], ['系统计价', '司机竞价', '一口价', '-']],
-    [settlementText, [1, 2, null], ['月结', '现结', '-']],
+    [(code: unknown) => orderKindText(waybillDetails({ order_dan_type: code }).kind), [1, '2', 3, 4, 9, ''], ['实时订单', '预约订单', '指派单', '竞价单', '-', '-']],
+    [(code: unknown) => priceKindText(waybillDetails({ yunfei_type: code }).priceKind), [1, 2, '3', 0], ['系统计价', '司机竞价', '一口价', '-']],
+    [(code: unknown) => settlementText(waybillDetails({ juesuan_type: code }).settlement), [1, 2, null], ['月结', '现结', '-']],
   ])('labels codes', (text, codes, labels) => {
     expect(codes.map(text)).toEqual(labels);
   });

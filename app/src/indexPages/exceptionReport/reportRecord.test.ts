@@ -1,6 +1,7 @@
 import type { ReportBody } from 'contract/waybill';
 import { describe, expect, it } from 'vitest';
 import type { PhotoStamp } from '../../utils/types';
+import { goodsLines } from '../../views/unloadingPoint';
 import { buildReport, chooseProblem, newReport, type ReportRecord } from './reportRecord';
 
 const stamp = (n: number): PhotoStamp => ({
@@ -12,7 +13,7 @@ const stamp = (n: number): PhotoStamp => ({
   driver_phone: '13800138000',
 });
 const stamps = (n: number) => Array.from({ length: n }, (_, i) => stamp(i + 1));
-const POINT = { id: '12', record: { id: 12, goods_info_json_arr: [{ id: 5, goods_name: '日用百货', goods_num: 30, danwei: '箱' }] } };
+const POINT = { id: '12', goods: goodsLines([{ id: 5, goods_name: '日用百货', goods_num: 30, danwei: '箱' }]) };
 
 function report(fields: Partial<ReportRecord>): ReportRecord {
   const record = newReport('YD1', POINT);

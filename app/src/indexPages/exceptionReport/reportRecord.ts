@@ -1,12 +1,11 @@
 import type { ReportBody } from 'contract/waybill';
 import { photoStamps } from '../../components/photos/photoDrafts';
-import { goodsOf, type SubOrder } from '../../utils/subOrder';
 import { isRecord, type PhotoStamp } from '../../utils/types';
-import { wireText } from '../../utils/wire';
+import type { GoodsLine } from '../../views/unloadingPoint';
 
 /** One goods item of the point as the report counts it. */
 export interface ReportGoods {
-  id: unknown;
+  id: number | undefined;
   goods_name: string;
   goods_num: string;
   /** the unloaded quantity, to be corrected */
@@ -66,18 +65,12 @@ const FORM_FIELDS = {
 } as const satisfies Partial<ReportRecord>;
 
 /** The goods of the point as the report counts them, every unloaded quantity at first the loaded one. */
-export function reportGoods(point: SubOrder | ''): ReportGoods[] {
-  return goodsOf(point).map((item) => ({
-    id: item.id,
-    goods_name: wireText(item.goods_name),
-    goods_num: wireText(item.goods_num),
-    shiji_xiehuo_num: wireText(item.goods_num),
-    yun_sun_num: '',
-  }));
+export function reportGoods(goods: readonly GoodsLine[]): ReportGoods[] {
+  return goods.map(({ id, name, count }) => ({ id, goods_name: name, goods_num: count, shiji_xiehuo_num: count, yun_sun_num: '' }));
 }
 
 /** A new record: at an unloading point (`point` given) with its goods, else for the whole trip. */
-export function newReport(orderNumber: string, point?: { id: string; record: SubOrder | '' }): ReportRecord {
+export function newReport(orderNumber: string, point?: { id: string; goods: readonly GoodsLine[] }): ReportRecord {
   return {
     order_lease_number_sn: orderNumber,
     order_son_id: point?.id ?? '',
@@ -85,7 +78,7 @@ export function newReport(orderNumber: string, point?: { id: string; record: Sub
     wenti_label_str: '',
     wenti_imgs: '',
     wenti_content: '',
-    order_son_goods_json: point ? reportGoods(point.record) : [],
+    order_son_goods_json: point ? reportGoods(point.goods) : [],
     ...FORM_FIELDS,
   };
 }

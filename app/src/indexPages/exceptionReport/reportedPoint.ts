@@ -1,5 +1,5 @@
 import type { InjectionKey, Ref } from 'vue';
-import type { SubOrder } from '../../utils/subOrder';
+import type { UnloadingPoint } from '../../views/unloadingPoint';
 
 /** The unloading point a report is about, as the platform has it; empty until it has come. */
-export const REPORTED_POINT: InjectionKey<Readonly<Ref<SubOrder>>> = Symbol('reported point');
+export const REPORTED_POINT: InjectionKey<Readonly<Ref<UnloadingPoint>>> = Symbol('reported point');

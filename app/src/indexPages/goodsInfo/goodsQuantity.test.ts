@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { goodsLines } from '../../views/unloadingPoint';
 import { goodsQuantity } from './goodsQuantity';
 
 describe('the quantity text of a goods item', () => {
@@ -10,6 +11,6 @@ describe('the quantity text of a goods item', () => {
     ['weight and volume', { goods_kg: '50', goods_volume: 1 }, '50kg | 1方 '],
     ['nothing', {}, ''],
   ])('%s', (_case, item, text) => {
-    expect(goodsQuantity(item)).toBe(text);
+    expect(goodsQuantity(goodsLines([item])[0]!)).toBe(text);
   });
 });

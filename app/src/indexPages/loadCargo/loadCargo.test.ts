@@ -98,7 +98,7 @@ describe('loading page', () => {
     const links = [...document.querySelectorAll<HTMLElement>('.load-goods')];
     links[1]!.click();
     await settle();
-    expect(readStore('goodsInfo')).toEqual([{ id: 1, goods_name: '货Y', goods_num: 5 }]);
+    expect(readStore('goodsInfo')).toEqual([{ id: 1, name: '货Y', kg: '', volume: '', count: '5', unit: '' }]);
     expect(currentRoute()).toBe('indexPages/goodsInfo/goodsInfo');
     expect(screen.pageText()).toContain('货Y');
   });

@@ -4,6 +4,7 @@ import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
 import { writeStore } from '../../utils/store';
+import { goodsLines } from '../../views/unloadingPoint';
 
 const COURIERS = [
   { code: 'shunfeng', name: '顺丰速运' },
@@ -82,10 +83,13 @@ describe('receipt mailing', () => {
 describe('goods details and receipt tracking', () => {
   it('the goods page lists the goods stored last, each with its quantity text', async () => {
     ({ screen } = await openApp(routes.home()));
-    writeStore('goodsInfo', [
-      { goods_name: '日用百货', goods_kg: 120, goods_volume: '', goods_num: 20, danwei: '箱' },
-      { goods_name: '建材', goods_volume: 3 },
-    ]);
+    writeStore(
+      'goodsInfo',
+      goodsLines([
+        { goods_name: '日用百货', goods_kg: 120, goods_volume: '', goods_num: 20, danwei: '箱' },
+        { goods_name: '建材', goods_volume: 3 },
+      ]),
+    );
     navigateTo(routes.goodsInfo());
     await settle();
     writeStore('goodsInfo', []);

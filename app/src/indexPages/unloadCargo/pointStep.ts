@@ -1,7 +1,6 @@
 import type { Position } from '../../runtime/location';
 import { distanceKm, withinMetres } from '../../utils/geo';
-import type { SubOrder } from '../../utils/subOrder';
-import { isBlank, wireNumber, wireText } from '../../utils/wire';
+import type { UnloadingPoint } from '../../views/unloadingPoint';
 
 export type PointAction = 'arrive' | 'startUnloading' | 'unloadingPhotos' | 'receipt' | 'finished';
 
@@ -14,27 +13,23 @@ const ACTION_TEXT: Record<PointAction, string> = {
 };
 
 /** The one step a point offers in its state; none for a state this page has no step for. */
-export function pointAction(point: SubOrder): { action: PointAction; text: string } | undefined {
-  const state = wireNumber(point.order_son_state);
+export function pointAction({ state, unloadingPhotosTaken }: UnloadingPoint): { action: PointAction; text: string } | undefined {
   let action: PointAction | undefined;
   if (state === 3) action = 'arrive';
   else if (state === 4) action = 'startUnloading';
-  else if (state === 5) action = !isBlank(point.xie_goods_img) ? 'receipt' : 'unloadingPhotos';
+  else if (state === 5) action = unloadingPhotosTaken ? 'receipt' : 'unloadingPhotos';
   else if (state === 6) action = 'finished';
   return action && { action, text: ACTION_TEXT[action] };
 }
 
-/** Inside the point's own geofence: at most `weilan_m` metres away; an unreadable point or radius is outside. */
-export function insideFence(point: SubOrder, position: Position): boolean {
-  const km = distanceKm(Number.parseFloat(wireText(point.end_lat)), Number.parseFloat(wireText(point.end_lng)), position.latitude, position.longitude);
-  return withinMetres(km, Number.parseFloat(wireText(point.weilan_m)));
+/** Inside the point's own geofence: at most its radius away; an unreadable point or radius is outside. */
+export function insideFence(point: UnloadingPoint, position: Position): boolean {
+  return withinMetres(distanceKm(point.latitude, point.longitude, position.latitude, position.longitude), point.fence);
 }
 
 /** "2024-07-26 18:00以前送达", or '' when the point has no appointed time. */
-export function deliveryTime(point: SubOrder): string {
-  const time = wireText(point.zhiding_end_time);
+export function deliveryTime({ deadline: { time, bound, end } }: UnloadingPoint): string {
   if (!time) return '';
-  const type = wireNumber(point.zhiding_end_time_type);
-  const bound = type === 1 ? '以前' : type === 2 ? '以后' : `至${wireText(point.zhiding_end_time_end)}`;
-  return `${time}${bound}送达`;
+  const mark = bound === 'before' ? '以前' : bound === 'after' ? '以后' : `至${end}`;
+  return `${time}${mark}送达`;
 }

@@ -8,15 +8,3 @@ export const HELP_COLUMNS = [
 
 /** Only the first ten articles of a column are listed. */
 export const ARTICLES_LISTED = 10;
-
-export interface HelpArticle {
-  title?: string;
-  content?: string;
-  [field: string]: unknown;
-}
-
-/** The articles of an answer's `data.list`; anything else is no article. */
-export function articlesOf(data: unknown): HelpArticle[] {
-  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined;
-  return Array.isArray(list) ? list.filter((item): item is HelpArticle => Boolean(item) && typeof item === 'object') : [];
-}

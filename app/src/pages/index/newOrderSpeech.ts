@@ -1,6 +1,7 @@
 import { parseLocalDateTime } from '../../components/dispatchOrder/grabCountdown';
 import { speak, speechAvailable } from '../../runtime/speech';
 import { isReceivingOrders, orderSpeechOn } from '../../utils/store';
+import type { Appointment } from '../../views/appointment';
 import type { WaybillCard } from '../../views/waybillCard';
 
 const DAY_MS = 86_400_000;
@@ -19,9 +20,9 @@ function spokenTime(text: string, now: Date, sameDayAs?: Date): { said: string; 
   return { said: `${day}${at.getHours()}点${minutes}`, at };
 }
 
-function pickupText({ start, bound, end }: WaybillCard['pickupTime'], now: Date): string {
-  if (start.trim() === '') return '';
-  const from = spokenTime(start, now);
+function pickupText({ time, bound, end }: Appointment, now: Date): string {
+  if (time.trim() === '') return '';
+  const from = spokenTime(time, now);
   if (bound === 'before') return `${from.said}前提货`;
   if (bound === 'after') return `${from.said}后提货`;
   if (end.trim() === '') return `${from.said}提货`;

@@ -67,12 +67,12 @@ describe('My page', () => {
 
   it('no name (the uncertified driver): only "去认证", which opens the wizard without touching driverInfo', async () => {
     const { screen } = await open({ driver_aid: 2, driver_name: '', link_phone: '13900139000', driver_shenhe_state: 0, binding_car_info: '' });
-    writeStore('driverInfo', { kept: true });
+    writeStore('driverInfo', { jj_link_name: '保留' });
     expect(screen.pageText()).not.toContain('13900139000');
     expect(screen.pageText()).toContain('我的车辆立即添加');
     await screen.tap('去认证');
     expect(currentRoute()).toBe('myPages/realNameVerification/realNameVerification');
-    expect(readStore('driverInfo')).toEqual({ kept: true });
+    expect(readStore('driverInfo')).toEqual({ jj_link_name: '保留' });
   });
 
   it('a rejected vehicle shows "已驳回" in red and still opens the my-vehicle page; none opens the vehicle wizard', async () => {

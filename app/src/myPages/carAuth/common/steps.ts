@@ -1,3 +1,5 @@
+import type { VehicleMember } from '../../../utils/types';
+
 // The members each step of the vehicle wizard sets, step 1 first: a step's defaults, and where a fault is found.
 export const VEHICLE_STEPS = [
   [
@@ -15,4 +17,4 @@ export const VEHICLE_STEPS = [
     'car_tou_fu_45_img', 'car_end_img', 'is_duli_lengji', 'lengji_brand', 'lengji_gonglv', 'lengji_wen_num', 'is_lengji_box_feng',
     'wenkong_brand_code', 'RoadTransportCertificate_img', 'car_cemian_img', 'car_box_neibu_img', 'driver_and_car_img',
   ],
-] as const;
+] as const satisfies readonly (readonly VehicleMember[])[];

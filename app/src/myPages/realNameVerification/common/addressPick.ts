@@ -6,7 +6,7 @@ import { chooseLocation } from '../../../indexPages/chooseLocation/locationPicke
 import type { PageInstance } from '../../../runtime/pageStack';
 import { showToast } from '../../../runtime/ui';
 import { forwardGeocode } from '../../../utils/mapService';
-import type { PlatformRecord } from '../../../utils/types';
+import type { RealNameRecord } from '../../../utils/types';
 
 /** A node of the region tree: a province, a city or a district. */
 export type RegionIds = [province: RegionNode['id'], city: RegionNode['id'], district: RegionNode['id']];
@@ -28,7 +28,7 @@ export const PICK_AGAIN = '无法识别该地址的省市区，请重新选择';
  * Lets the driver pick an address and writes its names, ids and text into the record, all or nothing: a place the
  * service cannot resolve, or whose names are not in the tree, writes nothing and the driver is asked to pick again.
  */
-export async function pickAddress(prefix: AddressPrefix, form: PlatformRecord, tree: readonly RegionNode[], page?: PageInstance): Promise<void> {
+export async function pickAddress(prefix: AddressPrefix, form: RealNameRecord, tree: readonly RegionNode[], page?: PageInstance): Promise<void> {
   const picked = await chooseLocation();
   if (!picked) return;
   const places = await withIndicator({ loading: '加载中~', page }, () => forwardGeocode(picked.address));

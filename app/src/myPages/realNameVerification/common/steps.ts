@@ -1,3 +1,5 @@
+import type { RealNameMember } from '../../../utils/types';
+
 // The members each step of the real-name wizard sets, step 1 first: a step's defaults, and where a fault is found.
 export const REAL_NAME_STEPS = [
   [
@@ -19,4 +21,4 @@ export const REAL_NAME_STEPS = [
     'jj_link_address_province', 'jj_link_address_city', 'jj_link_address_area', 'jj_link_address_province_c',
     'jj_link_address_city_c', 'jj_link_address_area_c', 'jj_link_address',
   ],
-] as const;
+] as const satisfies readonly (readonly RealNameMember[])[];
