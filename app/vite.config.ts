@@ -1,18 +1,31 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
-import { addressPreload } from './build/addressPreload.ts';
+import { addressPreload, type AddressPreload } from './build/addressPreload.ts';
 import { contentSecurityPolicyFile } from './build/contentSecurityPolicy.ts';
 import { logSites } from './build/logSites.ts';
 import { offlineShell } from './build/offlineShell.ts';
 import { requiredSettings } from './build/requiredSettings.ts';
 import { vueVantStack } from './build/stack.ts';
 import { LOGO_PATH } from './src/pages/login/common/logo.ts';
+import { sealedName } from './src/runtime/secretVault.ts';
 import { PAGES } from './src/routes.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const platformUrl = process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080';
-// Pages that an address opens as the first screen: their code and logo come with the entry, their icons inline.
-const FIRST_SCREENS = [{ route: PAGES.login.path, module: `src/${PAGES.login.path}.vue`, pictures: [LOGO_PATH] }];
+const pageModule = (page: { path: string }) => `src/${page.path}.vue`;
+// A visitor's page that an address opens as the first screen: its code and logo come with the entry, its icons inline.
+const LOGIN_SCREEN: AddressPreload = { routes: [PAGES.login.path], module: pageModule(PAGES.login), pictures: [LOGO_PATH] };
+// Pages that an address opens as the first screen, each one's code fetched together with the entry.
+const FIRST_SCREENS: AddressPreload[] = [
+  LOGIN_SCREEN,
+  // a signed-in driver's: the home's order cards (the real-time orders' stamp is as large a paint as a card's text),
+  // the halls, the wallet and the My page
+  { routes: ['', PAGES.home.path], module: 'src/pages/index/OrdersView.vue', signedIn: true, appPictures: ['static/icon/u42.svg'] },
+  { routes: [PAGES.source.path], module: pageModule(PAGES.source), signedIn: true },
+  { routes: [PAGES.task.path], module: pageModule(PAGES.task), signedIn: true },
+  { routes: [PAGES.my.path], module: pageModule(PAGES.my), signedIn: true, appPictures: ['static/image/avatar.svg'] },
+  { routes: [PAGES.wallet.path], module: pageModule(PAGES.wallet), signedIn: true },
+];
 
 export default defineConfig({
   root,
@@ -20,9 +33,28 @@ export default defineConfig({
   plugins: [
     requiredSettings(),
     logSites(root),
-    ...vueVantStack({ firstScreens: FIRST_SCREENS.map((page) => page.module) }),
-    offlineShell(),
-    addressPreload(FIRST_SCREENS),
+    ...vueVantStack({ firstScreens: [LOGIN_SCREEN.module] }),
+    offlineShell({
+      daily: [
+        ...FIRST_SCREENS.map((screen) => screen.module),
+        pageModule(PAGES.news),
+        'src/pages/index/LocationPopup.vue',
+        'src/realTimeChannel.ts',
+        'src/runtime/toastLayer.ts',
+        'src/runtime/modalLayer.ts',
+        // a waybill from the grab to the receipt
+        'src/components/dispatchOrder/UnfinishedOrdersPopup.vue',
+        'src/components/dispatchOrder/ChannelPopup.vue',
+        pageModule(PAGES.payment),
+        pageModule(PAGES.waybillDetails),
+        pageModule(PAGES.selectCity),
+        pageModule(PAGES.mapView),
+        pageModule(PAGES.loadCargo),
+        pageModule(PAGES.unloadCargo),
+      ],
+      pictures: ['static/icon/*.svg', 'static/image/*.svg', 'static/image/{wx,zfb}.png'],
+    }),
+    addressPreload(FIRST_SCREENS, sealedName('sjToken')),
     contentSecurityPolicyFile(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -54,17 +54,24 @@ describe('after a visitor\'s first screen', () => {
       }, FIRST_SCREEN_DONE);
     const later = /^(my|news|modalLayer|toastLayer|vant-icon)-/;
     const ahead = async () => (await fetched()).filter((entry) => !entry.early).map((entry) => entry.file.replace(/-[\w-]{8}\.\w+$/, ''));
-    await expect.poll(ahead).toEqual(expect.arrayContaining(['my', 'news', 'modalLayer', 'toastLayer', 'vant-icon']));
+    // They come a second after load and the phone's next idle moment, each listed once its answer has come.
+    await expect.poll(ahead, { timeout: 6000 }).toEqual(expect.arrayContaining(['my', 'news', 'modalLayer', 'toastLayer', 'vant-icon']));
     // The tab bar's pictures are drawn, not fetched.
     expect((await fetched()).filter((entry) => entry.early && (entry.kind === 'img' || later.test(entry.file)))).toEqual([]);
 
+    // From here no file of the app can be fetched: each tab opens with what came ahead (what the tab fetches ahead for
+    // its own controls in sight then fails, unseen).
     const fetchedOnTap: string[] = [];
-    page.on('request', (request) => fetchedOnTap.push(request.url()));
+    await page.route(/\.(js|css|woff2)$/, (route) => {
+      fetchedOnTap.push(route.request().url());
+      return route.abort();
+    });
     await page.locator('.app-tab', { hasText: '消息' }).tap();
     await page.locator('.news-page').waitFor();
     await page.locator('.app-tab', { hasText: '我的' }).tap();
     await page.getByText('我的钱包').waitFor();
-    expect(fetchedOnTap.filter((url) => /\.(js|css|woff2)$/.test(url))).toEqual([]);
+    expect(await page.getByText('页面加载失败').count()).toBe(0);
+    expect(fetchedOnTap.filter((url) => /\/(news|my)-[\w-]+\.js$/.test(url))).toEqual([]);
   });
 });
 

@@ -69,7 +69,8 @@ describe('information pages in the browser', () => {
 
   it('about: the newest version from the launch, the account name and the licence picture', async () => {
     await open('myPages/about/about');
-    await expect.poll(() => top().locator('.about-version .van-cell__value').textContent()).toBe('1.0.52');
+    // this launch's version check runs once its first screen is done, and the page shows its answer
+    await expect.poll(() => top().locator('.about-version .van-cell__value').textContent(), { timeout: 6000 }).toBe('1.0.52');
     await expect.poll(() => top().locator('.van-cell', { hasText: '微信公众号' }).locator('.van-cell__value').textContent()).toBe('翎舟速运');
     expect(await top().locator('.about-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await top().getByText('营业执照').tap();

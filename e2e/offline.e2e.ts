@@ -35,8 +35,15 @@ describe('a driver whose phone loses its network', () => {
     await page.getByRole('button', { name: '我已知晓' }).tap();
     await expect.poll(socketDrivers).toBe(1);
     expect(await offlineBar(page)).toBeNull();
-    // The pages opened offline below come from what the worker fetched ahead, as on a phone that has run the app before.
+    // The pages opened offline below come from what the worker fetched ahead, as on a phone that has run the app before:
+    // the settings and permission pages are no daily ones, so they are there once the driver has opened them.
     await workerActive(page);
+    for (const [route, text] of [['myPages/set/set', '注销账号'], ['myPages/permission/permission', '网络连接']]) {
+      await openRoute(page, route);
+      await page.getByText(text).waitFor();
+    }
+    await openRoute(page, 'pages/index/index');
+    await page.locator('.home-switch').waitFor();
 
     await road.phone.context.setOffline(true);
     // The emulated offline leaves an open socket alone; a real lost network takes it.

@@ -2,28 +2,36 @@ import type { Plugin } from 'vite';
 import { chunksOf, pageChunks } from './chunkGraph.ts';
 
 export interface AddressPreload {
-  /** The page path in the address, e.g. "pages/login/login" for ".../#/pages/login/login". */
-  route: string;
-  /** The page's module, relative to the app's root. */
+  /** The page paths in the address, e.g. "pages/login/login" for ".../#/pages/login/login" ("" for none). */
+  routes: string[];
+  /** The page's module (or the part of it that its first screen draws), relative to the app's root. */
   module: string;
   /** Pictures the page shows first, as paths on the image server. */
-  pictures: string[];
+  pictures?: string[];
+  /** Pictures of the app itself that the page shows first, relative to the start page. */
+  appPictures?: string[];
+  /** Only for a driver signed in on the phone (a login is stored): a visitor sees another screen there. */
+  signedIn?: boolean;
 }
 
 interface PreloadList {
-  route: string;
+  routes: string[];
+  signedIn: boolean;
   scripts: string[];
   styles: string[];
   pictures: string[];
+  appPictures: string[];
 }
 
 // Runs in the start page before the app's entry: it knows only the address, so it is plain and small (and its lines
 // are joined: no comments inside). The pictures go first, high before their request is made: one is the largest paint.
-const LOADER = `(function(lists, imageBase){
+const LOADER = `(function(lists, imageBase, login){
   var route = location.hash.replace(/^#\\/*/, '').split('?')[0];
   var base = (imageBase || location.origin).replace(/\\/+$/, '');
+  var signedIn = false;
+  try { signedIn = !!localStorage.getItem(login); } catch (e) {}
   lists.forEach(function (list) {
-    if (list.route !== route) return;
+    if (list.routes.indexOf(route) < 0 || (list.signedIn && !signedIn)) return;
     function link(rel, href, as, cors, priority) {
       var el = document.createElement('link');
       el.rel = rel; el.href = href;
@@ -33,6 +41,7 @@ const LOADER = `(function(lists, imageBase){
       document.head.appendChild(el);
     }
     list.pictures.forEach(function (p) { link('preload', base + p, 'image', false, 'high'); });
+    list.appPictures.forEach(function (p) { link('preload', p, 'image', false, 'high'); });
     list.styles.forEach(function (href) { link('preload', href, 'style', true); });
     list.scripts.forEach(function (href) { link('modulepreload', href, '', true); });
   });
@@ -40,9 +49,9 @@ const LOADER = `(function(lists, imageBase){
 
 /**
  * When the address opens one of these pages, its chunks, styles and first pictures are fetched together with the
- * entry instead of one after another once the app runs.
+ * entry instead of one after another once the app runs. `login` is the storage name of the sealed login token.
  */
-export function addressPreload(pages: AddressPreload[]): Plugin {
+export function addressPreload(pages: AddressPreload[], login: string): Plugin {
   let root = '';
   let base = './';
   let imageBase = '';
@@ -62,13 +71,16 @@ export function addressPreload(pages: AddressPreload[]): Plugin {
         const lists: PreloadList[] = pages.map((page) => {
           const needed = pageChunks(all, root, page.module);
           return {
-            route: page.route,
+            routes: page.routes,
+            signedIn: page.signedIn ?? false,
             scripts: needed.map((candidate) => base + candidate.fileName),
             styles: needed.flatMap((candidate) => [...(candidate.viteMetadata?.importedCss ?? [])]).map((file) => base + file),
-            pictures: page.pictures,
+            pictures: page.pictures ?? [],
+            appPictures: (page.appPictures ?? []).map((file) => base + file),
           };
         });
-        return [{ tag: 'script', children: `${LOADER}(${JSON.stringify(lists)}, ${JSON.stringify(imageBase)});`, injectTo: 'head' }];
+        const args = [lists, imageBase, login].map((value) => JSON.stringify(value)).join(', ');
+        return [{ tag: 'script', children: `${LOADER}(${args});`, injectTo: 'head' }];
       },
     },
   };

@@ -33,7 +33,7 @@ export function entryChunks(all: OutputChunk[]): OutputChunk[] {
 export function pageChunks(all: OutputChunk[], root: string, module: string): OutputChunk[] {
   const byName = new Map(all.map((chunk) => [chunk.fileName, chunk]));
   const id = path.resolve(root, module);
-  const chunk = all.find((candidate) => candidate.facadeModuleId === id);
+  const chunk = all.find((candidate) => candidate.moduleIds.includes(id));
   if (!chunk) throw new Error(`no chunk for ${module}`);
   const loaded = new Set(entryChunks(all).map((candidate) => candidate.fileName));
   return withImports(chunk, byName).filter((candidate) => !loaded.has(candidate.fileName));

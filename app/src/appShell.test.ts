@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getappVersion, newUpdateRecord, onPermissionsComplete } from './appShell';
 import { routes } from './routes';
-import { closeApp, openApp, settle, type Screen } from './testing/appHarness';
+import { closeApp, openApp, settle, wait, type Screen } from './testing/appHarness';
 import { FakePlatform } from './testing/fakePlatform';
 import { readStore } from './utils/store';
 
@@ -9,6 +9,9 @@ const prompt = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const tips = vi.hoisted(() => ({ available: true, setTips: vi.fn(), listen: vi.fn() }));
 vi.mock('./runtime/appUpdate', () => ({ showUpdatePrompt: prompt }));
 vi.mock('./runtime/permissionTips', () => ({ permissionTips: tips }));
+
+/** The first screen's late paints and the phone's idle moment after them. */
+const FIRST_SCREEN_SETTLES_MS = 3000;
 
 let screen: Screen;
 afterEach(async () => {
@@ -45,6 +48,15 @@ describe('version check', () => {
     expect(prompt).not.toHaveBeenCalled();
     expect(readStore('bc_driver_app_v')).toBe('');
     expect(screen.takesTaps()).toBe(true);
+  });
+
+  it('is asked once the first screen is done, not before', async () => {
+    const platform = new FakePlatform().on('getappVersion', { code: 200, msg: '', data: { app_v: '1.0.52' } });
+    await openApp(routes.paymentTips(), platform, { launch: true });
+    expect(platform.callsOf('getappVersion')).toEqual([]);
+    await wait(FIRST_SCREEN_SETTLES_MS);
+    expect(platform.callsOf('getappVersion')).toEqual([{ id: 2 }]);
+    expect(readStore('bc_driver_app_v')).toBe('1.0.52');
   });
 
   it('the update record starts as the prompt expects', () => {

@@ -4,6 +4,7 @@ import { keepAlivePlugin } from './runtime/keepAlive';
 import { permissionTips, type PermissionResults } from './runtime/permissionTips';
 import { showUpdatePrompt, type UpdateRecord } from './runtime/appUpdate';
 import type { RealTimeChannel } from './realTimeChannel';
+import { afterFirstScreen } from './runtime/idle';
 import { keepScreenOn } from './runtime/screen';
 import { showModal, showToast } from './runtime/ui';
 import { api } from './utils/api';
@@ -28,6 +29,7 @@ export async function getappVersion(ownVersion: string): Promise<void> {
   const record = newUpdateRecord();
   const newest = String(info.app_v ?? '');
   writeStore('bc_driver_app_v', newest);
+  appBus.emit('appVersion', newest);
   record.updateContent = info.app_up_txt ?? '';
   record.downUrl = info.app_url ?? '';
   record.version = newest;
@@ -113,7 +115,8 @@ function registerChannel(): void {
 }
 
 export function onLaunch(): void {
-  void getAppInfo();
+  // Asked once the first screen is drawn: the answer changes nothing there, and the phone's line is busy until then.
+  afterFirstScreen(() => void getAppInfo());
   if (storedToken() && isReceivingOrders()) {
     onKeep();
     loadChannel().then((channel) => channel.open(), channelNotLoaded);

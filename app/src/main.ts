@@ -11,7 +11,7 @@ import { openStorage } from './runtime/storage';
 import { prefetchLayers } from './runtime/ui';
 import { settings } from './settings';
 import { log } from './utils/log';
-import { SEALED_KEYS } from './utils/store';
+import { SEALED_KEYS, storedToken } from './utils/store';
 import './styles.css';
 
 /** Fonts declared but not needed by the first screen (the icons of later pages), so that those pages draw at once. */
@@ -46,7 +46,7 @@ async function start(): Promise<void> {
   requestAnimationFrame(closeSplash);
   // The tabs, icons, toast and dialog fetched here show at once later; the worker's precaching comes after them.
   afterFirstScreen(() => {
-    prefetchPages(routeTable);
+    prefetchPages(routeTable, storedToken() !== '');
     prefetchFonts();
     prefetchLayers();
     registerServiceWorker();

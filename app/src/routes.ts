@@ -15,10 +15,10 @@ const waybillQuery = {
 export const PAGES = {
   home: { path: 'pages/index/index', title: '翎舟司机', tab: 0, pullDownRefresh: true, customNavBar: true },
   login: { path: 'pages/login/login', title: '翎舟司机' },
-  my: { path: 'pages/my/my', title: '我的', tab: 4, prefetch: true },
-  source: { path: 'pages/source/source', title: '货源大厅', tab: 1, pullDownRefresh: true },
-  news: { path: 'pages/news/news', title: '消息', tab: 3, prefetch: true },
-  task: { path: 'pages/task/task', title: '任务大厅', tab: 2, pullDownRefresh: true },
+  my: { path: 'pages/my/my', title: '我的', tab: 4, prefetch: 'always' },
+  source: { path: 'pages/source/source', title: '货源大厅', tab: 1, pullDownRefresh: true, prefetch: 'signed-in' },
+  news: { path: 'pages/news/news', title: '消息', tab: 3, prefetch: 'always' },
+  task: { path: 'pages/task/task', title: '任务大厅', tab: 2, pullDownRefresh: true, prefetch: 'signed-in' },
   loadCargo: { path: 'indexPages/loadCargo/loadCargo', title: '装货', query: waybillQuery },
   unloadCargo: { path: 'indexPages/unloadCargo/unloadCargo', title: '卸货', query: waybillQuery },
   waybillDetails: {

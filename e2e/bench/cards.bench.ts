@@ -1,6 +1,7 @@
 // Renders lists of order cards in Chromium with the CPU slowed four times and prints how long the first card and
-// the whole list take to be laid out once the list's answer has arrived (median of several runs):
-// the home page itself (it shows at most 20), and a page of nothing but a card list, with 20 and 200 cards.
+// the whole list (every card the list draws: a long one draws those within reach of the screen) take to be laid out
+// once the list's answer has arrived (median of several runs): the home page itself (it shows at most 20), and a page
+// of nothing but the app's card list, with 20, 200 and 1,000 cards.
 import { rm } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -18,8 +19,11 @@ interface Timing {
   full: number;
 }
 
-/** In the page: notes when the list's answer arrives, and when the first and the last card are laid out. */
-function watchCards({ expected, answer }: { expected: number; answer: string }): void {
+/** Cards drawn, and no more drawn for this long: the list is done. */
+const SETTLED_MS = 1000;
+
+/** In the page: notes when the list's answer arrives, when the first card is laid out, and when the last one drawn is. */
+function watchCards(answer: string): void {
   const marks = { answered: 0, first: 0, full: 0 };
   Object.assign(window, { __cardMarks: marks });
   const original = window.fetch.bind(window);
@@ -28,25 +32,32 @@ function watchCards({ expected, answer }: { expected: number; answer: string }):
     if (String(args[0]).includes(answer)) marks.answered = performance.now();
     return response;
   };
+  let drawn = 0;
   new MutationObserver(() => {
     const cards = document.querySelectorAll('.dispatch-order');
-    if (cards.length === 0 || !marks.answered) return;
+    if (cards.length === 0 || !marks.answered || cards.length <= drawn) return;
+    drawn = cards.length;
     // Reading a size forces the layout, so the time includes it.
     cards[cards.length - 1]!.getBoundingClientRect();
-    if (!marks.first) marks.first = performance.now();
-    if (!marks.full && cards.length >= expected) marks.full = performance.now();
+    marks.first ||= performance.now();
+    marks.full = performance.now();
   }).observe(document, { subtree: true, childList: true });
 }
 
-async function measure(page: Page, url: string, expected: number, answer: string): Promise<Timing> {
-  const script = await page.context().addInitScript(watchCards, { expected, answer });
+async function measure(page: Page, url: string, answer: string): Promise<Timing> {
+  const script = await page.context().addInitScript(watchCards, answer);
   // A fresh document each run, so that the page starts anew with the watcher in place.
   await page.goto('about:blank');
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __cardMarks: Timing }).__cardMarks.full > 0, undefined, { timeout: 60000 });
-  const marks = await page.evaluate(() => (window as unknown as { __cardMarks: Timing & { answered: number } }).__cardMarks);
+  const marks = () => page.evaluate(() => (window as unknown as { __cardMarks: Timing & { answered: number } }).__cardMarks);
+  await page.waitForFunction(() => (window as unknown as { __cardMarks: Timing }).__cardMarks.first > 0, undefined, { timeout: 60000 });
+  for (let before = -1; before !== (await marks()).full; ) {
+    before = (await marks()).full;
+    await page.waitForTimeout(SETTLED_MS);
+  }
+  const done = await marks();
   await script.dispose();
-  return { first: marks.first - marks.answered, full: marks.full - marks.answered };
+  return { first: done.first - done.answered, full: done.full - done.answered };
 }
 
 async function report(label: string, run: () => Promise<Timing>): Promise<void> {
@@ -75,17 +86,17 @@ describe('order card lists', () => {
     const answer = 'order_lease_driver_ok_index';
     const list = waybills(20);
     await road.page.route(`**/${answer}`, (route) => route.fulfill({ json: { code: 200, msg: '', data: { driver_yundan_list: list } } }));
-    await report('home page, 20 cards', () => measure(road.page, `${road.origin}/#/pages/index/index`, 20, answer));
+    await report('home page, 20 cards', () => measure(road.page, `${road.origin}/#/pages/index/index`, answer));
     await road.page.unroute(`**/${answer}`);
   });
 
-  it.each([20, 200])('card list of %i cards', async (count) => {
+  it.each([20, 200, 1000])('card list of %i cards', async (count) => {
     await road.page.route(`${LIST_ORIGIN}/**`, async (route) => {
       const url = new URL(route.request().url());
       if (url.pathname.endsWith('/waybills.json')) return route.fulfill({ json: waybills(Number(url.searchParams.get('count'))) });
       return serveBuilt(route, listDir!, url.pathname.slice(1));
     });
-    await report(`card list, ${count} cards`, () => measure(road.page, `${LIST_ORIGIN}/?count=${count}`, count, 'waybills.json'));
+    await report(`card list, ${count} cards`, () => measure(road.page, `${LIST_ORIGIN}/?count=${count}`, 'waybills.json'));
     await road.page.unroute(`${LIST_ORIGIN}/**`);
   });
 });

@@ -1,9 +1,10 @@
-// The halls in Chromium with the CPU slowed four times (median of several runs), each with the cards and city
-// groups out of sight left undrawn (content-visibility, as shipped) and, for comparison, drawn:
-// - the cargo-source hall answered with 200 cards: time from the answer to the first card laid out, and the long
-//   tasks (over 50 ms) while the list is scrolled from top to bottom;
-// - the city page: time from the tap on "目的地" to the city list laid out, and from a touch on the index bar to the
-//   list shown at that letter.
+// The halls in Chromium with the CPU slowed four times (median of several runs):
+// - the cargo-source hall answered with 200 and with 1,000 cards: time from the answer to the first card laid out,
+//   and, while the list is scrolled from top to bottom a screen a frame, the long tasks (over 50 ms) and the share of
+//   frames that took over 50 ms;
+// - the city page, with its city groups out of sight left undrawn (content-visibility, as shipped) and, for
+//   comparison, drawn: time from the tap on "目的地" to the city list laid out, and from a touch on the index bar to
+//   the list shown at that letter.
 import { beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInDemoDriver } from '../support/driver.ts';
@@ -15,8 +16,8 @@ import { waybills } from './waybills.ts';
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
 const SOURCE_LIST = 'order_lease_manzu_index';
-/** The shipped layout, or every card and city group drawn whether in sight or not. */
-const LAYOUTS = { 'content-visibility': '', 'all drawn': '.source-item, .city-group { content-visibility: visible !important; }' };
+/** The shipped layout, or every city group drawn whether in sight or not. */
+const LAYOUTS = { 'content-visibility': '', 'all drawn': '.city-group { content-visibility: visible !important; }' };
 type Layout = keyof typeof LAYOUTS;
 
 /** In the page: when the hall's answer arrives and when its first card is laid out. */
@@ -52,23 +53,38 @@ async function openHall(page: Page, origin: string, layout: Layout): Promise<num
   return marks.first - marks.answered;
 }
 
-/** Scrolls the hall from top to bottom in steps of a screen, one step a frame, and sums the long tasks on the way. */
-function scrollAndCountLongTasks(): Promise<{ count: number; total: number; longest: number }> {
+interface Scroll {
+  count: number;
+  total: number;
+  longest: number;
+  /** Share of the frames on the way that took over 50 ms, in per cent. */
+  janky: number;
+}
+
+/** Scrolls the hall from top to bottom in steps of a screen, one step a frame: the long tasks and slow frames. */
+function scrollAndCountLongTasks(): Promise<Scroll> {
   const body = [...document.querySelectorAll<HTMLElement>('.page-body')].find((element) => element.querySelector('.source-page'))!;
   const tasks: number[] = [];
+  const frames: number[] = [];
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)));
   observer.observe({ type: 'longtask' });
+  let last = performance.now();
   return new Promise((done) => {
     const step = () => {
       if (body.scrollTop + body.clientHeight >= body.scrollHeight - 2) {
         setTimeout(() => {
           observer.disconnect();
-          done({ count: tasks.length, total: tasks.reduce((sum, duration) => sum + duration, 0), longest: Math.max(0, ...tasks) });
+          const janky = (100 * frames.filter((frame) => frame > 50).length) / Math.max(1, frames.length);
+          done({ count: tasks.length, total: tasks.reduce((sum, duration) => sum + duration, 0), longest: Math.max(0, ...tasks), janky });
         }, 300);
         return;
       }
       body.scrollTop += body.clientHeight;
-      requestAnimationFrame(() => setTimeout(step, 16));
+      requestAnimationFrame((now) => {
+        frames.push(now - last);
+        last = now;
+        setTimeout(step, 16);
+      });
     };
     step();
   });
@@ -127,25 +143,25 @@ describe('halls', () => {
     await slowCpu(road.phone, CPU_SLOWDOWN);
   });
 
-  it.each(Object.keys(LAYOUTS) as Layout[])('cargo-source hall with 200 cards, %s', async (layout) => {
+  it.each([200, 1000])('cargo-source hall with %i cards', async (count) => {
     const { page } = road;
-    const list = waybills(200);
-    // 200 cards on the first page and none after, so that scrolling to the end adds no cards
+    const list = waybills(count);
+    // all the cards on the first page and none after, so that scrolling to the end adds no cards
     await page.route(`**/${SOURCE_LIST}`, (route) => {
       const { page: number } = JSON.parse(route.request().postData() ?? '{}') as { page?: number };
       return route.fulfill({ json: { code: 200, msg: '', data: number === 1 ? list : [] } });
     });
     const first: number[] = [];
-    const scrolls: { count: number; total: number; longest: number }[] = [];
-    await openHall(page, road.origin, layout);
+    const scrolls: Scroll[] = [];
+    await openHall(page, road.origin, 'content-visibility');
     for (let run = 0; run < RUNS; run++) {
-      first.push(await openHall(page, road.origin, layout));
+      first.push(await openHall(page, road.origin, 'content-visibility'));
       scrolls.push(await page.evaluate(scrollAndCountLongTasks));
     }
     await page.unroute(`**/${SOURCE_LIST}`);
-    const pick = (key: 'count' | 'total' | 'longest') => median(scrolls.map((scroll) => scroll[key])).toFixed(0);
+    const pick = (key: keyof Scroll) => median(scrolls.map((scroll) => scroll[key])).toFixed(0);
     console.log(
-      `hall, 200 cards, ${layout}, CPU ×${CPU_SLOWDOWN}: first card ${median(first).toFixed(0)} ms; scrolling: ` +
+      `hall, ${count} cards, CPU ×${CPU_SLOWDOWN}: first card ${median(first).toFixed(0)} ms; scrolling: ${pick('janky')} % of frames over 50 ms, ` +
         `${pick('count')} long tasks, ${pick('total')} ms in all, longest ${pick('longest')} ms (median of ${RUNS})`,
     );
   });

@@ -1,17 +1,36 @@
 // One thread of list clients: keeps `clients` requests in flight until the time is up, and reports each latency.
+// Each asks for compression as a phone's browser does (unless told to take none), and reads the answer decompressed.
 import http from 'node:http';
+import zlib from 'node:zlib';
 import { parentPort, workerData } from 'node:worker_threads';
 
-function post(agent, base, path, body, token) {
+// In this thread, not in the process's few zlib helper threads, so that decoding never limits the figure.
+const DECODERS = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, deflate: zlib.inflateSync };
+
+function post(agent, base, path, body, token, acceptEncoding) {
   return new Promise((resolve) => {
     const request = http.request(
-      { agent, host: base.hostname, port: base.port, path, method: 'POST', headers: { 'content-type': 'application/json', token, applistid: '2' } },
+      {
+        agent,
+        host: base.hostname,
+        port: base.port,
+        path,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': acceptEncoding, token, applistid: '2' },
+      },
       (response) => {
-        let first = '';
-        response.on('data', (chunk) => {
-          if (first.length < 12) first += chunk.toString('utf8', 0, 12);
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () => {
+          try {
+            const decode = DECODERS[response.headers['content-encoding']];
+            const bytes = Buffer.concat(chunks);
+            const text = (decode ? decode(bytes) : bytes).toString('utf8', 0, 12);
+            resolve(response.statusCode === 200 && text.startsWith('{"code":200'));
+          } catch {
+            resolve(false);
+          }
         });
-        response.on('end', () => resolve(response.statusCode === 200 && first.startsWith('{"code":200')));
       },
     );
     request.on('error', () => resolve(false));
@@ -19,7 +38,7 @@ function post(agent, base, path, body, token) {
   });
 }
 
-const { base, path, body, tokens, clients, seconds } = workerData;
+const { base, path, body, tokens, clients, seconds, acceptEncoding } = workerData;
 const url = new URL(base);
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const latencies = [];
@@ -31,7 +50,7 @@ await Promise.all(
     const token = tokens[index % tokens.length];
     while (Date.now() < until) {
       const started = performance.now();
-      if (!(await post(agent, url, path, body, token))) failures += 1;
+      if (!(await post(agent, url, path, body, token, acceptEncoding))) failures += 1;
       latencies.push(performance.now() - started);
     }
   }),

@@ -16,8 +16,18 @@ interface Result {
 
 const THREADS = 4;
 const TOKENS_PER_THREAD = 100;
+/** What Chromium on a phone sends. */
+export const PHONE_ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 
-export async function runList(base: string, tokens: string[], path: string, body: object, clients: number, seconds: number): Promise<ListFigures> {
+export async function runList(
+  base: string,
+  tokens: string[],
+  path: string,
+  body: object,
+  clients: number,
+  seconds: number,
+  acceptEncoding = PHONE_ACCEPT_ENCODING,
+): Promise<ListFigures> {
   const results = await Promise.all(
     Array.from({ length: THREADS }, (_, thread) => {
       const workerData = {
@@ -27,6 +37,7 @@ export async function runList(base: string, tokens: string[], path: string, body
         tokens: tokens.slice(thread * TOKENS_PER_THREAD, (thread + 1) * TOKENS_PER_THREAD),
         clients: Math.ceil(clients / THREADS),
         seconds,
+        acceptEncoding,
       };
       const worker = new Worker(new URL('./listWorker.mjs', import.meta.url), { workerData });
       return new Promise<Result>((resolve, reject) => {

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runList } from './lists.ts';
+import { PHONE_ACCEPT_ENCODING, runList } from './lists.ts';
 import { prepare } from './prepare.ts';
 import { runSockets } from './sockets.ts';
 import { catalogue } from 'contract/catalogue';
@@ -12,6 +12,7 @@ import { catalogue } from 'contract/catalogue';
 const DRIVERS = Number(process.env.BENCH_DRIVERS ?? 5000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 64);
+const WARM_UP_SECONDS = 2;
 const platformDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function startPlatform(dbFile: string): Promise<{ base: string; stop: () => void }> {
@@ -45,17 +46,22 @@ try {
       `handling p99 ${sockets.handlingP99Ms.toFixed(3)} ms, event-loop delay p99 ${sockets.loopDelayP99Ms.toFixed(2)} ms`,
   );
   const tokens = prepared.drivers.map((driver) => driver.token);
-  const home = await runList(platform.base, tokens, catalogue.indexWillList, { page: 1, pagesize: 20 }, CONCURRENCY, SECONDS);
-  console.log(`indexWillList: ${home.requestsPerSecond.toFixed(0)} req/s, p99 ${home.p99Ms.toFixed(2)} ms, ${home.failures} failed (${CONCURRENCY} clients)`);
-  const hall = await runList(
-    platform.base,
-    tokens,
-    catalogue.sourceList,
-    { page: 1, pagesize: 10, start_address_city: '上海市' },
-    CONCURRENCY,
-    SECONDS,
-  );
-  console.log(`sourceList: ${hall.requestsPerSecond.toFixed(0)} req/s, p99 ${hall.p99Ms.toFixed(2)} ms, ${hall.failures} failed (${CONCURRENCY} clients)`);
+  const lists = [
+    { name: 'indexWillList', path: catalogue.indexWillList, body: { page: 1, pagesize: 20 } },
+    { name: 'sourceList', path: catalogue.sourceList, body: { page: 1, pagesize: 10, start_address_city: '上海市' } },
+  ];
+  // as a phone asks (compressed), and beside it without compression, on the same machine in the same minute; a short
+  // run first, so that the reader threads have started and filled their caches before either is measured
+  for (const list of lists) {
+    await runList(platform.base, tokens, list.path, list.body, CONCURRENCY, WARM_UP_SECONDS);
+    for (const [label, acceptEncoding] of [['compressed', PHONE_ACCEPT_ENCODING], ['uncompressed', 'identity']]) {
+      const figures = await runList(platform.base, tokens, list.path, list.body, CONCURRENCY, SECONDS, acceptEncoding);
+      console.log(
+        `${list.name}, ${label}: ${figures.requestsPerSecond.toFixed(0)} req/s, p99 ${figures.p99Ms.toFixed(2)} ms, ` +
+          `${figures.failures} failed (${CONCURRENCY} clients)`,
+      );
+    }
+  }
 } finally {
   platform.stop();
   fs.rmSync(dir, { recursive: true, force: true });

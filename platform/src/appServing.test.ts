@@ -4,7 +4,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { compressAnswers, COMPRESS_THRESHOLD_BYTES, IMMUTABLE, REVALIDATE, serveApp } from './appServing.ts';
+import { COMPRESS_THRESHOLD_BYTES } from './answerCompression.ts';
+import { compressAnswers, IMMUTABLE, REVALIDATE, serveApp } from './appServing.ts';
 import { APP_POLICY_FILE } from './securityHeaders.ts';
 
 const SCRIPT = `export const greeting = ${JSON.stringify('你好'.repeat(400))};\n`;

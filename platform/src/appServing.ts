@@ -3,14 +3,13 @@ import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { ANSWER_ENCODINGS, BROTLI_OPTIONS, COMPRESS_THRESHOLD_BYTES, GZIP_OPTIONS } from './answerCompression.ts';
 import { appPolicy, pageHeaders, REFERRER_POLICY } from './securityHeaders.ts';
 
 /** Build output under assets/ carries a content hash in its name, so a name never meets new content. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** The start page, the service worker and every file without a hash are checked with the server on each use. */
 export const REVALIDATE = 'no-cache';
-/** Smaller answers gain less from compression than the work costs. */
-export const COMPRESS_THRESHOLD_BYTES = 1024;
 
 const COMPRESSED_VARIANT = /\.(br|gz)$/;
 const COMPRESSED_ANSWERS = /^(application\/json|text\/html)\b/;
@@ -20,13 +19,16 @@ function cacheControlFor(relativePath: string): string {
 }
 
 /**
- * Compresses JSON and HTML answers above the threshold, brotli before gzip. Files the build compressed already
- * carry their encoding and pass untouched. Must be registered before the routes it serves.
+ * Compresses JSON and HTML answers above the threshold, brotli before gzip, at the effort of answers made per request.
+ * Files the build compressed already, and answers compressed where they were made, carry their encoding and pass
+ * untouched. Must be registered before the routes it serves.
  */
 export async function compressAnswers(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
+    encodings: ANSWER_ENCODINGS,
     threshold: COMPRESS_THRESHOLD_BYTES,
+    brotliOptions: BROTLI_OPTIONS,
+    zlibOptions: GZIP_OPTIONS,
     customTypes: COMPRESSED_ANSWERS,
     // Compressed request bodies are not part of the contract; refusing them keeps the body limit meaningful.
     globalDecompression: false,

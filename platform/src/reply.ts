@@ -1,6 +1,6 @@
 // The answer form {code, msg, data} and the error handler that turns every failure into one.
 import { fieldLabel } from 'contract/fieldLabels';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { log } from './log.ts';
 import { NUMBER_OR_TEXT } from './schemaKeywords.ts';
 
@@ -117,8 +117,18 @@ function validationMessage(issues: readonly ValidationIssue[]): string {
   return `请求参数有误：${fieldName(issue)}${what}`;
 }
 
+/** The client closed the connection before the whole answer went out (a phone whose line dropped, a page closed). */
+function clientHungUp(error: FastifyError, reply: FastifyReply): boolean {
+  return error.code === 'ERR_STREAM_PREMATURE_CLOSE' && reply.raw.destroyed;
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (clientHungUp(error, reply)) {
+      // nothing failed here and nobody is left to answer: a line of the request log, no more
+      log.debug('%s %s: the client closed the connection before the answer was sent', request.method, request.url);
+      return reply.send();
+    }
     if (error instanceof ApiError) {
       return reply.status(200).send({ code: error.code, msg: error.message });
     }

@@ -2,6 +2,7 @@
 // answer, and the body's JSON schema names exactly the declared fields; the compiler holds all three.
 import { operations, type AnswerOf, type BodyOf, type OperationName } from 'contract/catalogue';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isCompressed, type CompressedJson } from './answerCompression.ts';
 import type { JsonText } from './reply.ts';
 
 /** A JSON schema of one property. */
@@ -18,8 +19,8 @@ export interface BodySchema<Body> {
 /** A request whose body passed the schema, which may have filled in defaults (`Read` then says so). */
 export type OperationRequest<N extends OperationName, Read extends BodyOf<N> = BodyOf<N>> = FastifyRequest<{ Body: Read }>;
 
-/** The declared answer, as a value or already as JSON text. */
-export type Served<N extends OperationName> = AnswerOf<N> | JsonText<AnswerOf<N>>;
+/** The declared answer, as a value, already as JSON text, or as that text already compressed for this client. */
+export type Served<N extends OperationName> = AnswerOf<N> | JsonText<AnswerOf<N>> | CompressedJson<AnswerOf<N>>;
 
 type Handler<N extends OperationName, Read extends BodyOf<N>> = (
   request: OperationRequest<N, Read>,
@@ -35,7 +36,10 @@ export function serve<N extends OperationName, Read extends BodyOf<N> = BodyOf<N
 ): void {
   app.post<{ Body: Read }>(operations[name].path, body ? { schema: { body } } : {}, async (request, reply) => {
     const answer = await handler(request, reply);
-    if (Buffer.isBuffer(answer)) void reply.type('application/json; charset=utf-8');
+    if (Buffer.isBuffer(answer)) {
+      void reply.type('application/json; charset=utf-8');
+      if (isCompressed(answer)) void reply.header('content-encoding', answer.encoding).header('vary', 'accept-encoding');
+    }
     return answer;
   });
 }

@@ -1,5 +1,6 @@
 import { markRaw, type Component } from 'vue';
 import { log } from '../utils/log';
+import { routeOf } from './pageStack';
 import type { RouteDef } from './route';
 
 const loaded = new WeakMap<RouteDef, Component>();
@@ -33,9 +34,17 @@ export function loadPage(route: RouteDef): Promise<Component> {
   return fetching;
 }
 
-/** The code of the pages marked `prefetch`; a miss is left to the page's own loading when it opens. */
-export function prefetchPages(routes: readonly RouteDef[]): void {
-  for (const route of routes) {
-    if (route.prefetch) loadPage(route).catch((error: unknown) => log.warn(`prefetch of ${route.path} failed`, error));
-  }
+function prefetch(route: RouteDef): void {
+  if (route.load && !pageComponentNow(route)) loadPage(route).catch((error: unknown) => log.warn(`prefetch of ${route.path} failed`, error));
+}
+
+/** The code of the pages marked `prefetch` (for a signed-in driver those marked so too); a miss is left to the page. */
+export function prefetchPages(routes: readonly RouteDef[], signedIn: boolean): void {
+  for (const route of routes) if (route.prefetch === 'always' || (signedIn && route.prefetch === 'signed-in')) prefetch(route);
+}
+
+/** The code of the page a route URL opens, ahead of the tap that opens it. */
+export function prefetchPageOf(url: string): void {
+  const route = routeOf(url);
+  if (route) prefetch(route);
 }

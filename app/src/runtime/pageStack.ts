@@ -120,8 +120,9 @@ export const pageState = {
   canGoBack: computed(() => depth() > 0),
 };
 
-function routeOf(path: string): RouteDef | undefined {
-  return routes.get(path.replace(/^\/+/, ''));
+/** The route a URL opens, if any. */
+export function routeOf(url: string): RouteDef | undefined {
+  return routes.get(parseUrl(url).path);
 }
 
 function pageUrl(page: PageInstance): string {
@@ -319,7 +320,7 @@ function onPopState(event: PopStateEvent): void {
   // An address typed into the bar opens over what is there, unless it names the page already on top.
   if (wanted === undefined && !(top && url === pageUrl(top))) {
     if (resolve(url)) {
-      if (routeOf(parseUrl(url).path)?.tab !== undefined) switchTab(url);
+      if (routeOf(url)?.tab !== undefined) switchTab(url);
       else navigateTo(url);
       return;
     }

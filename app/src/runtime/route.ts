@@ -25,8 +25,11 @@ export interface PageDef {
   pullDownRefresh?: boolean;
   /** The page draws its own navigation bar. */
   customNavBar?: boolean;
-  /** Fetched while the phone is idle after the first screen, so that the page opens at once. */
-  prefetch?: boolean;
+  /**
+   * Fetched while the phone is idle after the first screen, so that the page opens at once: for everyone, or only for
+   * a driver signed in (a visitor's first load carries no order card).
+   */
+  prefetch?: 'always' | 'signed-in';
   query?: QueryForm<never, unknown>;
 }
 

@@ -16,6 +16,11 @@ export interface Backing {
 
 const PREFIX = 'lz-secret:';
 
+/** Where a secret is kept sealed; the start page looks only for whether it is there. */
+export function sealedName(key: string): string {
+  return PREFIX + key;
+}
+
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
@@ -112,7 +117,7 @@ export class SecretVault {
     const sealed = new Uint8Array(await this.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, data));
     // A clear or a newer write since this one was queued wins.
     if (generation !== this.generation || this.values.get(name) !== value) return;
-    this.backing.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(sealed)}`);
+    this.backing.setItem(sealedName(name), `${toBase64(iv)}.${toBase64(sealed)}`);
   }
 }
 

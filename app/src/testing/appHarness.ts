@@ -281,6 +281,8 @@ export interface OpenOptions {
   launch?: boolean;
   /** The fake clock's time when the app starts. */
   now?: Date;
+  /** The app starts at the address `url` names, as a link opens it: a page other than a tab over the home tab. */
+  fromAddress?: boolean;
 }
 
 async function start(url: string, platform: FakePlatform, options: OpenOptions, extraRoutes: RouteDef[] = []): Promise<{ screen: Screen; platform: FakePlatform }> {
@@ -293,6 +295,7 @@ async function start(url: string, platform: FakePlatform, options: OpenOptions, 
   running = platform;
   Object.defineProperty(navigator, 'geolocation', { configurable: true, get: () => geolocation });
   Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => onLine });
+  history.replaceState(null, '', options.fromAddress ? `#${url}` : '#');
   startPageStack([...routeTable, ...extraRoutes], ENTRY_PAGE);
   if (options.launch) {
     onLaunch();
@@ -301,7 +304,7 @@ async function start(url: string, platform: FakePlatform, options: OpenOptions, 
   // The channel listens for the switch as the application object has it do; the platform's sockets stand in.
   realTimeChannel.register();
   // Opened before the frame is mounted, so that the entry tab below it never loads.
-  reLaunch(url);
+  if (!options.fromAddress) reLaunch(url);
   mounted = mount(AppFrame, {
     attachTo: document.body,
     props: { tabs: tabBar.list, color: tabBar.color, selectedColor: tabBar.selectedColor, backgroundColor: tabBar.backgroundColor, height: tabBar.height },

@@ -3,7 +3,9 @@
 import type { Socket } from 'node:net';
 import { FIRST_SCREEN_DONE } from '../../../app/src/runtime/idle.ts';
 import type { RunningPlatform } from '../../support/platform.ts';
-import { openPhone } from '../../support/browser.ts';
+import { openPhone, type Phone } from '../../support/browser.ts';
+import { signInDemoDriver } from '../../support/driver.ts';
+import { SHANGHAI } from '../../support/road.ts';
 
 export interface Visit {
   /** Everything the server sent, the service worker's own fetches included. */
@@ -21,7 +23,8 @@ export interface WireFigures {
   repeat: Visit;
 }
 
-const PLATFORM_PATHS = /^\/(api|imgss|console|wss|\/wss)(\/|$)/;
+// the platform's operations, pictures, console and socket, and the map service's stand-in
+const PLATFORM_PATHS = /^\/(api|imgss|console|wss|\/wss|v3)(\/|$)/;
 const QUIET_MS = 1500;
 
 /** Counts the bytes written to the platform's sockets and the paths asked for. */
@@ -49,11 +52,25 @@ function shellFetches(paths: string[]): string[] {
   return paths.map((url) => url.split('?')[0] ?? '').filter((url) => !PLATFORM_PATHS.test(url) && url !== '/sw.js');
 }
 
-/** A first visit on a new phone, then a second start of the app on the same phone. */
-export async function measureVisits(platform: RunningPlatform, address: string): Promise<WireFigures> {
+/**
+ * The demo driver signs in on the phone; then its HTTP cache, worker and worker cache go, as after a new install of the
+ * browser's data that kept the login, so that the next visit is a signed-in first one.
+ */
+async function signInAndForgetTheApp(phone: Phone, origin: string): Promise<void> {
+  await signInDemoDriver(phone.page, origin);
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+  await phone.page.goto('about:blank');
+  await cdp.detach();
+}
+
+/** A first visit on a new phone (signed in beforehand when asked), then a second start of the app on the same phone. */
+export async function measureVisits(platform: RunningPlatform, address: string, signedIn = false): Promise<WireFigures> {
   const server = tapServer(platform);
-  const phone = await openPhone();
+  const phone = await openPhone(SHANGHAI);
   try {
+    if (signedIn) await signInAndForgetTheApp(phone, platform.origin);
     const visit = async (): Promise<Visit> => {
       const page = await phone.context.newPage();
       const cdp = await phone.context.newCDPSession(page);

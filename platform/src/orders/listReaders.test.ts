@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { OperationName } from 'contract/catalogue';
+import { operations, type OperationName } from 'contract/catalogue';
 import { trackRecorder } from '../socket/track.ts';
 import { call, testServer } from '../testing/testServer.ts';
 import { answerList, type ListName } from './listReads.ts';
@@ -64,6 +65,32 @@ describe('list reader threads', () => {
     expect(sns(await hallOf())).not.toContain(sn);
     const assigned = (await homeOf(driver)) as unknown as { order_lease_number_sn: string; order_lease_state: number }[];
     expect(assigned.find((waybill) => waybill.order_lease_number_sn === sn)?.order_lease_state).toBe(5);
+  });
+
+  it('compress an answer in the encoding the client takes, and never hand out an old one for a list that changed', async () => {
+    const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+    const homeAs = async (acceptEncoding: string) => {
+      const response = await app.inject({
+        method: 'POST',
+        url: operations.indexWillList.path,
+        headers: { 'content-type': 'application/json', token: driver.token, 'accept-encoding': acceptEncoding },
+        payload: JSON.stringify({ page: 1, pagesize: 20 }),
+      });
+      const encoding = response.headers['content-encoding'];
+      if (encoding) expect(response.headers.vary).toMatch(/accept-encoding/i);
+      const decode = typeof encoding === 'string' ? decoders[encoding] : undefined;
+      const answer = JSON.parse((decode ? decode(response.rawPayload) : response.rawPayload).toString('utf8')) as { data: { driver_yundan_list: unknown } };
+      return { encoding, sns: sns(answer.data.driver_yundan_list) };
+    };
+    trackRecorder(app.platform.db).record(driver.id, SHANGHAI, Date.now());
+    const first = await createOrder(app, { kind: 1 });
+    const plain = await homeAs('identity');
+    expect(plain).toEqual({ encoding: undefined, sns: expect.arrayContaining([first]) });
+    for (const [accept, encoding] of [['gzip, deflate, br, zstd', 'br'], ['gzip', 'gzip']] as const) {
+      expect(await homeAs(accept)).toEqual({ encoding, sns: plain.sns });
+    }
+    const second = await createOrder(app, { kind: 1 });
+    expect((await homeAs('br')).sns).toEqual(expect.arrayContaining([first, second]));
   });
 
   it('refuse an unknown or ended login with 501, as this thread does', async () => {

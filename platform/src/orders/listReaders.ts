@@ -2,15 +2,19 @@
 // connection and caches, so that this thread keeps only HTTP and the writes; in memory, in this thread.
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { compressedJson, type AnswerEncoding } from '../answerCompression.ts';
 import type { Db } from '../db.ts';
 import { log } from '../log.ts';
 import { ApiError } from '../reply.ts';
 import { flushQueuedReports } from '../socket/track.ts';
-import { answerList, type ListAnswers, type ListName, type SourceFilter } from './listReads.ts';
+import { encodedList, type EncodedAnswer, type ListName, type SourceFilter } from './listReads.ts';
 
 export interface ListReader {
-  /** The whole answer of the list, as UTF-8 JSON text; refusals reject with their `ApiError`. */
-  read<L extends ListName>(list: L, token: unknown, body: SourceFilter): Promise<ListAnswers[L]>;
+  /**
+   * The whole answer of the list as UTF-8 JSON text, compressed in the encoding asked for where it pays (a small one
+   * comes as it is), so that the compression runs where the reading does; refusals reject with their `ApiError`.
+   */
+  read<L extends ListName>(list: L, token: unknown, body: SourceFilter, encoding?: AnswerEncoding): Promise<EncodedAnswer<L>>;
   close(): Promise<void>;
 }
 
@@ -19,10 +23,11 @@ export interface ReaderRequest {
   list: ListName;
   token: unknown;
   body: SourceFilter;
+  encoding?: AnswerEncoding;
 }
 
 export type ReaderAnswer =
-  | { id: number; body: ArrayBuffer }
+  | { id: number; body: ArrayBuffer; encoding?: AnswerEncoding }
   | { id: number; refusal: { code: number; msg: string } }
   | { id: number; failure: string };
 
@@ -41,13 +46,16 @@ const THREADS = Math.min(4, Math.max(1, os.availableParallelism() - 1));
 
 function inThreadReader(db: Db): ListReader {
   return {
-    read: async (list, token, body) => answerList(db, list, token, body),
+    read: async (list, token, body, encoding) => encodedList(db, list, token, body, encoding),
     close: async () => {},
   };
 }
 
 function settle(pending: Pending, answer: ReaderAnswer): void {
-  if ('body' in answer) pending.resolve(Buffer.from(answer.body));
+  if ('body' in answer) {
+    const bytes = Buffer.from(answer.body);
+    pending.resolve(answer.encoding ? compressedJson(bytes, answer.encoding) : bytes);
+  }
   else if ('refusal' in answer) pending.reject(new ApiError(answer.refusal.code, answer.refusal.msg));
   else pending.reject(new Error(`list reader thread failed: ${answer.failure}`));
 }
@@ -84,7 +92,7 @@ function threadReader(db: Db): ListReader {
   };
 
   return {
-    read<L extends ListName>(list: L, token: unknown, body: SourceFilter): Promise<ListAnswers[L]> {
+    read<L extends ListName>(list: L, token: unknown, body: SourceFilter, encoding?: AnswerEncoding): Promise<EncodedAnswer<L>> {
       if (closed) return Promise.reject(new Error('the list readers are closed'));
       // position reports still queued in this thread must reach the file before another connection reads it
       flushQueuedReports(db);
@@ -93,8 +101,8 @@ function threadReader(db: Db): ListReader {
       return new Promise((resolve, reject) => {
         if (thread.pending.size === 0) thread.worker.ref();
         // the thread answers the list it was asked for
-        thread.pending.set(id, { resolve: (answer) => resolve(answer as ListAnswers[L]), reject });
-        thread.worker.postMessage({ id, list, token, body } satisfies ReaderRequest);
+        thread.pending.set(id, { resolve: (answer) => resolve(answer as EncodedAnswer<L>), reject });
+        thread.worker.postMessage({ id, list, token, body, encoding } satisfies ReaderRequest);
       });
     },
     async close() {

@@ -2,6 +2,7 @@
 // Pure reads, so that they can run on any connection to the database, in this thread or in a reader thread.
 import type { AnswerOf } from 'contract/catalogue';
 import type { Paging as DeclaredPaging, SourceFilter as DeclaredFilter, Waybill, WaybillList } from 'contract/waybill';
+import { compressOnce, type AnswerEncoding, type Encoded } from '../answerCompression.ts';
 import { requireTokenSession } from '../auth.ts';
 import { dayText } from '../clock.ts';
 import { statement, type Db } from '../db.ts';
@@ -127,4 +128,17 @@ export type ListName = keyof ListAnswers;
 export function answerList<L extends ListName>(db: Db, list: L, token: unknown, body: SourceFilter): ListAnswers[L];
 export function answerList(db: Db, list: ListName, token: unknown, body: SourceFilter): ListAnswers[ListName] {
   return list === 'home' ? homeListAnswer(db, token, body) : sourceListAnswer(db, token, body);
+}
+
+/** A list's answer as JSON text, or the same compressed. */
+export type EncodedAnswer<L extends ListName> = ListAnswers[L] extends JsonText<infer T> ? Encoded<T> : never;
+
+/** Enough for every driver who looked at his list in the last minutes to find it compressed when it has not changed. */
+const compressList = compressOnce(512);
+
+/** The answer of one of the two lists, compressed in `encoding` when that is asked and worth it. */
+export function encodedList<L extends ListName>(db: Db, list: L, token: unknown, body: SourceFilter, encoding: AnswerEncoding | undefined): EncodedAnswer<L> {
+  const json: JsonText<unknown> = answerList(db, list, token, body);
+  // the same list, compressed or not
+  return (encoding ? compressList(json, encoding) : json) as EncodedAnswer<L>;
 }

@@ -1,5 +1,6 @@
 // The lists of waybills: the home list, the cargo-source hall, the task hall tabs and the unfinished waybills.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { answerEncodingFor } from '../answerCompression.ts';
 import { useSession } from '../auth.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
@@ -42,13 +43,13 @@ export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): vo
   app.addHook('onClose', () => reader.close());
 
   // The reader threads check the login as they read; using it, which moves its idle end, is a write of this thread.
-  const read = <L extends ListName>(list: L, token: unknown, body: SourceFilter) => {
-    useSession(ctx.db, token);
-    return reader.read(list, token, body);
+  const read = <L extends ListName>(list: L, request: FastifyRequest<{ Body: SourceFilter }>) => {
+    useSession(ctx.db, request.headers.token);
+    return reader.read(list, request.headers.token, request.body, answerEncodingFor(request.headers['accept-encoding']));
   };
 
   serve<'indexWillList', Paging>(app, 'indexWillList', { type: 'object', properties: PAGING }, (request) =>
-    read('home', request.headers.token, request.body),
+    read('home', request),
   );
 
   serve<'sourceList', SourceFilter>(
@@ -66,7 +67,7 @@ export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): vo
         switch: { type: ['boolean', 'string'] },
       },
     },
-    (request) => read('source', request.headers.token, request.body),
+    (request) => read('source', request),
   );
 }
 

@@ -58,7 +58,8 @@ export function useGrab(waybill: () => WaybillCard, steps: GrabSteps) {
     if (checking) return;
     checking = true;
     unfinishedMode.value = mode;
-    const res = await api.driver_order_ing_list();
+    // the tap is answered at once, though the answer takes a round trip
+    const res = await api.driver_order_ing_list(undefined, { loading: '加载中~', page });
     checking = false;
     if (!res) return;
     const orders = waybillCards(res.data);

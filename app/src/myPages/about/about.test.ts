@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { getappVersion } from '../../appShell';
 import { routes } from '../../routes';
 import { navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
@@ -38,6 +39,15 @@ describe('about page', () => {
     expect(cellValue('微信公众号')).toBe('翎舟速运');
     expect(platform.callsOf('websiteDetail')).toEqual([{}]);
     expect(document.querySelector<HTMLImageElement>('.about-logo')?.src).toMatch(/\/imgss\/u145\.svg$/);
+  });
+
+  it("shows this launch's version once its check answers, when opened before it", async () => {
+    await open('1.0.50');
+    platform.on('getappVersion', { code: 200, msg: '', data: { app_v: '1.0.60' } });
+    await getappVersion('1.0.60');
+    await settle();
+    expect(cellValue('检查新版本')).toBe('1.0.60');
+    expect(screen.takesTaps()).toBe(true);
   });
 
   it('shows no version before a launch has stored one', async () => {

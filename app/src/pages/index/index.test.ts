@@ -179,12 +179,26 @@ describe('logged-in view', () => {
     await home(answering().on('indexWillList', () => new Promise((done) => (answer = done))));
     expect(platform.callsOf('indexWillList')).toEqual([{ page: 1, pagesize: 20 }]);
     expect(screen.indicator()).toBe('加载中~');
+    // not known to be empty yet
+    expect(screen.pageText()).not.toContain('暂无正在执行的运单！');
     answer(list(numbered(25)));
     await settle();
     expect(screen.indicator()).toBeUndefined();
     expect(readStore('userInfo')).toEqual(certifiedDriver);
     expect(cards()).toHaveLength(20);
     expect(cards()[0]!.querySelector('.order-head')?.textContent).toBe('运单号：Y1');
+  });
+
+  it('under a page that an address opened over it, fetches nothing until it is shown', async () => {
+    platform = answering(numbered(2));
+    ({ screen } = await openApp('/myPages/about/about', platform, { store: TOKEN, fromAddress: true }));
+    expect(screen.route()).toBe('/myPages/about/about');
+    expect(listCalls()).toBe(0);
+    expect(document.querySelector('.orders-view')).toBeNull();
+    await screen.back();
+    expect(screen.route()).toBe('/pages/index/index');
+    expect(listCalls()).toBe(1);
+    expect(cards()).toHaveLength(2);
   });
 
   it.each([

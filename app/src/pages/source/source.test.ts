@@ -8,7 +8,7 @@ import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { appBus } from '../../utils/bus';
 import { NO_POSITION } from '../../utils/locate';
 import { writeStore } from '../../utils/store';
-import type { Waybill } from '../../utils/types';
+import type { DriverProfile, Waybill } from '../../utils/types';
 
 const getLocation = vi.hoisted(() => vi.fn());
 vi.mock('../../runtime/location', async (original) => ({ ...(await original<typeof import('../../runtime/location')>()), getLocation }));
@@ -91,6 +91,22 @@ describe('cargo-source hall', () => {
     if (toast) expect(screen.toasts).toContain(toast);
     expect(screen.pageText()).toContain('始发地');
     expect(screen.takesTaps()).toBe(true);
+  });
+
+  it.each<[string, DriverProfile | undefined, string | undefined]>([
+    ['with a vehicle on record', WITH_VEHICLE, '目的地'],
+    ['without one', { driver_aid: 7, binding_car_info: '' }, '未绑定车辆，暂时不能接单！'],
+    ['with no profile stored', undefined, undefined],
+  ])('before the profile comes, shows what the profile stored at the last look says: %s', async (_case, stored, shown) => {
+    ({ screen, platform } = await openApp('/pages/login/login', hallPlatform(pagedOffers(1)).on('getUserInfo', 'hang')));
+    writeStore('sjToken', 'tok-hall-1');
+    if (stored) writeStore('userInfo', stored);
+    map = fakeMapService(() => mapAnswer);
+    reLaunch('/pages/source/source');
+    await settle();
+    const text = screen.pageText();
+    if (shown) expect(text).toContain(shown);
+    else for (const hidden of ['目的地', '未绑定车辆']) expect(text).not.toContain(hidden);
   });
 
   it('a driver without a bound vehicle sees the prompt to get certified, never the list', async () => {
