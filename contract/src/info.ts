@@ -13,8 +13,15 @@ export interface WebsiteDetails {
   allow: string;
 }
 
+/** A help article or an agreement; `content` is rich text (HTML). */
+export interface Article {
+  id: number;
+  title: string;
+  content: string;
+}
+
 export interface ArticlePage {
-  list: { id: number; title: string; content: string }[];
+  list: Article[];
   total: number;
 }
 
@@ -32,7 +39,7 @@ export const infoOperations = {
   getappVersion: operation<{ id: number }, AppRelease>('/api/system_settings/app_info'),
   websiteDetail: operation<NoFields, WebsiteDetails>('/admin/index/website_detail'),
   camelCase: operation<{ lanmu_name: number; page?: number; pageSize?: number }, ArticlePage>('/admin/News/index'),
-  lawClause: operation<{ id: number }, { id: number; title: string; content: string }>('/admin/home/info'),
+  lawClause: operation<{ id: number }, Article>('/admin/home/info'),
   driver_binding_section_info: operation<ContractBody, ProjectSummary>('/api/order_lease_driver/driver_binding_section_info'),
   sectionInfo: operation<ContractBody, ProjectSummary>('/api/shipper_section/shipper_section_info'),
   driver_binding_section: operation<ContractBody, ProjectSummary>('/api/order_lease_driver/driver_binding_section'),

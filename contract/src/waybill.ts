@@ -158,6 +158,18 @@ export type Coordinate = number | string;
 /** Photo lists go as JSON text of `PhotoStamp`s. */
 export type PhotoListText = string;
 
+/** One goods item of a report, with the counts the driver corrected; a report sends its list as JSON text. */
+export interface ReportedGoods {
+  id?: number;
+  goods_name: string;
+  /** the loaded quantity */
+  goods_num: string;
+  /** the unloaded quantity */
+  shiji_xiehuo_num: string;
+  /** the damaged quantity */
+  yun_sun_num: string;
+}
+
 export interface ReportBody extends SnBody {
   order_son_id?: number | string;
   /** 1 congestion, 2 goods shortage, 3 goods damage, 4 vehicle fault, 5 accident */
@@ -166,7 +178,7 @@ export interface ReportBody extends SnBody {
   /** JSON text of stamps and screenshot addresses */
   wenti_imgs?: string;
   wenti_content?: string;
-  /** JSON text of the point's goods with the counts the driver corrected */
+  /** JSON text of the point's `ReportedGoods` */
   order_son_goods_json?: string;
   wenti_label_str1?: string;
   wenti_label_str2?: string;

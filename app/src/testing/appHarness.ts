@@ -5,7 +5,7 @@ import { expect, vi } from 'vitest';
 import { defineComponent, h, markRaw, reactive, type Component } from 'vue';
 import { onLaunch, onShow } from '../appShell';
 import { routeTable } from '../pageFiles';
-import { ENTRY_PAGE, routes, tabBar } from '../routes';
+import { ENTRY_PAGE, PAGES, routes, tabBar, type PageName } from '../routes';
 import { realTimeChannel } from '../realTimeChannel';
 import AppFrame from '../runtime/AppFrame.vue';
 import type { Position } from '../runtime/location';
@@ -171,6 +171,16 @@ export async function settle(): Promise<void> {
     await flushPromises();
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
   }
+}
+
+/**
+ * Loads the code of these pages while the test file is collected (await it at its top). The route table fetches a
+ * page's code when the page first opens, and compiling a page with its components takes about a second, several on a
+ * busy machine: counted against the first test that opens it, that would fail the test for its time limit.
+ */
+export async function loadPages(...names: PageName[]): Promise<void> {
+  const paths = new Set<string>(names.map((name) => PAGES[name].path));
+  await Promise.all(routeTable.filter((route) => paths.has(route.path)).map((route) => route.load?.()));
 }
 
 /** Moves the fake clock, letting everything that comes due run. */

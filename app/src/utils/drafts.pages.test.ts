@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../routes';
 import { navigateTo } from '../runtime/pageStack';
-import { closeApp, openApp, settle, type Screen } from '../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, type Screen } from '../testing/appHarness';
 import { FakePlatform } from '../testing/fakePlatform';
 import { picker } from '../testing/fakePictures';
 import { pictures, takePhotos } from '../testing/pagePhotos';
@@ -13,6 +13,8 @@ import type { PhotoStamp } from './types';
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
 vi.mock('../runtime/pictures', () => import('../testing/fakePictures'));
 vi.mock('../runtime/location', () => location);
+
+await loadPages('loadCargo', 'unloadCargo', 'exceptionReport');
 
 const NOW = new Date(2024, 6, 25, 9, 30, 0);
 const POINTS = [21, 22].map((id) => ({ id, order_son_state: 5, end_address_diming: `仓${id}`, goods_info_json_arr: [{ id: 5, goods_name: '日用百货', goods_num: 30 }] }));

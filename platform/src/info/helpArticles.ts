@@ -1,5 +1,5 @@
 // Help articles of the support page, by column: 1 常见问题, 3 下单操作, 4 订单问题, 5 收费标准.
-import type { ArticlePage } from 'contract/info';
+import type { Article, ArticlePage } from 'contract/info';
 import type { Db } from '../db.ts';
 
 export interface HelpArticle {
@@ -129,7 +129,7 @@ export function seedHelp(db: Db): void {
 export function articlesOfColumn(db: Db, column: number, page: number, pageSize: number): ArticlePage {
   const list = db
     .prepare('SELECT id, title, content FROM help_articles WHERE lanmu_name = ? ORDER BY id LIMIT ? OFFSET ?')
-    .all(column, pageSize, (page - 1) * pageSize) as ArticlePage['list'];
+    .all(column, pageSize, (page - 1) * pageSize) as Article[];
   const { total } = db.prepare('SELECT count(*) AS total FROM help_articles WHERE lanmu_name = ?').get(column) as { total: number };
   return { list, total };
 }

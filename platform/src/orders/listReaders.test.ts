@@ -1,12 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { operations, type OperationName } from 'contract/catalogue';
 import { trackRecorder } from '../socket/track.ts';
 import { call, testServer } from '../testing/testServer.ts';
+import { ApiError } from '../reply.ts';
+import { listReader, startListThread, type ThreadStart } from './listReaders.ts';
 import { answerList, type ListName } from './listReads.ts';
 import { SHANGHAI, act, certifiedDriver, createOrder, departed, operator, type Driver } from '../testing/orderScene.ts';
 
@@ -98,5 +101,48 @@ describe('list reader threads', () => {
     expect((await call(app, 'sourceList', { page: 1, pagesize: 10 }, driver.token)).code).toBe(200);
     expect((await operator(app, '/drivers/end-login', { driver_id: driver.id })).code).toBe(200);
     expect((await call(app, 'sourceList', { page: 1, pagesize: 10 }, driver.token)).code).toBe(501);
+  });
+});
+
+describe('a list reader thread that ends before answering', () => {
+  const body = { page: 1, pagesize: 50 };
+  /** A thread that ends at the first read it is sent, as the given code ends it. */
+  const ending = (code: string) => new Worker(`require('node:worker_threads').parentPort.once('message', () => { ${code} });`, { eval: true });
+  const hallHere = () => answerList(app.platform.db, 'source', undefined, body).toString('utf8');
+
+  it('has the read answered by a fresh thread, and logs what ended the first', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let started = 0;
+    const reader = listReader(app.platform.db, (file) => (++started === 1 ? ending("throw new Error('the reader broke')") : startListThread(file)));
+    expect((await reader.read('source', undefined, body)).toString('utf8')).toBe(hallHere());
+    await reader.close();
+    expect(errors.mock.calls.map((args) => String(args[0]))).toEqual([
+      expect.stringMatching(/a list reader thread ended with 1, 1 reads unanswered: Error: the reader broke/),
+    ]);
+  });
+
+  it.each<[string, ThreadStart]>([
+    ['ends at once', () => ending('process.exit(1)')],
+    ['throws', () => ending("throw new Error('the reader broke')")],
+  ])('fails the read, not as a refusal and never hanging, when the fresh thread %s too', async (_case, start) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reader = listReader(app.platform.db, start);
+    const read = reader.read('source', undefined, body);
+    await expect(read).rejects.toThrow('list reader thread ended with 1');
+    await expect(read).rejects.not.toBeInstanceOf(ApiError);
+    await reader.close();
+  });
+});
+
+describe('closing the list readers', () => {
+  const body = { page: 1, pagesize: 50 };
+
+  it('answers the reads under way before it ends the threads, also while they still start', async () => {
+    const reader = listReader(app.platform.db);
+    const reads = Array.from({ length: 8 }, () => reader.read('source', undefined, body));
+    await reader.close();
+    const hall = answerList(app.platform.db, 'source', undefined, body).toString('utf8');
+    expect((await Promise.all(reads)).map((answer) => answer.toString('utf8'))).toEqual(reads.map(() => hall));
+    await expect(reader.read('source', undefined, body)).rejects.toThrow('the list readers are closed');
   });
 });

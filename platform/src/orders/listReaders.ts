@@ -32,14 +32,24 @@ export type ReaderAnswer =
   | { id: number; failure: string };
 
 interface Pending {
+  request: ReaderRequest;
   resolve(body: Buffer): void;
   reject(error: Error): void;
+  /** Already sent again after its first thread ended without answering. */
+  resent: boolean;
 }
 
 interface Thread {
   worker: Worker;
   pending: Map<number, Pending>;
+  /** What the thread itself threw, when it ended on an uncaught error. */
+  failure?: string;
 }
+
+/** Starts one reader thread on the database file. */
+export type ThreadStart = (file: string) => Worker;
+
+export const startListThread: ThreadStart = (file) => new Worker(new URL('./listThreadStart.mjs', import.meta.url), { workerData: { file } });
 
 /** The main thread still parses and sends every request, so a few readers keep it busy. */
 const THREADS = Math.min(4, Math.max(1, os.availableParallelism() - 1));
@@ -60,14 +70,18 @@ function settle(pending: Pending, answer: ReaderAnswer): void {
   else pending.reject(new Error(`list reader thread failed: ${answer.failure}`));
 }
 
-/** Reader threads on the database file, started with the first read; a thread that ends is replaced by the next read. */
-function threadReader(db: Db): ListReader {
+/**
+ * Reader threads on the database file, started as reads need them; a thread that ends is replaced by the next read.
+ * A read is answered from the file alone, so one whose thread ended before answering is sent once more to another.
+ */
+function threadReader(db: Db, startThread: ThreadStart): ListReader {
   const threads: Thread[] = [];
+  const underWay = new Set<Promise<void>>();
   let nextId = 1;
   let closed = false;
 
   const start = (): Thread => {
-    const worker = new Worker(new URL('./listThreadStart.mjs', import.meta.url), { workerData: { file: db.name } });
+    const worker = startThread(db.name);
     const thread: Thread = { worker, pending: new Map() };
     worker.on('message', (answer: ReaderAnswer) => {
       const pending = thread.pending.get(answer.id);
@@ -76,19 +90,43 @@ function threadReader(db: Db): ListReader {
       if (thread.pending.size === 0) worker.unref();
       if (pending) settle(pending, answer);
     });
-    worker.on('error', (error) => log.error('a list reader thread failed: %s', error.stack ?? error.message));
+    worker.on('error', (error) => {
+      thread.failure = error.stack ?? error.message;
+    });
     worker.on('exit', (code) => {
       const index = threads.indexOf(thread);
       if (index >= 0) threads.splice(index, 1);
-      for (const pending of thread.pending.values()) pending.reject(new Error(`list reader thread ended with ${code}`));
+      const unanswered = [...thread.pending.values()];
+      thread.pending.clear();
+      // ended by close, or cleanly with nothing left to answer: no fault
+      if (unanswered.length === 0 && (closed || (code === 0 && !thread.failure))) return;
+      log.error('a list reader thread ended with %d, %d reads unanswered: %s', code, unanswered.length, thread.failure ?? 'no error of its own');
+      for (const pending of unanswered) {
+        if (pending.resent) pending.reject(new Error(`list reader thread ended with ${code}`));
+        else send({ ...pending, resent: true });
+      }
     });
     worker.unref();
     return thread;
   };
 
+  /** An idle thread, else a new one while there may be more, else the least busy: a thread costs a start of its own. */
   const least = (): Thread => {
-    while (threads.length < THREADS) threads.push(start());
+    const idle = threads.find((thread) => thread.pending.size === 0);
+    if (idle) return idle;
+    if (threads.length < THREADS) {
+      const started = start();
+      threads.push(started);
+      return started;
+    }
     return threads.reduce((best, thread) => (thread.pending.size < best.pending.size ? thread : best));
+  };
+
+  const send = (pending: Pending): void => {
+    const thread = least();
+    if (thread.pending.size === 0) thread.worker.ref();
+    thread.pending.set(pending.request.id, pending);
+    thread.worker.postMessage(pending.request);
   };
 
   return {
@@ -96,23 +134,26 @@ function threadReader(db: Db): ListReader {
       if (closed) return Promise.reject(new Error('the list readers are closed'));
       // position reports still queued in this thread must reach the file before another connection reads it
       flushQueuedReports(db);
-      const thread = least();
-      const id = nextId++;
-      return new Promise((resolve, reject) => {
-        if (thread.pending.size === 0) thread.worker.ref();
-        // the thread answers the list it was asked for
-        thread.pending.set(id, { resolve: (answer) => resolve(answer as EncodedAnswer<L>), reject });
-        thread.worker.postMessage({ id, list, token, body, encoding } satisfies ReaderRequest);
-      });
+      const request: ReaderRequest = { id: nextId++, list, token, body, encoding };
+      // the thread answers the list it was asked for
+      const answered = new Promise<EncodedAnswer<L>>((resolve, reject) =>
+        send({ request, resolve: (answer) => resolve(answer as EncodedAnswer<L>), reject, resent: false }),
+      );
+      const forget = (): void => void underWay.delete(done);
+      const done: Promise<void> = answered.then(forget, forget);
+      underWay.add(done);
+      return answered;
     },
     async close() {
       closed = true;
+      // reads under way are answered first: the server may still send them after its connections have gone
+      while (underWay.size > 0) await Promise.all(underWay);
       await Promise.all(threads.map((thread) => thread.worker.terminate()));
     },
   };
 }
 
 /** The reader for this database: threads for a file, this thread for memory. */
-export function listReader(db: Db): ListReader {
-  return db.memory ? inThreadReader(db) : threadReader(db);
+export function listReader(db: Db, startThread: ThreadStart = startListThread): ListReader {
+  return db.memory ? inThreadReader(db) : threadReader(db, startThread);
 }

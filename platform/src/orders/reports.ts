@@ -1,6 +1,7 @@
 // Exception reports a driver files on the way or at an unloading point.
 import type { FastifyInstance } from 'fastify';
 import { goodsQuantityProblem } from 'contract/goodsQuantity';
+import type { ReportedGoods } from 'contract/waybill';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
@@ -65,19 +66,11 @@ function usable<T>(value: unknown, item: (value: unknown) => T | null): T[] {
   return Array.isArray(value) ? value.map(item).filter((entry): entry is T => entry !== null) : [];
 }
 
-interface GoodsCount {
-  id: number;
-  goods_name: string;
-  goods_num: string;
-  shiji_xiehuo_num: string;
-  yun_sun_num: string;
-}
-
 /**
  * The goods as the report counts them, each checked against what was loaded at its point: an unloaded and a
  * damaged quantity from 0 up to the point's own loaded quantity, which is kept in place of the one sent.
  */
-function checkedCounts(goods: GoodsCount[], point: PointRow | null): GoodsCount[] {
+function checkedCounts(goods: ReportedGoods[], point: PointRow | null): ReportedGoods[] {
   const loaded = point ? goodsOf(point) : [];
   return goods.map((item) => {
     const stored = loaded.find((candidate) => candidate.id === item.id);
@@ -89,7 +82,7 @@ function checkedCounts(goods: GoodsCount[], point: PointRow | null): GoodsCount[
   });
 }
 
-function goodsCounts(textValue: string): GoodsCount[] {
+function goodsCounts(textValue: string): ReportedGoods[] {
   if (textValue === '') return [];
   let list: unknown;
   try {

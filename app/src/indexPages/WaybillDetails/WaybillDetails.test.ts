@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo, reLaunch } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { readStore, writeStore } from '../../utils/store';
 
 const clipboard = vi.hoisted(() => ({ setClipboard: vi.fn(() => Promise.resolve(true)) }));
 vi.mock('../../runtime/clipboard', () => clipboard);
+
+await loadPages('login', 'task', 'waybillDetails');
 
 let screen: Screen;
 let platform: FakePlatform;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { setStorage } from '../../runtime/storage';
-import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
@@ -10,6 +10,8 @@ import { pictures, takePhotos } from '../../testing/pagePhotos';
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
 vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));
 vi.mock('../../runtime/location', () => location);
+
+await loadPages('exceptionReport');
 
 const POINT = {
   id: 21,

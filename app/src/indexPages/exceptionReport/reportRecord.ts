@@ -1,18 +1,7 @@
-import type { ReportBody } from 'contract/waybill';
+import type { ReportBody, ReportedGoods } from 'contract/waybill';
 import { photoStamps } from '../../components/photos/photoDrafts';
 import { isRecord, type PhotoStamp } from '../../utils/types';
 import type { GoodsLine } from '../../views/unloadingPoint';
-
-/** One goods item of the point as the report counts it. */
-export interface ReportGoods {
-  id: number | undefined;
-  goods_name: string;
-  goods_num: string;
-  /** the unloaded quantity, to be corrected */
-  shiji_xiehuo_num: string;
-  /** the damaged quantity, to be filled in */
-  yun_sun_num: string;
-}
 
 /** The record the page fills through its forms and sends whole. */
 export interface ReportRecord {
@@ -22,7 +11,7 @@ export interface ReportRecord {
   wenti_label_str: string;
   wenti_imgs: string;
   wenti_content: string;
-  order_son_goods_json: ReportGoods[];
+  order_son_goods_json: ReportedGoods[];
   wenti_label_str1: '' | (typeof TRAFFIC_KINDS)[number];
   congestionImage: PhotoStamp[] | '';
   navigationImage: string[] | '';
@@ -65,7 +54,7 @@ const FORM_FIELDS = {
 } as const satisfies Partial<ReportRecord>;
 
 /** The goods of the point as the report counts them, every unloaded quantity at first the loaded one. */
-export function reportGoods(goods: readonly GoodsLine[]): ReportGoods[] {
+export function reportGoods(goods: readonly GoodsLine[]): ReportedGoods[] {
   return goods.map(({ id, name, count }) => ({ id, goods_name: name, goods_num: count, shiji_xiehuo_num: count, yun_sun_num: '' }));
 }
 
@@ -103,7 +92,7 @@ function keptPhotoList(value: unknown): PhotoStamp[] | '' {
   return stamps.length ? stamps : '';
 }
 
-function keptGoods(value: unknown, fresh: ReportGoods[]): ReportGoods[] {
+function keptGoods(value: unknown, fresh: ReportedGoods[]): ReportedGoods[] {
   if (!Array.isArray(value) || value.length !== fresh.length) return fresh;
   return fresh.map((item, index) => {
     const kept: unknown = value[index];

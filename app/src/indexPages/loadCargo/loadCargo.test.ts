@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
@@ -12,6 +12,8 @@ const clipboard = vi.hoisted(() => ({ setClipboard: vi.fn(() => Promise.resolve(
 vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));
 vi.mock('../../runtime/location', () => location);
 vi.mock('../../runtime/clipboard', () => clipboard);
+
+await loadPages('loadCargo');
 
 const POINTS = ['X', 'Y', 'Z'].map((name, i) => ({
   id: 10 + i,

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, type Screen } from '../../testing/appHarness';
 import { writeStore } from '../../utils/store';
 import type { DriverProfile } from '../../utils/types';
+
+await loadPages('material', 'realNameVerification', 'carAuth');
 
 let screen: Screen;
 

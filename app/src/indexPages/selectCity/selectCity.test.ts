@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateBack, navigateTo, reLaunch } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, type Screen } from '../../testing/appHarness';
 import { pickCity } from './pickCity';
+
+await loadPages('login', 'task', 'selectCity');
 
 let screen: Screen;
 let picked: (string | undefined)[];

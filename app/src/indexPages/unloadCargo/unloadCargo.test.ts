@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
@@ -10,6 +10,8 @@ import { distanceKm } from '../../utils/geo';
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
 vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));
 vi.mock('../../runtime/location', () => location);
+
+await loadPages('unloadCargo');
 
 const POINT = { latitude: 31.3, longitude: 120.6 };
 const PHONE = { latitude: 31.3021, longitude: 120.6017 };

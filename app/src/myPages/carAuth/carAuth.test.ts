@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { readStore, writeStore } from '../../utils/store';
+
+await loadPages('material', 'carAuth');
 
 const tags = (...names: [string, string][]) => JSON.stringify(names.map(([name, code]) => ({ name, code })));
 const LENGTHS = [

@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateBack, navigateTo } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { picker } from '../../testing/fakePictures';
 import { FakePlatform } from '../../testing/fakePlatform';
 import { UPLOAD_PATH } from 'contract/paths';
 import { readStore } from '../../utils/store';
 
 vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));
+
+await loadPages('carInfo');
 
 const STORED = 'http://127.0.0.1:8080/uploads/0123456789abcdef0123456789abcdef.jpg';
 const jpeg = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 2])], 'a.jpg', { type: 'image/jpeg' });

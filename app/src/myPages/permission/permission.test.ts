@@ -2,13 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { realTimeChannel } from '../../realTimeChannel';
 import { routes } from '../../routes';
 import { navigateBack, navigateTo } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, type Screen } from '../../testing/appHarness';
 import { writeStore } from '../../utils/store';
 import type { DriverProfile } from '../../utils/types';
 import type { Conditions } from './conditions';
 
 const location = vi.hoisted(() => ({ getLocation: vi.fn(), locationPermission: vi.fn() }));
 vi.mock('../../runtime/location', async (original) => ({ ...(await original<typeof import('../../runtime/location')>()), ...location }));
+
+await loadPages('permission');
 
 const APPROVED: DriverProfile = { driver_aid: 7, driver_state: 1, driver_shenhe_state: 3 };
 

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { navigateBack, navigateTo, currentRoute } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
 import { REAL_NAME_MEMBERS } from 'contract/certificationMembers';
 import { readStore, writeStore } from '../../utils/store';
+
+await loadPages('material', 'realNameVerification', 'carAuth');
 
 
 /** A real-name record as the platform holds it after a certification (profile values may be numbers or text). */

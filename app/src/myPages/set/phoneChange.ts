@@ -1,12 +1,8 @@
+import type { PhoneChangeBody } from 'contract/account';
 import { PREFIXED_MOBILE } from 'contract/fieldRules';
 
-/** The phone-change record; also the request of `changePhone`. */
-export interface PhoneChangeRecord {
-  old_phone: string;
-  verify: string;
-  new_phone: string;
-  new_phone_two: string;
-}
+/** The phone-change record is the body `changePhone` sends. */
+export type PhoneChangeRecord = PhoneChangeBody;
 
 export const newPhoneChangeRecord = (): PhoneChangeRecord => ({ old_phone: '', verify: '', new_phone: '', new_phone_two: '' });
 

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealTimeChannel } from '../../realTimeChannel';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { NETWORK_FAILURE } from '../../utils/request';
 import { readStore, writeStore } from '../../utils/store';
+
+await loadPages('set');
 
 /** Stands in for the browser's socket: records what the channel asks of it. */
 class FakeSocket {

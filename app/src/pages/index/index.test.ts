@@ -9,6 +9,9 @@ import { appBus } from '../../utils/bus';
 import { readStore } from '../../utils/store';
 import type { DriverProfile, Waybill } from '../../utils/types';
 
+// The home's list and location popup are loaded when first shown: loaded here, not in the first test's time.
+await Promise.all([import('./OrdersView.vue'), import('./LocationPopup.vue')]);
+
 const TOKEN = { sjToken: 'tok-home-1' };
 /** GPS positions: at the pickup point, and some 11 km north of it. */
 const AT_PICKUP = PICKUP;

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { NETWORK_FAILURE } from '../../utils/request';
 import { readStore } from '../../utils/store';
+
+await loadPages('login');
 
 // The messages as the driver reads them, written out: a slip in the code's own texts must fail here.
 const PASSWORD_RULE_MSG = '登录密码必须包含字母（不验证大小写）+数字,数字不能连续(如12345，654321)，最低6位';

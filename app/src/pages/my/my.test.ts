@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateBack } from '../../runtime/pageStack';
-import { closeApp, openApp, settle } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { readStore, writeStore } from '../../utils/store';
+
+await loadPages('my', 'realNameVerification');
 
 const CERTIFIED = {
   driver_aid: 1,

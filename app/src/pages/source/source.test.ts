@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateBack, pageState, reLaunch, switchTab } from '../../runtime/pageStack';
 import { settings } from '../../settings';
-import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, type Screen } from '../../testing/appHarness';
 import { fakeMapService, type MapAnswer } from '../../testing/fakeMapService';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { appBus } from '../../utils/bus';
@@ -12,6 +12,8 @@ import type { DriverProfile, Waybill } from '../../utils/types';
 
 const getLocation = vi.hoisted(() => vi.fn());
 vi.mock('../../runtime/location', async (original) => ({ ...(await original<typeof import('../../runtime/location')>()), getLocation }));
+
+await loadPages('source');
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const WITH_VEHICLE = { driver_aid: 7, binding_car_info: { car_number: '浙A8D688' } };

@@ -1,12 +1,7 @@
-/** The hall's filter as it is sent; a field never set stays out of the request. */
-export interface SourceFilter {
-  start_address_city?: string;
-  end_address_city?: string;
-  car_chechang_type_id?: string;
-  yunfei_type?: string;
-  tihuo_time_type?: string;
-  switch?: boolean;
-}
+import type { Paging, SourceFilter as SourceBody } from 'contract/waybill';
+
+/** The hall's filter as it is sent, without the paging; a field never set stays out of the request. */
+export type SourceFilter = Omit<SourceBody, keyof Paging>;
 
 export interface FilterOption {
   id: number | string;
@@ -70,10 +65,9 @@ export function resetFilter(filter: SourceFilter): SourceFilter {
 }
 
 /** The request of one page: paging first, then every field that was set. */
-export function requestBody(filter: SourceFilter, page: number, pagesize: number): Record<string, unknown> {
-  const body: Record<string, unknown> = { page, pagesize };
-  for (const [field, value] of Object.entries(filter)) if (value !== undefined) body[field] = value;
-  return body;
+export function requestBody(filter: SourceFilter, page: number, pagesize: number): SourceBody {
+  const set = Object.entries(filter).filter(([, value]) => value !== undefined);
+  return { page, pagesize, ...Object.fromEntries(set) };
 }
 
 export function sameFilter(a: SourceFilter, b: SourceFilter): boolean {

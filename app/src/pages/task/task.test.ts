@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { pageState, reLaunch, switchTab } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, openApp, settle, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { writeStore } from '../../utils/store';
 import { TASK_TABS } from './taskTabs';
+
+await loadPages('task');
 
 let screen: Screen;
 let platform: FakePlatform;

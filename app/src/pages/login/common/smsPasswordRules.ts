@@ -1,12 +1,12 @@
 import type { FieldRule } from 'vant';
 import { fitsPasswordLength, passesPasswordRule, PASSWORD_RULE_MSG, PASSWORD_TOO_LONG_MSG } from 'contract/passwordRule';
 import { MOBILE } from 'contract/fieldRules';
-import type { PasswordChangeForm, RegistrationForm } from './loginRecords';
+import type { PasswordChangeBody, RegistrationBody } from 'contract/account';
 
 /** The two forms that prove the phone by an SMS code and set a password: registration and password change. */
 export type SmsPasswordKind = 'signup' | 'changePasword';
 
-export type SmsPasswordRecord = Pick<RegistrationForm & PasswordChangeForm, 'phone_login' | 'verify' | 'show_password' | 'show_passwords'>;
+export type SmsPasswordRecord = Pick<RegistrationBody & PasswordChangeBody, 'phone_login' | 'verify' | 'show_password' | 'show_passwords'>;
 
 export const SMS_PASSWORD_FIELDS = ['phone_login', 'verify', 'show_password', 'show_passwords'] as const;
 

@@ -1,3 +1,0 @@
-import base from './vite.config.ts';
-import { mergeConfig } from 'vite';
-export default mergeConfig(base, { build: { rolldownOptions: { preserveEntrySignatures: false, output: { codeSplitting: { inlineChunks: { maxSize: Number(process.env.MAX ?? 8192) } } } } } });
