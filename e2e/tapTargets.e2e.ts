@@ -51,8 +51,8 @@ describe('every control a driver taps is at least 44 px high', () => {
     if (!(await page.locator('.home-switch').count())) await signInDemoDriver(page, road.origin);
     await openRoute(page, route);
     await page.locator('.page-host:visible .van-nav-bar, .page-host:visible .home-switch').first().waitFor();
-    // The page's first answers are in once its indicator is gone.
-    await expect.poll(() => page.locator('.page-indicator:visible').count()).toBe(0);
+    // The page's first answers are in once its indicator is gone: seconds on a busy machine, not the poll's default 1 s.
+    await expect.poll(() => page.locator('.page-indicator:visible').count(), { timeout: 10_000 }).toBe(0);
     await page.waitForTimeout(300);
     expect(await smallControls(page)).toEqual([]);
   });
