@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBlank, wireDecimal, wireIs, wireList, wireNumber, wireText } from './wire';
+import { isBlank, wireCode, wireDecimal, wireIs, wireList, wireNumber, wireText } from './wire';
 
 describe('wire fields', () => {
   it.each<[unknown, string, number | undefined, number, boolean]>([
@@ -47,6 +47,17 @@ describe('wire fields', () => {
     [false, 0, false],
   ])('%j is code %d: %s', (value, code, expected) => {
     expect(wireIs(value, code)).toBe(expected);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    [2, 'paid'],
+    [' 2 ', 'paid'],
+    [4, undefined],
+    ['', undefined],
+    [true, undefined],
+    ['constructor', undefined],
+  ])('code %j means %s', (value, meaning) => {
+    expect(wireCode({ 1: 'pending', 2: 'paid' }, value)).toBe(meaning);
   });
 
   it('reads a list field given as a list, as JSON text, or empty; anything else is unreadable', () => {

@@ -33,6 +33,11 @@ export function wireIs(value: unknown, code: number): boolean {
   return wireNumber(value) === code;
 }
 
+/** What a coded field means, by its table of codes; undefined for a code the table does not name. */
+export function wireCode<T>(table: Readonly<Record<number, T>>, value: unknown): T | undefined {
+  return table[wireNumber(value) ?? Number.NaN];
+}
+
 /** Not given: nothing, null, blank text, an empty record or list. A flag, 0 and a filled record are given. */
 export function isBlank(value: unknown): boolean {
   if (value === null || value === undefined) return true;

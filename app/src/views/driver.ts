@@ -5,7 +5,7 @@ import type { RealNameRecord } from 'contract/certification';
 import { REAL_NAME_MEMBERS } from 'contract/certificationMembers';
 import { readStore } from '../utils/store';
 import { isRecord } from '../utils/types';
-import { isBlank, wireIs, wireNumber, wireText } from '../utils/wire';
+import { isBlank, wireCode, wireIs, wireText } from '../utils/wire';
 import { bankCardView, type BankCardView } from './bankCard';
 
 /** Where the platform's review of a certification stands. */
@@ -47,7 +47,7 @@ export type MissingCertification = 1 | 2;
 const REVIEWS: Readonly<Record<number, Review>> = { 1: 'pending', 2: 'rejected', 3: 'approved' };
 
 /** A review state field: 1 under review, 2 rejected, 3 approved; anything else is no review. */
-export const reviewOf = (value: unknown): Review | undefined => REVIEWS[wireNumber(value) ?? Number.NaN];
+export const reviewOf = (value: unknown): Review | undefined => wireCode(REVIEWS, value);
 
 function boundVehicle(car: unknown): BoundVehicle | undefined {
   if (!isRecord(car) || isBlank(car)) return undefined;

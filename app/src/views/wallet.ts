@@ -2,7 +2,8 @@
 // Amounts stay the yuan text the platform formats them in.
 import type { FlowEntry, IncomeItem, MonthIncome, WalletSummary, WithdrawalRecord } from 'contract/wallet';
 import { isRecord } from '../utils/types';
-import { wireIs, wireNumber, wireText } from '../utils/wire';
+import { wireCode, wireIs, wireText } from '../utils/wire';
+import { stopsBetween } from './waybillCard';
 
 export interface WalletView {
   withdrawable: string;
@@ -87,13 +88,12 @@ export function transactionRows(list: readonly FlowEntry[] | undefined): Transac
 }
 
 function incomeRow(item: IncomeItem): IncomeRow {
-  const places = wireNumber(item.address_num);
   return {
     waybillNumber: wireText(item.order_lease_number_sn),
     amount: wireText(item.look_money_str),
     fromCity: wireText(item.start_address_city),
     toCity: wireText(item.end_address_city),
-    via: places !== undefined && places > 2 ? places - 2 : 0,
+    via: stopsBetween(item.address_num),
     planned: { kg: wireText(item.total_goods_kg), volume: wireText(item.total_goods_fang), count: wireText(item.total_goods_num) },
     pickedUpAt: wireText(item.shiji_start_time),
     deliveredAt: wireText(item.shiji_songda_time),
@@ -121,7 +121,7 @@ export function withdrawalRows(list: readonly WithdrawalRecord[] | undefined): W
     id: wireText(record.id),
     amount: wireText(record.tixian_money),
     askedAt: wireText(record.create_time),
-    state: WITHDRAWAL_STATES[wireNumber(record.state) ?? Number.NaN],
+    state: wireCode(WITHDRAWAL_STATES, record.state),
     stateText: wireText(record.state_str),
   }));
 }

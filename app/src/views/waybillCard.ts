@@ -1,7 +1,7 @@
 // What an order card shows and acts on, read once from the platform's waybill record where a list arrives.
 import type { Waybill } from 'contract/waybill';
 import { isRecord } from '../utils/types';
-import { givenText, isBlank, wireDecimal, wireIs, wireNumber, wireText, type WireRecord } from '../utils/wire';
+import { givenText, isBlank, wireCode, wireDecimal, wireIs, wireNumber, wireText, type WireRecord } from '../utils/wire';
 import { appointment, type Appointment } from './appointment';
 
 export type OrderKind = 'realTime' | 'reservation' | 'assigned' | 'bidding';
@@ -84,20 +84,23 @@ const BIDS: Readonly<Record<number, BidState>> = { 1: 'awaiting', 2: 'won', 3: '
 /** When several channels are offered, the first of these that is present decides. */
 const CHANNEL_PRECEDENCE: readonly PaymentChannel[] = ['1', '2', '5'];
 
-const coded = <T>(table: Readonly<Record<number, T>>, value: unknown): T | undefined => table[wireNumber(value) ?? Number.NaN];
-
 /** The channel of a comma-separated list of channel codes. */
 function paymentChannel(codes: unknown): PaymentChannel | undefined {
   const offered = wireText(codes).split(',').map((code) => code.trim());
   return CHANNEL_PRECEDENCE.find((code) => offered.includes(code));
 }
 
-export const orderKind = (value: unknown): OrderKind | undefined => coded(KINDS, value);
+export const orderKind = (value: unknown): OrderKind | undefined => wireCode(KINDS, value);
+
+/** The stops between pickup and the last destination, from the count of a waybill's places (`address_num`). */
+export function stopsBetween(placeCount: unknown): number {
+  const places = wireNumber(placeCount);
+  return places !== undefined && places > 2 ? places - 2 : 0;
+}
 
 export function waybillCard(record: WireRecord<Waybill>): WaybillCard {
   const kind = orderKind(record.order_dan_type);
-  const offer = coded(OFFERS, record.shifang_type);
-  const places = wireNumber(record.address_num);
+  const offer = wireCode(OFFERS, record.shifang_type);
   const payFlag = record.driver_is_xuyao_pay;
   const fee = givenText(record.tradeAmt_fuwufei_two);
   const deposit = givenText(record.tradeAmt_baozhengjin_one);
@@ -110,13 +113,13 @@ export function waybillCard(record: WireRecord<Waybill>): WaybillCard {
     biddingLike: kind === 'bidding' || offer === 'bid',
     mayQuote: wireIs(record.is_order_jingjia, 2),
     quoted: wireIs(record.is_order_jingjia, 1),
-    bid: coded(BIDS, record.jingjia_state) ?? 'other',
+    bid: wireCode(BIDS, record.jingjia_state) ?? 'other',
     selectionTime: wireText(record.jihua_xuanbiao_time),
     from: wireText(record.start_address_str),
     to: wireText(record.end_address_str),
     fromPlace: wireText(record.start_address_diming),
     toPlace: wireText(record.end_address_diming),
-    via: places !== undefined && places > 2 ? places - 2 : 0,
+    via: stopsBetween(record.address_num),
     planned: { kg: givenText(record.total_goods_kg), volume: givenText(record.total_goods_fang), count: givenText(record.total_goods_num) },
     vehicle: wireText(record.car_yaoqiu_str),
     pickupTime: appointment(record.zhiding_start_time, record.zhiding_start_time_type, record.zhiding_start_time_end),

@@ -1,7 +1,7 @@
 // One waybill as its details, loading and unloading pages read it, once from the answer of `willInfo`.
 import type { AddressRecord, Waybill } from 'contract/waybill';
 import { log } from '../utils/log';
-import { givenText, isBlank, wireIs, wireList, wireNumber, wireText, type WireRecord } from '../utils/wire';
+import { givenText, isBlank, wireCode, wireIs, wireList, wireNumber, wireText, type WireRecord } from '../utils/wire';
 import { pointPlace, type PointPlace } from './unloadingPoint';
 import { orderKind, type OrderKind } from './waybillCard';
 
@@ -82,11 +82,11 @@ export function waybillDetails(record: WireRecord<Waybill>): WaybillDetails {
     number,
     state: wireNumber(record.order_lease_state),
     kind: orderKind(record.order_dan_type),
-    priceKind: PRICE_KINDS[wireNumber(record.yunfei_type) ?? Number.NaN],
+    priceKind: wireCode(PRICE_KINDS, record.yunfei_type),
     freight: givenText(record.driver_total_yunfei_money),
     pickupTime: wireText(record.zhiding_start_time),
     vehicle: wireText(record.car_yaoqiu_str),
-    settlement: SETTLEMENTS[wireNumber(record.juesuan_type) ?? Number.NaN],
+    settlement: wireCode(SETTLEMENTS, record.juesuan_type),
     escorts: givenText(record.gen_car_num),
     collecting: wireIs(record.driver_is_can_shou_money, 1),
     collectAmount: wireText(record.yunfei_money),
