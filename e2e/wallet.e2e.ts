@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { catalogue } from 'contract/catalogue';
-import { consoleApi, lastToast, openRoute, signInDemoDriver } from './support/driver.ts';
+import { consoleApi, lastToast, openRoute, signInDemoDriver, writeBody } from './support/driver.ts';
 import { phoneOnPlatform } from './support/road.ts';
 
 const CARD_PHOTO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../platform/imgss/samples/bank-card.png');
@@ -61,15 +61,15 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     await expect.poll(() => lastToast(page)).toBe('请输入正确的金额（元），最多两位小数');
     await page.getByText('全部提现').tap();
     expect(await page.getByPlaceholder('请输入提现金额').inputValue()).toBe(all);
-    const sent: string[] = [];
-    page.on('request', (request) => request.url().endsWith(catalogue.withdrawal) && sent.push(request.postData() ?? ''));
+    const sent: Record<string, unknown>[] = [];
+    page.on('request', (request) => request.url().endsWith(catalogue.withdrawal) && sent.push(writeBody(request)));
     // Two real taps on the button, the second well inside its 2000 ms guard.
     const submit = page.getByRole('button', { name: '提交' });
     await submit.tap();
     await submit.tap({ timeout: 1500 });
     await expect.poll(() => lastToast(page)).toBe('提现申请已提交，请等待审核');
     await expect.poll(() => balance.textContent(), { timeout: 5000 }).toBe('0.00');
-    expect(sent).toEqual([JSON.stringify({ tixian_money: all })]);
+    expect(sent).toEqual([{ tixian_money: all }]);
     const first = page.locator('.wd-item').first();
     // The balance and the list come back as two answers.
     await expect.poll(() => first.textContent()).toContain(`提现金额：${all}`);

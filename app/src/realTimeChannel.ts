@@ -8,7 +8,7 @@ import { onNetworkBack, socketDown } from './runtime/network';
 import { currentRoute, reLaunch } from './runtime/pageStack';
 import { showModal, showToast } from './runtime/ui';
 import { channelOrigin, settings } from './settings';
-import { api } from './utils/api';
+import { sendWrite } from './utils/sendWrite';
 import { channelConnected, channelRunning } from './channelState';
 import { appBus } from './utils/bus';
 import { log } from './utils/log';
@@ -241,7 +241,7 @@ export class RealTimeChannel {
       cancelText: '不接此单',
     }).then(({ confirm }) => {
       if (confirm) reLaunch(routes.home());
-      else if (order_lease_number_sn_s) void api.driver_no_shishi({ order_lease_number_sn_s });
+      else if (order_lease_number_sn_s) void sendWrite('driver_no_shishi', { order_lease_number_sn_s });
     });
   }
 

@@ -17,6 +17,7 @@ import { consoleArea } from './console/area.ts';
 import type { Area } from './context.ts';
 import { driversArea } from './drivers/area.ts';
 import { infoArea } from './info/area.ts';
+import { intentsArea } from './intents.ts';
 import { mapArea } from './outside/map/area.ts';
 import { ocrArea } from './outside/ocr/area.ts';
 import { projectsArea } from './projects/area.ts';
@@ -25,4 +26,4 @@ import { socketArea } from './socket/area.ts';
 import { uploadsArea } from './uploads/area.ts';
 import { walletArea } from './wallet/area.ts';
 
-export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea, infoArea, projectsArea, ocrArea, mapArea, socketArea, ordersArea, consoleArea];
+export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea, infoArea, projectsArea, ocrArea, mapArea, socketArea, ordersArea, consoleArea, intentsArea];

@@ -1,8 +1,10 @@
 // Serving an operation of the contract at its path: the handler reads the declared body and answers the declared
 // answer, and the body's JSON schema names exactly the declared fields; the compiler holds all three.
 import { operations, type AnswerOf, type BodyOf, type OperationName } from 'contract/catalogue';
+import { INTENT_KEY, INTENT_KEY_PATTERN, isIntentKey } from 'contract/intentKey';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isCompressed, type CompressedJson } from './answerCompression.ts';
+import { answerOnce } from './intents.ts';
 import type { JsonText } from './reply.ts';
 
 /** A JSON schema of one property. */
@@ -27,15 +29,38 @@ type Handler<N extends OperationName, Read extends BodyOf<N>> = (
   reply: FastifyReply,
 ) => Served<N> | Promise<Served<N>>;
 
-/** Serves operation `name` (and the other name of its path, when it shares one) on `app`. */
+const INTENT_KEY_SCHEMA = { type: 'string', pattern: INTENT_KEY_PATTERN } as const;
+
+/** The body's schema with the intent key beside the declared fields: no schema may drop it or take it for a field. */
+function withIntentKey<Body>(body: BodySchema<Body>) {
+  return { ...body, properties: { ...body.properties, [INTENT_KEY]: INTENT_KEY_SCHEMA } };
+}
+
+/** Takes the intent key out of the body, so that no handler reads or stores it as a field. */
+function takeIntentKey(request: FastifyRequest): string | undefined {
+  const body = request.body as Record<string, unknown> | null;
+  if (!body || typeof body !== 'object' || !(INTENT_KEY in body)) return undefined;
+  const key = body[INTENT_KEY];
+  delete body[INTENT_KEY];
+  return isIntentKey(key) ? key : undefined;
+}
+
+/**
+ * Serves operation `name` (and the other name of its path, when it shares one) on `app`. A logged-in driver's
+ * request that carries an intent key is answered once per key: a repeat gets the first answer (see intents.ts).
+ */
 export function serve<N extends OperationName, Read extends BodyOf<N> = BodyOf<N>>(
   app: FastifyInstance,
   name: N,
   body: BodySchema<BodyOf<N>> | undefined,
   handler: Handler<N, Read>,
 ): void {
-  app.post<{ Body: Read }>(operations[name].path, body ? { schema: { body } } : {}, async (request, reply) => {
-    const answer = await handler(request, reply);
+  const { path } = operations[name];
+  app.post<{ Body: Read }>(path, body ? { schema: { body: withIntentKey(body) } } : {}, async (request, reply) => {
+    const key = takeIntentKey(request);
+    const act = async () => handler(request, reply);
+    // only behind the login: an answer to a caller without one (a login) may carry what must not be kept
+    const answer = (key && request.session ? await answerOnce(app.platform.db, request.session.driverId, path, key, act) : await act()) as Served<N>;
     if (Buffer.isBuffer(answer)) {
       void reply.type('application/json; charset=utf-8');
       if (isCompressed(answer)) void reply.header('content-encoding', answer.encoding).header('vary', 'accept-encoding');

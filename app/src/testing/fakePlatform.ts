@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { catalogue, type OperationName } from 'contract/catalogue';
+import { INTENT_KEY } from 'contract/intentKey';
 import { UPLOAD_PATH } from 'contract/paths';
 import { FakeSocket } from './fakeSocket';
 
@@ -15,7 +16,10 @@ type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer | Pr
 
 export interface PlatformCall {
   name: OperationName;
+  /** The body without its intent key. */
   body: Record<string, unknown>;
+  /** The intent key the body carried, if any. */
+  intentKey?: string;
   headers: Record<string, string>;
 }
 
@@ -59,6 +63,12 @@ export class FakePlatform {
     return this;
   }
 
+  /** The intent keys of the calls of an operation, in order (undefined for a call without one). */
+  intentKeysOf(name: OperationName): (string | undefined)[] {
+    const path = catalogue[name];
+    return this.calls.filter((call) => catalogue[call.name] === path).map((call) => call.intentKey);
+  }
+
   callsOf(name: OperationName): Record<string, unknown>[] {
     const path = catalogue[name];
     return this.calls.filter((call) => catalogue[call.name] === path).map((call) => call.body);
@@ -91,8 +101,9 @@ export class FakePlatform {
     if (path === UPLOAD_PATH) return this.upload(init);
     const name = namesByPath.get(path);
     if (!name) throw new TypeError(`no operation at ${path}`);
-    const body = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
-    this.calls.push({ name, body, headers: { ...(init?.headers as Record<string, string>) } });
+    const { [INTENT_KEY]: intentKey, ...body } = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
+    const headers = { ...(init?.headers as Record<string, string>) };
+    this.calls.push(typeof intentKey === 'string' ? { name, body, intentKey, headers } : { name, body, headers });
     const queue = this.answers.get(path) ?? [];
     const answerer = queue.length > 1 ? queue.shift() : queue[0];
     const given = typeof answerer === 'function' ? answerer(body) : (answerer ?? this.otherwise(name));

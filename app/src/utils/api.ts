@@ -13,11 +13,17 @@ type Arguments<N extends OperationName> = NoFields extends BodyOf<N>
 /** One platform operation: settles with its answer, or undefined after a failure that the driver has been told of. */
 export type Call<N extends OperationName> = (...args: Arguments<N>) => Promise<Answered<N> | undefined>;
 
+/** An answer of code 200 or 700 to the operation, as its caller reads it. */
+export function answerOf<N extends OperationName>(name: N, body: unknown): Answered<N> {
+  const answer = body as AnswerOf<N>;
+  return { ...answer, done: operations[name].done.some((code) => codeIs(answer.code, code)) };
+}
+
 function call<N extends OperationName>(name: N): Call<N> {
-  const { path, done } = operations[name];
+  const { path } = operations[name];
   return async (...[body, options]) => {
     const answer = await apiRequest<AnswerOf<N>>(path, 'post', body, options);
-    return answer && { ...answer, done: done.some((code) => codeIs(answer.code, code)) };
+    return answer && answerOf(name, answer);
   };
 }
 

@@ -49,7 +49,9 @@ export const uploadsArea: Area = {
       if (removed > 0) log.info('removed %d uploaded pictures that nothing refers to', removed);
     }, SWEEP_EVERY_MS).unref();
     app.addHook('onClose', async () => clearInterval(sweep));
-    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } });
+    // beside the picture only the app's intent key, which this endpoint takes and does not need: an upload done twice
+    // stores one picture more, which nothing names and the sweep removes
+    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 1, parts: 2 } });
     app.post(UPLOAD_PATH, async (request) => {
       if (isForeignOrigin(request, ctx.publicOrigin())) refuse('不接受其他网站的上传', CODE.forbidden);
       if (!rate.allows(request.ip)) refuse('上传过于频繁，请稍后再试', CODE.tooSoon);

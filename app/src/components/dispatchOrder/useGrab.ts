@@ -3,6 +3,7 @@ import { routes } from '../../routes';
 import { usePage } from '../../runtime/pageEvents';
 import { navigateTo } from '../../runtime/pageStack';
 import { api } from '../../utils/api';
+import { sendWrite } from '../../utils/sendWrite';
 import { locate } from '../../utils/locate';
 import { readStore } from '../../utils/store';
 import { wireIs } from '../../utils/wire';
@@ -81,7 +82,7 @@ export function useGrab(waybill: () => WaybillCard, steps: GrabSteps) {
     const position = await locate(page);
     if (!position) return;
     const body = { lng: position.longitude, lat: position.latitude, order_lease_number_sn: waybill().number };
-    const res = await api.order_lease_qiangdan(body, { loading: '获取定位中~', page });
+    const res = await sendWrite('order_lease_qiangdan', body, { loading: '获取定位中~', page });
     if (!res) return;
     // The answer may carry the decision time; the list only brings it at its next reload.
     const answered = res.data?.redis_end_time;

@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
-import { api } from '../../utils/api';
+import { sendWrite } from '../../utils/sendWrite';
 import { openWebPayment, type PayMethod, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay } from '../../utils/payment';
 import type { StepEnd, StepLock } from '../../utils/stepLock';
 import { wireText } from '../../utils/wire';
@@ -74,7 +74,7 @@ export function usePayment(waybill: () => WaybillCard, reloadList: () => void, g
   }
 
   const confirmReceived = guard(async (): Promise<StepEnd> => {
-    const res = await api.paymentReceived({ order_lease_number_sn: waybill().number });
+    const res = await sendWrite('paymentReceived', { order_lease_number_sn: waybill().number });
     if (!res) return;
     showToast(wireText(res.msg));
     collection.show = false;

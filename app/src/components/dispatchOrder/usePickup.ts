@@ -3,7 +3,7 @@ import { viewAppSettings } from '../../runtime/appSettings';
 import type { Position } from '../../runtime/location';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
-import { api } from '../../utils/api';
+import { sendWrite } from '../../utils/sendWrite';
 import { appBus } from '../../utils/bus';
 import { distanceKm, withinMetres } from '../../utils/geo';
 import { locate } from '../../utils/locate';
@@ -59,7 +59,7 @@ export function usePickup(waybill: () => WaybillCard, reloadList: () => void, gu
       shiji_start_lng: position.longitude,
       shiji_start_lat: position.latitude,
     };
-    const res = await api.signIn(body, { loading, page });
+    const res = await sendWrite('signIn', body, { loading, page });
     return res && wireText(res.msg);
   }
 

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isIntentKey } from 'contract/intentKey';
+import { routes } from '../routes';
+import { closeApp, openApp, wait, type Screen } from '../testing/appHarness';
+import type { FakeAnswer, FakePlatform } from '../testing/fakePlatform';
+import { intentTo, newIntentKey, RETRY_WINDOW_MS, sendIntent } from './intent';
+import { NETWORK_FAILURE } from './request';
+import { sendWrite } from './sendWrite';
+
+let screen: Screen;
+let platform: FakePlatform;
+beforeEach(async () => {
+  ({ screen, platform } = await openApp(routes.login()));
+});
+afterEach(closeApp);
+
+const accept = (sn = 'Y1') => sendWrite('acceptTask', { order_lease_number_sn: sn });
+const keys = () => platform.intentKeysOf('acceptTask');
+
+describe('a write the driver taps', () => {
+  it('goes out with a key of its own beside its body', async () => {
+    await accept();
+    expect(platform.callsOf('acceptTask')).toEqual([{ order_lease_number_sn: 'Y1' }]);
+    expect(isIntentKey(keys()[0])).toBe(true);
+    expect(new Set(Array.from({ length: 50 }, newIntentKey)).size).toBe(50);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer', 'no answer'],
+    ['a cut body', { raw: '{"code":20' }],
+    ['a proxy page', { raw: '<html>502 Bad Gateway</html>', status: 502 }],
+  ])('tapped again after %s is the same intent, under the same key', async (_case, lost) => {
+    platform.on('acceptTask', lost, { code: 200, msg: '接单成功' });
+    await accept();
+    expect(await accept()).toMatchObject({ msg: '接单成功', done: true });
+    const [first, retry] = keys();
+    expect(retry).toBe(first);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an answer', { code: 200, msg: '接单成功' }],
+    ['a 700', { code: 700, msg: '未执行' }],
+    ['a refusal', { code: 409, msg: '当前运单状态不能接受任务' }],
+  ])('after %s the same tap again is a new intent', async (_case, answer) => {
+    platform.on('acceptTask', answer);
+    await accept();
+    await accept();
+    const [first, again] = keys();
+    expect(again).not.toBe(first);
+  });
+
+  it('another body is another intent; a retry long after the lost answer is a new one', async () => {
+    platform.on('acceptTask', 'no answer');
+    await accept('Y1');
+    await accept('Y2');
+    await wait(RETRY_WINDOW_MS);
+    await accept('Y1');
+    expect(new Set(keys()).size).toBe(3);
+  });
+
+  it('is told like any request when it fails: nothing sent offline, the platform\'s message on a refusal', async () => {
+    platform.on('acceptTask', { code: 409, msg: '当前运单状态不能接受任务' });
+    expect(await accept()).toBeUndefined();
+    expect(screen.toast()).toBe('当前运单状态不能接受任务');
+    platform.on('acceptTask', 'no answer');
+    expect(await accept()).toBeUndefined();
+    expect(screen.toast()).toBe(NETWORK_FAILURE);
+  });
+
+  it('is a record that can be sent again later under its key, as it was tapped', async () => {
+    const intent = intentTo('withdrawal', { tixian_money: '5.00' });
+    const kept = JSON.parse(JSON.stringify(intent)) as typeof intent;
+    await sendIntent(intent);
+    await sendIntent(kept);
+    expect(platform.callsOf('withdrawal')).toEqual([{ tixian_money: '5.00' }, { tixian_money: '5.00' }]);
+    expect(platform.intentKeysOf('withdrawal')).toEqual([intent.key, intent.key]);
+  });
+});
