@@ -37,12 +37,20 @@ function currentCoords(timeoutMs: number): Promise<GeolocationCoordinates> {
   });
 }
 
+let last: { position: Position; at: number } | undefined;
+
 /** The current position in GCJ-02 (the browser reports WGS-84), or a `LocationError` by `timeoutMs` at the latest. */
 export async function getLocation(timeoutMs = POSITION_DEADLINE_MS): Promise<Position> {
   if (typeof navigator === 'undefined' || !navigator.geolocation) throw new LocationError('unsupported');
   const [coords, { default: gcoord }] = await Promise.all([currentCoords(timeoutMs), import('gcoord')]);
   const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number];
+  last = { position: { latitude, longitude }, at: Date.now() };
   return { latitude, longitude };
+}
+
+/** The last position any request got, when it is at most `maxAgeMs` old: where a step without a position of its own was taken. */
+export function recentPosition(maxAgeMs: number): Position | undefined {
+  return last && Date.now() - last.at <= maxAgeMs ? last.position : undefined;
 }
 
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unknown';

@@ -96,4 +96,24 @@ describe('SecretVault', () => {
     expect(vault.get('sjToken')).toBe('token-in-memory');
     expect(backing.data.size).toBe(0);
   });
+
+  it('seals bytes for a store of its own with its key, and none without a key', async () => {
+    const keys = memoryKeyStore();
+    const vault = new SecretVault(memoryBacking(), keys, crypto.subtle);
+    // asked before the key is there: sealed once it is
+    const sealing = vault.sealBytes(new TextEncoder().encode('装货照片'));
+    void vault.open();
+    const sealed = (await sealing)!;
+    expect(new TextDecoder().decode(sealed)).not.toContain('装货照片');
+    const later = new SecretVault(memoryBacking(), keys, crypto.subtle);
+    await later.open();
+    expect(new TextDecoder().decode(await later.openBytes(sealed))).toBe('装货照片');
+    const other = new SecretVault(memoryBacking(), memoryKeyStore(), crypto.subtle);
+    await other.open();
+    await expect(other.openBytes(sealed)).rejects.toThrow();
+
+    const keyless = new SecretVault(memoryBacking(), keys, undefined);
+    await keyless.open();
+    expect(await keyless.sealBytes(new Uint8Array([1, 2, 3]))).toBeUndefined();
+  });
 });

@@ -14,6 +14,12 @@ export interface Backing {
   keys(): string[];
 }
 
+/** Seals and opens bytes kept outside the vault's own storage, with the vault's key. */
+export interface Sealer {
+  seal(plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer> | undefined>;
+  open(sealed: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
+}
+
 const PREFIX = 'lz-secret:';
 
 /** Where a secret is kept sealed; the start page looks only for whether it is there. */
@@ -39,12 +45,17 @@ export class SecretVault {
   private key: CryptoKey | undefined;
   private generation = 0;
   private pending: Promise<void> = Promise.resolve();
+  /** Settles once `open` has ended, with or without a key. */
+  private readonly opened: Promise<void>;
+  private markOpened: () => void = () => undefined;
 
   constructor(
     private readonly backing: Backing,
     private readonly keyStore: KeyStore,
     private readonly subtle: SubtleCrypto | undefined,
-  ) {}
+  ) {
+    this.opened = new Promise((resolve) => (this.markOpened = resolve));
+  }
 
   /**
    * Loads and decrypts what is stored; entries that cannot be read are dropped. Writes made meanwhile are sealed once
@@ -56,6 +67,7 @@ export class SecretVault {
       throw error;
     });
     this.pending = opening.catch(() => undefined);
+    void this.pending.then(this.markOpened);
     return opening;
   }
 
@@ -109,15 +121,39 @@ export class SecretVault {
     return this.pending;
   }
 
-  private async persist(name: string, value: unknown, generation: number): Promise<void> {
-    // Without Web Crypto (an insecure origin) the secret stays in memory only, never in the clear on disk.
-    if (!this.subtle || !this.key) return;
+  private async encrypt(plain: Uint8Array<ArrayBuffer>): Promise<{ iv: Uint8Array<ArrayBuffer>; sealed: Uint8Array<ArrayBuffer> } | undefined> {
+    // Without Web Crypto (an insecure origin) a secret stays in memory only, never in the clear on disk.
+    if (!this.subtle || !this.key) return undefined;
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = new TextEncoder().encode(JSON.stringify(value));
-    const sealed = new Uint8Array(await this.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, data));
+    return { iv, sealed: new Uint8Array(await this.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, plain)) };
+  }
+
+  private async persist(name: string, value: unknown, generation: number): Promise<void> {
+    const encrypted = await this.encrypt(new TextEncoder().encode(JSON.stringify(value)));
     // A clear or a newer write since this one was queued wins.
-    if (generation !== this.generation || this.values.get(name) !== value) return;
-    this.backing.setItem(sealedName(name), `${toBase64(iv)}.${toBase64(sealed)}`);
+    if (!encrypted || generation !== this.generation || this.values.get(name) !== value) return;
+    this.backing.setItem(sealedName(name), `${toBase64(encrypted.iv)}.${toBase64(encrypted.sealed)}`);
+  }
+
+  /**
+   * Bytes sealed with the vault's key for a store of their own (the outbox): the nonce, then the cipher text.
+   * Undefined when this run has no key, so that nothing is kept in the clear.
+   */
+  async sealBytes(plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    await this.opened;
+    const encrypted = await this.encrypt(plain);
+    if (!encrypted) return undefined;
+    const joined = new Uint8Array(encrypted.iv.length + encrypted.sealed.length);
+    joined.set(encrypted.iv);
+    joined.set(encrypted.sealed, encrypted.iv.length);
+    return joined;
+  }
+
+  /** The bytes `sealBytes` sealed; throws when they cannot be opened (another key, damaged). */
+  async openBytes(sealed: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+    await this.opened;
+    if (!this.subtle || !this.key) throw new Error('no key to open sealed bytes');
+    return new Uint8Array(await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.slice(0, 12) }, this.key, sealed.slice(12)));
   }
 }
 

@@ -1,5 +1,5 @@
 import { log, registerSecret } from '../utils/log';
-import { indexedDbKeyStore, SecretVault, type Backing, type KeyStore } from './secretVault';
+import { indexedDbKeyStore, SecretVault, type Backing, type KeyStore, type Sealer } from './secretVault';
 
 /**
  * The app's persistent key-value storage. Values come back in the form they were written;
@@ -70,3 +70,9 @@ export function clearStorage(): void {
   vault?.clear();
   for (const name of Object.keys(localStorage)) if (name.startsWith(PREFIX)) localStorage.removeItem(name);
 }
+
+/** Seals bytes with the key of the encrypted area, for personal records kept in a store of their own (the outbox). */
+export const storageSealer: Sealer = {
+  seal: (plain) => (vault ? vault.sealBytes(plain) : Promise.resolve(undefined)),
+  open: (sealed) => (vault ? vault.openBytes(sealed) : Promise.reject(new Error('storage not open'))),
+};

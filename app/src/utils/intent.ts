@@ -45,7 +45,10 @@ export function settleIntent(intent: Intent): void {
   if (unsettled.get(name)?.intent === intent) unsettled.delete(name);
 }
 
-/** Sends an intent once, its key in the body, under the indicator asked for; the driver is told nothing. */
-export function sendIntent(intent: Intent, options: IndicatorOptions = {}): Promise<Exchange> {
-  return exchange(operations[intent.operation].path, { ...intent.body, [INTENT_KEY]: intent.key }, options);
+/**
+ * Sends an intent once, its key in the body (and the members `beside` it, additions the contract allows), under the
+ * indicator asked for; the driver is told nothing.
+ */
+export function sendIntent(intent: Intent, options: IndicatorOptions = {}, beside: object = {}): Promise<Exchange> {
+  return exchange(operations[intent.operation].path, { ...intent.body, ...beside, [INTENT_KEY]: intent.key }, options);
 }

@@ -11,10 +11,11 @@ const UPLOAD_TIMEOUT_MS = 60000;
 export class UploadError extends Error {
   override name = 'UploadError';
 
-  /** What the platform said about a refused picture, when it said something. */
+  /** What the platform said about a refused picture, when it said something, and the HTTP status of its answer. */
   constructor(
     message: string,
     readonly platformMessage = '',
+    readonly status?: number,
   ) {
     super(message);
   }
@@ -78,7 +79,7 @@ export async function uploadPicture(picture: Blob, { signal, prepared, intentKey
   try {
     const response = await fetch(settings().apiBaseUrl + UPLOAD_PATH, { method: 'POST', body: form, signal: controller.signal });
     const answer = readAnswer(await response.text());
-    if (!answer.url) throw new UploadError(`upload answered without a picture address (HTTP ${response.status})`, answer.msg);
+    if (!answer.url) throw new UploadError(`upload answered without a picture address (HTTP ${response.status})`, answer.msg, response.status);
     return answer.url;
   } catch (error) {
     if (error instanceof UploadError) {
