@@ -1,6 +1,7 @@
 // Every field that an operation's body declares, by the name the driver knows it by: the platform's messages about a
 // field use it, so that no wire name reaches the driver.
 import type { BodyOf, OperationName } from './catalogue.ts';
+import { CAPTURED_AT, CAPTURED_LAT, CAPTURED_LNG } from './captured.ts';
 import { INTENT_KEY } from './intentKey.ts';
 import type { NoFields } from './operation.ts';
 
@@ -204,5 +205,7 @@ export const FIELD_LABELS: Readonly<Record<BodyField, string>> = {
 export function fieldLabel(name: string): string | undefined {
   // beside every body's own fields
   if (name === INTENT_KEY) return '请求编号';
+  if (name === CAPTURED_AT) return '操作时间';
+  if (name === CAPTURED_LNG || name === CAPTURED_LAT) return '操作位置';
   return Object.hasOwn(FIELD_LABELS, name) ? FIELD_LABELS[name as BodyField] : undefined;
 }

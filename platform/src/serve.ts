@@ -4,6 +4,7 @@ import { operations, type AnswerOf, type BodyOf, type OperationName } from 'cont
 import { INTENT_KEY, INTENT_KEY_PATTERN, isIntentKey } from 'contract/intentKey';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isCompressed, type CompressedJson } from './answerCompression.ts';
+import { CAPTURED_SCHEMAS, takeCaptured } from './captured.ts';
 import { answerOnce } from './intents.ts';
 import type { JsonText } from './reply.ts';
 
@@ -31,9 +32,12 @@ type Handler<N extends OperationName, Read extends BodyOf<N>> = (
 
 const INTENT_KEY_SCHEMA = { type: 'string', pattern: INTENT_KEY_PATTERN } as const;
 
-/** The body's schema with the intent key beside the declared fields: no schema may drop it or take it for a field. */
-function withIntentKey<Body>(body: BodySchema<Body>) {
-  return { ...body, properties: { ...body.properties, [INTENT_KEY]: INTENT_KEY_SCHEMA } };
+/**
+ * The body's schema with the contract's additions beside the declared fields (the intent key, the capture of a step
+ * sent late): no schema may drop them or take them for a field.
+ */
+function withAdditions<Body>(body: BodySchema<Body>) {
+  return { ...body, properties: { ...body.properties, [INTENT_KEY]: INTENT_KEY_SCHEMA, ...CAPTURED_SCHEMAS } };
 }
 
 /** Takes the intent key out of the body, so that no handler reads or stores it as a field. */
@@ -56,8 +60,9 @@ export function serve<N extends OperationName, Read extends BodyOf<N> = BodyOf<N
   handler: Handler<N, Read>,
 ): void {
   const { path } = operations[name];
-  app.post<{ Body: Read }>(path, body ? { schema: { body: withIntentKey(body) } } : {}, async (request, reply) => {
+  app.post<{ Body: Read }>(path, body ? { schema: { body: withAdditions(body) } } : {}, async (request, reply) => {
     const key = takeIntentKey(request);
+    takeCaptured(request);
     const act = async () => handler(request, reply);
     // only behind the login: an answer to a caller without one (a login) may carry what must not be kept
     const answer = (key && request.session ? await answerOnce(app.platform.db, request.session.driverId, path, key, act) : await act()) as Served<N>;

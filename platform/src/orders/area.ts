@@ -13,12 +13,13 @@ import { paymentRoutes } from './paymentRoutes.ts';
 import { reportRoutes } from './reports.ts';
 import { grabTimersOf } from './runtime.ts';
 import { addTrackTimeIndex, createOrderTables } from './schema.ts';
+import { createStepTable } from './steps.ts';
 import { addOrderSchemas } from './schemas.ts';
 import { seedOrders } from './seed.ts';
 
 export const ordersArea: Area = {
   name: 'orders',
-  migrations: [createOrderTables, addTrackTimeIndex],
+  migrations: [createOrderTables, addTrackTimeIndex, createStepTable],
   seed: seedOrders,
   async routes(app, ctx) {
     addOrderSchemas(app);

@@ -1,7 +1,6 @@
 // The driver's steps at the unloading points, the collection of cash-on-delivery freight, and mailing the receipt.
 import { TRACKING_NUMBER } from 'contract/fieldRules';
 import type { FastifyInstance } from 'fastify';
-import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { distanceKm } from '../geo.ts';
@@ -14,6 +13,7 @@ import { heldWaybill, pointOf, requireState, SN_BODY, snBodySchema } from './acc
 import { COURIERS } from './couriers.ts';
 import { parsePhotoStamps } from './photos.ts';
 import { pointsOf, setPoint, setWaybill, type WaybillRow } from './rows.ts';
+import { recordStep, stepPosition, stepTime } from './steps.ts';
 import { COORDINATE, ID_SCHEMA, JSON_TEXT } from './schemas.ts';
 import { HUIDAN_TYPE, POINT, STATE, isDelivered } from './states.ts';
 
@@ -32,9 +32,9 @@ function deliveredState(waybill: WaybillRow): { state: number; huidan_state: num
   }
 }
 
-/** The waybill's delivery is done: it moves on by its receipt and its freight waits for settlement. */
-function finishDelivery(db: Db, waybill: WaybillRow, driverId: number): void {
-  setWaybill(db, waybill.id, { ...deliveredState(waybill), delivered_at: nowText() });
+/** The waybill's delivery is done (at `at`): it moves on by its receipt and its freight waits for settlement. */
+function finishDelivery(db: Db, waybill: WaybillRow, driverId: number, at: string): void {
+  setWaybill(db, waybill.id, { ...deliveredState(waybill), delivered_at: at });
   if (waybill.driver_fen !== null && waybill.driver_fen > 0) {
     recordPendingFreight(db, { driverId, orderSn: waybill.sn, amount: yuanOf(waybill.driver_fen) });
   }
@@ -60,13 +60,16 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
         requireState(waybill, [STATE.onTheWay], '确认到达');
         const point = pointOf(ctx, waybill, request.body.order_son_id);
         if (point.state !== POINT.onTheWay) refuse('该卸货点已确认到达', CODE.conflict);
+        // the point's fence counts where the driver confirmed, also when the confirmation arrives later from elsewhere
+        const where = stepPosition(request, position);
         setPoint(db, point.id, {
           state: POINT.arrived,
           shiji_end_lat: position.lat,
           shiji_end_lng: position.lng,
-          arrival_distance_m: Math.round(distanceKm(point.end_lat, point.end_lng, position.lat, position.lng) * 1000),
-          arrived_at: nowText(),
+          arrival_distance_m: Math.round(distanceKm(point.end_lat, point.end_lng, where.lat, where.lng) * 1000),
+          arrived_at: stepTime(request),
         });
+        recordStep(db, request, { waybillId: waybill.id, pointId: point.id, operation: 'arrival' });
         return pointsOf(db, waybill.id).every((candidate) => candidate.state >= POINT.arrived);
       });
       return ok({ is_all_daoda: allArrived ? 1 : 2 }, '已确认到达');
@@ -91,6 +94,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
         const point = pointOf(ctx, waybill, request.body.order_son_id);
         if (point.state !== POINT.arrived) refuse(point.state < POINT.arrived ? '请先确认到达' : '该卸货点已开始卸货', CODE.conflict);
         setPoint(db, point.id, { state: POINT.unloading });
+        recordStep(db, request, { waybillId: waybill.id, pointId: point.id, operation: 'startUnload' });
       });
       return ok(undefined, '开始卸货');
     },
@@ -108,6 +112,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
         const point = pointOf(ctx, waybill, request.body.order_son_id);
         if (point.state !== POINT.unloading) refuse('该卸货点当前不能上传卸货照片', CODE.conflict);
         setPoint(db, point.id, { xie_goods_img: JSON.stringify(photos) });
+        recordStep(db, request, { waybillId: waybill.id, pointId: point.id, operation: 'unLoadTruckImage' });
       });
       return ok(undefined, '卸货照片上传成功');
     },
@@ -125,8 +130,10 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
         const point = pointOf(ctx, waybill, request.body.order_son_id);
         if (point.state !== POINT.unloading) refuse('该卸货点当前不能上传收货单据', CODE.conflict);
         if (point.xie_goods_img === '') refuse('请先上传卸货照片', CODE.conflict);
-        setPoint(db, point.id, { state: POINT.finished, shou_document_img: JSON.stringify(photos), finished_at: nowText() });
-        if (pointsOf(db, waybill.id).every((candidate) => candidate.state === POINT.finished)) finishDelivery(db, waybill, session.driverId);
+        const at = stepTime(request);
+        setPoint(db, point.id, { state: POINT.finished, shou_document_img: JSON.stringify(photos), finished_at: at });
+        if (pointsOf(db, waybill.id).every((candidate) => candidate.state === POINT.finished)) finishDelivery(db, waybill, session.driverId, at);
+        recordStep(db, request, { waybillId: waybill.id, pointId: point.id, operation: 'unLoadReceipt' });
       });
       return ok(undefined, '卸货完成');
     },
@@ -138,7 +145,8 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
       if (waybill.driver_collects !== 1) refuse('该运单不需要司机收款', CODE.conflict);
       if (!isDelivered(waybill.state)) refuse('请先完成卸货再确认收款', CODE.conflict);
       if (waybill.collected_at) refuse('该运单已确认收款', CODE.conflict);
-      setWaybill(db, waybill.id, { collected_at: nowText(), pay_state: 2 });
+      setWaybill(db, waybill.id, { collected_at: stepTime(request), pay_state: 2 });
+      recordStep(db, request, { waybillId: waybill.id, operation: 'paymentReceived' });
     });
     return ok(undefined, '已确认收款');
   });
@@ -165,6 +173,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext): void
           kuaidi_code: courier.code,
           kuaidi_name: courier.name,
         });
+        recordStep(db, request, { waybillId: waybill.id, operation: 'huiUpload' });
       });
       return ok(undefined, '回单邮寄信息已提交');
     },

@@ -22,6 +22,7 @@ import { makePaymentDue, markPaid, paymentOf, requirePayable, returnPayment } fr
 import { pointsOf, setWaybill, waybillBySn, type WaybillRow } from './rows.ts';
 import { ID_SCHEMA, SN_SCHEMA } from './schemas.ts';
 import { confirmReceipt, settleWaybill } from './settlement.ts';
+import { stepsOf } from './steps.ts';
 import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isDelivered } from './states.ts';
 
 const MAX_BATCH = 50;
@@ -214,8 +215,14 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
         pickup: gpsOf(waybill.start_lat, waybill.start_lng),
         points: pointsOf(db, waybill.id).map((point) => ({ id: point.id, ...gpsOf(point.end_lat, point.end_lng) })),
       },
+      // how far from the fence's centre the sign-in and each arrival counted (where the driver took the step)
+      distances: {
+        sign_in_m: waybill.sign_in_distance_m,
+        points: pointsOf(db, waybill.id).map((point) => ({ id: point.id, arrival_m: point.arrival_distance_m, arrived_at: point.arrived_at })),
+      },
       waybill: viewsOf(db, [waybill], waybill.driver_id)[0],
       reports: statement(db, 'SELECT * FROM exception_reports WHERE waybill_id = ? ORDER BY id').all(waybill.id),
+      steps: stepsOf(db, waybill.id),
     });
   });
 

@@ -11,6 +11,7 @@ import { heldWaybill, requireState, SN_BODY, snBodySchema } from './access.ts';
 import { forfeitPayment, owesPayment, paymentOf } from './payments.ts';
 import { parsePhotoStamps } from './photos.ts';
 import { pointsOf, setPoint, setWaybill } from './rows.ts';
+import { recordStep, stepPosition, stepTime } from './steps.ts';
 import { COORDINATE, JSON_TEXT } from './schemas.ts';
 import { CANCELLABLE_STATES, PAYMENT, STATE } from './states.ts';
 
@@ -61,12 +62,15 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
         if (owesPayment(waybill) && paymentOf(db, waybill.id, session.driverId)?.state !== PAYMENT.paid) {
           refuse('请先支付信息服务费和履约保证金', CODE.conflict);
         }
+        // the fence counts where the driver signed in, also when the sign-in arrives later from elsewhere
+        const where = stepPosition(request, position);
         setWaybill(db, waybill.id, {
           state: STATE.signedIn,
           shiji_start_lat: position.lat,
           shiji_start_lng: position.lng,
-          sign_in_distance_m: Math.round(distanceKm(waybill.start_lat, waybill.start_lng, position.lat, position.lng) * 1000),
+          sign_in_distance_m: Math.round(distanceKm(waybill.start_lat, waybill.start_lng, where.lat, where.lng) * 1000),
         });
+        recordStep(db, request, { waybillId: waybill.id, operation: 'signIn' });
       });
       return ok(undefined, '签到成功');
     },
@@ -77,6 +81,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
       const { waybill } = heldWaybill(ctx, request);
       requireState(waybill, [STATE.signedIn], '开始装货');
       setWaybill(db, waybill.id, { state: STATE.loading });
+      recordStep(db, request, { waybillId: waybill.id, operation: 'startLoadCargo' });
     });
     return ok(undefined, '开始装货');
   });
@@ -92,6 +97,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
         const points = pointsOf(db, waybill.id);
         const sorts = parseSort(request.body.id_sort_json, points.map((point) => point.id));
         for (const [id, sort] of sorts) setPoint(db, id, { sort });
+        recordStep(db, request, { waybillId: waybill.id, operation: 'editOrderSort' });
       });
       return ok(undefined, '排序已保存');
     },
@@ -107,6 +113,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
         const { waybill } = heldWaybill(ctx, request);
         requireState(waybill, [STATE.loading], '上传装货照片');
         setWaybill(db, waybill.id, { zhuang_goods_img: JSON.stringify(photos) });
+        recordStep(db, request, { waybillId: waybill.id, operation: 'loadImage' });
       });
       return ok(undefined, '装货照片上传成功');
     },
@@ -123,6 +130,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
         requireState(waybill, [STATE.loading], '上传发货单据');
         if (waybill.zhuang_goods_img === '') refuse('请先上传装货照片', CODE.conflict);
         setWaybill(db, waybill.id, { fahuo_document_img: JSON.stringify(photos), state: STATE.loaded });
+        recordStep(db, request, { waybillId: waybill.id, operation: 'loadReceipt' });
       });
       return ok(undefined, '装货完成');
     },
@@ -132,7 +140,8 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     tx(db, () => {
       const { waybill } = heldWaybill(ctx, request);
       requireState(waybill, [STATE.loaded], '发车');
-      setWaybill(db, waybill.id, { state: STATE.onTheWay, departed_at: nowText() });
+      setWaybill(db, waybill.id, { state: STATE.onTheWay, departed_at: stepTime(request) });
+      recordStep(db, request, { waybillId: waybill.id, operation: 'tripStart' });
     });
     return ok(undefined, '发车成功，请安全驾驶');
   });

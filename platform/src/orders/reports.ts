@@ -2,11 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import { goodsQuantityProblem } from 'contract/goodsQuantity';
 import type { ReportedGoods } from 'contract/waybill';
-import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { ok, refuse } from '../reply.ts';
 import { serve } from '../serve.ts';
+import { recordStep, stepTime } from './steps.ts';
 import { heldWaybill, pointOf, requireState, snBodySchema } from './access.ts';
 import { isPictureUrl, photoStamp } from './photos.ts';
 import type { PointRow } from './rows.ts';
@@ -134,8 +134,9 @@ export function reportRoutes(app: FastifyInstance, ctx: PlatformContext): void {
         content,
         JSON.stringify(counted),
         JSON.stringify(form),
-        nowText(),
+        stepTime(request),
       );
+      recordStep(db, request, { waybillId: waybill.id, pointId: pointId ?? undefined, operation: 'report' });
     });
     return ok(undefined, '异常已上报，平台将尽快处理');
   });
