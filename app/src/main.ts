@@ -46,6 +46,8 @@ async function start(): Promise<void> {
   requestAnimationFrame(closeSplash);
   // The tabs, icons, toast and dialog fetched here show at once later; the worker's precaching comes after them.
   afterFirstScreen(() => {
+    // what a driver kept at a dead spot goes as soon as it can
+    if (storedToken()) import('./outbox/outbox').then(({ startOutbox }) => startOutbox(), (error: unknown) => log.error('outbox could not be loaded', error));
     prefetchPages(routeTable, storedToken() !== '');
     prefetchFonts();
     prefetchLayers();

@@ -19,6 +19,7 @@ const CODE: Record<PageName, PageCode> = {
   exceptionReport: { load: () => import('./indexPages/exceptionReport/exceptionReport.vue') },
   shipping: { load: () => import('./indexPages/shipping/shipping.vue') },
   goodsInfo: { load: () => import('./indexPages/goodsInfo/goodsInfo.vue') },
+  outbox: { load: () => import('./indexPages/outbox/outbox.vue') },
   tracking: { load: () => import('./indexPages/tracking/tracking.vue') },
   orderReceivingMode: { load: () => import('./indexPages/orderReceivingMode/orderReceivingMode.vue') },
   payment: { load: () => import('./indexPages/payment/payment.vue') },

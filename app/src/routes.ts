@@ -52,6 +52,7 @@ export const PAGES = {
   },
   shipping: { path: 'indexPages/shipping/shipping', title: '邮寄回单', query: waybillQuery },
   goodsInfo: { path: 'indexPages/goodsInfo/goodsInfo', title: '货物详情' },
+  outbox: { path: 'indexPages/outbox/outbox', title: '待同步' },
   tracking: { path: 'indexPages/tracking/tracking', title: '回单追踪' },
   orderReceivingMode: { path: 'indexPages/orderReceivingMode/orderReceivingMode', title: '接单模式' },
   payment: { path: 'indexPages/payment/payment', title: '支付' },

@@ -4,9 +4,9 @@ import { memorySealedStore, indexedDbSealedStore, type SealedStore } from '../ru
 import { storageSealer } from '../runtime/storage';
 import { answerOf } from '../utils/api';
 import { newIntentKey, sendIntent } from '../utils/intent';
+import { appBus } from '../utils/bus';
 import { log } from '../utils/log';
 import { answered, codeIs, tellFailure, type Exchange } from '../utils/request';
-import { readStore } from '../utils/store';
 import { UPLOAD_FAILED, UploadError, uploadPicture } from '../utils/uploadPicture';
 import { wireText } from '../utils/wire';
 import {
@@ -21,7 +21,8 @@ import {
   type StepRecord,
   type Tap,
 } from './entry';
-import { outboxState } from './outboxState';
+import { currentDriver, outboxState } from './outboxState';
+import { replayOnWakeUps } from './replayTriggers';
 
 /** The driver's message when a step names a photo he gave up before it was uploaded. */
 export const PHOTO_GIVEN_UP = '所含照片已放弃，请放弃此项后重新拍照提交';
@@ -34,13 +35,6 @@ export const RETRY_LONGEST_MS = 60000;
 type PassEnd = 'through' | 'stopped';
 
 type Outcome = { kind: 'done'; url?: string } | { kind: 'refused'; message: string } | { kind: 'transient' } | { kind: 'offline' } | { kind: 'login' };
-
-/** Whose entries this login sends: the account of the stored login, '' when nobody is logged in. */
-export function currentDriver(): string {
-  const login = readStore('sjInfo');
-  if (!login) return '';
-  return wireText(login.driver_aid) || wireText(login.telephone);
-}
 
 function stepOutcome(operation: StepOperation, exchange: Exchange): Outcome {
   if (exchange.kind === 'unsent') return { kind: 'offline' };
@@ -80,24 +74,34 @@ function oneAtATime<T>(run: () => Promise<T>): Promise<T> {
  * holds the later entries of its waybill until the driver sends it again or discards it.
  */
 export class Outbox {
+  private opened: Promise<SealedStore<EntryRecord>> | undefined;
   private store: SealedStore<EntryRecord> = memorySealedStore();
   private replaying: Promise<void> | undefined;
   private again = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryMs = RETRY_FIRST_MS;
   private persistAsked = false;
-  private readonly sentListeners = new Set<(waybill: string) => void>();
+  private readonly sentListeners = new Set<(waybills: ReadonlySet<string>) => void>();
+  /** The waybills of the entries the current replay sent. */
+  private sentNow = new Set<string>();
 
-  /** Takes the entries kept in `store` (what survived a reload). */
-  async open(store: SealedStore<EntryRecord>): Promise<void> {
+  constructor(private readonly phoneStore: () => Promise<SealedStore<EntryRecord>> = () => Promise.resolve(memorySealedStore())) {}
+
+  /** Takes the entries kept in `store` (what survived a reload); the phone's own store unless given one. */
+  open(store?: SealedStore<EntryRecord>): Promise<SealedStore<EntryRecord>> {
     clearTimeout(this.retryTimer);
-    this.store = store;
     outboxState.sent.value = [];
-    await this.reread();
+    this.opened = (store ? Promise.resolve(store) : this.phoneStore()).then(async (opened) => {
+      this.store = opened;
+      await this.reread();
+      return opened;
+    });
+    return this.opened;
   }
 
-  get durable(): boolean {
-    return this.store.durable;
+  /** Every use waits for the store, opened at the first one. */
+  private ready(): Promise<SealedStore<EntryRecord>> {
+    return (this.opened ??= this.open());
   }
 
   private async reread(): Promise<void> {
@@ -124,6 +128,7 @@ export class Outbox {
   }
 
   private async add(record: EntryRecord, picture?: Blob): Promise<OutboxEntry> {
+    await this.ready();
     const seq = await this.store.add(record, picture);
     const entry = { ...record, seq } as OutboxEntry;
     this.set([...outboxState.entries.value, entry]);
@@ -161,12 +166,13 @@ export class Outbox {
 
   /** The picture of a kept photo, for its thumbnail. */
   async pictureOf(ref: string): Promise<Blob | undefined> {
+    await this.ready();
     const entry = outboxState.entries.value.find((candidate) => candidate.kind === 'photo' && candidate.ref === ref);
     return entry && this.store.picture(entry.seq);
   }
 
-  /** Heard after every entry of a waybill the platform took. */
-  onSent(listener: (waybill: string) => void): () => void {
+  /** Heard after a replay that sent entries, with their waybills. */
+  onSent(listener: (waybills: ReadonlySet<string>) => void): () => void {
     this.sentListeners.add(listener);
     return () => this.sentListeners.delete(listener);
   }
@@ -180,6 +186,7 @@ export class Outbox {
     clearTimeout(this.retryTimer);
     this.replaying = (async () => {
       try {
+        await this.ready();
         // a pass stopped by the line is tried again by the timer or a wake-up, not at once
         let ended: PassEnd;
         do {
@@ -192,6 +199,7 @@ export class Outbox {
         this.replaying = undefined;
         outboxState.syncing.value = false;
         outboxState.sending.value = undefined;
+        this.tellSent();
       }
     })();
     return this.replaying;
@@ -264,7 +272,14 @@ export class Outbox {
     const photos = outboxState.entries.value.filter((candidate) => candidate.kind === 'photo' && named.includes(candidate.ref));
     await this.removeAll([entry.seq, ...photos.map((photo) => photo.seq)]);
     outboxState.sent.value = [...outboxState.sent.value, { waybill: entry.waybill, point: entry.point, operation: entry.operation }];
-    for (const listener of this.sentListeners) listener(entry.waybill);
+    this.sentNow.add(entry.waybill);
+  }
+
+  private tellSent(): void {
+    if (this.sentNow.size === 0) return;
+    const waybills = this.sentNow;
+    this.sentNow = new Set();
+    for (const listener of this.sentListeners) listener(waybills);
   }
 
   /** The driver sends a refused entry again: a step as a new intent (the refusal was the answer to the old key). */
@@ -298,28 +313,42 @@ export class Outbox {
   /** Gives up everything kept (a logout the driver confirmed). */
   async clear(): Promise<void> {
     clearTimeout(this.retryTimer);
-    await this.store.clear();
+    await (await this.ready()).clear();
     outboxState.entries.value = [];
     outboxState.sent.value = [];
   }
 }
 
+/** The phone's sealed store of the outbox, in memory for this run when none can be had. */
+async function phoneStore(): Promise<SealedStore<EntryRecord>> {
+  let store: SealedStore<EntryRecord> | undefined;
+  try {
+    store = await indexedDbSealedStore<EntryRecord>(globalThis.indexedDB, storageSealer, 'lz-outbox');
+  } catch (error) {
+    log.warn('outbox store not available', error);
+  }
+  if (!store) log.warn('the outbox keeps its entries for this run only');
+  return store ?? memorySealedStore();
+}
+
 /** The app's one outbox. */
-export const outbox = new Outbox();
+export const outbox = new Outbox(phoneStore);
 
 /** The step's time and place: now, and the position the step itself was taken at, if any. */
 export function tapNow(position?: { longitude: number; latitude: number }): Tap {
   return { at: Date.now(), ...(position && { longitude: position.longitude, latitude: position.latitude }) };
 }
 
-/** Opens the app's outbox on the phone's sealed store (in memory for this run when none can be had). */
-export async function openOutbox(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<void> {
-  let store: SealedStore<EntryRecord> | undefined;
-  try {
-    store = await indexedDbSealedStore<EntryRecord>(factory, storageSealer, 'lz-outbox');
-  } catch (error) {
-    log.warn('outbox store not available', error);
-  }
-  if (!store) log.warn('the outbox keeps its entries for this run only');
-  await outbox.open(store ?? memorySealedStore());
+
+let started = false;
+
+/**
+ * Sets the app's outbox going once: its kept entries are read and sent at every wake-up (see replayTriggers.ts), and
+ * the lists read again once something was sent.
+ */
+export function startOutbox(): void {
+  if (started) return;
+  started = true;
+  outbox.onSent(() => appBus.emit('getIndexList', undefined));
+  replayOnWakeUps(outbox);
 }

@@ -1,5 +1,14 @@
 import { computed, shallowRef } from 'vue';
+import { readStore } from '../utils/store';
+import { wireText } from '../utils/wire';
 import { isListed, type OutboxEntry, type StepOperation } from './entry';
+
+/** Whose entries this login sends and sees: the account of the stored login, '' when nobody is logged in. */
+export function currentDriver(): string {
+  const login = readStore('sjInfo');
+  if (!login) return '';
+  return wireText(login.driver_aid) || wireText(login.telephone);
+}
 
 /** A step the platform took from the outbox in this run: the screens show it done until they have read it back. */
 export interface SentStep {
@@ -23,5 +32,8 @@ export const outboxState = {
   sent: shallowRef<readonly SentStep[]>([]),
 };
 
-/** The entries the driver has to see: waiting or refused. */
-export const listedEntries = computed(() => outboxState.entries.value.filter(isListed));
+/** The entries the driver has to see: his own, waiting or refused. */
+export const listedEntries = computed(() => {
+  const driver = currentDriver();
+  return outboxState.entries.value.filter((entry) => entry.driver === driver && isListed(entry));
+});

@@ -2,13 +2,16 @@ import { watch } from 'vue';
 import { channelConnected } from '../channelState';
 import { onAppShow } from '../runtime/appLifecycle';
 import { onNetworkBack } from '../runtime/network';
-import type { Outbox } from './outbox';
+/** What the triggers set going. */
+interface Replayer {
+  replay(): Promise<void>;
+}
 
 /**
  * The moments the outbox tries again, while the app is open (phones give a web app no background sync): the
  * network back, the app shown again, a page restored from the back/forward cache, the socket connected again, and now.
  */
-export function replayOnWakeUps(outbox: Outbox): void {
+export function replayOnWakeUps(outbox: Replayer): void {
   const replay = () => void outbox.replay();
   onNetworkBack(replay);
   onAppShow(replay);

@@ -7,8 +7,8 @@ import { intentTo, sendIntent, settleIntent } from '../utils/intent';
 import { answered, tellFailure, type RequestOptions } from '../utils/request';
 import { operations } from 'contract/catalogue';
 import { capturedMembers, isWaiting, placeholdersIn, type StepOperation } from './entry';
-import { currentDriver, outbox, tapNow } from './outbox';
-import { outboxState } from './outboxState';
+import { outbox, startOutbox, tapNow } from './outbox';
+import { currentDriver, outboxState } from './outboxState';
 
 /** What the driver reads when a step is kept for later. */
 export const QUEUED = '已记录，待同步';
@@ -55,6 +55,7 @@ export async function sendStep<N extends StepOperation>(
   const { waybill, point } = placeOf(body);
   const tap = tapNow(options.position ?? recentPosition(TAP_POSITION_AGE_MS));
   const keep = async (key?: string): Promise<Queued> => {
+    startOutbox();
     // kept as it will be sent: JSON
     await outbox.addStep({ operation, body: JSON.parse(JSON.stringify(body)) as Record<string, unknown>, waybill, point, tap, key });
     void outbox.replay();

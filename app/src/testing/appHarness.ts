@@ -6,6 +6,7 @@ import { defineComponent, h, markRaw, reactive, type Component } from 'vue';
 import { onLaunch, onShow } from '../appShell';
 import { routeTable } from '../pageFiles';
 import { ENTRY_PAGE, PAGES, routes, tabBar, type PageName } from '../routes';
+import { outbox } from '../outbox/outbox';
 import { realTimeChannel } from '../realTimeChannel';
 import AppFrame from '../runtime/AppFrame.vue';
 import type { Position } from '../runtime/location';
@@ -300,6 +301,8 @@ async function start(url: string, platform: FakePlatform, options: OpenOptions, 
   if (options.now) vi.setSystemTime(options.now);
   await openStorage(SEALED_KEYS);
   clearStore();
+  // nothing kept from another test (in memory: the test browser has no IndexedDB)
+  await outbox.open();
   for (const [key, value] of Object.entries(options.store ?? {}) as [keyof StoreKeys, StoreKeys[keyof StoreKeys]][]) writeStore(key, value);
   platform.install();
   running = platform;
