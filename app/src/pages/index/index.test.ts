@@ -109,14 +109,21 @@ describe('receiving switch', () => {
     expect(screen.takesTaps()).toBe(true);
   });
 
-  it('shows the channel as it is: one that the platform ends shows "开始接单"', async () => {
+  it('keeps "停止接单" while a channel that the platform ended comes back by itself', async () => {
     await home();
     await screen.tap('开始接单');
     await screen.tap('我已知晓');
     platform.socket().fire('open');
     platform.socket().fire('close');
     await settle();
-    expect(switchText()).toBe('开始接单');
+    expect(switchText()).toBe('停止接单');
+    expect(screen.pageText()).toContain('网络已断开，恢复后自动重连');
+    await wait(3000);
+    expect(platform.sockets).toHaveLength(2);
+    platform.socket().fire('open');
+    await settle();
+    expect(switchText()).toBe('停止接单');
+    expect(screen.pageText()).not.toContain('网络已断开');
   });
 
   it('after "取消" in the over-distance popup the channel is closed and the switch says so', async () => {
