@@ -3,6 +3,7 @@ import { routes } from '../routes';
 import { appPay } from '../runtime/appPay';
 import type { PageInstance } from '../runtime/pageStack';
 import { reLaunch } from '../runtime/pageStack';
+import { REQUEST_TIMEOUT_MS } from '../utils/request';
 import { asReported, CALL_OUTCOMES, closeApp, expectFreeAfter, openComponent, phone, settle, wait, type Screen } from '../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../testing/fakePlatform';
 import { PICKUP, waybill } from '../testing/fixtures';
@@ -453,7 +454,8 @@ describe('pickup', () => {
     expect(screen.indicator()).toBeUndefined();
   });
 
-  it.each(CALL_OUTCOMES)('a sign-in answered %s takes its indicator down and the page takes a tap', async (_name, answer) => {
+  // A lost answer keeps the sign-in in the outbox instead (below).
+  it.each(CALL_OUTCOMES.filter(([, answer]) => typeof answer === 'object'))('a sign-in answered %s takes its indicator down and the page takes a tap', async (_name, answer) => {
     await card({ order_lease_state: 4, weilan_m: 5000 }, {}, new FakePlatform().on('signIn', answer), { willState: ['Y100'] });
     await screen.tap('提货签到');
     await screen.tap('我已知晓');
@@ -461,6 +463,26 @@ describe('pickup', () => {
       await screen.tap('提货签到');
       expect(screen.popup()).toContain('司机师傅，签到后请确保您的定位权限处于始终允许模式');
     });
+  });
+
+  it.each([
+    ['no answer', 'no answer'],
+    ['a time-out', 'hang'],
+  ] as const)('a sign-in answered %s is kept: the card moves on, marked, and the outbox sends it again under its key', async (_name, answer) => {
+    const platform = new FakePlatform().on('signIn', answer, { code: 200, msg: '签到成功' });
+    await card({ order_lease_state: 4, weilan_m: 5000 }, {}, platform, { willState: ['Y100'] });
+    await screen.tap('提货签到');
+    await screen.tap('我已知晓');
+    await wait(answer === 'hang' ? REQUEST_TIMEOUT_MS : 0);
+    expect(screen.indicator()).toBeUndefined();
+    expect(screen.toasts).toContain('已记录，待同步');
+    expect(screen.takesTaps()).toBe(true);
+    const [first, again] = platform.intentKeysOf('signIn');
+    expect(again).toBe(first);
+    expect(platform.capturesOf('signIn')[1]).toMatchObject({ captured_lng: platform.callsOf('signIn')[0]!.shiji_start_lng });
+    // the card shows the step done, and the platform has it
+    expect(screen.pageText()).toContain('开始装货');
+    expect(screen.pageText()).not.toContain('已记录，待同步');
   });
 });
 

@@ -1,45 +1,57 @@
-import { ref, shallowRef } from 'vue';
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue';
+import { detailsWithSteps, pointsWithSteps } from '../outbox/queuedView';
+import { outbox } from '../outbox/outbox';
+import { stepShown, type StepSent, type StepTaken } from '../outbox/sendStep';
+import type { StepOperation } from '../outbox/entry';
 import { usePage } from '../runtime/pageEvents';
-import { showToast } from '../runtime/ui';
 import { api } from '../utils/api';
 import type { RequestOptions } from '../utils/request';
 import { useStepLock } from '../utils/stepLock';
-import { wireText } from '../utils/wire';
 import { unloadingPoints, type UnloadingPoint } from '../views/unloadingPoint';
 import { waybillDetails, type WaybillDetails } from '../views/waybillDetails';
 
 /**
  * A waybill page's waybill and its unloading points, each read from the platform again on request, and its steps
- * sent, one at a time (`step` wraps a control's action).
+ * sent, one at a time (`step` wraps a control's action). Both show the steps done on the phone that the platform
+ * does not have yet (kept in the outbox); `onStepsSent` hears when the outbox sent some of this waybill's.
  */
 export function useWaybillPoints() {
   const page = usePage();
   const lock = useStepLock();
   const number = ref('');
-  const points = shallowRef<UnloadingPoint[]>([]);
-  const waybill = shallowRef<WaybillDetails>();
+  const loadedPoints = shallowRef<UnloadingPoint[]>([]);
+  const loadedWaybill = shallowRef<WaybillDetails>();
+  const points = computed(() => pointsWithSteps(number.value, loadedPoints.value));
+  const waybill = computed(() => loadedWaybill.value && detailsWithSteps(loadedWaybill.value));
 
   async function loadPoints(): Promise<UnloadingPoint[] | undefined> {
     const res = await api.getWillEndList({ order_lease_number_sn: number.value }, { loading: '加载中~', page });
     if (!res) return undefined;
-    points.value = unloadingPoints(res.data);
+    loadedPoints.value = unloadingPoints(res.data);
     return points.value;
   }
 
   async function loadWaybill(): Promise<WaybillDetails | undefined> {
     const res = await api.willInfo({ order_lease_number_sn: number.value }, { loading: '加载中~', page });
     if (!res || typeof res.data !== 'object' || res.data === null) return undefined;
-    waybill.value = waybillDetails(res.data);
+    loadedWaybill.value = waybillDetails(res.data);
     return waybill.value;
   }
 
-  /** Sends one step of the waybill (`send` sends it with the options given); true once the platform took it, its message shown. */
-  async function sendStep(send: (options: RequestOptions) => Promise<{ msg: string } | undefined>): Promise<boolean> {
-    const res = await send({ loading: '加载中~', page });
-    if (!res) return false;
-    showToast(wireText(res.msg));
-    return true;
+  /**
+   * Sends one step of the waybill (`send` sends it, or keeps it, with the options given): 'sent' once the platform
+   * took it, 'kept' once the outbox holds it, its message shown; undefined after a refusal the driver was told of.
+   */
+  async function sendStep<N extends StepOperation>(send: (options: RequestOptions) => Promise<StepSent<N> | undefined>): Promise<StepTaken> {
+    return stepShown(await send({ loading: '加载中~', page }));
   }
 
-  return { page, number, points, waybill, loadPoints, loadWaybill, sendStep, step: lock.guard };
+  function onStepsSent(listener: () => void): void {
+    const stop = outbox.onSent((waybills) => {
+      if (waybills.has(number.value)) listener();
+    });
+    onBeforeUnmount(stop);
+  }
+
+  return { page, number, points, waybill, loadPoints, loadWaybill, sendStep, onStepsSent, step: lock.guard };
 }

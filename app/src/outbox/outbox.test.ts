@@ -80,9 +80,10 @@ describe('the outbox', () => {
     expect(platform.uploads.map((form) => form.get('intent_key'))).toEqual(['photo-key-0123456789']);
     const sentPhotos = JSON.parse(String(platform.callsOf('loadImage')[0]!.zhuang_goods_img)) as { url: string }[];
     expect(sentPhotos.map((stamp) => stamp.url)).toEqual(['https://img.test/uploads/1.jpg']);
-    const started = platform.callsOf('startLoadCargo')[0]!;
-    expect(started).toEqual({ order_lease_number_sn: 'Y1', captured_at: expect.stringMatching(CAPTURED_AT_FORM), captured_lng: 121.47, captured_lat: 31.23 });
-    expect(Date.parse(String(started.captured_at))).toBe(TAP.at);
+    expect(platform.callsOf('startLoadCargo')).toEqual([{ order_lease_number_sn: 'Y1' }]);
+    const [captured] = platform.capturesOf('startLoadCargo');
+    expect(captured).toEqual({ captured_at: expect.stringMatching(CAPTURED_AT_FORM), captured_lng: 121.47, captured_lat: 31.23 });
+    expect(Date.parse(String(captured?.captured_at))).toBe(TAP.at);
     expect(outboxState.entries.value).toEqual([]);
     expect(outboxState.sent.value.map((sent) => sent.operation)).toEqual(['startLoadCargo', 'loadImage', 'tripStart']);
   });

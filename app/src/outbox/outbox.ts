@@ -211,7 +211,7 @@ export class Outbox {
     const driver = currentDriver();
     const held = new Set<string>();
     for (const entry of outboxState.entries.value) {
-      if (!driver || entry.driver !== driver || held.has(entry.waybill) || (entry.kind === 'photo' && entry.url !== undefined)) continue;
+      if (entry.driver !== driver || held.has(entry.waybill) || (entry.kind === 'photo' && entry.url !== undefined)) continue;
       if (entry.refused !== undefined) {
         held.add(entry.waybill);
         continue;

@@ -1,7 +1,7 @@
 import { watch } from 'vue';
 import { channelConnected } from '../channelState';
-import { onAppShow } from '../runtime/appLifecycle';
-import { onNetworkBack } from '../runtime/network';
+import { onWakeUp } from '../runtime/network';
+
 /** What the triggers set going. */
 interface Replayer {
   replay(): Promise<void>;
@@ -9,15 +9,11 @@ interface Replayer {
 
 /**
  * The moments the outbox tries again, while the app is open (phones give a web app no background sync): the
- * network back, the app shown again, a page restored from the back/forward cache, the socket connected again, and now.
+ * network back, the app shown again or restored from the back/forward cache, the socket connected again, and now.
  */
 export function replayOnWakeUps(outbox: Replayer): void {
   const replay = () => void outbox.replay();
-  onNetworkBack(replay);
-  onAppShow(replay);
-  window.addEventListener('pageshow', (event) => {
-    if (event.persisted) replay();
-  });
+  onWakeUp(replay);
   watch(channelConnected, (connected) => {
     if (connected) replay();
   });

@@ -1,6 +1,9 @@
 import type { BodyOf } from 'contract/catalogue';
 import type { SnBody } from 'contract/waybill';
-import { recentPosition, type Position } from '../runtime/location';
+import type { Position } from '../runtime/location';
+import { recentPosition } from '../utils/locate';
+import { showToast } from '../runtime/ui';
+import { wireText } from '../utils/wire';
 import { isOnline } from '../runtime/network';
 import { answerOf, type Answered } from '../utils/api';
 import { intentTo, sendIntent, settleIntent } from '../utils/intent';
@@ -26,6 +29,16 @@ export function isQueued<N extends StepOperation>(sent: StepSent<N>): sent is Qu
   return 'queued' in sent && sent.queued === true;
 }
 
+/** How a step ended for its screen: 'sent' (the platform took it), 'kept' (the outbox holds it), or refused (undefined). */
+export type StepTaken = 'sent' | 'kept' | undefined;
+
+/** Shows the driver the step's message ("已记录，待同步" for a kept one) and tells how it ended. */
+export function stepShown<N extends StepOperation>(sent: StepSent<N> | undefined): StepTaken {
+  if (!sent) return undefined;
+  showToast(wireText(sent.msg));
+  return isQueued(sent) ? 'kept' : 'sent';
+}
+
 /** How old a position may be to stand for where a step without one of its own was taken. */
 const TAP_POSITION_AGE_MS = 10 * 60_000;
 
@@ -47,7 +60,7 @@ function waybillWaits(waybill: string): boolean {
  * Settles with the answer, with `Queued` (the step counts as done on the phone), or with undefined once the driver
  * has been told of a refusal. `position` is where the step was taken, when the body does not say.
  */
-export async function sendStep<N extends StepOperation>(
+export async function sendOrKeep<N extends StepOperation>(
   operation: N,
   body: BodyOf<N> & SnBody,
   options: RequestOptions & { position?: Position } = {},

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { catalogue, type OperationName } from 'contract/catalogue';
+import { CAPTURED_AT, CAPTURED_LAT, CAPTURED_LNG, type CapturedMembers } from 'contract/captured';
 import { INTENT_KEY } from 'contract/intentKey';
 import { UPLOAD_PATH } from 'contract/paths';
 import { FakeSocket } from './fakeSocket';
@@ -16,10 +17,12 @@ type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer | Pr
 
 export interface PlatformCall {
   name: OperationName;
-  /** The body without its intent key. */
+  /** The body without the contract's additions (its intent key, the capture of a step). */
   body: Record<string, unknown>;
   /** The intent key the body carried, if any. */
   intentKey?: string;
+  /** When and where the step was taken, as the body carried it, if it did. */
+  captured?: Partial<CapturedMembers>;
   headers: Record<string, string>;
 }
 
@@ -69,6 +72,12 @@ export class FakePlatform {
     return this.calls.filter((call) => catalogue[call.name] === path).map((call) => call.intentKey);
   }
 
+  /** The captures the calls of an operation carried, in order (undefined for a call without one). */
+  capturesOf(name: OperationName): (Partial<CapturedMembers> | undefined)[] {
+    const path = catalogue[name];
+    return this.calls.filter((call) => catalogue[call.name] === path).map((call) => call.captured);
+  }
+
   callsOf(name: OperationName): Record<string, unknown>[] {
     const path = catalogue[name];
     return this.calls.filter((call) => catalogue[call.name] === path).map((call) => call.body);
@@ -101,9 +110,18 @@ export class FakePlatform {
     if (path === UPLOAD_PATH) return this.upload(init);
     const name = namesByPath.get(path);
     if (!name) throw new TypeError(`no operation at ${path}`);
-    const { [INTENT_KEY]: intentKey, ...body } = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
+    const {
+      [INTENT_KEY]: intentKey,
+      [CAPTURED_AT]: capturedAt,
+      [CAPTURED_LNG]: capturedLng,
+      [CAPTURED_LAT]: capturedLat,
+      ...body
+    } = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
     const headers = { ...(init?.headers as Record<string, string>) };
-    this.calls.push(typeof intentKey === 'string' ? { name, body, intentKey, headers } : { name, body, headers });
+    const call: PlatformCall = { name, body, headers };
+    if (typeof intentKey === 'string') call.intentKey = intentKey;
+    if (capturedAt !== undefined) call.captured = { captured_at: String(capturedAt), captured_lng: capturedLng as number, captured_lat: capturedLat as number };
+    this.calls.push(call);
     const queue = this.answers.get(path) ?? [];
     const answerer = queue.length > 1 ? queue.shift() : queue[0];
     const given = typeof answerer === 'function' ? answerer(body) : (answerer ?? this.otherwise(name));

@@ -1,10 +1,9 @@
 import { ref, watch } from 'vue';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
-import { sendWrite } from '../../utils/sendWrite';
+import { cardStep } from './cardStep';
 import { openWebPayment, type PayMethod, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay } from '../../utils/payment';
 import type { StepEnd, StepLock } from '../../utils/stepLock';
-import { wireText } from '../../utils/wire';
 import type { WaybillCard } from '../../views/waybillCard';
 import { openPopup, popupState } from './popupState';
 
@@ -74,10 +73,11 @@ export function usePayment(waybill: () => WaybillCard, reloadList: () => void, g
   }
 
   const confirmReceived = guard(async (): Promise<StepEnd> => {
-    const res = await sendWrite('paymentReceived', { order_lease_number_sn: waybill().number });
-    if (!res) return;
-    showToast(wireText(res.msg));
+    const taken = await cardStep('paymentReceived', { order_lease_number_sn: waybill().number });
+    if (!taken) return;
     collection.show = false;
+    // a kept one shows on the card at once
+    if (taken === 'kept') return;
     reloadList();
     return 'hold';
   });

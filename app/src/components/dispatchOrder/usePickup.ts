@@ -3,15 +3,15 @@ import { viewAppSettings } from '../../runtime/appSettings';
 import type { Position } from '../../runtime/location';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
-import { sendWrite } from '../../utils/sendWrite';
 import { appBus } from '../../utils/bus';
 import { distanceKm, withinMetres } from '../../utils/geo';
 import { locate } from '../../utils/locate';
 import { openLocation } from '../../utils/openLocation';
+import type { StepTaken } from '../../outbox/sendStep';
 import type { StepEnd, StepLock } from '../../utils/stepLock';
 import { appendWillState, readStore } from '../../utils/store';
-import { wireText } from '../../utils/wire';
 import type { WaybillCard } from '../../views/waybillCard';
+import { cardStep } from './cardStep';
 import { openPopup, popupState } from './popupState';
 
 const SETTINGS_REQUEST_CODE = 1001;
@@ -52,15 +52,21 @@ export function usePickup(waybill: () => WaybillCard, reloadList: () => void, gu
     navigated.value = true;
   }
 
-  /** The sign-in's message, or undefined when it failed (the driver has been told). */
-  async function sendSignIn(position: Position, loading?: string): Promise<string | undefined> {
+  /** Sends (or keeps) the sign-in, its message shown; undefined when it was refused (the driver has been told). */
+  function sendSignIn(position: Position, loading?: string): Promise<StepTaken> {
     const body = {
       order_lease_number_sn: waybill().number,
       shiji_start_lng: position.longitude,
       shiji_start_lat: position.latitude,
     };
-    const res = await sendWrite('signIn', body, { loading, page });
-    return res && wireText(res.msg);
+    return cardStep('signIn', body, { loading, page, position });
+  }
+
+  /** A sent sign-in holds the card until the list brings it again; a kept one shows on the card at once. */
+  function signedIn(taken: 'sent' | 'kept'): StepEnd {
+    if (taken === 'kept') return;
+    reloadList();
+    return 'hold';
   }
 
   const signIn = guard(async (): Promise<StepEnd> => {
@@ -75,11 +81,8 @@ export function usePickup(waybill: () => WaybillCard, reloadList: () => void, gu
       openPopup(overDistance);
       return;
     }
-    const msg = await sendSignIn(position, '获取定位中~');
-    if (msg === undefined) return;
-    showToast(msg);
-    reloadList();
-    return 'hold';
+    const taken = await sendSignIn(position, '获取定位中~');
+    return taken && signedIn(taken);
   });
 
   function startSignIn(): void {
@@ -90,12 +93,10 @@ export function usePickup(waybill: () => WaybillCard, reloadList: () => void, gu
 
   const confirmOverDistance = guard(async (): Promise<StepEnd> => {
     if (!keptPosition) return;
-    const msg = await sendSignIn(keptPosition);
-    if (msg === undefined) return;
-    showToast(msg);
+    const taken = await sendSignIn(keptPosition);
+    if (!taken) return;
     overDistance.show = false;
-    reloadList();
-    return 'hold';
+    return signedIn(taken);
   });
 
   function cancelOverDistance(): void {

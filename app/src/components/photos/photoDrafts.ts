@@ -1,4 +1,5 @@
 import { keepDraft, readDraft, type DraftPlace } from '../../utils/drafts';
+import { isPhotoPlaceholder } from '../../outbox/entry';
 import { isRecord, type PhotoStamp } from '../../utils/types';
 
 /** A stamp as the Watermark made it; anything else in the store is not offered again. */
@@ -6,7 +7,7 @@ export function isPhotoStamp(value: unknown): value is PhotoStamp {
   return (
     isRecord(value) &&
     typeof value.url === 'string' &&
-    /^https?:\/\//.test(value.url) &&
+    (/^https?:\/\//.test(value.url) || isPhotoPlaceholder(value.url)) &&
     typeof value.lat === 'number' &&
     typeof value.lng === 'number' &&
     typeof value.add_time === 'string' &&

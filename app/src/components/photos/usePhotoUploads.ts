@@ -3,16 +3,17 @@ import { showToast } from '../../runtime/ui';
 import { isPictureFile, NOT_A_PICTURE } from '../../utils/pictureFile';
 import { compressPicture } from '../../utils/compressPicture';
 import { newIntentKey } from '../../utils/intent';
-import { uploadPicture } from '../../utils/uploadPicture';
+import { UploadError, uploadPicture } from '../../utils/uploadPicture';
 import { joinPhotoGuard } from './photoGuard';
 
-export type PhotoStatus = 'uploading' | 'success' | 'failed';
+/** 'queued': kept on the phone for the outbox to upload, counted as taken. */
+export type PhotoStatus = 'uploading' | 'success' | 'failed' | 'queued';
 
 /** One picture of a list as the driver sees it, with what its finished upload made of it. */
 export interface PhotoEntry<T> {
   readonly key: number;
   /** A local address of the picked file, or the stored picture's for one uploaded before, for the thumbnail. */
-  readonly thumb: string;
+  thumb: string;
   status: PhotoStatus;
   message: string;
   done?: T;
@@ -20,6 +21,12 @@ export interface PhotoEntry<T> {
 
 const UPLOADING = '上传中';
 const FAILED = '上传失败';
+export const QUEUED_PHOTO = '待同步';
+
+/** The upload went nowhere for want of a line (no network, no answer): a picture that may wait for a better one. */
+function wantsLine(error: unknown): boolean {
+  return error instanceof UploadError && error.message !== 'abandoned' && (error.message === 'no network' || error.status === undefined);
+}
 
 export interface PhotoUploadOptions<C, T> {
   limit: () => number;
@@ -29,8 +36,15 @@ export interface PhotoUploadOptions<C, T> {
   finish: (url: string, file: File, shared: C) => T;
   /** The finished records in list order, after every change of them. */
   changed: (done: T[]) => void;
-  /** Pictures uploaded before the list was made (kept over a reload), with their thumbnails. */
-  restored?: readonly { done: T; thumb: string }[];
+  /** Pictures uploaded (or kept) before the list was made (kept over a reload), with their thumbnails. */
+  restored?: readonly { done: T; thumb: string; queued?: boolean }[];
+  /**
+   * Keeps a picture that cannot be uploaded for want of a line (shrunk, with its key and batch), to be uploaded
+   * later: settles with the address that stands for it meanwhile, or undefined when it cannot be kept.
+   */
+  keep?: (picture: Blob, intentKey: string, shared: C) => Promise<string | undefined>;
+  /** A kept picture was deleted from the list. */
+  given?: (done: T) => void;
 }
 
 interface Job<C, T> {
@@ -52,7 +66,9 @@ let nextKey = 1;
  */
 export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
   const entries = shallowRef<PhotoEntry<T>[]>(
-    (options.restored ?? []).map(({ done, thumb }) => reactive({ key: nextKey++, thumb, status: 'success', message: '', done }) as PhotoEntry<T>),
+    (options.restored ?? []).map(
+      ({ done, thumb, queued }) => reactive({ key: nextKey++, thumb, status: queued ? 'queued' : 'success', message: queued ? QUEUED_PHOTO : '', done }) as PhotoEntry<T>,
+    ),
   );
   const jobs = new Map<number, Job<C, T>>();
   const queue: Job<C, T>[] = [];
@@ -60,7 +76,7 @@ export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
   let ended = false;
 
   const listed = (job: Job<C, T>) => jobs.has(job.entry.key);
-  const done = () => entries.value.filter((entry) => entry.status === 'success').map((entry) => entry.done as T);
+  const done = () => entries.value.filter((entry) => entry.status === 'success' || entry.status === 'queued').map((entry) => entry.done as T);
   const report = () => options.changed(done());
 
   function mark(entry: PhotoEntry<T>, status: PhotoStatus, message: string): void {
@@ -83,8 +99,21 @@ export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
       job.entry.done = options.finish(url, job.file, shared);
       mark(job.entry, 'success', '');
       report();
+    } catch (error) {
+      if (!listed(job)) return;
+      const kept = options.keep && wantsLine(error) ? await keep(job, shared) : undefined;
+      if (kept === undefined || !listed(job)) return mark(job.entry, 'failed', FAILED);
+      job.entry.done = options.finish(kept, job.file, shared);
+      mark(job.entry, 'queued', QUEUED_PHOTO);
+      report();
+    }
+  }
+
+  async function keep(job: Job<C, T>, shared: C): Promise<string | undefined> {
+    try {
+      return await options.keep?.(await (job.prepared ?? compressPicture(job.file)), job.intentKey, shared);
     } catch {
-      if (listed(job)) mark(job.entry, 'failed', FAILED);
+      return undefined;
     }
   }
 
@@ -135,6 +164,8 @@ export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
       if (running?.job === job) running.controller.abort();
       URL.revokeObjectURL(job.entry.thumb);
     }
+    const removed = entries.value.find((entry) => entry.key === key);
+    if (removed?.status === 'queued' && removed.done !== undefined) options.given?.(removed.done);
     entries.value = entries.value.filter((entry) => entry.key !== key);
     report();
   }

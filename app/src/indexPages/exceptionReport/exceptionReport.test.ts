@@ -83,27 +83,30 @@ describe('exception report', () => {
     expect(currentRoute()).toBe('pages/index/index');
   });
 
-  it('one report per tap; after a failure the next tap sends the same content again', async () => {
+  it('one report per tap; after a refusal the next tap sends the same content again, after a time-out the outbox does, under its key', async () => {
     await open({ waybill: 'YD1' });
     await choose('车辆故障');
     await takePhotos(pictures(2));
     await describeProblem('爆胎');
-    platform.on('report', 'hang');
+    platform.on('report', { code: 500, msg: '服务器繁忙，请稍后再试' }, 'hang', { code: 200, msg: '异常已上报，平台将尽快处理' });
     submitButton().click();
     submitButton().click();
     await settle();
     expect(platform.callsOf('report')).toHaveLength(1);
-    platform.on('report', { code: 500, msg: '服务器繁忙，请稍后再试' }, { code: 200, msg: '异常已上报，平台将尽快处理' });
-    await wait(60000);
+    expect(screen.toast()).toBe('服务器繁忙，请稍后再试');
     expect(screen.takesTaps()).toBe(true);
     await screen.tap('上报');
-    expect(screen.toast()).toBe('服务器繁忙，请稍后再试');
-    await screen.tap('上报');
-    await screen.tap('上报');
+    await wait(60000);
+    // its answer may have been lost after the platform took it: the outbox sends it again under the same key
+    expect(screen.toasts).toContain('已记录，待同步');
+    expect(screen.takesTaps()).toBe(true);
     const sent = platform.callsOf('report');
     expect(sent).toHaveLength(3);
     expect(sent[1]).toEqual(sent[0]);
     expect(sent[2]).toEqual(sent[0]);
+    const keys = platform.intentKeysOf('report');
+    expect(keys[2]).toBe(keys[1]);
+    expect(keys[1]).not.toBe(keys[0]);
     expect(JSON.parse(String(sent[0]!.wenti_imgs))).toHaveLength(2);
   });
 
@@ -249,7 +252,8 @@ describe('exception report', () => {
     await open({ waybill: 'YD1' });
     await choose('通行问题');
     await screen.tap('道路问题');
-    platform.onUpload('no answer');
+    // refused: a photo lost on the line would wait in the outbox instead
+    platform.onUpload({ code: 400, msg: '图片格式不正确' });
     await takePhotos(pictures(1));
     expect(document.querySelector('.photo-tile.is-failed')).not.toBeNull();
     await screen.tap('拥堵');
@@ -266,7 +270,7 @@ describe('exception report', () => {
     await choose('通行问题');
     await screen.tap('道路问题');
     await screen.tap('施工');
-    platform.onUpload('no answer');
+    platform.onUpload({ code: 400, msg: '图片格式不正确' });
     await takePhotos(pictures(3));
     await describeProblem('施工');
     await screen.tap('上报');

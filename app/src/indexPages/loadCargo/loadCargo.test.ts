@@ -109,7 +109,7 @@ describe('loading page', () => {
     expect(screen.takesTaps()).toBe(true);
   });
 
-  it('loading photos: asks for photos, copies the number, sends the stamps; a failure keeps the popup open', async () => {
+  it('loading photos: asks for photos, copies the number, sends the stamps; a refusal keeps the popup open, a lost answer keeps the step', async () => {
     await open();
     await screen.tap('上传装货照片');
     await screen.tap('确定');
@@ -123,17 +123,21 @@ describe('loading page', () => {
     expect(platform.uploads).toHaveLength(2);
     // Photos of the loaded cargo are taken there and then: with the camera only.
     expect(picker.sources).toEqual([['camera']]);
-    platform.on('loadImage', 'no answer', { code: 200, msg: '装货照片上传成功' });
+    platform.on('loadImage', { code: 409, msg: '当前运单状态不能上传装货照片' }, 'no answer', { code: 200, msg: '装货照片上传成功' });
     await screen.tap('确定');
-    expect(screen.toast()).toBe('网络异常，请检查网络后重试');
+    expect(screen.toast()).toBe('当前运单状态不能上传装货照片');
     expect(document.querySelector('.sheet-popup .photo-tile')).not.toBeNull();
     expect(screen.indicator()).toBeUndefined();
 
     platform.on('willInfo', { code: 200, msg: '', data: { zhuang_goods_img: '[{"url":"u"}]' } });
     await screen.tap('确定');
+    // the answer was lost: the step waits in the outbox, counts as taken, and goes again under its key
+    expect(screen.toasts).toContain('已记录，待同步');
     const sent = JSON.parse(String(platform.callsOf('loadImage').at(-1)!.zhuang_goods_img)) as Record<string, unknown>[];
     expect(sent.map((photo) => photo.url)).toEqual(['https://img.test/uploads/1.jpg', 'https://img.test/uploads/2.jpg']);
-    expect(screen.toast()).toBe('装货照片上传成功');
+    expect(platform.callsOf('loadImage')).toHaveLength(3);
+    const [, lost, again] = platform.intentKeysOf('loadImage');
+    expect(again).toBe(lost);
     expect(platform.callsOf('willInfo')).toHaveLength(2);
     expect(screen.pageText()).toContain('上传发货单据');
     await wait(500);
