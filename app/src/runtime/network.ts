@@ -32,7 +32,11 @@ export function connectionLost(): boolean {
   return !isOnline() || socketDown.value;
 }
 
-/** Calls `listener` each time the network comes back, the page becomes visible, or it is shown again (`pageshow`). */
-export function onWakeUp(listener: () => void): void {
+/**
+ * Calls `listener` each time the network comes back, the page becomes visible, or it is shown again (`pageshow`);
+ * the returned function stops it.
+ */
+export function onWakeUp(listener: () => void): () => void {
   wakeListeners.add(listener);
+  return () => void wakeListeners.delete(listener);
 }

@@ -25,6 +25,8 @@ export interface StoreKeys {
   photoDrafts: Record<string, PhotoStamp[]>;
   /** Half-filled exception reports, by place. */
   reportDrafts: Record<string, PlatformRecord>;
+  /** The first page of a list as last answered (the platform's records), by list: shown at a start without a network. */
+  keptLists: Record<string, unknown[]>;
 }
 
 export type StoreKey = keyof StoreKeys;
@@ -52,6 +54,7 @@ const SEALED: Record<StoreKey, boolean> = {
   orderSpeech: false,
   photoDrafts: true,
   reportDrafts: true,
+  keptLists: true,
 };
 
 export const SEALED_KEYS: readonly StoreKey[] = (Object.keys(SEALED) as StoreKey[]).filter((key) => SEALED[key]);

@@ -1,5 +1,6 @@
-import { computed, nextTick, readonly, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, nextTick, onScopeDispose, readonly, ref, shallowRef } from 'vue';
 import type { IndicatorOptions } from '../runtime/indicator';
+import { onWakeUp } from '../runtime/network';
 import type { RequestOptions } from './request';
 
 /** A page that could not be had, with the text the driver was told. */
@@ -20,6 +21,8 @@ export interface PagedListOptions<Q, T> {
    * while it does, the next page follows by itself, since no scroll would ever reach the end to ask for it.
    */
   showsEnd?: () => boolean;
+  /** The list as last had for the query, kept on the phone: shown when a first load fails (no network at a start). */
+  kept?: (query: Q) => T[] | undefined;
 }
 
 export type MoreOutcome = 'loaded' | 'ended' | 'failed' | 'busy' | 'dropped';
@@ -57,6 +60,8 @@ export async function askPage<D, T>(
  * message in `failure`; `loaded` tells an empty list from one that has not arrived yet;
  * a failed `more()` keeps the list and the page, so the next end of the list asks for the same page again.
  * Given `showsEnd`, a list too short to scroll extends by itself until it fills its area or ends.
+ * A first load that fails shows the list `kept` for the query, if there is one (`stale`); a failed or stale list is
+ * read again by itself at the next wake-up (the network back, the app shown again).
  */
 export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q, T>) {
   const pageSize = options.pageSize ?? 10;
@@ -67,6 +72,8 @@ export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q,
   /** A restart or reload is on its way. */
   const loading = ref(false);
   const loaded = ref(false);
+  /** What is shown is the list kept on the phone, not an answer. */
+  const stale = ref(false);
   let query = initialQuery;
   let generation = 0;
   /** The generation whose next page is on its way, if any. */
@@ -83,7 +90,11 @@ export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q,
       if (ticket !== generation) return false;
       if (isFailure(answer)) {
         loading.value = false;
-        if (!options.keepOnFailure) items.value = [];
+        const kept = loaded.value ? undefined : options.kept?.(query);
+        if (kept) {
+          items.value = kept;
+          stale.value = true;
+        } else if (!options.keepOnFailure) items.value = [];
         failure.value = answer.failure;
         return false;
       }
@@ -94,6 +105,7 @@ export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q,
     }
     loading.value = false;
     loaded.value = true;
+    stale.value = false;
     failure.value = undefined;
     items.value = joined;
     page.value = Math.max(1, reached);
@@ -147,6 +159,13 @@ export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q,
     return 'loaded';
   }
 
+  if (getCurrentScope()) {
+    const stop = onWakeUp(() => {
+      if ((failure.value !== undefined || stale.value) && !loading.value) void reload();
+    });
+    onScopeDispose(stop);
+  }
+
   return {
     items: computed(() => items.value),
     page: readonly(page),
@@ -154,6 +173,7 @@ export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q,
     failure: readonly(failure),
     loading: readonly(loading),
     loaded: readonly(loaded),
+    stale: readonly(stale),
     /** The query the list shows. */
     query: () => query,
     restart,

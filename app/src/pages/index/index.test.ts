@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { appSettings } from '../../runtime/appSettings';
 import { pageState, reLaunch, topPage } from '../../runtime/pageStack';
-import { CALL_OUTCOMES, closeApp, expectFreeAfter, openApp, phone, settle, wait, type OpenOptions, type Screen } from '../../testing/appHarness';
+import { CALL_OUTCOMES, closeApp, expectFreeAfter, network, openApp, phone, settle, wait, type OpenOptions, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { certifiedDriver, PICKUP, waybill } from '../../testing/fixtures';
 import { appBus } from '../../utils/bus';
@@ -423,5 +423,37 @@ describe('the card\'s popups on the home page', () => {
     expect(screen.popup()).toBeUndefined();
     expect(listCalls()).toBe(2);
     expect(platform.callsOf('appPayment')).toEqual([]);
+  });
+});
+
+describe('a start without a network', () => {
+  it('shows the list as last answered, kept sealed, and reads it again once the network is back', async () => {
+    await home();
+    expect(cards()).toHaveLength(2);
+    await closeApp();
+    // the phone was closed with the list on it; kept as the store keeps a login's records
+    const kept = readStore('keptLists');
+    network.drop();
+    await home(answering(numbered(3)), { store: { ...TOKEN, keptLists: kept || {} } });
+    expect(cards().map((card) => card.textContent)).toEqual([expect.stringContaining('Y1'), expect.stringContaining('Y2')]);
+    expect(screen.takesTaps()).toBe(true);
+    network.restore();
+    await settle();
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('with no list kept shows why and "重新加载", and loads it by itself once the network is back', async () => {
+    network.drop();
+    await home();
+    expect(screen.pageText()).toContain('运单加载失败');
+    expect(screen.pageText()).toContain('网络异常，请检查网络后重试');
+    await screen.tap('重新加载');
+    expect(screen.pageText()).toContain('运单加载失败');
+    expect(cards()).toEqual([]);
+    expect(screen.takesTaps()).toBe(true);
+    network.restore();
+    await settle();
+    expect(cards()).toHaveLength(2);
+    expect(screen.pageText()).not.toContain('运单加载失败');
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateBack } from '../../runtime/pageStack';
-import { closeApp, loadPages, openApp, settle } from '../../testing/appHarness';
+import { closeApp, network, loadPages, openApp, settle } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { readStore, writeStore } from '../../utils/store';
 
@@ -119,14 +119,12 @@ describe('My page', () => {
     expect(screen.takesTaps()).toBe(true);
   });
 
-  it('before the first answer it shows an empty profile; after a failed one, the profile it had', async () => {
+  it('before the first answer it shows the profile stored last (a start without a network); after a failed one, the profile it had, read again when the network is back', async () => {
     let answer: (reply: FakeAnswer) => void = () => undefined;
     const platform = new FakePlatform().on('getUserInfo', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)), 'no answer');
-    // A profile stored by an earlier showing is no answer of this one.
-    const { screen } = await openApp(routes.my(), platform, { store: { userInfo: CERTIFIED } });
+    const { screen } = await openApp(routes.my(), platform, { store: { userInfo: { ...CERTIFIED, driver_name: '张伟伟' } } });
     expect(platform.callsOf('getUserInfo')).toHaveLength(1);
-    expect(screen.pageText()).toContain('去认证');
-    expect(screen.pageText()).toContain('我的车辆立即添加');
+    expect(screen.pageText()).toContain('张伟伟认证司机');
     answer({ code: 200, msg: '', data: CERTIFIED });
     await settle();
     expect(screen.pageText()).toContain('张伟认证司机');
@@ -137,6 +135,9 @@ describe('My page', () => {
     expect(platform.callsOf('getUserInfo')).toHaveLength(asked + 1);
     expect(screen.pageText()).toContain('张伟认证司机');
     expect(screen.pageText()).toContain('浙A8D688 已认证');
+    network.drop();
+    network.restore();
+    expect(platform.callsOf('getUserInfo')).toHaveLength(asked + 2);
   });
 
   it('stores the profile it shows, so that the pages it opens read the same one (settings: the new name)', async () => {

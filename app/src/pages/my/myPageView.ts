@@ -43,7 +43,7 @@ const VEHICLE_REVIEWS: Record<Review, { text: string; tone: Tone }> = {
   rejected: { text: '已驳回', tone: 'red' },
 };
 
-const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}static/image/avatar.svg`;
+export const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}static/image/avatar.svg`;
 
 /** The My page of a driver; before his profile has come, that of a driver with nothing on record. */
 export function myPageView(driver: DriverView | undefined): MyPageView {
