@@ -51,6 +51,9 @@ export default defineConfig({
         pageModule(PAGES.mapView),
         pageModule(PAGES.loadCargo),
         pageModule(PAGES.unloadCargo),
+        // what waits to be sent, opened at a dead spot
+        pageModule(PAGES.outbox),
+        'src/outbox/OutboxBar.vue',
       ],
       pictures: ['static/icon/*.svg', 'static/image/*.svg', 'static/image/{wx,zfb}.png'],
     }),

@@ -52,11 +52,12 @@ async function stampedPhoto(origin: string) {
   return [{ url: answer.data, lat: 31.23, lng: 121.47, add_time: '2024-07-25 10:00:00', driver_name: '张三', driver_phone: '13800138000' }];
 }
 
-export type Step = 'signedIn' | 'onTheWay';
+export type Step = 'accepted' | 'signedIn' | 'onTheWay';
 
 /**
  * A new cash-on-delivery waybill assigned to the demo driver with two unloading points, fences of `fenceM`,
- * taken by him up to the step: signed in at pickup (the card offers "开始装货"), or on the way.
+ * taken by him up to the step: accepted (the card offers "去提货"), signed in at pickup (it offers "开始装货"), or on
+ * the way.
  */
 export async function demoWaybill(origin: string, step: Step, fenceM: number): Promise<{ sn: string; detail: () => Promise<WaybillDetail> }> {
   const operator = consoleApi(origin);
@@ -78,6 +79,7 @@ export async function demoWaybill(origin: string, step: Step, fenceM: number): P
   const driver = await demoDriver(origin);
   const number = { order_lease_number_sn: sn };
   await driver('acceptTask', number);
+  if (step === 'accepted') return { sn, detail };
   await driver('signIn', { ...number, shiji_start_lng: waybill.start_lng, shiji_start_lat: waybill.start_lat });
   if (step === 'onTheWay') {
     const photos = JSON.stringify(await stampedPhoto(origin));

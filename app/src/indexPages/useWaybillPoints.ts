@@ -6,7 +6,9 @@ import type { StepOperation } from '../outbox/entry';
 import { usePage } from '../runtime/pageEvents';
 import { api } from '../utils/api';
 import type { RequestOptions } from '../utils/request';
+import { keptRecords } from '../utils/keptRecords';
 import { useStepLock } from '../utils/stepLock';
+import type { SubOrder, Waybill } from 'contract/waybill';
 import { unloadingPoints, type UnloadingPoint } from '../views/unloadingPoint';
 import { waybillDetails, type WaybillDetails } from '../views/waybillDetails';
 
@@ -22,19 +24,27 @@ export function useWaybillPoints() {
   const loadedPoints = shallowRef<UnloadingPoint[]>([]);
   const loadedWaybill = shallowRef<WaybillDetails>();
   const points = computed(() => pointsWithSteps(number.value, loadedPoints.value));
-  const waybill = computed(() => loadedWaybill.value && detailsWithSteps(loadedWaybill.value));
+  // Before (or without) an answer, the waybill is its number and the steps the outbox holds for it.
+  const waybill = computed(() => detailsWithSteps(loadedWaybill.value ?? waybillDetails({ order_lease_number_sn: number.value })));
+
+  // As last answered, kept on the phone: a stop without a signal still shows its points and its waybill.
+  const keptPoints = () => keptRecords<SubOrder>(`points:${number.value}`);
+  const keptWaybill = () => keptRecords<Waybill>(`waybill:${number.value}`);
 
   async function loadPoints(): Promise<UnloadingPoint[] | undefined> {
     const res = await api.getWillEndList({ order_lease_number_sn: number.value }, { loading: '加载中~', page });
-    if (!res) return undefined;
-    loadedPoints.value = unloadingPoints(res.data);
+    const records = res ? (Array.isArray(res.data) ? keptPoints().keep(res.data) : res.data) : keptPoints().read();
+    if (!res && !records) return undefined;
+    loadedPoints.value = unloadingPoints(records);
     return points.value;
   }
 
   async function loadWaybill(): Promise<WaybillDetails | undefined> {
     const res = await api.willInfo({ order_lease_number_sn: number.value }, { loading: '加载中~', page });
-    if (!res || typeof res.data !== 'object' || res.data === null) return undefined;
-    loadedWaybill.value = waybillDetails(res.data);
+    const record = res ? res.data : keptWaybill().read()?.[0];
+    if (typeof record !== 'object' || record === null) return undefined;
+    if (res) keptWaybill().keep([record]);
+    loadedWaybill.value = waybillDetails(record);
     return waybill.value;
   }
 

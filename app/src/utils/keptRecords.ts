@@ -1,6 +1,9 @@
 import { readStore, writeStore } from './store';
 import { isRecord } from './types';
 
+/** Lists kept at most: the oldest kept goes first (a waybill's points are kept per waybill). */
+const KEPT_LISTS = 30;
+
 /**
  * The records of a list's first page as the platform last answered them, kept sealed on the phone (they name
  * places and people), so that a screen opened without a network shows them instead of nothing.
@@ -13,7 +16,11 @@ export function keptRecords<R>(name: string) {
   return {
     /** Keeps the records when they are a list; hands them on as they came. */
     keep<V extends R[] | undefined>(records: V): V {
-      if (Array.isArray(records)) writeStore('keptLists', { ...lists(), [name]: records });
+      if (!Array.isArray(records)) return records;
+      const { [name]: _replaced, ...others } = lists();
+      const names = Object.keys(others);
+      const kept = Object.fromEntries(names.slice(Math.max(0, names.length - KEPT_LISTS + 1)).map((other) => [other, others[other]]));
+      writeStore('keptLists', { ...kept, [name]: records } as Record<string, unknown[]>);
       return records;
     },
     read(): R[] | undefined {
