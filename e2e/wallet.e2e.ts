@@ -45,6 +45,27 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     await expect.poll(() => page.locator('.van-cell', { hasText: '银行卡信息' }).last().textContent()).toContain('已绑定');
   });
 
+  it('a withdrawal whose answer is lost after the platform made it: checked, shown as made, and made once', async () => {
+    const { page } = road;
+    await signInDemoDriver(page, road.origin);
+    await openRoute(page, 'myPages/withdrawal/withdrawal');
+    await page.locator('.wd-item').first().waitFor();
+    // the request reaches the platform, and its answer never reaches the phone (the line drops on the way back)
+    await page.route(`**${catalogue.withdrawal}`, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: '立即提现' }).tap();
+    await page.getByPlaceholder('请输入提现金额').fill('12.34');
+    await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('已提交提现申请：12.34元').waitFor();
+    await expect.poll(() => lastToast(page)).toBe('提现申请已提交');
+    await page.unroute(`**${catalogue.withdrawal}`);
+    await expect.poll(() => page.locator('.wd-item-money').first().textContent(), { timeout: 5000 }).toBe('提现金额：12.34');
+    const pending = await operator<{ tixian_money: string }[]>('GET', '/wallet/withdrawals');
+    expect(pending.filter((withdrawal) => withdrawal.tixian_money === '12.34')).toHaveLength(1);
+  });
+
   it('withdraws everything: the balance falls to 0.00, the record is under review, the operator pays it', async () => {
     const { page } = road;
     await signInDemoDriver(page, road.origin);
@@ -63,10 +84,12 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     expect(await page.getByPlaceholder('请输入提现金额').inputValue()).toBe(all);
     const sent: Record<string, unknown>[] = [];
     page.on('request', (request) => request.url().endsWith(catalogue.withdrawal) && sent.push(writeBody(request)));
-    // Two real taps on the button, the second well inside its 2000 ms guard.
+    // Two real taps on the button, the second where it was, well inside its 2000 ms guard (once the withdrawal is
+    // made the popup shows it as submitted, without the button).
     const submit = page.getByRole('button', { name: '提交' });
+    const box = (await submit.boundingBox())!;
     await submit.tap();
-    await submit.tap({ timeout: 1500 });
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => lastToast(page)).toBe('提现申请已提交，请等待审核');
     await expect.poll(() => balance.textContent(), { timeout: 5000 }).toBe('0.00');
     expect(sent).toEqual([{ tixian_money: all }]);
