@@ -34,9 +34,10 @@ const signatures = new WeakMap<Intent, string>();
  */
 export function intentTo<N extends OperationName>(operation: N, body: BodyOf<N>, what: string = JSON.stringify(body)): Intent<N> {
   const name = `${operation} ${what}`;
-  const earlier = unsettled.get(name);
   const now = Date.now();
-  const key = earlier && now - earlier.sentAt < RETRY_WINDOW_MS ? earlier.key : newIntentKey();
+  for (const [other, { sentAt }] of unsettled) if (now - sentAt >= RETRY_WINDOW_MS) unsettled.delete(other);
+  const earlier = unsettled.get(name);
+  const key = earlier?.key ?? newIntentKey();
   unsettled.set(name, { key, sentAt: now });
   const intent = { operation, body, key };
   signatures.set(intent, name);

@@ -1,4 +1,4 @@
-import { readonly, ref } from 'vue';
+import { getCurrentScope, onScopeDispose, readonly, ref } from 'vue';
 import { showToast } from '../runtime/ui';
 
 /**
@@ -32,6 +32,7 @@ export function useStepLock() {
     busy.value = false;
     holding.value = false;
   }
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(holdTimer));
 
   function guard<A extends unknown[]>(step: (...args: A) => Promise<StepEnd>): (...args: A) => Promise<void> {
     return async (...args) => {
