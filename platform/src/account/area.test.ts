@@ -9,7 +9,7 @@ import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
 import { call, loginToken, testServer } from '../testing/testServer.ts';
 import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { settleFreight } from '../wallet/ledger.ts';
-import { SMS_CLIENT_WINDOW_MS, SMS_PER_CLIENT } from './area.ts';
+import { SIGNUP_CHECK_PACE, SMS_CLIENT_WINDOW_MS, SMS_PER_CLIENT } from './area.ts';
 import { CODE_VALID_MS, RESEND_AFTER_MS } from './smsCodes.ts';
 
 const NEW_PHONE = '13600136000';
@@ -51,6 +51,18 @@ describe('isSignupPhone', () => {
 
   it.each([{ type: 5, phone: '1380013800' }, { type: 3, phone: NEW_PHONE }, { phone: NEW_PHONE }])('refuses %j', async (body) => {
     expect((await call(app, 'isSignupPhone', body)).code).toBe(400);
+  });
+
+  it('answers one caller so many numbers, then one every few seconds; other callers are answered meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const check = async (remoteAddress: string, phone: string) =>
+      (await app.inject({ method: 'POST', url: catalogue.isSignupPhone, remoteAddress, payload: { type: 5, phone } })).json() as { code: number; msg: string };
+    for (let i = 0; i < SIGNUP_CHECK_PACE.burst; i += 1) expect((await check('198.51.100.1', `1360013${String(i).padStart(4, '0')}`)).code).toBe(200);
+    expect(await check('198.51.100.1', NEW_PHONE)).toEqual({ code: 429, msg: '查询过于频繁，请稍后再试' });
+    expect((await check('198.51.100.2', NEW_PHONE)).code).toBe(200);
+    vi.setSystemTime(Date.now() + 1000 / SIGNUP_CHECK_PACE.perSecond);
+    expect((await check('198.51.100.1', NEW_PHONE)).code).toBe(200);
+    expect((await check('198.51.100.1', NEW_PHONE)).code).toBe(429);
   });
 });
 

@@ -4,6 +4,7 @@ import { PASSWORD_RULE_MSG, PASSWORD_TOO_LONG_MSG, fitsPasswordLength, passesPas
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, requireLogin, requireSession, startLogin } from '../auth.ts';
 import { clientQuota } from '../clientQuota.ts';
+import { keyedAllowances, type Pace } from '../tokenBucket.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
@@ -76,15 +77,21 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
   );
 }
 
+/** Numbers one caller may look up: the registration form asks once per number typed; a script asks by the hundred. */
+export const SIGNUP_CHECK_PACE: Pace = { perSecond: 1 / 3, burst: 20 };
+
 function signupCheck(app: FastifyInstance, ctx: PlatformContext): void {
+  const perCaller = keyedAllowances<string>(SIGNUP_CHECK_PACE);
   serve(
     app,
     'isSignupPhone',
     { type: 'object', required: ['type', 'phone'], properties: { type: { type: 'integer', const: DRIVER_ROLE }, phone: mobile } },
-    (request) =>
-      driverByPhone(ctx.db, request.body.phone)
+    (request) => {
+      if (!perCaller.take(request.ip, Date.now())) refuse('查询过于频繁，请稍后再试', CODE.tooSoon);
+      return driverByPhone(ctx.db, request.body.phone)
         ? ok({ is_have: 1 }, '该手机号已注册，请直接登录')
-        : ok({ is_have: 2 }, '该手机号可以注册'),
+        : ok({ is_have: 2 }, '该手机号可以注册');
+    },
   );
 }
 
@@ -108,7 +115,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
       // hashed first, so that every check below and the change itself run in one go, with nothing in between
-      const passwordHash = await hashPassword(first);
+      const passwordHash = await hashPassword(first, request.ip);
       if (driverByPhone(db, phone)) refuse('该手机号已注册，请直接登录');
       requireCode(db, phone, 'create', verify);
       const record = tx(db, () => {
@@ -139,7 +146,7 @@ function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
     async (request) => {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
-      const passwordHash = await hashPassword(first);
+      const passwordHash = await hashPassword(first, request.ip);
       const driver = driverByPhone(db, phone);
       if (!driver) refuse('该手机号未注册');
       requireCode(db, phone, 'update_pwd', verify);
