@@ -14,7 +14,7 @@ export interface Settings {
   dbPath: string;
   /** Folder of the built app served at "/". */
   appDist: string;
-  /** Folder of uploaded pictures; null keeps them in memory. */
+  /** Folder of uploaded pictures; null: a folder of its own in the system's temporary folder, removed at the end. */
   uploadDir: string | null;
   /** What one client may upload (the upload carries no login): so many pictures a minute, so many bytes an hour. */
   uploadQuota: { perMinute: number; bytesPerHour: number };
@@ -43,6 +43,19 @@ export const DEFAULT_SESSION_IDLE_MS = 7 * 24 * HOUR_MS;
 const MAX_SESSION_HOURS = 365 * 24;
 
 type Env = Record<string, string | undefined>;
+
+const DATA_DIR = path.join(PLATFORM_DIR, '.data');
+const DEFAULT_DB_PATH = path.join(DATA_DIR, 'platform.sqlite');
+
+/**
+ * A database's pictures beside it, named after it as SQLite names its own companions ("other.sqlite-wal"), so that two
+ * databases in one folder never share one; the default database keeps the folder it always had, and a database in
+ * memory takes a temporary folder of its own.
+ */
+function uploadDirBeside(dbPath: string): string | null {
+  if (dbPath === ':memory:') return null;
+  return path.resolve(dbPath) === DEFAULT_DB_PATH ? path.join(DATA_DIR, 'uploads') : `${dbPath}-uploads`;
+}
 
 /** Reads KEY=VALUE lines of a dotenv file; a missing file gives nothing. */
 function readEnvFile(file: string): Env {
@@ -113,13 +126,12 @@ function parseHours(name: string, value: string | undefined, fallbackMs: number)
 }
 
 export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): Settings {
-  const dataDir = path.join(PLATFORM_DIR, '.data');
-  const dbPath = env.PLATFORM_DB || path.join(dataDir, 'platform.sqlite');
+  const dbPath = env.PLATFORM_DB || DEFAULT_DB_PATH;
   const settings: Settings = {
     port: parsePort(env.PORT),
     dbPath,
     appDist: env.APP_DIST ? path.resolve(PLATFORM_DIR, env.APP_DIST) : path.join(appDir, 'dist'),
-    uploadDir: dbPath === ':memory:' ? null : path.join(dataDir, 'uploads'),
+    uploadDir: env.UPLOAD_DIR ? path.resolve(env.UPLOAD_DIR) : uploadDirBeside(dbPath),
     // a driver's batch is ten photos, shrunk to a few hundred KB each
     uploadQuota: { perMinute: 30, bytesPerHour: 200 * 1024 * 1024 },
     imgDir: path.join(PLATFORM_DIR, 'imgss'),
