@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PHONE_ACCEPT_ENCODING, runList } from './lists.ts';
 import { prepare } from './prepare.ts';
-import { runSockets } from './sockets.ts';
+import { BENCH_OPERATOR_TOKEN, runSockets } from './sockets.ts';
 import { catalogue } from 'contract/catalogue';
 
 const DRIVERS = Number(process.env.BENCH_DRIVERS ?? 5000);
@@ -18,7 +18,7 @@ const platformDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 function startPlatform(dbFile: string): Promise<{ base: string; stop: () => void }> {
   const child = spawn(path.join(platformDir, '../node_modules/.bin/tsx'), ['src/main.ts'], {
     cwd: platformDir,
-    env: { ...process.env, PORT: '0', PLATFORM_DB: dbFile, LOG_LEVEL: 'info', APP_DIST: '/nonexistent' },
+    env: { ...process.env, PORT: '0', PLATFORM_DB: dbFile, LOG_LEVEL: 'info', APP_DIST: '/nonexistent', OPERATOR_TOKEN: BENCH_OPERATOR_TOKEN },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

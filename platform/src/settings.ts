@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GRAB_WINDOW_MS } from 'contract/grabWindow';
 import { registerSecret } from './log.ts';
+import { keptOperatorToken } from './operatorToken.ts';
 
 export const PLATFORM_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIR = path.resolve(PLATFORM_DIR, '../app');
@@ -19,7 +20,8 @@ export interface Settings {
   /** What one client may upload (the upload carries no login): so many pictures a minute, so many bytes an hour. */
   uploadQuota: { perMinute: number; bytesPerHour: number };
   imgDir: string;
-  operatorToken: string | null;
+  /** What every request of the console's data must carry: OPERATOR_TOKEN, else the one kept beside the database. */
+  operatorToken: string;
   /** Host names besides the loopback ones under which the console answers. */
   consoleHosts: string[];
   /** Addresses of proxies whose X-Forwarded-For names the client; none: the client is the peer of the connection. */
@@ -135,7 +137,7 @@ export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): 
     // a driver's batch is ten photos, shrunk to a few hundred KB each
     uploadQuota: { perMinute: 30, bytesPerHour: 200 * 1024 * 1024 },
     imgDir: path.join(PLATFORM_DIR, 'imgss'),
-    operatorToken: env.OPERATOR_TOKEN || null,
+    operatorToken: env.OPERATOR_TOKEN || keptOperatorToken(dbPath),
     consoleHosts: parseList(env.CONSOLE_HOSTS),
     trustedProxies: parseList(env.TRUSTED_PROXIES),
     publicOrigin: parseOrigin(env.PUBLIC_ORIGIN),

@@ -6,7 +6,7 @@ import { createDriver } from '../drivers/store.ts';
 import { hashPasswordNow } from '../passwords.ts';
 import { setLogLevel, type LogLevel } from '../log.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
-import { call, loginToken, testServer } from '../testing/testServer.ts';
+import { OPERATOR_HEADERS, call, loginToken, testServer } from '../testing/testServer.ts';
 import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { settleFreight } from '../wallet/ledger.ts';
 import { SIGNUP_CHECK_PACE, SMS_CLIENT_WINDOW_MS, SMS_PER_CLIENT } from './area.ts';
@@ -31,7 +31,7 @@ afterEach(async () => {
 const send = (phone: string, type: string, token?: string) => call(app, 'sendMsg', { phone, type }, token);
 
 async function codeFor(phone: string, purpose: string): Promise<string> {
-  const response = await app.inject({ method: 'GET', url: '/console/api/sms-codes' });
+  const response = await app.inject({ method: 'GET', url: '/console/api/sms-codes', headers: OPERATOR_HEADERS });
   const codes = response.json().data as { phone: string; purpose: string; code: string }[];
   const found = codes.find((entry) => entry.phone === phone && entry.purpose === purpose);
   if (!found) throw new Error(`no code for ${phone}`);

@@ -2,7 +2,7 @@ import { scrypt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from 'contract/catalogue';
-import { call, loginToken, testServer } from '../testing/testServer.ts';
+import { OPERATOR_HEADERS, call, loginToken, testServer } from '../testing/testServer.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from './demo.ts';
 import { HASHING_LIMITS } from '../passwords.ts';
 import { LOGIN_PACE, LOGINS_TOO_OFTEN_MSG } from './area.ts';
@@ -227,6 +227,7 @@ describe('getUserInfo', () => {
     const ended = await app.inject({
       method: 'POST',
       url: '/console/api/drivers/end-login',
+      headers: OPERATOR_HEADERS,
       payload: { driver_id: profile.data.driver_aid },
     });
     expect(ended.json()).toMatchObject({ code: 200, data: { ended: 1 } });

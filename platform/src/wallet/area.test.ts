@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from 'contract/catalogue';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
-import { call, testServer } from '../testing/testServer.ts';
+import { OPERATOR_HEADERS, call, testServer } from '../testing/testServer.ts';
 import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { settleFreight, walletSummary } from './ledger.ts';
 import { yuanOf } from 'contract/money';
@@ -160,11 +160,11 @@ describe('withdrawal', () => {
 
 describe('operator decisions on withdrawals', () => {
   async function pendingId(): Promise<number> {
-    const pending = await app.inject({ method: 'GET', url: '/console/api/wallet/withdrawals' });
+    const pending = await app.inject({ method: 'GET', url: '/console/api/wallet/withdrawals', headers: OPERATOR_HEADERS });
     return pending.json().data[0].id as number;
   }
   const decide = (id: number, decision: string, reason?: string) =>
-    app.inject({ method: 'POST', url: '/console/api/wallet/withdrawals/decide', payload: { id, decision, reason } });
+    app.inject({ method: 'POST', url: '/console/api/wallet/withdrawals/decide', headers: OPERATOR_HEADERS, payload: { id, decision, reason } });
 
   it('pays a withdrawal, which then shows as paid and can not be decided again', async () => {
     const id = await pendingId();
@@ -189,7 +189,7 @@ describe('operator decisions on withdrawals', () => {
 });
 
 describe('settling freight from the console', () => {
-  const settle = (payload: object) => app.inject({ method: 'POST', url: '/console/api/wallet/settle', payload });
+  const settle = (payload: object) => app.inject({ method: 'POST', url: '/console/api/wallet/settle', headers: OPERATOR_HEADERS, payload });
 
   it('credits the balance once per waybill and counts it in the month', async () => {
     const id = driverId(SECOND_PHONE);
