@@ -145,6 +145,8 @@ describe('VehicleCert and getCarInfo', () => {
       (plate): [string, object, string] => [`the demo driver's plate written ${JSON.stringify(plate)}`, { car_number: plate }, '该车辆已被其他司机绑定'],
     ),
     ['a plate with a Cyrillic letter', { car_number: '浙\u04108D688' }, '请输入正确的车牌号'],
+    ['a plate led by a look-alike of a province, which folds to another character', { car_number: '\u2fadA8D688' }, '请输入正确的车牌号'],
+    ['a plate led by no province', { car_number: '中A8D688' }, '请输入正确的车牌号'],
     ['a negative choice', { car_box_type: -1 }, '货厢类型取值不正确'],
     ['a script address as a policy photo', { car_jiaoqiang_file: 'javascript:alert(1)' }, '照片地址不正确：交强险保单'],
   ])('refuses %s', async (_case, change, msg) => {
