@@ -2,7 +2,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
-import { escapeHtml, page } from '../html.ts';
+import { SMALL_PAGE_POLICY, escapeHtml, page } from '../html.ts';
+import { pageHeaders } from '../securityHeaders.ts';
 import { yuanOf } from 'contract/money';
 import { markPaid, type PaymentRow } from './payments.ts';
 import { PAY_PAGE_PATH, hashTicket } from './paymentRoutes.ts';
@@ -27,7 +28,7 @@ function ticketed(ctx: PlatformContext, ticket: string): Ticketed | null {
 }
 
 function answer(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply.status(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(title, body));
+  return pageHeaders(reply.status(status), SMALL_PAGE_POLICY, 'self').type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(title, body));
 }
 
 const GONE = '<div class="card"><p class="note">支付链接已失效，请返回App重新发起支付</p></div>';
