@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from 'contract/catalogue';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
+import { certifiedDriver } from '../testing/orderScene.ts';
 import { OPERATOR_HEADERS, call, testServer } from '../testing/testServer.ts';
 import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { settleFreight, walletSummary } from './ledger.ts';
@@ -207,6 +208,15 @@ describe('settling freight from the console', () => {
     ['facts of the wrong type', { driver_id: 1, order_sn: 'X', amount: 1, waybill: { address_num: 'many' } }, 400],
   ])('refuses %s', async (_case, payload, code) => {
     expect((await settle(payload)).json().code).toBe(code);
+  });
+
+  it('refuses to credit a cancelled account, which could never withdraw it', async () => {
+    const { id, token } = certifiedDriver(app);
+    expect((await call(app, 'cancelled', {}, token)).code).toBe(200);
+    for (const kind of [1, 2]) {
+      expect((await settle({ driver_id: id, order_sn: `LZ-GONE-${kind}`, amount: '100', kind })).json()).toEqual({ code: 409, msg: '该司机已注销账号，不能入账' });
+    }
+    expect(app.platform.db.prepare('SELECT count(*) AS n FROM income_items WHERE driver_id = ?').get(id)).toEqual({ n: 0 });
   });
 
   it('refuses a penalty larger than the balance, changing nothing', async () => {

@@ -81,6 +81,9 @@ export function settleFreight(db: Db, settlement: Settlement): WalletSummary {
   if (kind === INCOME_FREIGHT && fen <= 0) refuse('运费必须大于0');
   if (fen === 0) refuse('金额不能为0');
   return tx(db, () => {
+    // money that could never be withdrawn: a cancelled account has no card, no login, no way to ask for it
+    const account = statement(db, 'SELECT cancelled_at FROM drivers WHERE id = ?').get(driverId) as { cancelled_at: string | null } | undefined;
+    if (account?.cancelled_at) refuse('该司机已注销账号，不能入账', CODE.conflict);
     if (kind === INCOME_FREIGHT) {
       const settled = statement(db, 'SELECT 1 FROM income_items WHERE driver_id = ? AND order_lease_number_sn = ? AND kind = ?')
         .get(driverId, orderSn, INCOME_FREIGHT);
