@@ -9,7 +9,7 @@ import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
 import { OPERATOR_HEADERS, call, loginToken, testServer } from '../testing/testServer.ts';
 import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { settleFreight } from '../wallet/ledger.ts';
-import { SIGNUP_CHECK_PACE, SMS_CLIENT_WINDOW_MS, SMS_PER_CLIENT } from './area.ts';
+import { PRUNE_SMS_CODES_EVERY_MS, SIGNUP_CHECK_PACE, SMS_CLIENT_WINDOW_MS, SMS_PER_CLIENT } from './area.ts';
 import { CODE_VALID_MS, RESEND_AFTER_MS } from './smsCodes.ts';
 
 const NEW_PHONE = '13600136000';
@@ -91,6 +91,17 @@ describe('sendMsg and getCode', () => {
     expect((await fromClient(numbers[SMS_PER_CLIENT], '127.0.0.1', { 'x-forwarded-for': '198.51.100.7' })).json().code).toBe(200);
     vi.setSystemTime(Date.now() + SMS_CLIENT_WINDOW_MS);
     expect((await fromClient('13700137001', '203.0.113.5')).json().code).toBe(200);
+    await on.close();
+  });
+
+  it('removes the codes that can serve no more within the hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const on = await testServer();
+    expect((await call(on, 'sendMsg', { phone: NEW_PHONE, type: 'create' })).code).toBe(200);
+    const codes = () => on.platform.db.prepare('SELECT phone FROM sms_codes').all();
+    expect(codes()).toHaveLength(1);
+    vi.advanceTimersByTime(PRUNE_SMS_CODES_EVERY_MS);
+    expect(codes()).toEqual([]);
     await on.close();
   });
 

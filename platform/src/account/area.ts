@@ -8,6 +8,7 @@ import { keyedAllowances, type Pace } from '../tokenBucket.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
+import { repeatWhileOpen } from '../housekeeping.ts';
 import { log } from '../log.ts';
 import { hashPassword } from '../passwords.ts';
 import { CODE, ok, refuse } from '../reply.ts';
@@ -23,6 +24,7 @@ import {
   createSmsTables,
   currentSmsCodes,
   issueSmsCode,
+  pruneSmsCodes,
 } from './smsCodes.ts';
 
 const mobile = { type: 'string', pattern: MOBILE_PATTERN } as const;
@@ -41,6 +43,8 @@ function requireNewPassword(first: string, second: string): void {
   if (!fitsPasswordLength(first)) refuse(PASSWORD_TOO_LONG_MSG);
   if (!passesPasswordRule(first)) refuse(PASSWORD_RULE_MSG);
 }
+
+export const PRUNE_SMS_CODES_EVERY_MS = 3_600_000;
 
 /** Codes one client may have sent, to any numbers: one a minute per number alone lets a script text every number. */
 export const SMS_PER_CLIENT = 10;
@@ -209,6 +213,7 @@ export const accountArea: Area = {
   name: 'account',
   migrations: [createSmsTables],
   async routes(app, ctx) {
+    repeatWhileOpen(app, PRUNE_SMS_CODES_EVERY_MS, 'SMS codes that can serve no more', () => pruneSmsCodes(ctx.db));
     sendCode(app, ctx);
     signupCheck(app, ctx);
     register(app, ctx);

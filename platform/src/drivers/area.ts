@@ -1,11 +1,12 @@
 // Drivers and their logins: password login, the profile, ending a login from the console.
 import { MOBILE } from 'contract/fieldRules';
 import type { FastifyInstance } from 'fastify';
-import { DRIVER_ROLE, endLogins, requireLogin, startLogin } from '../auth.ts';
+import { DRIVER_ROLE, PRUNE_LOGINS_EVERY_MS, endLogins, pruneEndedLogins, requireLogin, startLogin } from '../auth.ts';
 import { catalogue } from 'contract/catalogue';
 import { PASSWORD_MAX_LENGTH } from 'contract/passwordRule';
 import type { Area, PlatformContext, Profile } from '../context.ts';
 import { tx, type Db } from '../db.ts';
+import { repeatWhileOpen } from '../housekeeping.ts';
 import { hashPasswordNow, verifyPassword } from '../passwords.ts';
 import { ok, refuse, CODE } from '../reply.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PASSWORD, SECOND_PHONE } from './demo.ts';
@@ -136,6 +137,7 @@ export const driversArea: Area = {
     createDriver(db, SECOND_PHONE, hashPasswordNow(SECOND_PASSWORD));
   },
   async routes(app, ctx) {
+    repeatWhileOpen(app, PRUNE_LOGINS_EVERY_MS, 'ended logins', () => pruneEndedLogins(ctx.db));
     login(app, ctx);
     await app.register(async (driver) => {
       requireLogin(driver, ctx.db);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { CAR_LENGTHS } from '../catalog/carLengths.ts';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
-import { statement, tx, type Db } from '../db.ts';
+import { durableTx, statement, tx, type Db } from '../db.ts';
 import { isOpenAccount } from '../drivers/store.ts';
 import { distanceKm, gpsOf } from '../geo.ts';
 import { CITY_POINTS } from '../outside/map/cityPoints.ts';
@@ -241,7 +241,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
   app.post<{ Body: SnDriverBody }>('/waybills/assign', { schema: snDriver }, (request) => {
     const { order_lease_number_sn: sn, driver_id: driverId } = request.body;
     requireDriver(db, driverId);
-    const grabbers = tx(db, () => {
+    const grabbers = durableTx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
       if (waybill.driver_id !== null || (waybill.state !== STATE.bidding && waybill.state !== STATE.grabbing)) refuse('只有未被接走的订单可以指派', CODE.conflict);
       const closed = closeOffers(db, waybill);
@@ -267,7 +267,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
 
   app.post<{ Body: SnDriverBody }>('/waybills/mark-paid', { schema: snDriver }, (request) => {
     const { order_lease_number_sn: sn, driver_id: driverId } = request.body;
-    tx(db, () => {
+    durableTx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
       requirePayable(waybill);
       const payment = paymentOf(db, waybill.id, driverId);
@@ -279,7 +279,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
 
   app.post<{ Body: SnOnlyBody }>('/waybills/cancel', { schema: snOnly }, (request) => {
     const sn = request.body.order_lease_number_sn;
-    const grabbers = tx(db, () => {
+    const grabbers = durableTx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
       if (isDelivered(waybill.state) || waybill.state === STATE.cancelled) refuse('运单已送达或已取消，不能取消', CODE.conflict);
       const closed = closeOffers(db, waybill);

@@ -1,7 +1,7 @@
 // The web payment page that the app opens in its web view: the amounts and a pay button.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PlatformContext } from '../context.ts';
-import { statement, tx } from '../db.ts';
+import { durableTx, statement } from '../db.ts';
 import { SMALL_PAGE_POLICY, escapeHtml, page } from '../html.ts';
 import { pageHeaders } from '../securityHeaders.ts';
 import { yuanOf } from 'contract/money';
@@ -61,7 +61,7 @@ function pageRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   });
 
   app.post<{ Params: { ticket: string } }>(`${PAY_PAGE_PATH}:ticket`, (request, reply) => {
-    const paid = tx(ctx.db, () => {
+    const paid = durableTx(ctx.db, () => {
       const found = ticketed(ctx, request.params.ticket);
       if (!found || found.payment.state !== PAYMENT.due) return false;
       markPaid(ctx.db, found.payment, found.waybill, found.payWay);

@@ -1,7 +1,7 @@
 // After delivery: confirming the receipt, and settling the freight into the driver's wallet.
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
-import { tx } from '../db.ts';
+import { durableTx, tx } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import type { WalletSummary } from 'contract/wallet';
 import { settleFreight } from '../wallet/ledger.ts';
@@ -35,7 +35,7 @@ const sum = (values: (number | '')[]) => String(values.reduce<number>((total, va
 /** Credits the freight of a delivered waybill (its driver freight unless an amount is given) and returns the deposit. */
 export function settleWaybill(ctx: PlatformContext, sn: string, amount?: Yuan): WalletSummary {
   const { db } = ctx;
-  return tx(db, () => {
+  return durableTx(db, () => {
     const waybill = waybillBySn(db, sn);
     if (!waybill) refuseNotFound();
     if (waybill.driver_id === null || !isDelivered(waybill.state)) refuse('运单尚未送达，不能结算', CODE.conflict);

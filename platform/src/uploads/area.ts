@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import { UPLOAD_PATH } from 'contract/paths';
 import type { Area } from '../context.ts';
 import { clientQuota } from '../clientQuota.ts';
-import { log } from '../log.ts';
+import { repeatWhileOpen } from '../housekeeping.ts';
 import { ApiError, CODE, ok, refuse } from '../reply.ts';
 import { isForeignOrigin } from '../requestOrigin.ts';
 import { detectImageType, mimeOfExt } from './imageType.ts';
@@ -62,11 +62,7 @@ export const uploadsArea: Area = {
     // the upload carries no login (the app sends none), so the caller's address is what limits it
     const rate = clientQuota(ctx.settings.uploadQuota.perMinute, 60_000);
     const volume = clientQuota(ctx.settings.uploadQuota.bytesPerHour, 3_600_000);
-    const sweep = setInterval(() => {
-      const removed = removeUnreferenced(ctx.db, pictures);
-      if (removed > 0) log.info('removed %d uploaded pictures that nothing refers to', removed);
-    }, SWEEP_EVERY_MS).unref();
-    app.addHook('onClose', async () => clearInterval(sweep));
+    repeatWhileOpen(app, SWEEP_EVERY_MS, 'uploaded pictures that nothing refers to', () => removeUnreferenced(ctx.db, pictures));
     await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } });
     app.post(UPLOAD_PATH, async (request) => {
       if (isForeignOrigin(request, ctx.publicOrigin())) refuse('不接受其他网站的上传', CODE.forbidden);
