@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { PHONE_ACCEPT_ENCODING, runList } from './lists.ts';
 import { prepare } from './prepare.ts';
 import { BENCH_OPERATOR_TOKEN, runSockets } from './sockets.ts';
+import { measureCosts, runUploads } from './durability.ts';
 import { catalogue } from 'contract/catalogue';
 
 const DRIVERS = Number(process.env.BENCH_DRIVERS ?? 5000);
@@ -62,6 +63,19 @@ try {
       );
     }
   }
+  const costs = await measureCosts(dir);
+  console.log(
+    `a commit of two ledger lines: ${costs.normalCommitMs.toFixed(3)} ms with synchronous=NORMAL, ${costs.fullCommitMs.toFixed(3)} ms with FULL; ` +
+      `a picture of 300 KB: ${costs.plainPictureMs.toFixed(2)} ms written, ${costs.syncedPictureMs.toFixed(2)} ms with file and folder synced`,
+  );
+  // the drivers with a card and money are the first ones, whose tokens the clients take
+  const withdrawals = await runList(platform.base, tokens, catalogue.withdrawal, { tixian_money: '0.01' }, CONCURRENCY, SECONDS);
+  console.log(
+    `withdrawal (each one synced): ${withdrawals.requestsPerSecond.toFixed(0)} req/s, p99 ${withdrawals.p99Ms.toFixed(2)} ms, ` +
+      `${withdrawals.failures} failed (${CONCURRENCY} clients)`,
+  );
+  const uploads = await runUploads(platform.base, 30);
+  console.log(`uploads of 300 KB from one caller, one after another: ${uploads.count}, p50 ${uploads.p50Ms.toFixed(2)} ms, p99 ${uploads.p99Ms.toFixed(2)} ms`);
 } finally {
   platform.stop();
   fs.rmSync(dir, { recursive: true, force: true });

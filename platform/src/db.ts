@@ -49,10 +49,11 @@ export function tx<T>(db: Db, fn: () => T): T {
  */
 export function durableTx<T>(db: Db, fn: () => T): T {
   if (db.inTransaction || db.memory) return tx(db, fn);
-  statement(db, 'PRAGMA synchronous = FULL').run();
+  // compiled anew each time: SQLite sets the level when it compiles the statement, so a kept one may not set it again
+  db.pragma('synchronous = FULL');
   try {
     return tx(db, fn);
   } finally {
-    statement(db, 'PRAGMA synchronous = NORMAL').run();
+    db.pragma('synchronous = NORMAL');
   }
 }
