@@ -178,7 +178,7 @@ describe('settings page', () => {
     });
 
     it('shows the notice; without the tick only "请先阅读并勾选注销须知！"', async () => {
-      expect(screen.pageText()).toContain('2、账号才出已结清，交易已完成');
+      expect(screen.pageText()).toContain('2、账户财产已结清，交易已完成');
       expect(document.querySelectorAll('.set-notice p.bold')).toHaveLength(3);
       await screen.tap('确定');
       expect(screen.toast()).toBe('请先阅读并勾选注销须知！');

@@ -25,6 +25,7 @@ describe('login form', () => {
 
   it('toggles the password between masked and plain', async () => {
     const wrapper = mount(LoginForm, { props: { info: newLoginForm() } });
+    expect(wrapper.text()).toContain('登录密码');
     const input = () => wrapper.get('input[name="password"]');
     expect(input().attributes('type')).toBe('password');
     expect(wrapper.get('[data-icon]').attributes('data-icon')).toBe('eye');
@@ -53,7 +54,7 @@ describe('login page', () => {
     ['12345678901', true, '请输入正确手机号！'],
     ['1380013800', true, '请输入正确手机号！'],
     ['12800138000', false, '请输入正确手机号！'],
-    ['13800138000', false, '请选阅读勾选协议！'],
+    ['13800138000', false, '请先阅读并勾选协议！'],
   ])('%s with consent %s: toast %s and no request', async (phone, consent, toast) => {
     await fill(phone, 'demo2468', consent);
     expect(screen.toast()).toBe(toast);

@@ -189,11 +189,12 @@ describe.each([
     expect(fieldErrors()).toEqual([]);
   });
 
-  it('without consent only "请选阅读勾选协议！"', async () => {
+  it('without consent only "请先阅读并勾选协议！"', async () => {
     await unlockSms();
     await fill('abc135');
+    expect([...document.querySelectorAll('.van-field__label')].map((label) => label.textContent?.trim())).toContain('登录密码');
     await screen.tap(submitLabel);
-    expect(screen.toast()).toBe('请选阅读勾选协议！');
+    expect(screen.toast()).toBe('请先阅读并勾选协议！');
     expect(platform.calls.map((call) => call.name)).toEqual(kind === 'signup' ? ['isSignupPhone'] : []);
   });
 
