@@ -118,6 +118,7 @@ describe.each([
 
   it.each([
     ['a refused request', { code: 429, msg: '验证码已发送，请60秒后再试' }, '验证码已发送，请60秒后再试'],
+    ['a request not acted on (700)', { code: 700, msg: '今日验证码次数已用完' }, '今日验证码次数已用完'],
     ['no answer', 'no answer' as const, NETWORK_FAILURE],
   ])('%s: the message, the button usable as it was, the input kept, nothing over the page', async (_name, answer, toast) => {
     await unlockSms();
