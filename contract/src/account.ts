@@ -10,6 +10,8 @@ export interface LoginRecord {
   login_time?: WireText;
   /** seconds between position reports */
   driver_lng_lat_time_num?: WireNumber;
+  /** seconds a grab waits for its decision: the time the driver has to pay its fee */
+  grab_window_seconds?: WireNumber;
 }
 
 export interface BoundVehicle {

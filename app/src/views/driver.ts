@@ -39,6 +39,8 @@ export interface DriverView {
   bankCard: BankCardView | undefined;
   /** The real-name wizard's record with the profile's values: each member as the profile holds it, '' where it has none. */
   realNameRecord: RealNameRecord;
+  /** How long a grab waits for its decision, in whole seconds, when the platform says. */
+  grabWindowSeconds: number | undefined;
 }
 
 /** The certification still missing, in the order the driver goes through them: 1 the identity, 2 the vehicle. */
@@ -63,6 +65,11 @@ function realNameRecordOf(profile: DriverProfile): RealNameRecord {
   );
 }
 
+function wholeSeconds(value: unknown): number | undefined {
+  const seconds = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
+  return Number.isInteger(seconds) && seconds > 0 ? seconds : undefined;
+}
+
 /** The driver a profile describes; undefined when the value is no profile record. */
 export function driverView(profile: DriverProfile | '' | null | undefined): DriverView | undefined {
   if (!isRecord(profile)) return undefined;
@@ -79,6 +86,7 @@ export function driverView(profile: DriverProfile | '' | null | undefined): Driv
     project: { id: wireText(profile.driver_binding_zuzhi_sign_id).trim(), name: wireText(profile.driver_binding_zuzhi_sign_id_name) },
     bankCard: wireText(profile.bank_number_img) === '' ? undefined : bankCardView(profile),
     realNameRecord: realNameRecordOf(profile),
+    grabWindowSeconds: wholeSeconds(profile.admin_login_init?.grab_window_seconds),
   };
 }
 
