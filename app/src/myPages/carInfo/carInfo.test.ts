@@ -133,6 +133,20 @@ describe('my vehicle', () => {
     expect(readStore('driverInfo')).toBe('');
   });
 
+  it('a rejected vehicle says why at the top; "重新提交" hands its record to the wizard as "更换车辆" does', async () => {
+    await openVehicle({ ...VEHICLE, car_shenhe_state: 2, car_shenhe_reason: '年检页照片不清晰' });
+    expect(screen.pageText()).toContain('车辆认证未通过驳回原因：年检页照片不清晰');
+    await screen.tap('重新提交');
+    expect(currentRoute()).toBe('myPages/carAuth/carAuth');
+    expect(readStore('carInfo')).toMatchObject({ car_number: '浙A8D688', car_shenhe_reason: '年检页照片不清晰' });
+  });
+
+  it.each([[1], [3]])('review state %i shows no rejection, whatever reason the record still carries', async (state) => {
+    await openVehicle({ ...VEHICLE, car_shenhe_state: state, car_shenhe_reason: '旧的原因' });
+    expect(screen.pageText()).not.toContain('车辆认证未通过');
+    expect(screen.pageText()).not.toContain('旧的原因');
+  });
+
   it('a wizard draft left before a validity was saved brings back only what was typed, over the new record', async () => {
     await openVehicle({ ...VEHICLE, car_shenhe_state: 2 });
     await screen.tap('更换车辆');
