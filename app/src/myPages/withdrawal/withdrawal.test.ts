@@ -160,7 +160,8 @@ describe('withdrawal page', () => {
       ['100.06', WITHDRAWAL_TOASTS.aboveBalance],
       ['abc', WITHDRAWAL_TOASTS.malformed],
       ['1e3', WITHDRAWAL_TOASTS.malformed],
-      ['-0', WITHDRAWAL_TOASTS.malformed],
+      ['-0', WITHDRAWAL_TOASTS.notPositive],
+      ['-5', WITHDRAWAL_TOASTS.notPositive],
       ['12.345', WITHDRAWAL_TOASTS.malformed],
       [' 12', WITHDRAWAL_TOASTS.malformed],
     ])('amount %j: %s, the popup open with the amount kept, nothing sent', async (typed, toast) => {
