@@ -150,7 +150,7 @@ describe('my vehicle', () => {
   it('a wizard draft left before a validity was saved brings back only what was typed, over the new record', async () => {
     await openVehicle({ ...VEHICLE, car_shenhe_state: 2 });
     await screen.tap('更换车辆');
-    await screen.type('input[name="Owner"]', '李强物流');
+    await screen.type('[name="Owner"]', '李强物流');
     // A new inspection date saved meanwhile: the page shows the platform's record when it shows again.
     platform.on('getCarInfo', { code: 200, msg: '', data: { ...VEHICLE, car_shenhe_state: 2, car_year_end_time: '2027-04-30' } });
     navigateBack();
@@ -159,7 +159,7 @@ describe('my vehicle', () => {
     await screen.tap('更换车辆');
     expect(screen.dialog()).toContain('资料此后已更新');
     await screen.tap('继续填写');
-    const value = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value;
+    const value = (name: string) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)?.value;
     expect(value('car_year_end_time')).toBe('2027-04-30');
     expect(value('Owner')).toBe('李强物流');
   });
