@@ -495,9 +495,9 @@ describe('moving the waybill on', () => {
   });
 
   it.each([
-    [{ driver_is_can_shou_money: 1 }, '/indexPages/paymentTips/paymentTips'],
+    [{ driver_is_can_shou_money: 1 }, '/indexPages/unloadCargo/unloadCargo?id=Y100'],
     [{}, '/indexPages/unloadCargo/unloadCargo?id=Y100'],
-  ])('"运输中" with %j opens %s', async (fields, target) => {
+  ])('"运输中" with %j opens %s, also when the driver collects the freight', async (fields, target) => {
     await card({ order_lease_state: 10, ...fields });
     await screen.tap('运输中');
     expect(screen.route()).toBe(target);
