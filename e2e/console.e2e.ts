@@ -144,7 +144,7 @@ describe('the operator console asks for what its buttons need, and checks it', (
     });
     const sn = created.order_lease_number_sn_s[0]!;
     const driver = await demoDriver(road.origin);
-    const photo = [{ url: `${road.origin}/static/app/icon-192.png`, lat: 31.230412345678912, lng: 121.47371234567891, add_time: '2024-07-25 10:00:00', driver_name: '张伟', driver_phone: '13800138000' }];
+    const photo = [{ url: `${road.origin}/static/app/icon-192.png`, lat: 31.23041234567891, lng: 121.4737123456789, add_time: '2024-07-25 10:00:00', driver_name: '张伟', driver_phone: '13800138000' }];
     await driver('acceptTask', { order_lease_number_sn: sn });
     await driver('signIn', { order_lease_number_sn: sn, shiji_start_lat: SHANGHAI.latitude, shiji_start_lng: SHANGHAI.longitude });
     await driver('startLoadCargo', { order_lease_number_sn: sn });

@@ -101,7 +101,7 @@ describe('agreement rows and the web view', () => {
   it('a document number the agreement page does not have says so, without blaming the network, and offers the way back', async () => {
     ({ screen } = await openApp(routes.news()));
     const asked = agreementServer(404);
-    navigateTo(routes.agreementDetails({ title: '协议', document: '99' }));
+    navigateTo(routes.agreementDetails({ title: '协议', document: 99 }));
     await settle();
     expect(asked).toEqual(['?id=99']);
     expect(frame()).toBeNull();
