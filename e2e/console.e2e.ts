@@ -39,6 +39,8 @@ describe('the operator console asks for what its buttons need, and checks it', (
     });
     const drivers = await consoleApi(road.origin)<{ id: number; phone: string }[]>('GET', '/drivers');
     driverId = drivers.find((driver) => driver.phone === '13800138000')!.id;
+    // The console is a dispatcher's desktop page.
+    await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(`${road.origin}/console`);
   });
 
@@ -113,7 +115,9 @@ describe('the operator console asks for what its buttons need, and checks it', (
     const driver = await demoDriver(road.origin);
     const vehicle = await driver<Record<string, unknown>>('getCarInfo', {});
     await driver('VehicleCert', { ...vehicle, car_year_end_time: '2030-04-30' });
-    await page.setViewportSize({ width: 1280, height: 800 });
+    const phone = '13700008888';
+    const sent = await fetch(road.origin + catalogue.sendMsg, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, type: 'create' }) });
+    expect(((await sent.json()) as { code: number }).code).toBe(200);
     await page.reload();
     const section = page.locator('section', { has: page.locator('#certifications') });
     const pending = page.locator('#certifications tr', { hasText: '审核中' });
@@ -124,10 +128,14 @@ describe('the operator console asks for what its buttons need, and checks it', (
     expect(await section.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     expect(await page.locator('#certifications tr', { hasText: '已认证' }).getByRole('button').count()).toBe(0);
 
-    const codes = await consoleApi(road.origin)<{ expires_at: string }[]>('GET', '/sms-codes');
-    expect(codes.length).toBeGreaterThan(0);
-    for (const code of codes) expect(code.expires_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    await page.setViewportSize({ width: 375, height: 812 });
+    const codes = await consoleApi(road.origin)<{ phone: string; expires_at: string }[]>('GET', '/sms-codes');
+    const expiry = codes.find((code) => code.phone === phone)!.expires_at;
+    expect(expiry).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    // Within a few minutes of the console's own clock, read as local time.
+    const minutesAhead = (new Date(expiry.replace(' ', 'T')).getTime() - Date.now()) / 60_000;
+    expect(minutesAhead).toBeGreaterThan(0);
+    expect(minutesAhead).toBeLessThan(30);
+    await expect.poll(() => page.locator('#smsCodes tr', { hasText: phone }).textContent()).toContain(expiry);
   });
 
   it('a photo\'s caption gives its position to six places, within the photo\'s width', async () => {
