@@ -7,7 +7,7 @@ import { asReported, CALL_OUTCOMES, closeApp, expectFreeAfter, openComponent, ph
 import { actedButLost, FakePlatform, LOSS_KINDS, type FakeAnswer } from '../testing/fakePlatform';
 import { PICKUP, waybill } from '../testing/fixtures';
 import { distanceKm } from '../utils/geo';
-import { CHECKING, NOT_DONE } from '../utils/sendWrite';
+import { CHECKING, CHECKED_NOT_DONE } from '../utils/sendWrite';
 import { HOLD_MAX_MS } from '../utils/stepLock';
 import { readStore, type StoreKeys } from '../utils/store';
 import type { DriverProfile, Waybill } from '../utils/types';
@@ -134,6 +134,17 @@ describe('grabbing', () => {
     expect(platform.callsOf('order_lease_qiangdan')).toEqual([]);
     expect(phone.asked).toBe(0);
     expect(screen.takesTaps()).toBe(true);
+  });
+
+  it.each([
+    [undefined, '请在3分钟内完成支付。'],
+    [60, '请在1分钟内完成支付。'],
+    [45, '请在45秒内完成支付。'],
+  ])('with a grab window of %s s in the stored profile the fee popup says %s', async (seconds, ending) => {
+    const stored = { ...profile, admin_login_init: { grab_window_seconds: seconds } } satisfies DriverProfile;
+    await card({}, {}, new FakePlatform().on('driver_order_ing_list', answered('', [])), { userInfo: stored });
+    await screen.tap('立即抢单');
+    expect(screen.popup()).toContain(ending);
   });
 
   it('"暂不接单" closes the reminder and nothing more happens; a tap beside it is ignored', async () => {
@@ -486,9 +497,9 @@ describe('moving the waybill on', () => {
   });
 
   it.each([
-    [{ driver_is_can_shou_money: 1 }, '/indexPages/paymentTips/paymentTips'],
+    [{ driver_is_can_shou_money: 1 }, '/indexPages/unloadCargo/unloadCargo?id=Y100'],
     [{}, '/indexPages/unloadCargo/unloadCargo?id=Y100'],
-  ])('"运输中" with %j opens %s', async (fields, target) => {
+  ])('"运输中" with %j opens %s, also when the driver collects the freight', async (fields, target) => {
     await card({ order_lease_state: 10, ...fields });
     await screen.tap('运输中');
     expect(screen.route()).toBe(target);
@@ -654,7 +665,7 @@ describe('a step whose answer is lost after the platform did it', () => {
     const step = STEPS[0]!;
     await card(step[1], {}, losing(step, 'proxy 502', false));
     await screen.tap('接受任务');
-    expect(screen.toast()).toBe(NOT_DONE);
+    expect(screen.toast()).toBe(CHECKED_NOT_DONE);
     expect(reloads).toBe(0);
     await screen.tap('接受任务');
     const [first, retry] = platform.intentKeysOf('acceptTask');
@@ -733,7 +744,7 @@ describe('a grab whose answer is lost', () => {
     await card({}, {}, grabPlatform('no answer', () => false));
     await screen.tap('立即抢单');
     await screen.tap('去支付');
-    expect(screen.toast()).toBe(NOT_DONE);
+    expect(screen.toast()).toBe(CHECKED_NOT_DONE);
     expect(document.querySelector('.order-countdown')).toBeNull();
     expect(platform.callsOf('appPayment')).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { closeApp, network, openApp, settle, wait, type Screen } from '../testin
 import { actedButLost, LOSS_KINDS, type FakeAnswer, type FakePlatform } from '../testing/fakePlatform';
 import { intentTo, newIntentKey, RETRY_WINDOW_MS, sendIntent } from './intent';
 import { NETWORK_FAILURE, REQUEST_TIMEOUT_MS } from './request';
-import { CHECKING, NOT_DONE, sendWrite, UNKNOWN, type Check } from './sendWrite';
+import { CHECKING, CHECKED_NOT_DONE, sendWrite, UNKNOWN, type Check } from './sendWrite';
 
 let screen: Screen;
 let platform: FakePlatform;
@@ -107,7 +107,7 @@ describe('a write whose answer is unclear', () => {
   it('found not done, says so and keeps the key for the next tap; found nothing, says it cannot tell', async () => {
     platform.on('acceptTask', 'no answer');
     expect(await withCheck(reads(false).check)).toBeUndefined();
-    expect(screen.toast()).toBe(NOT_DONE);
+    expect(screen.toast()).toBe(CHECKED_NOT_DONE);
     expect(await withCheck(reads(undefined).check)).toBeUndefined();
     expect(screen.toast()).toBe(UNKNOWN);
     expect(await accept()).toBeUndefined();

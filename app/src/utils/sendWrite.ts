@@ -8,7 +8,7 @@ import { answered, codeIs, tellFailure, type RequestOptions } from './request';
 /** What the driver reads while the app reads the state again after an unclear outcome. */
 export const CHECKING = '正在确认提交结果…';
 /** The state read again shows the write not done: the control is ready for another tap. */
-export const NOT_DONE = '提交未成功，请重试';
+export const CHECKED_NOT_DONE = '提交未成功，请重试';
 /** Neither the answer nor the state could be read. */
 export const UNKNOWN = '未能确认提交结果，请稍后刷新查看';
 
@@ -71,7 +71,7 @@ export async function sendWrite<N extends OperationName>(operation: N, body: Bod
     return confirmed(operation, doneText);
   }
   // the key stays: a platform that knows it answers the next tap with what the first one did
-  const told = done === false ? NOT_DONE : UNKNOWN;
+  const told = done === false ? CHECKED_NOT_DONE : UNKNOWN;
   showToast(told);
   options.onFailure?.(told);
   return undefined;

@@ -5,7 +5,7 @@ import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../t
 import { actedButLost, FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
-import { NOT_DONE } from '../../utils/sendWrite';
+import { CHECKED_NOT_DONE } from '../../utils/sendWrite';
 import { readStore } from '../../utils/store';
 
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
@@ -127,7 +127,7 @@ describe('loading page', () => {
     platform.on('loadImage', 'no answer', { code: 200, msg: '装货照片上传成功' });
     await screen.tap('确定');
     // the waybill read again shows no photos: not done
-    expect(screen.toast()).toBe(NOT_DONE);
+    expect(screen.toast()).toBe(CHECKED_NOT_DONE);
     expect(document.querySelector('.sheet-popup .photo-tile')).not.toBeNull();
     expect(screen.indicator()).toBeUndefined();
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { actedButLost, FakePlatform } from '../../testing/fakePlatform';
-import { NOT_DONE } from '../../utils/sendWrite';
+import { CHECKED_NOT_DONE } from '../../utils/sendWrite';
 import { picker } from '../../testing/fakePictures';
 import { UPLOAD_PATH } from 'contract/paths';
 import { bankCardView, type BankCardPart } from '../../views/bankCard';
@@ -82,6 +82,7 @@ describe('bank card page', () => {
   it('no card (no photo, whatever else the profile holds): straight into edit mode, empty', async () => {
     const { screen } = await open({ ...CARD, bank_number_img: '' });
     expect(screen.pageText()).toContain('温馨提示：');
+    expect(screen.pageText()).toContain('1、支行信息，请拨打银行卡上标明客服电话，转人工查询。');
     expect(input('number')?.value).toBe('');
     expect(input('number')?.placeholder).toBe('请输入银行卡号');
   });
@@ -161,7 +162,7 @@ describe('bank card page', () => {
     await screen.tap('更换');
     await screen.type('input[name="bank"]', '中国银行');
     await screen.tap('保存');
-    expect(screen.toast()).toBe(NOT_DONE);
+    expect(screen.toast()).toBe(CHECKED_NOT_DONE);
     expect(input('bank')?.value).toBe('中国银行');
     expect(screen.takesTaps()).toBe(true);
   });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PullRefresh } from 'vant';
 import { routes } from '../../routes';
+import { topPage } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { actedButLost, FakePlatform, LOSS_KINDS } from '../../testing/fakePlatform';
-import { NOT_DONE } from '../../utils/sendWrite';
+import { CHECKED_NOT_DONE } from '../../utils/sendWrite';
 import { WITHDRAWAL_TOASTS } from './withdrawalCheck';
 
 interface Row {
@@ -163,7 +164,8 @@ describe('withdrawal page', () => {
       ['100.06', WITHDRAWAL_TOASTS.aboveBalance],
       ['abc', WITHDRAWAL_TOASTS.malformed],
       ['1e3', WITHDRAWAL_TOASTS.malformed],
-      ['-0', WITHDRAWAL_TOASTS.malformed],
+      ['-0', WITHDRAWAL_TOASTS.notPositive],
+      ['-5', WITHDRAWAL_TOASTS.notPositive],
       ['12.345', WITHDRAWAL_TOASTS.malformed],
       [' 12', WITHDRAWAL_TOASTS.malformed],
     ])('amount %j: %s, the popup open with the amount kept, nothing sent', async (typed, toast) => {
@@ -254,7 +256,7 @@ describe('withdrawal page', () => {
     it('not in the list read again: not made; the amount stays, and the next tap is the same intent', async () => {
       platform.on('withdrawal', 'no answer', { code: 200, msg: '提现申请已提交，请等待审核' });
       await screen.tap('提交');
-      expect(screen.toast()).toBe(NOT_DONE);
+      expect(screen.toast()).toBe(CHECKED_NOT_DONE);
       expect(document.querySelector<HTMLInputElement>('input[name="tixian_money"]')?.value).toBe('50');
       await wait(2000);
       await screen.tap('提交');
@@ -287,5 +289,19 @@ describe('withdrawal page', () => {
     reLaunch(routes.login());
     await wait(3000);
     expect(platform.calls).toEqual([]);
+  });
+
+  it('reads the balance again when the driver comes back to the page, the list as it was', async () => {
+    let balance = '11368.88';
+    const platform = walletPlatform(3).on('walletInfo', () => ({ code: 200, msg: '', data: { wallet_money: balance } }));
+    ({ screen } = await openApp(routes.withdrawal(), platform));
+    expect(screen.pageText()).toContain('11368.88');
+    balance = '11358.88';
+    // The phone leaves the app and comes back to it.
+    topPage()?.hide();
+    topPage()?.show();
+    await settle();
+    expect(screen.pageText()).toContain('11358.88');
+    expect(pagesAsked(platform)).toEqual([1]);
   });
 });
