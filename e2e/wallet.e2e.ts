@@ -45,6 +45,27 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     await expect.poll(() => page.locator('.van-cell', { hasText: '银行卡信息' }).last().textContent()).toContain('已绑定');
   });
 
+  it('a withdrawal whose answer is lost after the platform made it: checked, shown as made, and made once', async () => {
+    const { page } = road;
+    await signInDemoDriver(page, road.origin);
+    await openRoute(page, 'myPages/withdrawal/withdrawal');
+    await page.locator('.wd-item').first().waitFor();
+    // the request reaches the platform, and its answer never reaches the phone (the line drops on the way back)
+    await page.route(`**${catalogue.withdrawal}`, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: '立即提现' }).tap();
+    await page.getByPlaceholder('请输入提现金额').fill('12.34');
+    await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('已提交提现申请：12.34元').waitFor();
+    await expect.poll(() => lastToast(page)).toBe('提现申请已提交');
+    await page.unroute(`**${catalogue.withdrawal}`);
+    await expect.poll(() => page.locator('.wd-item-money').first().textContent(), { timeout: 5000 }).toBe('提现金额：12.34');
+    const pending = await operator<{ tixian_money: string }[]>('GET', '/wallet/withdrawals');
+    expect(pending.filter((withdrawal) => withdrawal.tixian_money === '12.34')).toHaveLength(1);
+  });
+
   it('withdraws everything: the balance falls to 0.00, the record is under review, the operator pays it', async () => {
     const { page } = road;
     await signInDemoDriver(page, road.origin);
@@ -63,10 +84,12 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     expect(await page.getByPlaceholder('请输入提现金额').inputValue()).toBe(all);
     const sent: Record<string, unknown>[] = [];
     page.on('request', (request) => request.url().endsWith(catalogue.withdrawal) && sent.push(writeBody(request)));
-    // Two real taps on the button, the second well inside its 2000 ms guard.
+    // Two real taps on the button, the second where it was, well inside its 2000 ms guard (once the withdrawal is
+    // made the popup shows it as submitted, without the button).
     const submit = page.getByRole('button', { name: '提交' });
+    const box = (await submit.boundingBox())!;
     await submit.tap();
-    await submit.tap({ timeout: 1500 });
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => lastToast(page)).toBe('提现申请已提交，请等待审核');
     await expect.poll(() => balance.textContent(), { timeout: 5000 }).toBe('0.00');
     expect(sent).toEqual([{ tixian_money: all }]);
@@ -79,6 +102,8 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     const mine = pending.find((withdrawal) => withdrawal.tixian_money === all)!;
     await operator('POST', '/wallet/withdrawals/decide', { id: mine.id, decision: 'pay' });
     await goBack();
+    // The wallet reads its amounts again on coming back: the withdrawal page's balance, not the one of before.
+    await expect.poll(() => page.locator('.wallet-money').textContent()).toBe('0.00');
     await page.getByRole('button', { name: '立即提现' }).tap();
     await expect.poll(() => page.locator('.wd-item').first().locator('.wd-item-state').textContent()).toBe('已到账');
   });
@@ -87,6 +112,9 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     const { page } = road;
     await signInDemoDriver(page, road.origin);
     await openRoute(page, 'myPages/wallet/wallet');
+    const walletIncome = page.locator('.van-cell', { hasText: '本月收入' }).locator('.van-cell__value');
+    await expect.poll(() => walletIncome.textContent()).toMatch(/^-?\d+\.\d{2}$/);
+    const walletBefore = Math.round(Number(await walletIncome.textContent()) * 100);
     await page.getByText('本月收入').tap();
     const total = page.locator('.income-total-money');
     await expect.poll(() => total.textContent()).toMatch(/^-?\d+\.\d{2}$/);
@@ -100,6 +128,7 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     });
 
     await goBack();
+    await expect.poll(async () => Math.round(Number(await walletIncome.textContent()) * 100)).toBe(walletBefore + 12345);
     await page.getByText('交易明细').tap();
     const entry = page.locator('.flow-item', { hasText: 'SD-E2E-1' });
     await expect.poll(() => entry.locator('.flow-money').textContent()).toBe('+123.45');

@@ -10,12 +10,16 @@ export interface LoginRecord {
   login_time?: WireText;
   /** seconds between position reports */
   driver_lng_lat_time_num?: WireNumber;
+  /** seconds a grab waits for its decision: the time the driver has to pay its fee */
+  grab_window_seconds?: WireNumber;
 }
 
 export interface BoundVehicle {
   car_number?: string;
   VehicleType?: string;
   car_shenhe_state?: WireNumber;
+  /** why the review rejected the vehicle */
+  car_shenhe_reason?: string;
   [field: string]: unknown;
 }
 
@@ -29,6 +33,8 @@ export interface DriverProfile {
   driver_binding_zuzhi_sign_id_name?: string;
   /** 0 nothing submitted, 1 under review, 2 rejected, 3 approved */
   driver_shenhe_state?: WireNumber;
+  /** why the review rejected the real-name record */
+  driver_shenhe_reason?: string;
   driver_state?: WireNumber;
   driver_name?: string;
   company_name?: string;

@@ -1,5 +1,6 @@
 import { isIntentKey } from 'contract/intentKey';
 import type { Page, Request } from 'playwright-core';
+import { operatorHeaders } from './platform.ts';
 
 interface Answer<T> {
   code: number;
@@ -12,7 +13,7 @@ export function consoleApi(origin: string) {
   return async <T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> => {
     const response = await fetch(`${origin}/console/api${path}`, {
       method,
-      headers: body ? { 'content-type': 'application/json' } : {},
+      headers: { ...operatorHeaders(origin), ...(body ? { 'content-type': 'application/json' } : {}) },
       body: body ? JSON.stringify(body) : undefined,
     });
     const answer = (await response.json()) as Answer<T>;

@@ -1,21 +1,29 @@
+import type { BodyOf } from 'contract/catalogue';
+import type { SnBody, SubOrder, Waybill } from 'contract/waybill';
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue';
-import { detailsWithSteps, pointsWithSteps } from '../outbox/queuedView';
-import { outbox } from '../outbox/outbox';
-import { stepShown, type StepSent, type StepTaken } from '../outbox/sendStep';
 import type { StepOperation } from '../outbox/entry';
+import { outbox } from '../outbox/outbox';
+import { detailsWithSteps, pointsWithSteps } from '../outbox/queuedView';
+import { sendOrKeep } from '../outbox/sendStep';
+import type { Position } from '../runtime/location';
 import { usePage } from '../runtime/pageEvents';
+import { showToast } from '../runtime/ui';
 import { api } from '../utils/api';
-import type { RequestOptions } from '../utils/request';
 import { keptRecords } from '../utils/keptRecords';
+import type { RequestOptions } from '../utils/request';
+import type { Check, WriteOptions, Written } from '../utils/sendWrite';
+import { shows } from '../utils/stateChecks';
 import { useStepLock } from '../utils/stepLock';
-import type { SubOrder, Waybill } from 'contract/waybill';
+import { wireText } from '../utils/wire';
 import { unloadingPoints, type UnloadingPoint } from '../views/unloadingPoint';
 import { waybillDetails, type WaybillDetails } from '../views/waybillDetails';
 
 /**
  * A waybill page's waybill and its unloading points, each read from the platform again on request, and its steps
- * sent, one at a time (`step` wraps a control's action). Both show the steps done on the phone that the platform
- * does not have yet (kept in the outbox); `onStepsSent` hears when the outbox sent some of this waybill's.
+ * sent, one at a time (`step` wraps a control's action). When a step's answer is lost, the page reads its waybill or
+ * points again: they show whether it was done, and the page shows what they show. Both show the steps done on the
+ * phone that the platform does not have yet (kept in the outbox), and, without a network, what was last answered;
+ * `onStepsSent` hears when the outbox sent some of this waybill's steps.
  */
 export function useWaybillPoints() {
   const page = usePage();
@@ -26,34 +34,62 @@ export function useWaybillPoints() {
   const points = computed(() => pointsWithSteps(number.value, loadedPoints.value));
   // Before (or without) an answer, the waybill is its number and the steps the outbox holds for it.
   const waybill = computed(() => detailsWithSteps(loadedWaybill.value ?? waybillDetails({ order_lease_number_sn: number.value })));
-
+  const loading: RequestOptions = { loading: '加载中~', page };
   // As last answered, kept on the phone: a stop without a signal still shows its points and its waybill.
   const keptPoints = () => keptRecords<SubOrder>(`points:${number.value}`);
   const keptWaybill = () => keptRecords<Waybill>(`waybill:${number.value}`);
 
-  async function loadPoints(): Promise<UnloadingPoint[] | undefined> {
-    const res = await api.getWillEndList({ order_lease_number_sn: number.value }, { loading: '加载中~', page });
-    const records = res ? (Array.isArray(res.data) ? keptPoints().keep(res.data) : res.data) : keptPoints().read();
-    if (!res && !records) return undefined;
-    loadedPoints.value = unloadingPoints(records);
+  /** The points as the platform holds them now; undefined when they cannot be read. */
+  async function readPoints(options = loading): Promise<UnloadingPoint[] | undefined> {
+    const res = await api.getWillEndList({ order_lease_number_sn: number.value }, options);
+    if (!res) return undefined;
+    loadedPoints.value = unloadingPoints(Array.isArray(res.data) ? keptPoints().keep(res.data) : res.data);
+    return loadedPoints.value;
+  }
+
+  /** The waybill as the platform holds it now; undefined when it cannot be read. */
+  async function readWaybill(options = loading): Promise<WaybillDetails | undefined> {
+    const res = await api.willInfo({ order_lease_number_sn: number.value }, options);
+    if (!res || typeof res.data !== 'object' || res.data === null) return undefined;
+    loadedWaybill.value = waybillDetails(keptWaybill().keep([res.data])[0]!);
+    return loadedWaybill.value;
+  }
+
+  async function loadPoints(options = loading): Promise<UnloadingPoint[] | undefined> {
+    if (await readPoints(options)) return points.value;
+    const kept = keptPoints().read();
+    if (!kept || loadedPoints.value.length) return undefined;
+    loadedPoints.value = unloadingPoints(kept);
     return points.value;
   }
 
-  async function loadWaybill(): Promise<WaybillDetails | undefined> {
-    const res = await api.willInfo({ order_lease_number_sn: number.value }, { loading: '加载中~', page });
-    const record = res ? res.data : keptWaybill().read()?.[0];
-    if (typeof record !== 'object' || record === null) return undefined;
-    if (res) keptWaybill().keep([record]);
-    loadedWaybill.value = waybillDetails(record);
+  async function loadWaybill(options = loading): Promise<WaybillDetails | undefined> {
+    if (await readWaybill(options)) return waybill.value;
+    const kept = keptWaybill().read()?.[0];
+    if (!kept || loadedWaybill.value) return undefined;
+    loadedWaybill.value = waybillDetails(kept);
     return waybill.value;
   }
 
+  /** Done when the waybill, read again from the platform, shows it. */
+  const waybillShows = (done: (record: WaybillDetails) => boolean): Check => shows(readWaybill, done);
+
+  /** Done when the points, read again from the platform, show it. */
+  const pointsShow = (done: (list: UnloadingPoint[]) => boolean): Check => shows(readPoints, done);
+
   /**
-   * Sends one step of the waybill (`send` sends it, or keeps it, with the options given): 'sent' once the platform
-   * took it, 'kept' once the outbox holds it, its message shown; undefined after a refusal the driver was told of.
+   * Sends one step of the waybill under "加载中~" unless told otherwise, or keeps it in the outbox; settles with its
+   * answer once the platform took it (or the waybill shows it taken: `check`), or with `kept`, its message shown,
+   * or undefined.
    */
-  async function sendStep<N extends StepOperation>(send: (options: RequestOptions) => Promise<StepSent<N> | undefined>): Promise<StepTaken> {
-    return stepShown(await send({ loading: '加载中~', page }));
+  async function sendStep<N extends StepOperation>(
+    operation: N,
+    body: BodyOf<N> & SnBody,
+    options: WriteOptions & Required<Pick<WriteOptions, 'check' | 'doneText'>> & { position?: Position },
+  ): Promise<Written<N> | undefined> {
+    const res = await sendOrKeep(operation, body, { ...loading, ...options });
+    if (res) showToast(wireText(res.msg));
+    return res;
   }
 
   function onStepsSent(listener: () => void): void {
@@ -63,5 +99,5 @@ export function useWaybillPoints() {
     onBeforeUnmount(stop);
   }
 
-  return { page, number, points, waybill, loadPoints, loadWaybill, sendStep, onStepsSent, step: lock.guard };
+  return { page, number, points, waybill, loadPoints, loadWaybill, waybillShows, pointsShow, sendStep, onStepsSent, step: lock.guard };
 }

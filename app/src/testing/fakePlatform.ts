@@ -13,7 +13,29 @@ export type FakeAnswer =
   | 'hang';
 
 /** A function answers from the request's body, at once or when its promise settles (an answer that comes later). */
-type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>);
+export type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>);
+
+/** How an answer is lost after the platform acted: no answer at all, a body cut short, a proxy's page, or too late. */
+export type Loss = 'no answer' | 'cut body' | 'proxy 502' | 'too late';
+
+const LOSSES: Readonly<Record<Loss, FakeAnswer>> = {
+  'no answer': 'no answer',
+  'cut body': { raw: '{"code":200,"msg":"操作', status: 200 },
+  'proxy 502': { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 },
+  'too late': 'hang',
+};
+export const LOSS_KINDS = Object.keys(LOSSES) as Loss[];
+
+/**
+ * The platform carries the call out (`act` runs, changing what later calls are answered) and its answer is lost on
+ * the way, in the way `loss` says.
+ */
+export function actedButLost(act: (body: Record<string, unknown>) => void, loss: Loss = 'no answer'): Answerer {
+  return (body) => {
+    act(body);
+    return LOSSES[loss];
+  };
+}
 
 export interface PlatformCall {
   name: OperationName;

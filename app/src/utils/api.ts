@@ -1,5 +1,6 @@
 import { operations, type AnswerOf, type BodyOf, type OperationName } from 'contract/catalogue';
 import type { NoFields } from 'contract/operation';
+import { showToast } from '../runtime/ui';
 import { apiRequest, codeIs, type RequestOptions } from './request';
 
 /** An answer handed to the caller (codes 200 and 700), and whether the platform says it carried the operation out. */
@@ -30,3 +31,16 @@ function call<N extends OperationName>(name: N): Call<N> {
 export const api = Object.fromEntries((Object.keys(operations) as OperationName[]).map((name) => [name, call(name)])) as {
   [N in OperationName]: Call<N>;
 };
+
+/** Said when the platform leaves an operation undone without a word. */
+export const NOT_DONE = '操作未完成，请稍后重试';
+
+/**
+ * Whether the platform carried the operation out. An answer that says it did not (700) is the driver's to read: its
+ * message is shown, so that no tap goes unanswered.
+ */
+export function carriedOut(answer: { done: boolean; msg: string } | undefined): boolean {
+  if (!answer) return false;
+  if (!answer.done) showToast(answer.msg || NOT_DONE);
+  return answer.done;
+}

@@ -23,26 +23,31 @@ export function newIntentKey(): string {
 /** A tap that repeats an unsettled intent within this time is its retry; later it is an intent of its own. */
 export const RETRY_WINDOW_MS = 10 * 60_000;
 
-const unsettled = new Map<string, { intent: Intent; sentAt: number }>();
-const signature = (operation: OperationName, body: unknown) => `${operation} ${JSON.stringify(body)}`;
+/** Unsettled intents by their name, with the body of their last sending. */
+const unsettled = new Map<string, { key: string; sentAt: number }>();
+const signatures = new WeakMap<Intent, string>();
 
 /**
- * The driver's intent to do `operation` with `body`: the same one, under the same key, while an earlier tap of it
- * is not settled (its answer was lost), else a new one.
+ * The driver's intent to do `operation` with `body`: under the same key while an earlier tap of the same intent is
+ * not settled (its answer was lost), else under a new one. The same intent is the same body, unless `what` names it
+ * (a grab of a waybill is one intent wherever the phone stands when it is tapped again).
  */
-export function intentTo<N extends OperationName>(operation: N, body: BodyOf<N>): Intent<N> {
-  const name = signature(operation, body);
-  const earlier = unsettled.get(name);
+export function intentTo<N extends OperationName>(operation: N, body: BodyOf<N>, what: string = JSON.stringify(body)): Intent<N> {
+  const name = `${operation} ${what}`;
   const now = Date.now();
-  const intent = earlier && now - earlier.sentAt < RETRY_WINDOW_MS ? (earlier.intent as Intent<N>) : { operation, body, key: newIntentKey() };
-  unsettled.set(name, { intent, sentAt: now });
+  for (const [other, { sentAt }] of unsettled) if (now - sentAt >= RETRY_WINDOW_MS) unsettled.delete(other);
+  const earlier = unsettled.get(name);
+  const key = earlier?.key ?? newIntentKey();
+  unsettled.set(name, { key, sentAt: now });
+  const intent = { operation, body, key };
+  signatures.set(intent, name);
   return intent;
 }
 
 /** The platform carried the intent out, or refused it: tapping the same again is a new intent. */
 export function settleIntent(intent: Intent): void {
-  const name = signature(intent.operation, intent.body);
-  if (unsettled.get(name)?.intent === intent) unsettled.delete(name);
+  const name = signatures.get(intent);
+  if (name !== undefined && unsettled.get(name)?.key === intent.key) unsettled.delete(name);
 }
 
 /**

@@ -4,9 +4,11 @@ import { PASSWORD_RULE_MSG, PASSWORD_TOO_LONG_MSG, fitsPasswordLength, passesPas
 import type { FastifyInstance } from 'fastify';
 import { DRIVER_ROLE, requireLogin, requireSession, startLogin } from '../auth.ts';
 import { clientQuota } from '../clientQuota.ts';
+import { keyedAllowances, type Pace } from '../tokenBucket.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
+import { repeatWhileOpen } from '../housekeeping.ts';
 import { log } from '../log.ts';
 import { hashPassword } from '../passwords.ts';
 import { CODE, ok, refuse } from '../reply.ts';
@@ -22,6 +24,7 @@ import {
   createSmsTables,
   currentSmsCodes,
   issueSmsCode,
+  pruneSmsCodes,
 } from './smsCodes.ts';
 
 const mobile = { type: 'string', pattern: MOBILE_PATTERN } as const;
@@ -40,6 +43,8 @@ function requireNewPassword(first: string, second: string): void {
   if (!fitsPasswordLength(first)) refuse(PASSWORD_TOO_LONG_MSG);
   if (!passesPasswordRule(first)) refuse(PASSWORD_RULE_MSG);
 }
+
+export const PRUNE_SMS_CODES_EVERY_MS = 3_600_000;
 
 /** Codes one client may have sent, to any numbers: one a minute per number alone lets a script text every number. */
 export const SMS_PER_CLIENT = 10;
@@ -76,15 +81,21 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
   );
 }
 
+/** Numbers one caller may look up: the registration form asks once per number typed; a script asks by the hundred. */
+export const SIGNUP_CHECK_PACE: Pace = { perSecond: 1 / 3, burst: 20 };
+
 function signupCheck(app: FastifyInstance, ctx: PlatformContext): void {
+  const perCaller = keyedAllowances<string>(SIGNUP_CHECK_PACE);
   serve(
     app,
     'isSignupPhone',
     { type: 'object', required: ['type', 'phone'], properties: { type: { type: 'integer', const: DRIVER_ROLE }, phone: mobile } },
-    (request) =>
-      driverByPhone(ctx.db, request.body.phone)
+    (request) => {
+      if (!perCaller.take(request.ip, Date.now())) refuse('查询过于频繁，请稍后再试', CODE.tooSoon);
+      return driverByPhone(ctx.db, request.body.phone)
         ? ok({ is_have: 1 }, '该手机号已注册，请直接登录')
-        : ok({ is_have: 2 }, '该手机号可以注册'),
+        : ok({ is_have: 2 }, '该手机号可以注册');
+    },
   );
 }
 
@@ -108,7 +119,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
       // hashed first, so that every check below and the change itself run in one go, with nothing in between
-      const passwordHash = await hashPassword(first);
+      const passwordHash = await hashPassword(first, request.ip);
       if (driverByPhone(db, phone)) refuse('该手机号已注册，请直接登录');
       requireCode(db, phone, 'create', verify);
       const record = tx(db, () => {
@@ -139,7 +150,7 @@ function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
     async (request) => {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
-      const passwordHash = await hashPassword(first);
+      const passwordHash = await hashPassword(first, request.ip);
       const driver = driverByPhone(db, phone);
       if (!driver) refuse('该手机号未注册');
       requireCode(db, phone, 'update_pwd', verify);
@@ -202,6 +213,7 @@ export const accountArea: Area = {
   name: 'account',
   migrations: [createSmsTables],
   async routes(app, ctx) {
+    repeatWhileOpen(app, PRUNE_SMS_CODES_EVERY_MS, 'SMS codes that can serve no more', () => pruneSmsCodes(ctx.db));
     sendCode(app, ctx);
     signupCheck(app, ctx);
     register(app, ctx);

@@ -1,6 +1,7 @@
 // SMS verification codes: one per phone and purpose, valid a few minutes, resent at most once a minute.
 import type { SmsPurpose } from 'contract/account';
 import { randomInt } from 'node:crypto';
+import { nowText } from '../clock.ts';
 import type { Db } from '../db.ts';
 
 export const SMS_PURPOSES: Readonly<Record<SmsPurpose, string>> = {
@@ -82,6 +83,16 @@ export function consumeSmsCode(db: Db, phone: string, purpose: SmsPurpose): void
   db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE phone = ? AND purpose = ?').run(phone, purpose);
 }
 
+/**
+ * Removes the codes that can serve no more (expired, used or tried through) once the minute before a new one may be
+ * sent is over, for which their time of sending still counts. Answers how many.
+ */
+export function pruneSmsCodes(db: Db, now = Date.now()): number {
+  return db
+    .prepare('DELETE FROM sms_codes WHERE sent_at <= @resendable AND (expires_at <= @now OR wrong_tries >= @tries)')
+    .run({ now, resendable: now - RESEND_AFTER_MS, tries: MAX_WRONG_TRIES }).changes;
+}
+
 export interface CurrentSmsCode {
   phone: string;
   purpose: SmsPurpose;
@@ -101,7 +112,8 @@ export function currentSmsCodes(db: Db, now = Date.now()): CurrentSmsCode[] {
     purpose: row.purpose,
     purpose_name: SMS_PURPOSES[row.purpose],
     code: row.code,
-    sent_at: new Date(row.sent_at).toISOString(),
-    expires_at: new Date(row.expires_at).toISOString(),
+    // local time, as every other time the console shows
+    sent_at: nowText(new Date(row.sent_at)),
+    expires_at: nowText(new Date(row.expires_at)),
   }));
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { CAR_LENGTHS } from '../catalog/carLengths.ts';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
-import { statement, tx, type Db } from '../db.ts';
+import { durableTx, statement, tx, type Db } from '../db.ts';
 import { isOpenAccount } from '../drivers/store.ts';
 import { distanceKm, gpsOf } from '../geo.ts';
 import { CITY_POINTS } from '../outside/map/cityPoints.ts';
@@ -14,6 +14,7 @@ import { lastPosition } from '../socket/track.ts';
 import { requireFen, type Yuan } from '../wallet/money.ts';
 import { refuseNotFound } from './access.ts';
 import { chooseBid } from './bids.ts';
+import { isCancellable, waybillActions, type WaybillDealings } from './consoleActions.ts';
 import { createWaybill, type OrderSpec } from './generator.ts';
 import { decideGrab } from './grabs.ts';
 import { viewsOf } from './load.ts';
@@ -23,7 +24,7 @@ import { pointsOf, setWaybill, waybillBySn, type WaybillRow } from './rows.ts';
 import { ID_SCHEMA, SN_SCHEMA } from './schemas.ts';
 import { confirmReceipt, settleWaybill } from './settlement.ts';
 import { stepsOf } from './steps.ts';
-import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isDelivered } from './states.ts';
+import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isOpenOffer } from './states.ts';
 
 const MAX_BATCH = 50;
 
@@ -168,6 +169,11 @@ const snDriver = {
 } as const;
 
 function overview(db: Db, waybill: WaybillRow) {
+  const dealings = {
+    grabs: statement(db, 'SELECT driver_id, distance_m, result, created_at FROM waybill_grabs WHERE waybill_id = ? ORDER BY id').all(waybill.id) as WaybillDealings['grabs'],
+    bids: statement(db, 'SELECT driver_id, money_text, state, created_at FROM waybill_bids WHERE waybill_id = ? ORDER BY money_fen, id').all(waybill.id) as WaybillDealings['bids'],
+    payments: statement(db, 'SELECT driver_id, fee_fen, deposit_fen, state, pay_way, paid_at FROM waybill_payments WHERE waybill_id = ?').all(waybill.id) as WaybillDealings['payments'],
+  };
   return {
     order_lease_number_sn: waybill.sn,
     order_number_sn: waybill.order_sn,
@@ -177,9 +183,8 @@ function overview(db: Db, waybill: WaybillRow) {
     driver_id: waybill.driver_id,
     route: `${waybill.start_address_str} → ${pointsOf(db, waybill.id).map((point) => point.end_address_str).join(' → ')}`,
     grab_decide_time: waybill.grab_decide_ms === null ? '' : nowText(new Date(waybill.grab_decide_ms)),
-    grabs: statement(db, 'SELECT driver_id, distance_m, result, created_at FROM waybill_grabs WHERE waybill_id = ? ORDER BY id').all(waybill.id),
-    bids: statement(db, 'SELECT driver_id, money_text, state, created_at FROM waybill_bids WHERE waybill_id = ? ORDER BY money_fen, id').all(waybill.id),
-    payments: statement(db, 'SELECT driver_id, fee_fen, deposit_fen, state, pay_way, paid_at FROM waybill_payments WHERE waybill_id = ?').all(waybill.id),
+    ...dealings,
+    actions: waybillActions(waybill, dealings),
     settled_at: waybill.settled_at,
     created_at: waybill.created_at,
   };
@@ -248,9 +253,9 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
   app.post<{ Body: SnDriverBody }>('/waybills/assign', { schema: snDriver }, (request) => {
     const { order_lease_number_sn: sn, driver_id: driverId } = request.body;
     requireDriver(db, driverId);
-    const grabbers = tx(db, () => {
+    const grabbers = durableTx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
-      if (waybill.driver_id !== null || (waybill.state !== STATE.bidding && waybill.state !== STATE.grabbing)) refuse('只有未被接走的订单可以指派', CODE.conflict);
+      if (!isOpenOffer(waybill)) refuse('只有未被接走的订单可以指派', CODE.conflict);
       const closed = closeOffers(db, waybill);
       setWaybill(db, waybill.id, { kind: KIND.assigned, shifang_type: SHIFANG.none, state: STATE.assigned, driver_id: driverId, grab_decide_ms: null });
       makePaymentDue(db, waybill, driverId);
@@ -274,7 +279,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
 
   app.post<{ Body: SnDriverBody }>('/waybills/mark-paid', { schema: snDriver }, (request) => {
     const { order_lease_number_sn: sn, driver_id: driverId } = request.body;
-    tx(db, () => {
+    durableTx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
       requirePayable(waybill);
       const payment = paymentOf(db, waybill.id, driverId);
@@ -286,9 +291,9 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
 
   app.post<{ Body: SnOnlyBody }>('/waybills/cancel', { schema: snOnly }, (request) => {
     const sn = request.body.order_lease_number_sn;
-    const grabbers = tx(db, () => {
+    const grabbers = durableTx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
-      if (isDelivered(waybill.state) || waybill.state === STATE.cancelled) refuse('运单已送达或已取消，不能取消', CODE.conflict);
+      if (!isCancellable(waybill)) refuse('运单已送达或已取消，不能取消', CODE.conflict);
       const closed = closeOffers(db, waybill);
       if (waybill.driver_id !== null) {
         returnPayment(db, waybill, waybill.driver_id);

@@ -1,17 +1,22 @@
 import { ref, watch } from 'vue';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
-import { cardStep } from './cardStep';
 import { openWebPayment, type PayMethod, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay } from '../../utils/payment';
 import type { StepEnd, StepLock } from '../../utils/stepLock';
+import { wireText } from '../../utils/wire';
 import type { WaybillCard } from '../../views/waybillCard';
+import { cardStep } from './cardSteps';
+import { sendCardStep } from './sendCardStep';
 import { openPopup, popupState } from './popupState';
 
 /** grab: opened by a grab, which is sent on "去支付"; pay: opened by "立即支付". */
 export type FeeMode = 'grab' | 'pay';
 
-/** The card's fee popup, payment by channel, channel popup and collection popup; the collection is a step of `guard`. */
-export function usePayment(waybill: () => WaybillCard, reloadList: () => void, guard: StepLock['guard']) {
+/**
+ * The card's fee popup, payment by channel, channel popup and collection popup; the collection is a step of `guard`,
+ * and `went` shows it done.
+ */
+export function usePayment(waybill: () => WaybillCard, reloadList: () => void, went: (message: string) => StepEnd, guard: StepLock['guard']) {
   const fee = popupState();
   const feeMode = ref<FeeMode>('pay');
   const channel = popupState();
@@ -73,13 +78,13 @@ export function usePayment(waybill: () => WaybillCard, reloadList: () => void, g
   }
 
   const confirmReceived = guard(async (): Promise<StepEnd> => {
-    const taken = await cardStep('paymentReceived', { order_lease_number_sn: waybill().number });
-    if (!taken) return;
+    const { number } = waybill();
+    const res = await sendCardStep('paymentReceived', { order_lease_number_sn: number }, cardStep('paymentReceived', number));
+    if (!res) return;
     collection.show = false;
     // a kept one shows on the card at once
-    if (taken === 'kept') return;
-    reloadList();
-    return 'hold';
+    if (!res.kept) return went(wireText(res.msg));
+    showToast(wireText(res.msg));
   });
 
   return {

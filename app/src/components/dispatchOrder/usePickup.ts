@@ -7,11 +7,13 @@ import { appBus } from '../../utils/bus';
 import { distanceKm, withinMetres } from '../../utils/geo';
 import { locate } from '../../utils/locate';
 import { openLocation } from '../../utils/openLocation';
-import type { StepTaken } from '../../outbox/sendStep';
+import type { Written } from '../../utils/sendWrite';
 import type { StepEnd, StepLock } from '../../utils/stepLock';
 import { appendWillState, readStore } from '../../utils/store';
+import { wireText } from '../../utils/wire';
 import type { WaybillCard } from '../../views/waybillCard';
-import { cardStep } from './cardStep';
+import { cardStep } from './cardSteps';
+import { sendCardStep } from './sendCardStep';
 import { openPopup, popupState } from './popupState';
 
 const SETTINGS_REQUEST_CODE = 1001;
@@ -21,8 +23,11 @@ function navigatedTo(number: string): boolean {
   return Array.isArray(list) && list.includes(number);
 }
 
-/** Navigation to the pickup point and the sign-in inside its geofence; the sign-in is a step of the card's `guard`. */
-export function usePickup(waybill: () => WaybillCard, reloadList: () => void, guard: StepLock['guard']) {
+/**
+ * Navigation to the pickup point and the sign-in inside its geofence; the sign-in is a step of the card's `guard`,
+ * and `went` shows it done.
+ */
+export function usePickup(waybill: () => WaybillCard, went: (message: string) => StepEnd, guard: StepLock['guard']) {
   const navigated = ref(false);
   const signInTip = popupState();
   const overDistance = popupState();
@@ -52,21 +57,20 @@ export function usePickup(waybill: () => WaybillCard, reloadList: () => void, gu
     navigated.value = true;
   }
 
-  /** Sends (or keeps) the sign-in, its message shown; undefined when it was refused (the driver has been told). */
-  function sendSignIn(position: Position, loading?: string): Promise<StepTaken> {
+  /** The sign-in sent or kept, or undefined when it failed (the driver has been told). */
+  function sendSignIn(position: Position, loading?: string) {
     const body = {
       order_lease_number_sn: waybill().number,
       shiji_start_lng: position.longitude,
       shiji_start_lat: position.latitude,
     };
-    return cardStep('signIn', body, { loading, page, position });
+    return sendCardStep('signIn', body, { loading, page, position, ...cardStep('signIn', body.order_lease_number_sn) });
   }
 
-  /** A sent sign-in holds the card until the list brings it again; a kept one shows on the card at once. */
-  function signedIn(taken: 'sent' | 'kept'): StepEnd {
-    if (taken === 'kept') return;
-    reloadList();
-    return 'hold';
+  /** A sent sign-in goes as `went`; a kept one shows on the card at once, with nothing to wait for. */
+  function signedIn(res: Written<'signIn'>): StepEnd {
+    if (!res.kept) return went(wireText(res.msg));
+    showToast(wireText(res.msg));
   }
 
   const signIn = guard(async (): Promise<StepEnd> => {
@@ -81,8 +85,8 @@ export function usePickup(waybill: () => WaybillCard, reloadList: () => void, gu
       openPopup(overDistance);
       return;
     }
-    const taken = await sendSignIn(position, '获取定位中~');
-    return taken && signedIn(taken);
+    const res = await sendSignIn(position, '获取定位中~');
+    return res && signedIn(res);
   });
 
   function startSignIn(): void {
@@ -93,10 +97,10 @@ export function usePickup(waybill: () => WaybillCard, reloadList: () => void, gu
 
   const confirmOverDistance = guard(async (): Promise<StepEnd> => {
     if (!keptPosition) return;
-    const taken = await sendSignIn(keptPosition);
-    if (!taken) return;
+    const res = await sendSignIn(keptPosition);
+    if (!res) return;
     overDistance.show = false;
-    return signedIn(taken);
+    return signedIn(res);
   });
 
   function cancelOverDistance(): void {

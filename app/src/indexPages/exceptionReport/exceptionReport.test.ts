@@ -83,7 +83,7 @@ describe('exception report', () => {
     expect(currentRoute()).toBe('pages/index/index');
   });
 
-  it('one report per tap; after a refusal the next tap sends the same content again, after a time-out the outbox does, under its key', async () => {
+  it('one report per tap; after a refusal the next tap sends the same content again; after a time-out the outbox sends it again under its key', async () => {
     await open({ waybill: 'YD1' });
     await choose('车辆故障');
     await takePhotos(pictures(2));
@@ -97,16 +97,17 @@ describe('exception report', () => {
     expect(screen.takesTaps()).toBe(true);
     await screen.tap('上报');
     await wait(60000);
-    // its answer may have been lost after the platform took it: the outbox sends it again under the same key
+    // no answer, and nothing of the driver's reports to read: it waits in the outbox, which sends it again at once
     expect(screen.toasts).toContain('已记录，待同步');
     expect(screen.takesTaps()).toBe(true);
     const sent = platform.callsOf('report');
     expect(sent).toHaveLength(3);
     expect(sent[1]).toEqual(sent[0]);
     expect(sent[2]).toEqual(sent[0]);
-    const keys = platform.intentKeysOf('report');
-    expect(keys[2]).toBe(keys[1]);
-    expect(keys[1]).not.toBe(keys[0]);
+    // the tap after the refusal was a new report; the outbox's, the same one as the tap it kept
+    const [first, timedOut, replayed] = platform.intentKeysOf('report');
+    expect(timedOut).not.toBe(first);
+    expect(replayed).toBe(timedOut);
     expect(JSON.parse(String(sent[0]!.wenti_imgs))).toHaveLength(2);
   });
 
@@ -160,12 +161,12 @@ describe('exception report', () => {
   });
 
   it.each([
-    ['货差', '-5', '卸货数量须为0到30之间的整数'],
-    ['货差', 'abc', '卸货数量须为0到30之间的整数'],
-    ['货差', '🚚', '卸货数量须为0到30之间的整数'],
+    ['货差', '-5', '卸货数量须为0到999999之间的整数'],
+    ['货差', 'abc', '卸货数量须为0到999999之间的整数'],
+    ['货差', '🚚', '卸货数量须为0到999999之间的整数'],
     ['货差', '', '请输入卸货数量'],
-    ['货差', '9'.repeat(1000), '卸货数量须为0到30之间的整数'],
-    ['货差', '31', '卸货数量须为0到30之间的整数'],
+    ['货差', '9'.repeat(1000), '卸货数量须为0到999999之间的整数'],
+    ['货差', '1000000', '卸货数量须为0到999999之间的整数'],
     ['货损', '2.5', '运损数量须为0到30之间的整数'],
     ['货损', '31', '运损数量须为0到30之间的整数'],
   ])('%s: "提交" of %j says "%s" and keeps the quantity popup open and the entry as it was', async (problem, typed, message) => {
@@ -184,9 +185,12 @@ describe('exception report', () => {
   it.each([
     ['货差', '0', '0件'],
     ['货差', ' 30 ', '30件'],
+    // more unloaded than the waybill lists
+    ['货差', '31', '31件'],
+    ['货差', '999999', '999999件'],
     ['货损', '', '请输入运损数量'],
     ['货损', '30', '30'],
-  ])('%s: a quantity of %j from 0 up to the 30 loaded is taken', async (problem, typed, shown) => {
+  ])('%s: a quantity of %j is taken (damage up to the 30 loaded, unloading any count)', async (problem, typed, shown) => {
     await open({ waybill: 'YD1', point: '21' });
     await choose(problem);
     document.querySelector<HTMLElement>('.goods-edit')!.click();

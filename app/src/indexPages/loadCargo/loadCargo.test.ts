@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute } from '../../runtime/pageStack';
-import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
+import { closeApp, loadPages, network, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { actedButLost, FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
+import { CHECKED_NOT_DONE } from '../../utils/sendWrite';
 import { readStore } from '../../utils/store';
 
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
@@ -109,7 +110,7 @@ describe('loading page', () => {
     expect(screen.takesTaps()).toBe(true);
   });
 
-  it('loading photos: asks for photos, copies the number, sends the stamps; a refusal keeps the popup open, a lost answer keeps the step', async () => {
+  it('loading photos: asks for photos, copies the number, sends the stamps; a failure keeps the popup open', async () => {
     await open();
     await screen.tap('上传装货照片');
     await screen.tap('确定');
@@ -123,22 +124,19 @@ describe('loading page', () => {
     expect(platform.uploads).toHaveLength(2);
     // Photos of the loaded cargo are taken there and then: with the camera only.
     expect(picker.sources).toEqual([['camera']]);
-    platform.on('loadImage', { code: 409, msg: '当前运单状态不能上传装货照片' }, 'no answer', { code: 200, msg: '装货照片上传成功' });
+    platform.on('loadImage', 'no answer', { code: 200, msg: '装货照片上传成功' });
     await screen.tap('确定');
-    expect(screen.toast()).toBe('当前运单状态不能上传装货照片');
+    // the waybill read again shows no photos: not done
+    expect(screen.toast()).toBe(CHECKED_NOT_DONE);
     expect(document.querySelector('.sheet-popup .photo-tile')).not.toBeNull();
     expect(screen.indicator()).toBeUndefined();
 
     platform.on('willInfo', { code: 200, msg: '', data: { zhuang_goods_img: '[{"url":"u"}]' } });
     await screen.tap('确定');
-    // the answer was lost: the step waits in the outbox, counts as taken, and goes again under its key
-    expect(screen.toasts).toContain('已记录，待同步');
     const sent = JSON.parse(String(platform.callsOf('loadImage').at(-1)!.zhuang_goods_img)) as Record<string, unknown>[];
     expect(sent.map((photo) => photo.url)).toEqual(['https://img.test/uploads/1.jpg', 'https://img.test/uploads/2.jpg']);
-    expect(platform.callsOf('loadImage')).toHaveLength(3);
-    const [, lost, again] = platform.intentKeysOf('loadImage');
-    expect(again).toBe(lost);
-    expect(platform.callsOf('willInfo')).toHaveLength(2);
+    expect(screen.toast()).toBe('装货照片上传成功');
+    expect(platform.callsOf('willInfo')).toHaveLength(3);
     expect(screen.pageText()).toContain('上传发货单据');
     await wait(500);
     expect(screen.takesTaps()).toBe(true);
@@ -192,5 +190,70 @@ describe('loading page', () => {
     await wait(3000);
     expect(platform.callsOf(operation)).toHaveLength(1);
     expect(screen.toasts).not.toContain('当前运单状态不能操作');
+  });
+});
+
+describe('a loading step whose answer is lost after the platform did it', () => {
+  const PHOTO = '[{"url":"u"}]';
+
+  it('the new order: the points read again show it saved, and editing ends', async () => {
+    await open();
+    await screen.tap('修改排序');
+    await typePosition(2, '1');
+    platform.on('editOrderSort', actedButLost(() => platform.on('getWillEndList', { code: 200, msg: '', data: [POINTS[2], POINTS[0], POINTS[1]] }), 'proxy 502'));
+    await screen.tap('保存排序并装货');
+    expect(screen.toasts.at(-1)).toBe('排序已保存');
+    expect(field(0).disabled).toBe(true);
+    expect(platform.callsOf('editOrderSort')).toHaveLength(1);
+  });
+
+  it('the loading photos: the waybill read again shows them, the popup closes and the next step is offered', async () => {
+    await open();
+    await screen.tap('上传装货照片');
+    await takePhotos(pictures(1));
+    platform.on('loadImage', actedButLost(() => platform.on('willInfo', { code: 200, msg: '', data: { zhuang_goods_img: PHOTO } }), 'cut body'));
+    await screen.tap('确定');
+    expect(screen.toasts.at(-1)).toBe('装货照片上传成功');
+    expect(screen.popup()).toBeUndefined();
+    expect(screen.pageText()).toContain('上传发货单据');
+  });
+
+  it('the shipping document: the waybill read again shows it loaded, and the home tab opens', async () => {
+    await open({ photos: PHOTO });
+    await screen.tap('上传发货单据');
+    await takePhotos(pictures(1));
+    platform.on('loadReceipt', actedButLost(() => platform.on('willInfo', { code: 200, msg: '', data: { zhuang_goods_img: PHOTO, order_lease_state: 9 } })));
+    await screen.tap('完成装货');
+    expect(screen.toasts.at(-1)).toBe('装货完成');
+    await wait(2000);
+    expect(currentRoute()).toBe('pages/index/index');
+  });
+});
+
+describe('loading at a dead spot', () => {
+  it('keeps the photos ("待同步") and the step, shows the step taken and what waits, and sends them in order once the network is back', async () => {
+    await open();
+    network.drop();
+    await screen.tap('上传装货照片');
+    await takePhotos(pictures(2));
+    expect(document.querySelectorAll('.sheet-popup .photo-tile.is-queued')).toHaveLength(2);
+    expect(document.querySelector('.photo-queued')?.textContent).toBe('待同步');
+    await screen.tap('确定');
+    expect(screen.toasts).toContain('已记录，待同步');
+    expect(screen.pageText()).toContain('上传发货单据');
+    expect(screen.pageText()).toContain('3项待同步');
+    expect(platform.uploads).toEqual([]);
+    expect(platform.callsOf('loadImage')).toEqual([]);
+
+    platform.on('willInfo', { code: 200, msg: '', data: { order_lease_number_sn: 'YD1', zhuang_goods_img: '[{"url":"u"}]' } });
+    network.restore();
+    await settle();
+    expect(platform.uploads).toHaveLength(2);
+    const sent = JSON.parse(String(platform.callsOf('loadImage')[0]!.zhuang_goods_img)) as Record<string, unknown>[];
+    expect(sent.map((photo) => photo.url)).toEqual(['https://img.test/uploads/1.jpg', 'https://img.test/uploads/2.jpg']);
+    expect(platform.capturesOf('loadImage')[0]).toMatchObject({ captured_lat: 31.2, captured_lng: 121.4 });
+    expect(document.querySelector('.outbox-bar')).toBeNull();
+    expect(screen.pageText()).toContain('上传发货单据');
+    expect(screen.takesTaps()).toBe(true);
   });
 });

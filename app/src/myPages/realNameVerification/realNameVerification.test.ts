@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { navigateBack, navigateTo, currentRoute } from '../../runtime/pageStack';
 import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import { FakePlatform } from '../../testing/fakePlatform';
+import { actedButLost, FakePlatform } from '../../testing/fakePlatform';
 import { REAL_NAME_MEMBERS } from 'contract/certificationMembers';
 import { readStore, writeStore } from '../../utils/store';
 
@@ -82,7 +82,7 @@ async function openWizard(saved?: Record<string, unknown>, edit?: boolean): Prom
   await settle();
 }
 
-const value = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value;
+const value = (name: string) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)?.value;
 const errors = () => [...document.querySelectorAll('.van-field__error-message')].map((el) => el.textContent?.trim());
 const longTermBox = () => document.querySelector('.cert-long-term');
 const saved = () => readStore('driverInfo') as Record<string, unknown>;
@@ -215,6 +215,18 @@ describe('real-name wizard', () => {
     expect(currentRoute()).toBe('indexPages/material/material');
   });
 
+  it('a submission whose answer is lost, and which the profile shows under review, is done: the My page 2 s later', async () => {
+    await openWizard({ ...CERTIFIED });
+    const reviewed = () => platform.on('getUserInfo', { code: 200, msg: '', data: { driver_aid: 9, driver_ID: CERTIFIED.driver_ID, driver_shenhe_state: 1 } });
+    platform.on('addUserInfo', actedButLost(reviewed, 'no answer'));
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
+    await screen.tap('提交审核');
+    expect(screen.toasts.at(-1)).toBe('实名信息已提交，请等待审核');
+    await wait(2000);
+    expect(currentRoute()).toBe('pages/my/my');
+    expect(platform.callsOf('addUserInfo')).toHaveLength(1);
+  });
+
   it('a refusal naming no field keeps the step and the record; each tap resubmits once', async () => {
     await openWizard({ ...CERTIFIED });
     platform.on('addUserInfo', { code: 400, msg: '服务繁忙，请稍后再试' });
@@ -258,8 +270,17 @@ describe('real-name wizard', () => {
 
   it('a text row takes no more than the platform keeps (1000 characters)', async () => {
     await openWizard();
-    await screen.type('input[name="driver_address"]', '路'.repeat(1001));
+    await screen.type('[name="driver_address"]', '路'.repeat(1001));
     expect(value('driver_address')).toHaveLength(1000);
+  });
+
+  it('a long recognised value wraps in its row, and a line break typed into it is dropped', async () => {
+    await openWizard();
+    const authority = document.querySelector<HTMLTextAreaElement>('[name="driver_ID_qianfa_jiguan"]');
+    expect(authority?.tagName).toBe('TEXTAREA');
+    await screen.type('[name="driver_ID_qianfa_jiguan"]', '浙江省杭州市公安局\n交通警察支队车辆管理所');
+    expect(value('driver_ID_qianfa_jiguan')).toBe('浙江省杭州市公安局交通警察支队车辆管理所');
+    expect(document.querySelector('[name="driver_name"]')?.tagName).toBe('INPUT');
   });
 
   it('a stored record the platform would refuse is not sent: the driver is led to the step and row at fault', async () => {

@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealTimeChannel } from '../../realTimeChannel';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
-import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import type { FakePlatform } from '../../testing/fakePlatform';
-import { NETWORK_FAILURE } from '../../utils/request';
+import { outbox } from '../../outbox/outbox';
+import { outboxState } from '../../outbox/outboxState';
+import { closeApp, loadPages, network, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { actedButLost, type FakePlatform } from '../../testing/fakePlatform';
+import { NOT_DONE } from '../../utils/api';
+import { CHECKED_NOT_DONE } from '../../utils/sendWrite';
 import { readStore, writeStore } from '../../utils/store';
 
 await loadPages('set');
@@ -72,6 +75,62 @@ describe('settings page', () => {
     expect(socket.closed).toBe(true);
     expect(platform.calls).toEqual([]);
     await expectEnded();
+  });
+
+  it('" 退出登录 " with steps waiting in the outbox asks first; "暂不退出" stays, "退出登录" ends the login and keeps them for the next', async () => {
+    network.drop();
+    await outbox.addStep({ operation: 'tripStart', body: { order_lease_number_sn: 'Y1' }, waybill: 'Y1', point: '', tap: { at: Date.now() } });
+    await settle();
+    await screen.tap('退出登录');
+    expect(screen.dialog()).toContain('还有1项记录未同步，退出登录后暂停发送，重新登录后继续。确定退出吗？');
+    await screen.tap('暂不退出');
+    expect(currentRoute()).toBe('myPages/set/set');
+    expect(readStore('sjToken')).not.toBe('');
+    await screen.tap('退出登录');
+    await screen.tap('退出登录');
+    expect(currentRoute()).toBe('pages/login/login');
+    expect(outboxState.entries.value).toHaveLength(1);
+    expect(platform.calls).toEqual([]);
+  });
+
+  describe('an answer that the platform did not act on (700)', () => {
+    async function askForCode(): Promise<void> {
+      await screen.tap('手机号');
+      await screen.type('input[name="old_phone"]', '13800138000');
+      await screen.tap('获取验证码');
+    }
+    async function changePhone(): Promise<void> {
+      await screen.tap('手机号');
+      await screen.type('input[name="old_phone"]', '13800138000');
+      await screen.type('input[name="verify"]', '123456');
+      await screen.type('input[name="new_phone"]', '13900139001');
+      await screen.type('input[name="new_phone_two"]', '13900139001');
+      await screen.tap('确定');
+    }
+    async function cancelAccount(): Promise<void> {
+      await screen.tap('注销账号');
+      await screen.tap('我已阅读并同意《账号注销须知》');
+      await screen.tap('确定');
+    }
+
+    it.each([
+      ['getCode', askForCode, '今日验证码次数已用完'],
+      ['changePhone', changePhone, '新手机号已被注册'],
+      ['cancelled', cancelAccount, '存在未完成的运单'],
+      ['cancelled', cancelAccount, ''],
+    ] as const)('%s: its message (or a word that nothing was done), the popup open, nothing ended', async (name, act, msg) => {
+      platform.on(name, { code: 700, msg });
+      await act();
+      expect(platform.callsOf(name)).toHaveLength(1);
+      expect(screen.toast()).toBe(msg || NOT_DONE);
+      expect(screen.popup()).toBeTruthy();
+      expect(readStore('sjToken')).not.toBe('');
+      expect(socket.closed).toBe(false);
+      expect(screen.indicator()).toBeUndefined();
+      if (name === 'getCode') expect(document.querySelector('.set-code')?.textContent?.trim()).toBe('获取验证码');
+      await wait(3000);
+      expect(currentRoute()).toBe('myPages/set/set');
+    });
   });
 
   describe('phone change', () => {
@@ -147,14 +206,24 @@ describe('settings page', () => {
       expect(document.querySelector<HTMLInputElement>('input[name="verify"]')?.value).toBe('000000');
     });
 
-    it('no answer: the network message, nothing cleared, and the next tap sends again', async () => {
+    it('no answer, and the login still on: not done, nothing cleared, and the next tap sends the same intent again', async () => {
       platform.on('changePhone', 'no answer', { code: 200, msg: '手机号修改成功，请使用新手机号登录' });
       await fill('13800138000', '123456', '13900139001', '13900139001');
       await screen.tap('确定');
-      expect(screen.toast()).toBe(NETWORK_FAILURE);
+      expect(screen.toast()).toBe(CHECKED_NOT_DONE);
       expect(readStore('sjToken')).not.toBe('');
       await screen.tap('确定');
       expect(platform.callsOf('changePhone')).toHaveLength(2);
+      const [first, again] = platform.intentKeysOf('changePhone');
+      expect(again).toBe(first);
+    });
+
+    it('an answer lost after the change: the login has ended, so it is done, and everything ends as for an answer', async () => {
+      platform.on('changePhone', actedButLost(() => platform.on('getUserInfo', { code: 501, msg: '登录已失效，请重新登录' }), 'proxy 502'));
+      await fill('13800138000', '123456', '13900139001', '13900139001');
+      await screen.tap('确定');
+      expect(screen.toast()).toBe('手机号修改成功，请使用新手机号登录');
+      await expectEnded();
     });
 
     it('a change: its message, everything ended at once, the login page 2000 ms later; a second tap sends nothing', async () => {
@@ -178,7 +247,7 @@ describe('settings page', () => {
     });
 
     it('shows the notice; without the tick only "请先阅读并勾选注销须知！"', async () => {
-      expect(screen.pageText()).toContain('2、账号才出已结清，交易已完成');
+      expect(screen.pageText()).toContain('2、账户财产已结清，交易已完成');
       expect(document.querySelectorAll('.set-notice p.bold')).toHaveLength(3);
       await screen.tap('确定');
       expect(screen.toast()).toBe('请先阅读并勾选注销须知！');
@@ -194,6 +263,14 @@ describe('settings page', () => {
       expect(screen.takesTaps()).toBe(false); // the popup stays open
       await screen.tap('确定');
       expect(platform.callsOf('cancelled')).toEqual([{}, {}]);
+      expect(screen.toast()).toBe('账号已注销');
+      await expectEnded();
+    });
+
+    it('an answer lost after the cancellation is done once the login is found ended', async () => {
+      platform.on('cancelled', actedButLost(() => platform.on('getUserInfo', { code: 501, msg: '登录已失效，请重新登录' })));
+      await screen.tap('我已阅读并同意《账号注销须知》');
+      await screen.tap('确定');
       expect(screen.toast()).toBe('账号已注销');
       await expectEnded();
     });

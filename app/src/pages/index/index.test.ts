@@ -457,3 +457,20 @@ describe('a start without a network', () => {
     expect(screen.pageText()).not.toContain('运单加载失败');
   });
 });
+
+describe('a step whose list reload fails', () => {
+  it('lets the card go at once: it says the step is done, and "刷新" brings the list', async () => {
+    const accepted = { order_lease_number_sn: 'Y1', order_lease_state: 6, order_dan_type: 3 };
+    const answers = answering([{ order_lease_number_sn: 'Y1', order_lease_state: 5, order_dan_type: 3 }])
+      .on('indexWillList', list([{ order_lease_number_sn: 'Y1', order_lease_state: 5, order_dan_type: 3 }]), 'no answer', list([accepted]))
+      .on('acceptTask', { code: 200, msg: '接单成功' });
+    await home(answers);
+    await screen.tap('接受任务');
+    expect(screen.toasts).toEqual(['接单成功', '网络异常，请检查网络后重试']);
+    const actions = () => [...document.querySelectorAll('.order-actions > *')].map((element) => element.textContent?.trim());
+    expect(actions()).toEqual(['接单成功', '刷新']);
+    await screen.tap('刷新');
+    expect(actions()).toEqual(['去提货']);
+    expect(platform.callsOf('acceptTask')).toHaveLength(1);
+  });
+});
