@@ -98,7 +98,9 @@ describe('exception reports of every kind reach the platform with their photos',
     await openRoute(page(), 'indexPages/exceptionReport/exceptionReport?order_lease_number_sn=YD0&type=1');
     await choose('车辆故障');
     let cut = 1;
-    await page().route(`**${UPLOAD_PATH}`, (route) => (cut-- > 0 ? route.abort('internetdisconnected') : route.continue()));
+    // refused: a photo of a waybill step lost on the line would wait in the outbox instead
+    const refusal = { status: 200, contentType: 'application/json', body: JSON.stringify({ code: 400, msg: '图片格式不正确' }) };
+    await page().route(`**${UPLOAD_PATH}`, (route) => (cut-- > 0 ? route.fulfill(refusal) : route.continue()));
     const chooser = page().waitForEvent('filechooser');
     await form().locator('.photo-add').tap();
     await (await chooser).setFiles(photoFiles(1, 'fault'));

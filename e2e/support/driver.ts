@@ -69,9 +69,12 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
 }
 
-/** The body of a write as the app sent it, without its intent key; throws when the key is missing or malformed. */
+/**
+ * The body of a write as the app sent it, without the contract's additions (its intent key, a step's capture); throws
+ * when the key is missing or malformed.
+ */
 export function writeBody(request: Request): Record<string, unknown> {
-  const { intent_key: key, ...body } = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+  const { intent_key: key, captured_at: _at, captured_lng: _lng, captured_lat: _lat, ...body } = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
   if (!isIntentKey(key)) throw new Error(`${request.url()} was sent without an intent key`);
   return body;
 }
