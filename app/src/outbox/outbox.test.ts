@@ -167,6 +167,26 @@ describe('the outbox', () => {
     expect(platform.calls).toHaveLength(2);
   });
 
+  it('waits and tries again when the platform takes no more pictures for now; keeps a refused picture with its message', async () => {
+    const outbox = await openedOutbox();
+    platform.onUpload({ code: 429, msg: '上传过于频繁，请稍后再试' }, { code: 400, msg: '图片格式不正确' });
+    await outbox.addPhoto(picture(), { waybill: 'Y1', point: '', key: 'photo-key-0123456789', tap: TAP });
+    await outbox.addPhoto(picture(), { waybill: 'Y2', point: '', key: 'photo-key-9876543210', tap: TAP });
+    await outbox.replay();
+    expect(shown()).toEqual([
+      ['photo', ''],
+      ['photo', ''],
+    ]);
+    await wait(RETRY_FIRST_MS);
+    for (let turn = 0; turn < 100 && platform.uploads.length < 3; turn++) await new Promise((done) => setImmediate(done));
+    await outbox.replay();
+    expect(shown()).toEqual([
+      ['photo', '图片格式不正确'],
+      ['photo', ''],
+    ]);
+    expect(outboxState.entries.value[1]).toMatchObject({ url: 'https://img.test/uploads/3.jpg' });
+  });
+
   it('sends only the logged-in driver\'s entries, and a step whose photo was given up is refused on the phone', async () => {
     const outbox = await openedOutbox();
     network.drop();

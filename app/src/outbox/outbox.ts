@@ -57,7 +57,8 @@ function photoFailure(error: unknown): Outcome {
   if (!(error instanceof UploadError)) return { kind: 'transient' };
   if (error.message === 'no network') return { kind: 'offline' };
   const { status } = error;
-  if (status === undefined || status === 429 || status >= 500) return { kind: 'transient' };
+  // too many at once, or a proxy's page: later, not never
+  if (status === undefined || status === 429 || codeIs(error.code, 429) || status >= 500) return { kind: 'transient' };
   return { kind: 'refused', message: error.platformMessage || UPLOAD_FAILED };
 }
 

@@ -11,11 +11,12 @@ const UPLOAD_TIMEOUT_MS = 60000;
 export class UploadError extends Error {
   override name = 'UploadError';
 
-  /** What the platform said about a refused picture, when it said something, and the HTTP status of its answer. */
+  /** What the platform said about a refused picture, when it said something: its message, the answer's HTTP status and code. */
   constructor(
     message: string,
     readonly platformMessage = '',
     readonly status?: number,
+    readonly code?: unknown,
   ) {
     super(message);
   }
@@ -27,23 +28,25 @@ export const UPLOAD_FAILED = '图片上传失败，请重试';
 interface UploadAnswer {
   url?: string;
   msg: string;
+  code?: unknown;
 }
 
 function readAnswer(text: string): UploadAnswer {
-  let body: { data?: unknown; msg?: unknown } | null;
+  let body: { data?: unknown; msg?: unknown; code?: unknown } | null;
   try {
     body = JSON.parse(text) as typeof body;
   } catch {
     return { msg: '' };
   }
   const msg = typeof body?.msg === 'string' ? body.msg : '';
+  const code = body?.code;
   const data = body?.data;
-  if (typeof data !== 'string') return { msg };
+  if (typeof data !== 'string') return { msg, code };
   try {
     const { protocol } = new URL(data);
-    return protocol === 'https:' || protocol === 'http:' ? { url: data, msg } : { msg };
+    return protocol === 'https:' || protocol === 'http:' ? { url: data, msg } : { msg, code };
   } catch {
-    return { msg };
+    return { msg, code };
   }
 }
 
@@ -79,7 +82,7 @@ export async function uploadPicture(picture: Blob, { signal, prepared, intentKey
   try {
     const response = await fetch(settings().apiBaseUrl + UPLOAD_PATH, { method: 'POST', body: form, signal: controller.signal });
     const answer = readAnswer(await response.text());
-    if (!answer.url) throw new UploadError(`upload answered without a picture address (HTTP ${response.status})`, answer.msg, response.status);
+    if (!answer.url) throw new UploadError(`upload answered without a picture address (HTTP ${response.status})`, answer.msg, response.status, answer.code);
     return answer.url;
   } catch (error) {
     if (error instanceof UploadError) {
