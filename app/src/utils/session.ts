@@ -1,6 +1,7 @@
 import { routes } from '../routes';
 import { reLaunch } from '../runtime/pageStack';
 import { appBus } from './bus';
+import { outboxState } from '../outbox/outboxState';
 import { clearStore } from './store';
 
 /** How long a message stays readable before the app moves on to another page. */
@@ -12,6 +13,8 @@ export const RELAUNCH_DELAY_MS = 2000;
  */
 export function endSession(delayMs = 0): void {
   clearStore();
+  // kept sealed for the driver's next login, shown to nobody meanwhile
+  outboxState.entries.value = [];
   appBus.emit('changeSocket', false);
   if (delayMs > 0) setTimeout(() => reLaunch(routes.login()), delayMs);
   else reLaunch(routes.login());

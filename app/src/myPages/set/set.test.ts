@@ -89,6 +89,9 @@ describe('settings page', () => {
     await screen.tap('退出登录');
     await screen.tap('退出登录');
     expect(currentRoute()).toBe('pages/login/login');
+    // shown to nobody, kept on the phone
+    expect(outboxState.entries.value).toEqual([]);
+    await outbox.replay();
     expect(outboxState.entries.value).toHaveLength(1);
     expect(platform.calls).toEqual([]);
   });

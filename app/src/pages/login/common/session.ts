@@ -27,6 +27,11 @@ export function beginSession(data: unknown, message = '登录成功！'): boolea
   showToast(message || '登录成功！');
   writeStore('sjInfo', record);
   writeStore('sjToken', record.token);
+  // what this driver kept at a dead spot before he logged out goes on now
+  void import('../../../outbox/outbox').then(({ startOutbox, outbox }) => {
+    startOutbox();
+    void outbox.replay();
+  });
   setTimeout(() => reLaunch(routes.home()), RELAUNCH_DELAY_MS);
   return true;
 }
