@@ -160,11 +160,6 @@ export class Outbox {
     return ref;
   }
 
-  /** The address of an uploaded photo by its placeholder. */
-  uploadedAddress(ref: string): string | undefined {
-    return outboxState.entries.value.find((entry): entry is OutboxEntry & PhotoRecord => entry.kind === 'photo' && entry.ref === ref)?.url;
-  }
-
   /** The picture of a kept photo, for its thumbnail. */
   async pictureOf(ref: string): Promise<Blob | undefined> {
     await this.ready();

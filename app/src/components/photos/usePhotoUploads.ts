@@ -21,7 +21,7 @@ export interface PhotoEntry<T> {
 
 const UPLOADING = '上传中';
 const FAILED = '上传失败';
-export const QUEUED_PHOTO = '待同步';
+const QUEUED_PHOTO = '待同步';
 
 /** The upload went nowhere for want of a line (no network, no answer): a picture that may wait for a better one. */
 function wantsLine(error: unknown): boolean {
