@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo, reLaunch } from '../../runtime/pageStack';
-import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, network, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { actedButLost, FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { readStore, writeStore } from '../../utils/store';
 
@@ -207,5 +207,24 @@ describe('quoting', () => {
     navigateTo(routes.goodsInfo());
     await wait(2000);
     expect(currentRoute()).toBe('indexPages/goodsInfo/goodsInfo');
+  });
+});
+
+describe('steps the phone holds', () => {
+  it('marks each step of this waybill kept in the outbox "已记录，待同步", also when the waybill cannot be read, and no longer once sent', async () => {
+    const { outbox } = await import('../../outbox/outbox');
+    platform = new FakePlatform().on('willInfo', 'no answer', { code: 200, msg: '', data: waybill() });
+    ({ screen } = await openApp(routes.login(), platform));
+    network.drop();
+    await outbox.addStep({ operation: 'tripStart', body: { order_lease_number_sn: 'YD100' }, waybill: 'YD100', point: '', tap: { at: Date.now() } });
+    await outbox.addStep({ operation: 'tripStart', body: { order_lease_number_sn: 'YD9' }, waybill: 'YD9', point: '', tap: { at: Date.now() } });
+    navigateTo(routes.waybillDetails({ id: 'YD100' }));
+    await settle();
+    const marked = () => [...document.querySelectorAll('.details-queued .details-row')].map((row) => row.textContent?.replace(/\s+/g, ' ').trim());
+    expect(marked()).toEqual([expect.stringMatching(/^发车\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 已记录，待同步$/)]);
+    expect(screen.pageText()).toContain('运单加载失败');
+    network.restore();
+    await outbox.replay();
+    expect(marked()).toEqual([]);
   });
 });
