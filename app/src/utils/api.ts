@@ -1,9 +1,12 @@
-import { operations, type AnswerOf, type BodyOf, type OperationName } from 'contract/catalogue';
+import type { BodyOf, OperationName } from 'contract/catalogue';
 import type { NoFields } from 'contract/operation';
-import { apiRequest, codeIs, type RequestOptions } from './request';
+import { reloadIfStale } from '../runtime/staleBuild';
+import { showToast } from '../runtime/ui';
+import { log } from './log';
+import type { Answered } from './readAnswer';
+import { apiRequest, NETWORK_FAILURE, type RequestOptions } from './request';
 
-/** An answer handed to the caller (codes 200 and 700), and whether the platform says it carried the operation out. */
-export type Answered<N extends OperationName> = AnswerOf<N> & { done: boolean };
+export type { Answered };
 
 /** A body may be left out when the operation needs no field. */
 type Arguments<N extends OperationName> = NoFields extends BodyOf<N>
@@ -13,14 +16,36 @@ type Arguments<N extends OperationName> = NoFields extends BodyOf<N>
 /** One platform operation: settles with its answer, or undefined after a failure that the driver has been told of. */
 export type Call<N extends OperationName> = (...args: Arguments<N>) => Promise<Answered<N> | undefined>;
 
+export type Api = { [N in OperationName]: Call<N> };
+
+// The declarations that answers are read by are a part of their own, loaded beside the first request, so that no
+// first screen waits for them; the paths come with the build.
+let reader: Promise<typeof import('./readAnswer')> | undefined;
+function loadReader(): Promise<typeof import('./readAnswer')> {
+  reader ??= import('./readAnswer').catch((error: unknown) => {
+    reader = undefined;
+    throw error;
+  });
+  return reader;
+}
+
 function call<N extends OperationName>(name: N): Call<N> {
-  const { path, done } = operations[name];
   return async (...[body, options]) => {
-    const answer = await apiRequest<AnswerOf<N>>(path, 'post', body, options);
-    return answer && { ...answer, done: done.some((code) => codeIs(answer.code, code)) };
+    const loading = loadReader();
+    loading.catch(() => undefined);
+    const answered = await apiRequest(OPERATION_PATHS[name], 'post', body, options);
+    if (answered === undefined) return undefined;
+    try {
+      return (await loading).readAnswer(name, answered);
+    } catch (error) {
+      log.warn(`${name}: the declarations did not load: ${String(error)}`);
+      if (!(await reloadIfStale())) showToast(NETWORK_FAILURE);
+      options?.onFailure?.(NETWORK_FAILURE);
+      return undefined;
+    }
   };
 }
 
-export const api = Object.fromEntries((Object.keys(operations) as OperationName[]).map((name) => [name, call(name)])) as {
-  [N in OperationName]: Call<N>;
-};
+export const api = new Proxy({} as Partial<Api>, {
+  get: (made, name: OperationName) => (made[name] ??= call(name) as never),
+}) as Api;

@@ -7,13 +7,10 @@ import { settings } from '../settings';
 import { log } from './log';
 import { endSession, RELAUNCH_DELAY_MS } from './session';
 import { storedToken } from './store';
+import { isRecord, type PlatformRecord } from './types';
 
-/** The body of every answer; each operation's own answer is declared in the contract. */
-export interface ApiResponse {
-  code: number | string;
-  msg: string;
-  data?: unknown;
-}
+/** An answer as it came, with a code that hands it to the caller; the catalogue reads it by its declaration. */
+export type ApiResponse = PlatformRecord & { code: number | string };
 
 /** What the caller wants shown while the operation runs, and to hear of a failure. */
 export interface RequestOptions extends IndicatorOptions {
@@ -60,12 +57,18 @@ async function send(path: string, body: object | undefined): Promise<Outcome> {
 }
 
 function field(body: unknown, name: 'code' | 'msg'): unknown {
-  return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+  return isRecord(body) ? body[name] : undefined;
 }
 
 /** Loose comparison of an answer code: 200 and "200" are the same. */
 export function codeIs(code: unknown, expected: number): boolean {
   return code !== null && code !== undefined && code !== '' && Number(code) === expected;
+}
+
+/** Whether the platform's answer is one the caller gets: code 200 or 700. */
+function isAnswered(body: unknown): body is ApiResponse {
+  const code = field(body, 'code');
+  return (typeof code === 'number' || typeof code === 'string') && (codeIs(code, 200) || codeIs(code, 700));
 }
 
 function message(body: unknown): string {
@@ -93,12 +96,7 @@ function reportFailure(path: string, body: unknown): string {
  * Sends one platform operation under the indicator the caller asked for. Settles with the answer on code
  * 200 or 700, and with undefined on every failure once the driver has been told (the indicator is gone by then).
  */
-export async function apiRequest<A extends ApiResponse = ApiResponse>(
-  path: string,
-  method: 'post',
-  body?: object,
-  options: RequestOptions = {},
-): Promise<A | undefined> {
+export async function apiRequest(path: string, method: 'post', body?: object, options: RequestOptions = {}): Promise<ApiResponse | undefined> {
   const outcome = await withIndicator(options, () => send(path, body));
   if (outcome.kind === 'none') {
     // Without a word the driver would not know that nothing happened.
@@ -107,9 +105,7 @@ export async function apiRequest<A extends ApiResponse = ApiResponse>(
     options.onFailure?.(NETWORK_FAILURE);
     return undefined;
   }
-  const code = field(outcome.body, 'code');
-  // The contract says what the platform answers; the answer is taken as it says.
-  if (codeIs(code, 200) || codeIs(code, 700)) return outcome.body as A;
+  if (isAnswered(outcome.body)) return outcome.body;
   const told = reportFailure(path, outcome.body);
   options.onFailure?.(told);
   return undefined;
