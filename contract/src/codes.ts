@@ -16,3 +16,12 @@ export const PAY_WAYS = [1, 2, 5] as const;
 /** `order_renwu_state`: the tabs of the task hall. */
 export const TASK_TABS = [1, 2, 3, 4, 5, 6, 7, 8] as const;
 export type TaskTab = (typeof TASK_TABS)[number];
+
+/** `order_dan_type`: 1 real-time, 2 reservation, 3 assigned, 4 bidding. */
+export const ORDER_KIND = { realTime: 1, reservation: 2, assigned: 3, bidding: 4 } as const;
+
+/** `shifang_type`: 0 not offered, 1 offered for grabbing, 2 offered for bidding. */
+export const SHIFANG = { none: 0, grab: 1, bid: 2 } as const;
+
+/** `huidan_type`: how the receipt comes back. */
+export const HUIDAN_TYPE = { electronic: 1, mail: 4, mailed: 5, signed: 6, notBack: 7 } as const;

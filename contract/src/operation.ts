@@ -21,7 +21,17 @@ export type NoFields = Record<string, never>;
 /** An answer that carries no `data`. */
 export const NoData = Type.Undefined();
 
-export interface Operation<Body extends TObject = TObject, Data extends TSchema = TSchema, Beside extends TObject = TObject> {
+/** How an operation is asked: the app's are all POSTs; the operator console reads by GET. */
+export type Method = 'GET' | 'POST';
+
+export interface Operation<
+  Body extends TObject = TObject,
+  Data extends TSchema = TSchema,
+  Beside extends TObject = TObject,
+  Query extends TObject = TObject,
+  Params extends TObject = TObject,
+> {
+  readonly method: Method;
   readonly path: string;
   /** The codes that mean the operation was carried out; another answered code (700) means it was not. */
   readonly done: readonly AnsweredCode[];
@@ -30,6 +40,9 @@ export interface Operation<Body extends TObject = TObject, Data extends TSchema 
   readonly data: Data;
   /** What its answer carries beside `code`, `msg` and `data`. */
   readonly beside: Beside;
+  /** The address's query and the path's parameters, for a GET. */
+  readonly query: Query;
+  readonly params: Params;
 }
 
 const ANSWERED: readonly AnsweredCode[] = [200, 700];
@@ -45,13 +58,29 @@ const NOTHING_BESIDE = Type.Object({});
 export function operation<Body extends TObject = typeof NoFields, Data extends TSchema = typeof NoData, Beside extends TObject = typeof NOTHING_BESIDE>(
   path: string,
   declared: { body?: Body; data?: Data; beside?: Beside; done?: readonly AnsweredCode[] } = {},
-): Operation<Body, Data, Beside> {
+): Operation<Body, Data, Beside, typeof NoFields, typeof NoFields> {
   return {
+    method: 'POST',
     path,
     done: declared.done ?? ANSWERED,
     body: declared.body ?? (NoFields as TObject as Body),
     data: declared.data ?? (NoData as TSchema as Data),
     beside: declared.beside ?? (NOTHING_BESIDE as TObject as Beside),
+    query: NoFields,
+    params: NoFields,
+  };
+}
+
+/** Declares a read of the operator console: a GET with the address's query and the path's parameters. */
+export function read<Data extends TSchema, Query extends TObject = typeof NoFields, Params extends TObject = typeof NoFields>(
+  path: string,
+  declared: { data: Data; query?: Query; params?: Params },
+): Operation<typeof NoFields, Data, typeof NOTHING_BESIDE, Query, Params> {
+  return {
+    ...operation(path, { data: declared.data }),
+    method: 'GET',
+    query: declared.query ?? (NoFields as TObject as Query),
+    params: declared.params ?? (NoFields as TObject as Params),
   };
 }
 

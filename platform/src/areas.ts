@@ -24,5 +24,15 @@ import { ordersArea } from './orders/area.ts';
 import { socketArea } from './socket/area.ts';
 import { uploadsArea } from './uploads/area.ts';
 import { walletArea } from './wallet/area.ts';
+import type { Serving, ServedName } from './serve.ts';
 
-export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea, infoArea, projectsArea, ocrArea, mapArea, socketArea, ordersArea, consoleArea];
+type TokensOf<R> = R extends (...args: never[]) => infer T ? (Awaited<T> extends readonly (infer S)[] ? S : never) : never;
+type NameOf<S> = S extends Serving<infer N> ? N : never;
+type ServedBy<A> = A extends Area ? NameOf<TokensOf<A['routes']> | TokensOf<A['console']>> : never;
+const declaredAreas = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea, infoArea, projectsArea, ocrArea, mapArea, socketArea, ordersArea, consoleArea] as const satisfies readonly Area[];
+
+export const areas: readonly Area[] = declaredAreas;
+
+type NoneOf<U extends never> = U;
+/** Every declared operation that no area serves: the compiler names each here ("Type '"name"' does not satisfy…"). */
+export type EveryOperationServed = NoneOf<Exclude<ServedName, ServedBy<(typeof declaredAreas)[number]>>>;

@@ -86,7 +86,10 @@ function serveFolders(app: FastifyInstance, settings: Settings): void {
 
 /** One area's routes as a plugin of their own, so that what the area adds to its instance stays with them. */
 async function registerArea(app: FastifyInstance, routes: Area['routes'], ctx: PlatformContext): Promise<void> {
-  if (routes) await app.register(async (scope) => routes(scope, ctx));
+  if (routes)
+    await app.register(async (scope) => {
+      await routes(scope, ctx);
+    });
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {

@@ -5,7 +5,7 @@ import { consoleGuard } from '../consoleGuard.ts';
 
 const PAGE = fs.readFileSync(new URL('./page.html', import.meta.url), 'utf8');
 
-export const consoleArea: Area = {
+export const consoleArea = {
   name: 'console',
   routes(app, ctx) {
     app.addHook('onRequest', consoleGuard(ctx.settings, 'page'));
@@ -13,4 +13,4 @@ export const consoleArea: Area = {
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(PAGE),
     );
   },
-};
+} satisfies Area;

@@ -1,42 +1,22 @@
 // Drivers and their logins: password login, the profile, ending a login from the console.
-import { MOBILE } from 'contract/fieldRules';
+import { DRIVER_ROLE } from 'contract/codes';
 import type { FastifyInstance } from 'fastify';
-import { DRIVER_ROLE, endLogins, requireLogin, startLogin } from '../auth.ts';
-import { catalogue } from 'contract/catalogue';
-import { PASSWORD_MAX_LENGTH } from 'contract/passwordRule';
+import { behindLogin, endLogins, startLogin } from '../auth.ts';
 import type { Area, PlatformContext, Profile } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { hashPasswordNow, verifyPassword } from '../passwords.ts';
 import { ok, refuse, CODE } from '../reply.ts';
+import { serve } from '../serve.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PASSWORD, SECOND_PHONE } from './demo.ts';
 import { clearWrongLogins, createLoginFailureTable, lockedForMs, recordWrongLogin } from './loginLockout.ts';
 import { addSessionEnds, createTables } from './schema.ts';
 import { createDriver, driverById, driverByPhone } from './store.ts';
 
 
-interface LoginBody {
-  telephone: string;
-  password: string;
-  type: number;
-}
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['telephone', 'password', 'type'],
-    properties: {
-      telephone: { type: 'string', pattern: MOBILE.source },
-      // no account has a longer one: registration and password change keep to the rule's bound
-      password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH },
-      type: { type: 'integer', const: DRIVER_ROLE },
-    },
-  },
-} as const;
-
 const LOGIN_REFUSED = '手机号或密码错误';
 
-function login(app: FastifyInstance, ctx: PlatformContext): void {
-  app.post<{ Body: LoginBody }>(catalogue.login, { schema: loginSchema }, async (request) => {
+function login(app: FastifyInstance, ctx: PlatformContext) {
+  return serve(app, 'login', async (request) => {
     const { telephone, password } = request.body;
     const locked = lockedForMs(ctx.db, telephone);
     // checked before the password, so that a locked number tells nothing about any password
@@ -54,8 +34,8 @@ function login(app: FastifyInstance, ctx: PlatformContext): void {
   });
 }
 
-function userInfo(app: FastifyInstance, ctx: PlatformContext): void {
-  app.post(catalogue.getUserInfo, (request) => {
+function userInfo(app: FastifyInstance, ctx: PlatformContext) {
+  return serve(app, 'getUserInfo', (request) => {
     const { session } = request;
     const login = ctx.db
       .prepare('SELECT created_at, report_interval_s FROM login_sessions WHERE id = ?')
@@ -66,7 +46,7 @@ function userInfo(app: FastifyInstance, ctx: PlatformContext): void {
       ...profile,
       admin_login_init: {
         driver_aid: session.driverId,
-        telephone: profile.link_phone,
+        telephone: typeof profile.link_phone === 'string' ? profile.link_phone : undefined,
         admin_role: DRIVER_ROLE,
         login_time: login.created_at,
         driver_lng_lat_time_num: login.report_interval_s,
@@ -75,23 +55,17 @@ function userInfo(app: FastifyInstance, ctx: PlatformContext): void {
   });
 }
 
-interface DriverIdBody {
-  driver_id: number;
-}
-
-function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
-  app.get('/drivers', () => ok(ctx.db.prepare('SELECT id, phone, driver_state, company_name, created_at, cancelled_at FROM drivers ORDER BY id').all()));
-  app.post<{ Body: DriverIdBody }>(
-    '/drivers/end-login',
-    { schema: { body: { type: 'object', required: ['driver_id'], properties: { driver_id: { type: 'integer' } } } } },
-    (request) => {
+function consoleRoutes(app: FastifyInstance, ctx: PlatformContext) {
+  return [
+    serve(app, 'listDrivers', () => ok(ctx.db.prepare('SELECT id, phone, driver_state, company_name, created_at, cancelled_at FROM drivers ORDER BY id').all())),
+    serve(app, 'endDriverLogin', (request) => {
       const { driver_id: driverId } = request.body;
       if (!driverById(ctx.db, driverId)) refuse('司机不存在', CODE.notFound);
       const ended = tx(ctx.db, () => endLogins(ctx.db, driverId));
       ctx.notices.endDriver(driverId);
       return ok({ ended });
-    },
-  );
+    }),
+  ];
 }
 
 /** Every field of the profile that the app reads, with the values of a driver who has submitted nothing yet. */
@@ -121,7 +95,7 @@ function baseProfile(db: Db, driverId: number): Profile {
   };
 }
 
-export const driversArea: Area = {
+export const driversArea = {
   name: 'drivers',
   migrations: [createTables, createLoginFailureTable, addSessionEnds],
   seed(db) {
@@ -129,12 +103,8 @@ export const driversArea: Area = {
     createDriver(db, SECOND_PHONE, hashPasswordNow(SECOND_PASSWORD));
   },
   async routes(app, ctx) {
-    login(app, ctx);
-    await app.register(async (driver) => {
-      requireLogin(driver, ctx.db);
-      userInfo(driver, ctx);
-    });
+    return [login(app, ctx), ...(await behindLogin(app, ctx.db, (driver) => [userInfo(driver, ctx)]))];
   },
   console: consoleRoutes,
   profile: baseProfile,
-};
+} satisfies Area;

@@ -4,6 +4,7 @@ import type WebSocket from 'ws';
 import { sessionOfToken, useSession } from '../auth.ts';
 import { SOCKET_PATH } from 'contract/paths';
 import type { Area, PlatformContext } from '../context.ts';
+import { serve } from '../serve.ts';
 import { log } from '../log.ts';
 import { LOGIN_ENDED_NOTICE, POLICY_VIOLATION } from './hub.ts';
 import { reportAllowance, type ReportAllowance } from './reportAllowance.ts';
@@ -95,7 +96,7 @@ function channel(ctx: PlatformContext) {
   return { handle, closed };
 }
 
-export const socketArea: Area = {
+export const socketArea = {
   name: 'socket',
   routes(app, ctx) {
     const { handle, closed } = channel(ctx);
@@ -134,24 +135,26 @@ export const socketArea: Area = {
     const loopDelay = monitorEventLoopDelay({ resolution: 5 });
     loopDelay.enable();
     app.addHook('onClose', async () => loopDelay.disable());
-    app.post('/socket/stats/reset', () => {
-      loopDelay.reset();
-      ctx.notices.reportTimes.reset();
-      ctx.notices.reportsDropped.reset();
-      return { code: 200, msg: '已重新开始统计' };
-    });
-    app.get('/socket/stats', () => ({
-      code: 200,
-      msg: '操作成功',
-      data: {
-        connections: ctx.notices.connections.count(),
-        sockets: ctx.notices.socketCount(),
-        drivers: ctx.notices.connectedDrivers().length,
-        reports: ctx.notices.reportTimes.count(),
-        reports_dropped: ctx.notices.reportsDropped.count(),
-        report_p99_ms: ctx.notices.reportTimes.percentile(99),
-        loop_delay_p99_ms: loopDelay.percentile(99) / 1e6,
-      },
-    }));
+    return [
+      serve(app, 'resetSocketStats', () => {
+        loopDelay.reset();
+        ctx.notices.reportTimes.reset();
+        ctx.notices.reportsDropped.reset();
+        return { code: 200, msg: '已重新开始统计' };
+      }),
+      serve(app, 'socketStats', () => ({
+        code: 200,
+        msg: '操作成功',
+        data: {
+          connections: ctx.notices.connections.count(),
+          sockets: ctx.notices.socketCount(),
+          drivers: ctx.notices.connectedDrivers().length,
+          reports: ctx.notices.reportTimes.count(),
+          reports_dropped: ctx.notices.reportsDropped.count(),
+          report_p99_ms: ctx.notices.reportTimes.percentile(99),
+          loop_delay_p99_ms: loopDelay.percentile(99) / 1e6,
+        },
+      })),
+    ];
   },
-};
+} satisfies Area;

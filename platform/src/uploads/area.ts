@@ -36,7 +36,7 @@ async function receivePicture(request: FastifyRequest): Promise<Buffer> {
 
 export const SWEEP_EVERY_MS = 3_600_000;
 
-export const uploadsArea: Area = {
+export const uploadsArea = {
   name: 'uploads',
   async routes(app, ctx) {
     const dir = ctx.settings.uploadDir;
@@ -73,4 +73,4 @@ export const uploadsArea: Area = {
         .send(bytes);
     });
   },
-};
+} satisfies Area;
