@@ -31,4 +31,5 @@ declare const OPERATION_PATHS: Readonly<Record<import('contract/catalogue').Oper
 declare module 'virtual:answer-declarations' {
   import type { AnsweredCode } from 'contract/operation';
   export const answers: Readonly<Record<import('contract/catalogue').OperationName, { done: readonly AnsweredCode[]; answer: import('./utils/decode').Schema }>>;
+  export const uploadAnswer: import('./utils/decode').Schema;
 }

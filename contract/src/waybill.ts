@@ -114,8 +114,8 @@ export const Waybill = openObject({
   pay_way_str: wireText,
   tradeAmt_fuwufei_two: wireNumber,
   tradeAmt_baozhengjin_one: wireNumber,
-  /** the points in route order */
-  address_goods_json_arr: optional(Type.Array(AddressRecord)),
+  /** the points in route order: a list, or its JSON text */
+  address_goods_json_arr: optional(Type.Union([Type.Array(AddressRecord), Type.String()])),
 });
 export type Waybill = Static<typeof Waybill>;
 

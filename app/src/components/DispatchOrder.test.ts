@@ -6,7 +6,7 @@ import { reLaunch } from '../runtime/pageStack';
 import { asReported, CALL_OUTCOMES, closeApp, expectFreeAfter, openComponent, phone, settle, wait, type Screen } from '../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../testing/fakePlatform';
 import { PICKUP, waybill } from '../testing/fixtures';
-import { distanceKm } from '../utils/geo';
+import { distanceKm } from 'contract/geofence';
 import { readStore, type StoreKeys } from '../utils/store';
 import type { DriverProfile, Waybill } from '../utils/types';
 import { waybillCard, type WaybillCard } from '../views/waybillCard';

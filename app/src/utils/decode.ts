@@ -1,5 +1,5 @@
 // Reading a platform answer by its declared schema, as loosely as the platform writes: numbers may come as text and
-// text as numbers, a list as JSON text; a member that cannot be read is left out (a required text, list or record is
+// text as numbers; a member that cannot be read is left out (a required text, list or record is
 // then empty), an entry of a list that cannot be read is dropped, and members the schema does not name pass as they
 // came. It walks the schema itself: no code is generated, which the content security policy would refuse.
 import { isRecord } from './types';
@@ -35,17 +35,6 @@ function isOfKind(kind: string, value: unknown): boolean {
       return isRecord(value);
     default:
       return false;
-  }
-}
-
-function listOf(value: unknown): unknown[] | undefined {
-  if (Array.isArray(value)) return value;
-  if (typeof value !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
   }
 }
 
@@ -87,9 +76,8 @@ function readAs(kind: string, schema: Schema, value: unknown): unknown {
       return isOfKind(kind, value) ? value : undefined;
     case 'array': {
       const { items } = schema;
-      const list = listOf(value);
-      if (!list || !items) return list;
-      return list.map((entry) => read(items, entry)).filter((entry) => entry !== undefined);
+      if (!Array.isArray(value) || !items) return Array.isArray(value) ? value : undefined;
+      return value.map((entry) => read(items, entry)).filter((entry) => entry !== undefined);
     }
     case 'object':
       return readObject(schema, value);

@@ -1,7 +1,10 @@
 import { isOnline } from '../runtime/network';
 import { settings } from '../settings';
 import { UPLOAD_PATH } from 'contract/paths';
+import type { UploadAnswer } from 'contract/upload';
+import { uploadAnswer } from 'virtual:answer-declarations';
 import { compressPicture } from './compressPicture';
+import { decode } from './decode';
 import { log } from './log';
 
 const UPLOAD_TIMEOUT_MS = 60000;
@@ -22,21 +25,22 @@ export class UploadError extends Error {
 /** The failure text a driver reads. */
 export const UPLOAD_FAILED = '图片上传失败，请重试';
 
-interface UploadAnswer {
+interface StoredPicture {
   url?: string;
   msg: string;
 }
 
-function readAnswer(text: string): UploadAnswer {
-  let body: { data?: unknown; msg?: unknown } | null;
+function readAnswer(text: string): StoredPicture {
+  let body: unknown;
   try {
-    body = JSON.parse(text) as typeof body;
+    body = JSON.parse(text);
   } catch {
     return { msg: '' };
   }
-  const msg = typeof body?.msg === 'string' ? body.msg : '';
-  const data = body?.data;
-  if (typeof data !== 'string') return { msg };
+  const answer = decode<UploadAnswer>(uploadAnswer, body);
+  const msg = answer?.msg ?? '';
+  const data = answer?.data;
+  if (data === undefined) return { msg };
   try {
     const { protocol } = new URL(data);
     return protocol === 'https:' || protocol === 'http:' ? { url: data, msg } : { msg };

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
-import { distanceKm } from '../geo.ts';
+import { distanceKm } from 'contract/geofence';
 import { CODE, ok, refuse } from '../reply.ts';
 import { serve, sharing } from '../serve.ts';
 import { lastPosition, positionOf } from '../socket/track.ts';

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
-import { distanceKm } from '../geo.ts';
+import { distanceKm } from 'contract/geofence';
 import { CODE, ok, refuse } from '../reply.ts';
 import { serve } from '../serve.ts';
 import { positionOf } from '../socket/track.ts';

@@ -4,7 +4,7 @@ import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx } from '../db.ts';
 import { isOpenAccount } from '../drivers/store.ts';
-import { distanceKm } from '../geo.ts';
+import { distanceKm } from 'contract/geofence';
 import { CODE, ok, refuse } from '../reply.ts';
 import { NOTICE } from 'contract/notices';
 import { serve } from '../serve.ts';

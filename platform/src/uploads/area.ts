@@ -2,6 +2,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { UPLOAD_PATH } from 'contract/paths';
+import type { UploadAnswer } from 'contract/upload';
 import type { Area } from '../context.ts';
 import { clientQuota } from '../clientQuota.ts';
 import { log } from '../log.ts';
@@ -60,7 +61,7 @@ export const uploadsArea = {
       const type = detectImageType(bytes);
       if (!type) refuse('只能上传图片（jpg、png、gif、webp）');
       const name = pictures.save(bytes, type.ext);
-      return ok(`${ctx.publicOrigin()}${UPLOADS_PATH}${name}`, '上传成功');
+      return ok(`${ctx.publicOrigin()}${UPLOADS_PATH}${name}`, '上传成功') satisfies UploadAnswer;
     });
     app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, (request, reply) => {
       const bytes = pictures.read(request.params.name);

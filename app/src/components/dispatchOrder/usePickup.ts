@@ -5,7 +5,7 @@ import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
 import { api } from '../../utils/api';
 import { appBus } from '../../utils/bus';
-import { distanceKm, withinMetres } from '../../utils/geo';
+import { distanceKm, withinMetres } from 'contract/geofence';
 import { locate } from '../../utils/locate';
 import { openLocation } from '../../utils/openLocation';
 import type { StepEnd, StepLock } from '../../utils/stepLock';
