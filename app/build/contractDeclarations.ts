@@ -5,6 +5,22 @@ import { UploadAnswer } from '../../contract/src/upload.ts';
 
 const ANSWERS = 'virtual:answer-declarations';
 
+/** The keywords that reading an answer goes by (see src/utils/decode.ts); bounds, patterns and texts stay behind. */
+const READ_BY = new Set(['type', 'properties', 'required', 'items', 'anyOf', 'const', 'enum']);
+
+/** A schema as the app reads answers by it: its reading keywords, all the way down. */
+export function readingSchema(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(readingSchema);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  const kept = Object.entries(schema).filter(([keyword]) => READ_BY.has(keyword));
+  return Object.fromEntries(
+    kept.map(([keyword, value]) => [
+      keyword,
+      keyword === 'properties' ? Object.fromEntries(Object.entries(value as object).map(([name, member]) => [name, readingSchema(member)])) : readingSchema(value),
+    ]),
+  );
+}
+
 /**
  * The contract's declarations as the app needs them, made by the build from the declarations themselves: the path of
  * every operation (`OPERATION_PATHS`, in the entry, so that a request goes out at once) and, as a module of its own
@@ -14,13 +30,13 @@ const ANSWERS = 'virtual:answer-declarations';
 export function contractDeclarations(): Plugin {
   const resolved = `\0${ANSWERS}`;
   const answers = Object.fromEntries(
-    Object.entries(operations).map(([name, declared]) => [name, { done: declared.done, answer: answerSchema(declared) }]),
+    Object.entries(operations).map(([name, declared]) => [name, { done: declared.done, answer: readingSchema(answerSchema(declared)) }]),
   );
   return {
     name: 'contract-declarations',
     config: () => ({ define: { OPERATION_PATHS: JSON.stringify(catalogue) } }),
     resolveId: (id) => (id === ANSWERS ? resolved : undefined),
     load: (id) =>
-      id === resolved ? `export const answers = ${JSON.stringify(answers)};\nexport const uploadAnswer = ${JSON.stringify(UploadAnswer)};` : undefined,
+      id === resolved ? `export const answers = ${JSON.stringify(answers)};\nexport const uploadAnswer = ${JSON.stringify(readingSchema(UploadAnswer))};` : undefined,
   };
 }
