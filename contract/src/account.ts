@@ -2,7 +2,7 @@
 import { enumOf, Mobile, PrefixedMobile } from './bodyMembers.ts';
 import { DRIVER_ROLE } from './codes.ts';
 import { openObject } from './openObject.ts';
-import { ONLY_200, operation, WireNumber, WireText } from './operation.ts';
+import { described, ONLY_200, operation, WireNumber, WireText } from './operation.ts';
 import { PASSWORD_MAX_LENGTH } from './passwordRule.ts';
 import { Type, type Static } from './schema.ts';
 
@@ -13,8 +13,7 @@ const loginRecordMembers = {
   telephone: Type.Optional(WireText),
   admin_role: Type.Optional(WireNumber),
   login_time: Type.Optional(WireText),
-  /** seconds between position reports */
-  driver_lng_lat_time_num: Type.Optional(WireNumber),
+  driver_lng_lat_time_num: described(Type.Optional(WireNumber), 'seconds between position reports'),
 };
 
 /** What a login hands the app; the profile's copy carries no token. */
@@ -36,8 +35,7 @@ export const DriverProfile = openObject({
   binding_car_info: Type.Optional(Type.Union([BoundVehicle, Type.Literal(''), Type.Null()])),
   driver_binding_zuzhi_sign_id: Type.Optional(WireNumber),
   driver_binding_zuzhi_sign_id_name: Type.Optional(Type.String()),
-  /** 0 nothing submitted, 1 under review, 2 rejected, 3 approved */
-  driver_shenhe_state: Type.Optional(WireNumber),
+  driver_shenhe_state: described(Type.Optional(WireNumber), '0 nothing submitted, 1 under review, 2 rejected, 3 approved'),
   driver_state: Type.Optional(WireNumber),
   driver_name: Type.Optional(Type.String()),
   company_name: Type.Optional(Type.String()),

@@ -1,7 +1,7 @@
 // Certification: the real-name and vehicle records the wizards send, the bound vehicle, and the lists they pick from.
 import { REAL_NAME_MEMBERS, VEHICLE_MEMBERS } from './certificationMembers.ts';
 import { CERTIFICATION_TEXT_MAX } from './fieldRules.ts';
-import { ONLY_200, operation, WireNumber } from './operation.ts';
+import { described, ONLY_200, operation, WireNumber } from './operation.ts';
 import { Type, type Static, type TOptionalWithFlag, type TSchema } from './schema.ts';
 
 /** A member's value: text while a step edits it, a number for some choices. */
@@ -31,8 +31,7 @@ export type VehicleRecord = Static<typeof VehicleRecord>;
 export const BoxType = Type.Object({
   id: Type.Number(),
   name: Type.String(),
-  /** the vehicle tags of the box type, as JSON text */
-  label_code_json: Type.Union([Type.String(), Type.Null()]),
+  label_code_json: described(Type.Union([Type.String(), Type.Null()]), 'the vehicle tags of the box type, as JSON text'),
 });
 export type BoxType = Static<typeof BoxType>;
 
@@ -42,12 +41,10 @@ export type CarLength = Static<typeof CarLength>;
 /** The bound vehicle as `getCarInfo` answers it: the record, its review and the names of its choices. */
 export const VehicleInfo = Type.Object({
   ...membersOf(VEHICLE_MEMBERS, Type.Union([Type.String(), Type.Number()])),
-  /** 1 under review, 2 rejected, 3 approved */
-  car_shenhe_state: Type.Optional(WireNumber),
+  car_shenhe_state: described(Type.Optional(WireNumber), '1 under review, 2 rejected, 3 approved'),
   car_shenhe_reason: Type.Optional(Type.String()),
   car_chechang_id_name: Type.Optional(Type.String()),
-  /** the length or box type whose tags the vehicle may carry */
-  end_car_chechang_type_arr: Type.Optional(BoxType),
+  end_car_chechang_type_arr: described(Type.Optional(BoxType), 'the length or box type whose tags the vehicle may carry'),
 });
 export type VehicleInfo = Static<typeof VehicleInfo>;
 

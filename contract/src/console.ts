@@ -3,7 +3,7 @@
 import { enumOf, RecordId, text, WaybillSn } from './bodyMembers.ts';
 import { HUIDAN_TYPE, ORDER_KIND, SHIFANG } from './codes.ts';
 import { AppRelease } from './info.ts';
-import { operation, read } from './operation.ts';
+import { described, operation, read } from './operation.ts';
 import { Type } from './schema.ts';
 import { WalletSummary } from './wallet.ts';
 
@@ -39,10 +39,8 @@ export const WaybillOrder = Type.Object({
   price: Type.Optional(Amount),
   weilan_m: Type.Optional(Type.Integer({ minimum: 10, maximum: 100_000 })),
   pickup_in_minutes: Type.Optional(Type.Integer({ minimum: 0, maximum: 60 * 24 * 30 })),
-  /** the unloading city, one of the map's cities ("杭州市" or "杭州") */
-  to_city: Type.Optional(text(40)),
-  /** one of `carLengthList`'s lengths */
-  car_length_id: Type.Optional(Type.Integer()),
+  to_city: described(Type.Optional(text(40)), 'the unloading city, one of the map\'s cities ("杭州市" or "杭州")'),
+  car_length_id: described(Type.Optional(Type.Integer()), 'one of `carLengthList`\'s lengths'),
   notify: Type.Optional(Type.Boolean()),
 });
 
@@ -147,8 +145,7 @@ export const consoleOperations = {
       driver_id: Type.Integer(),
       order_sn: Type.String({ minLength: 1, maxLength: 64 }),
       amount: Type.String({ maxLength: 20 }),
-      /** 1 order freight, 2 reward or penalty */
-      kind: Type.Optional(enumOf([1, 2])),
+      kind: described(Type.Optional(enumOf([1, 2])), '1 order freight, 2 reward or penalty'),
       content: Type.Optional(text(100)),
       waybill: Type.Optional(SettledWaybill),
     }),

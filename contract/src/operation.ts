@@ -3,6 +3,9 @@
 // answers and the document shows both from the one declaration.
 import { Type, type Static, type TObject, type TSchema } from './schema.ts';
 
+/** The schema with what its member means, as the document shows it. */
+export const described = <S extends TSchema>(schema: S, description: string): S => ({ ...schema, description });
+
 /** The codes with which `apiRequest` hands an answer to its caller. */
 export type AnsweredCode = 200 | 700;
 

@@ -1,19 +1,15 @@
 // The wallet: balances, the bank card, transactions, monthly income and withdrawals. Amounts are yuan text.
 import { enumOf, PageNumber, PageSize } from './bodyMembers.ts';
 import { FLOW_TYPES } from './codes.ts';
-import { operation, WireNumber } from './operation.ts';
+import { described, operation, WireNumber } from './operation.ts';
 import { Type, type Static } from './schema.ts';
 
 /** The balances that `walletInfo` answers. */
 export const WalletSummary = Type.Object({
-  /** withdrawable */
-  wallet_money: Type.Optional(WireNumber),
-  /** waiting for settlement */
-  daijiesuan_money: Type.Optional(WireNumber),
-  /** performance deposit held */
-  baozheng_money: Type.Optional(WireNumber),
-  /** income of the current month */
-  month_ing_money: Type.Optional(WireNumber),
+  wallet_money: described(Type.Optional(WireNumber), 'withdrawable'),
+  daijiesuan_money: described(Type.Optional(WireNumber), 'waiting for settlement'),
+  baozheng_money: described(Type.Optional(WireNumber), 'performance deposit held'),
+  month_ing_money: described(Type.Optional(WireNumber), 'income of the current month'),
 });
 export type WalletSummary = Static<typeof WalletSummary>;
 
@@ -35,8 +31,7 @@ export const BANK_CARD_FIELDS = Object.keys(BankCard.properties) as (keyof BankC
 
 export const FlowEntry = Type.Object({
   order_number_sn: Type.String(),
-  /** signed: "+12.00", "-3.50" */
-  money: Type.String(),
+  money: described(Type.String(), 'signed: "+12.00", "-3.50"'),
   flow_type: Type.Number(),
   adding_time: Type.String(),
   content: Type.String(),
@@ -60,8 +55,7 @@ export type IncomeWaybillFacts = Static<typeof IncomeWaybillFacts>;
 export const IncomeItem = Type.Object({
   ...incomeWaybillFacts,
   order_lease_number_sn: Type.String(),
-  /** signed, with its unit: "+123.45元" */
-  look_money_str: Type.String(),
+  look_money_str: described(Type.String(), 'signed, with its unit: "+123.45元"'),
 });
 export type IncomeItem = Static<typeof IncomeItem>;
 
@@ -81,8 +75,7 @@ export const WithdrawalRecord = Type.Object({
   id: Type.Number(),
   tixian_money: Type.String(),
   create_time: Type.String(),
-  /** 1 under review, 2 paid, 3 refused */
-  state: Type.Number(),
+  state: described(Type.Number(), '1 under review, 2 paid, 3 refused'),
   state_str: Type.String(),
 });
 export type WithdrawalRecord = Static<typeof WithdrawalRecord>;

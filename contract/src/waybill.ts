@@ -3,7 +3,7 @@ import { Coordinate, enumOf, JsonText, PageNumber, PageSize, RecordId, text, tex
 import { PAY_WAYS, PAYMENT_FORMS, TASK_TABS } from './codes.ts';
 import { TRACKING_NUMBER } from './fieldRules.ts';
 import { openObject } from './openObject.ts';
-import { operation, WireNumber, WireText } from './operation.ts';
+import { described, operation, WireNumber, WireText } from './operation.ts';
 import { Type, type Static } from './schema.ts';
 
 const optional = Type.Optional;
@@ -18,11 +18,9 @@ const unloadingPlaceMembers = {
   end_address_area: wireText,
   end_address: wireText,
   end_link_phone: wireText,
-  /** 1: overdue */
-  end_address_is_chaoshi: wireNumber,
+  end_address_is_chaoshi: described(wireNumber, '1: overdue'),
   zhiding_end_time: wireText,
-  /** 1 before, 2 after, other a range up to `zhiding_end_time_end` */
-  zhiding_end_time_type: wireNumber,
+  zhiding_end_time_type: described(wireNumber, '1 before, 2 after, other a range up to `zhiding_end_time_end`'),
   zhiding_end_time_end: wireText,
   goods_info_json_arr: optional(Type.Unknown()),
 };
@@ -32,13 +30,10 @@ export type UnloadingPlace = Static<typeof UnloadingPlace>;
 const subOrderMembers = {
   ...unloadingPlaceMembers,
   id: wireNumber,
-  /** 3 on the way, 4 arrived, 5 unloading, 6 finished */
-  order_son_state: wireNumber,
-  /** GCJ-02 degrees */
-  end_lat: wireNumber,
-  end_lng: wireNumber,
-  /** geofence radius in metres */
-  weilan_m: wireNumber,
+  order_son_state: described(wireNumber, '3 on the way, 4 arrived, 5 unloading, 6 finished'),
+  end_lat: described(wireNumber, 'GCJ-02 degrees'),
+  end_lng: described(wireNumber, 'GCJ-02 degrees'),
+  weilan_m: described(wireNumber, 'geofence radius in metres'),
   xie_goods_img: optional(Type.Unknown()),
 };
 /** One unloading point of a waybill, as `getWillEndList` gives it. */
@@ -49,8 +44,7 @@ export type SubOrder = Static<typeof SubOrder>;
 export const AddressRecord = openObject({
   ...subOrderMembers,
   end_content: wireText,
-  /** 1: the current step of the route */
-  isNow: wireNumber,
+  isNow: described(wireNumber, '1: the current step of the route'),
   start_address_diming: wireText,
   start_address_province: wireText,
   start_address_city: wireText,
@@ -65,57 +59,43 @@ export const Waybill = openObject({
   order_lease_number_sn: optional(Type.String()),
   order_number_sn: optional(Type.String()),
   order_lease_state: wireNumber,
-  /** 1 real-time, 2 reservation, 3 assigned, 4 bidding */
-  order_dan_type: wireNumber,
-  /** 1 offered for grabbing, 2 offered for bidding */
-  shifang_type: wireNumber,
-  /** 2 the driver may still quote, 1 he has quoted */
-  is_order_jingjia: wireNumber,
-  /** 1 awaiting selection, 2 won, 3 lost, other cancelled */
-  jingjia_state: wireNumber,
+  order_dan_type: described(wireNumber, '1 real-time, 2 reservation, 3 assigned, 4 bidding'),
+  shifang_type: described(wireNumber, '1 offered for grabbing, 2 offered for bidding'),
+  is_order_jingjia: described(wireNumber, '2 the driver may still quote, 1 he has quoted'),
+  jingjia_state: described(wireNumber, '1 awaiting selection, 2 won, 3 lost, other cancelled'),
   jihua_xuanbiao_time: wireText,
   start_address_str: wireText,
   end_address_str: wireText,
   start_address_diming: wireText,
   end_address_diming: wireText,
   start_address: wireText,
-  /** GCJ-02 degrees */
-  start_lat: wireNumber,
-  start_lng: wireNumber,
-  /** pickup geofence radius in metres */
-  weilan_m: wireNumber,
-  /** places on the route, pickup and unloading included */
-  address_num: wireNumber,
+  start_lat: described(wireNumber, 'GCJ-02 degrees'),
+  start_lng: described(wireNumber, 'GCJ-02 degrees'),
+  weilan_m: described(wireNumber, 'pickup geofence radius in metres'),
+  address_num: described(wireNumber, 'places on the route, pickup and unloading included'),
   total_goods_kg: wireNumber,
   total_goods_fang: wireNumber,
   total_goods_num: wireNumber,
   car_yaoqiu_str: wireText,
   zhiding_start_time: wireText,
-  /** 1 before, 2 after, other a range up to `zhiding_start_time_end` */
-  zhiding_start_time_type: wireNumber,
+  zhiding_start_time_type: described(wireNumber, '1 before, 2 after, other a range up to `zhiding_start_time_end`'),
   zhiding_start_time_end: wireText,
   driver_total_yunfei_money: wireNumber,
   is_ok_quxiao: wireNumber,
-  /** empty, 0 or 2: nothing to pay */
-  driver_is_xuyao_pay: wireNumber,
+  driver_is_xuyao_pay: described(wireNumber, 'empty, 0 or 2: nothing to pay'),
   driver_pay_state: wireNumber,
-  /** 1: a grab by this driver waits for its result */
-  redis_state: wireNumber,
-  /** local date and time when that grab is decided */
-  redis_end_time: wireText,
-  /** 1: cash on delivery */
-  pay_time_type: wireNumber,
+  redis_state: described(wireNumber, '1: a grab by this driver waits for its result'),
+  redis_end_time: described(wireText, 'local date and time when that grab is decided'),
+  pay_time_type: described(wireNumber, '1: cash on delivery'),
   pay_state: wireNumber,
   yunfei_money: wireNumber,
   driver_is_can_shou_money: wireNumber,
   huidan_type: wireNumber,
   huidan_state: wireNumber,
-  /** channel codes separated by "," */
-  pay_way_str: wireText,
+  pay_way_str: described(wireText, 'channel codes separated by ","'),
   tradeAmt_fuwufei_two: wireNumber,
   tradeAmt_baozhengjin_one: wireNumber,
-  /** the points in route order: a list, or its JSON text */
-  address_goods_json_arr: optional(Type.Union([Type.Array(AddressRecord), Type.String()])),
+  address_goods_json_arr: described(optional(Type.Union([Type.Array(AddressRecord), Type.String()])), 'the points in route order: a list, or its JSON text'),
 });
 export type Waybill = Static<typeof Waybill>;
 
@@ -123,11 +103,9 @@ export type Waybill = Static<typeof Waybill>;
 export const GoodsItem = openObject({
   id: wireNumber,
   goods_name: wireText,
-  /** quantity, in `danwei` */
-  goods_num: wireNumber,
+  goods_num: described(wireNumber, 'quantity, in `danwei`'),
   goods_kg: wireNumber,
-  /** cubic metres */
-  goods_volume: wireNumber,
+  goods_volume: described(wireNumber, 'cubic metres'),
   danwei: wireText,
 });
 export type GoodsItem = Static<typeof GoodsItem>;
@@ -135,11 +113,9 @@ export type GoodsItem = Static<typeof GoodsItem>;
 /** One uploaded photo with where, when and by whom it was taken; pages send lists of them as JSON text. */
 export const PhotoStamp = Type.Object({
   url: Type.String(),
-  /** GCJ-02 degrees, one position for a whole batch */
-  lat: Type.Number(),
+  lat: described(Type.Number(), 'GCJ-02 degrees, one position for a whole batch'),
   lng: Type.Number(),
-  /** local "YYYY-MM-DD HH:MM:SS" of the batch */
-  add_time: Type.String(),
+  add_time: described(Type.String(), 'local "YYYY-MM-DD HH:MM:SS" of the batch'),
   driver_name: Type.String(),
   driver_phone: Type.String(),
 });
@@ -193,14 +169,11 @@ const photoList = optional(Type.Unsafe<PhotoStamp[] | ''>({ type: ['array', 'str
 export const ReportBody = Type.Object({
   ...snMembers,
   order_son_id: optional(Type.Unsafe<number | string>({ type: ['integer', 'string'], minimum: 1, pattern: '^\\d{0,12}$' })),
-  /** 1 congestion, 2 goods shortage, 3 goods damage, 4 vehicle fault, 5 accident */
-  wenti_type: Type.Integer({ minimum: 1, maximum: 5 }),
+  wenti_type: described(Type.Integer({ minimum: 1, maximum: 5 }), '1 congestion, 2 goods shortage, 3 goods damage, 4 vehicle fault, 5 accident'),
   wenti_label_str: optional(text(100)),
-  /** JSON text of stamps and screenshot addresses */
-  wenti_imgs: optional(text(20_000)),
+  wenti_imgs: described(optional(text(20_000)), 'JSON text of stamps and screenshot addresses'),
   wenti_content: optional(text(2000)),
-  /** JSON text of the point's `ReportedGoods` */
-  order_son_goods_json: optional(text(20_000)),
+  order_son_goods_json: described(optional(text(20_000)), 'JSON text of the point\'s `ReportedGoods`'),
   wenti_label_str1: optional(text(20)),
   wenti_label_str2: optional(text(20)),
   wenti_label_str3: optional(text(20)),

@@ -15,8 +15,9 @@ import type { OperationConfig } from '../serve.ts';
 export const OPENAPI_PATH = '/docs/openapi.json';
 
 const CODES =
-  '`code` 200: done. 700: answered, and for the operations marked "done only on 200" not carried out. 600: the driver is ' +
-  'not certified yet. 501: the login has ended. Any other code: refused, `msg` says why.';
+  '`code` 200: done. 700: answered; not carried out where an operation says "done only on 200". 600: the driver is not ' +
+  'certified yet. 501: the login has ended. Any other code: refused, `msg` says why.';
+const ONLY_ON_200 = 'Done only on 200: a 700 means that nothing was carried out.';
 
 /** Each member of a body with the label the driver knows it by, where the contract gives one. */
 function labelled(body: TObject): TObject {
@@ -48,7 +49,7 @@ function operationSchema(name: OperationName | ConsoleOperationName, schema: Fas
     operationId: name,
     tags: [app ? 'app' : 'console'],
     summary: namesAt(declared, app ? operations : consoleOperations).join(' / '),
-    description: onlyDone ? `${CODES} Done only on 200.` : CODES,
+    ...(onlyDone && { description: ONLY_ON_200 }),
     response: { 200: { description: 'the answer', content: { 'application/json': { schema: answerSchema(declared) } } } },
   } as FastifySchema;
 }
@@ -57,7 +58,7 @@ const UPLOAD_SCHEMA = {
   operationId: 'upload',
   tags: ['app'],
   summary: 'upload a picture',
-  description: 'A multipart form with one part "file" (jpg, png, gif or webp); no login. ' + CODES,
+  description: 'A multipart form with one part "file" (jpg, png, gif or webp); no login.',
   consumes: ['multipart/form-data'],
   body: { type: 'object', required: ['file'], properties: { file: { type: 'string', format: 'binary' } } },
   response: { 200: { description: 'the answer', content: { 'application/json': { schema: UploadAnswer } } } },
@@ -75,7 +76,7 @@ export async function documentContract(app: FastifyInstance): Promise<void> {
         version: '1',
         description:
           `Every operation is a POST of a JSON body answered with { code, msg, data }, the code in the body, not the HTTP status. ` +
-          `The operator console's operations are under ${CONSOLE_API}, behind its guard.`,
+          `${CODES} The operator console's operations are under ${CONSOLE_API}, behind its guard.`,
       },
       tags: [
         { name: 'app', description: 'what the driver app calls' },

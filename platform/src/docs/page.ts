@@ -40,7 +40,7 @@ const STYLE = `
 body { margin: 0 auto; max-width: 960px; padding: 16px 20px 40px; font: 14px/1.6 system-ui, "PingFang SC", "WenQuanYi Zen Hei", sans-serif; color: #222; }
 h1 { font-size: 20px; } h2 { font-size: 16px; margin: 28px 0 4px; border-top: 1px solid #ddd; padding-top: 16px; }
 h3 { font-size: 14px; margin: 12px 0 4px; color: #555; }
-code { font: 13px ui-monospace, monospace; } .method { color: #fff; background: #6b6b6b; border-radius: 4px; padding: 1px 6px; margin-right: 6px; }
+code { font: 13px ui-monospace, monospace; overflow-wrap: anywhere; } .members { overflow-x: auto; } .method { color: #fff; background: #6b6b6b; border-radius: 4px; padding: 1px 6px; margin-right: 6px; }
 .tag { color: #6b6b6b; font-weight: normal; margin-left: 8px; } table { border-collapse: collapse; width: 100%; }
 td, th { border-bottom: 1px solid #eee; padding: 4px 8px; text-align: left; vertical-align: top; } th { color: #6b6b6b; font-weight: normal; }
 nav a { margin-right: 10px; white-space: nowrap; }
@@ -65,6 +65,11 @@ function kindOf(schema: Schema): string {
   return [kinds, ...bounds].join(' ');
 }
 
+/** A text of the document, its `names` set as code. */
+function prose(text: string): string {
+  return escapeHtml(text).replace(/`([^`]+)`/g, '<code>$1</code>');
+}
+
 function membersTable(schema: Schema | undefined): string {
   const members = Object.entries(schema?.properties ?? {});
   if (members.length === 0) return '<p>none</p>';
@@ -73,7 +78,7 @@ function membersTable(schema: Schema | undefined): string {
     ([name, member]) =>
       `<tr><td><code>${escapeHtml(name)}</code></td><td>${escapeHtml(kindOf(member))}</td><td>${required.has(name) ? 'required' : ''}</td><td>${escapeHtml(member.description ?? '')}</td></tr>`,
   );
-  return `<table><tr><th>member</th><th>kind</th><th></th><th>meaning</th></tr>${rows.join('')}</table>`;
+  return `<div class="members"><table><tr><th>member</th><th>kind</th><th></th><th>meaning</th></tr>${rows.join('')}</table></div>`;
 }
 
 /** The answer's `data`: its members, or those of a list's entries. */
@@ -96,7 +101,7 @@ function operationSection(path: string, method: string, operation: DocumentedOpe
   const answer = operation.responses?.['200']?.content?.['application/json']?.schema;
   return `<h2 id="${escapeHtml(id)}"><span class="method">${escapeHtml(method.toUpperCase())}</span><code>${escapeHtml(path)}</code>
 <span class="tag">${escapeHtml(operation.summary ?? id)} · ${escapeHtml((operation.tags ?? []).join(', '))}</span></h2>
-<p>${escapeHtml(operation.description ?? '')}</p>
+${operation.description ? `<p>${prose(operation.description)}</p>` : ''}
 ${query.length > 0 ? `<h3>query and path</h3>${membersTable({ properties: Object.fromEntries(query.map((parameter) => [parameter.name, parameter.schema ?? {}])), required: query.filter((parameter) => parameter.required).map((parameter) => parameter.name) })}` : ''}
 <h3>body</h3>${membersTable(body)}
 ${dataSection(answer)}`;
@@ -113,7 +118,7 @@ export function contractPage(document: ContractDocument): string {
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(document.info?.title ?? 'contract')}</title><style>${STYLE}</style></head>
 <body>
 <h1>${escapeHtml(document.info?.title ?? '')}</h1>
-<p>${escapeHtml(document.info?.description ?? '')} The same as JSON: <a href="openapi.json">openapi.json</a> (OpenAPI 3.1).</p>
+<p>${prose(document.info?.description ?? '')} The same as JSON: <a href="openapi.json">openapi.json</a> (OpenAPI 3.1).</p>
 <nav>${index.join(' ')}</nav>
 ${operations.map(({ path, method, operation }) => operationSection(path, method, operation)).join('\n')}
 </body>
