@@ -73,6 +73,14 @@ describe('my vehicle: a validity renewed with its photo, then reviewed', () => {
     const rejected = await vehicleShown();
     expect(rejected).toMatchObject({ car_shenhe_state: 2, car_shenhe_reason: '年检页照片不清晰', car_year_end_time: '2026-04-30' });
     expect(await page().locator('.car-badge').count()).toBe(0);
+    // The driver reads why, here and on the My page, with the way to correct it.
+    await page().locator('.page-host:visible').getByText('驳回原因：年检页照片不清晰').waitFor();
+    await page().locator('.page-host:visible').getByRole('button', { name: '重新提交' }).waitFor();
+    await page().goto(road.origin + '/#/pages/my/my');
+    await page().locator('.page-host:visible').getByText('驳回原因：年检页照片不清晰').waitFor();
+    await page().locator('.page-host:visible').getByRole('button', { name: '去修改' }).tap();
+    await expect.poll(() => page().evaluate(() => location.hash)).toBe('#/myPages/carInfo/carInfo');
+    await settled(page());
 
     // The rejected vehicle goes to the wizard with its record and is sent again as it is.
     await page().getByRole('button', { name: '更换车辆' }).tap();

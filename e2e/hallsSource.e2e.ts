@@ -67,6 +67,16 @@ describe('cargo-source hall against the local platform', () => {
     }
   });
 
+  it('a hot city is sent as listed ("杭州"), and the platform finds its offers', async () => {
+    await freshHall();
+    await topPage(page).getByRole('button', { name: '目的地' }).tap();
+    await topPage(page).getByRole('button', { name: '杭州', exact: true }).tap();
+    await topPage(page).getByRole('button', { name: '杭州', exact: true }).waitFor();
+    await expect.poll(() => sourceBodies.at(-1)).toMatchObject({ page: 1, start_address_city: '上海市', end_address_city: '杭州' });
+    await expect.poll(() => hallCards(page).count()).toBeGreaterThan(0);
+    expect((await cardFacts(hallCards(page).first())).to).toBe('杭州');
+  });
+
   it('grabs from the hall as from the home page: the position goes out, the payment page opens, the card counts down', async () => {
     const operator = consoleApi(road.origin);
     const created = await operator<{ order_lease_number_sn_s: string[] }>('POST', '/waybills', {

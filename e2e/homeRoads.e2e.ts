@@ -106,6 +106,25 @@ describe('what a driver meets on the first road', () => {
     expect(await page.locator('.map-view:visible').count()).toBe(0);
   });
 
+  it('a page opened by its address inside the running app: one back leaves it, by the browser or the arrow, and the address follows', async () => {
+    const page = await signedIn();
+    const address = '#/indexPages/orderReceivingMode/orderReceivingMode';
+    const modePage = page.locator('.page-host:visible', { hasText: '回家单设置目的地' });
+    await page.evaluate((hash) => (location.hash = hash), address);
+    await modePage.waitFor();
+    await page.goBack();
+    await page.locator('.home-switch:visible').waitFor();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index');
+    expect(await modePage.count()).toBe(0);
+
+    await page.evaluate((hash) => (location.hash = hash), address);
+    await modePage.waitFor();
+    await modePage.locator('.van-nav-bar__left').tap();
+    await page.locator('.home-switch:visible').waitFor();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index');
+    expect(await modePage.count()).toBe(0);
+  });
+
   it('two taps on "开始接单" 180 ms apart leave the popup up', async () => {
     const page = await signedIn();
     const box = (await page.getByRole('button', { name: '开始接单' }).boundingBox())!;

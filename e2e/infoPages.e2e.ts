@@ -67,6 +67,15 @@ describe('information pages in the browser', () => {
     expect(await title()).toBe('法律条款');
   });
 
+  it('an agreement number that the agreement page does not have says so, without blaming the network', async () => {
+    await open(`myPages/agreementDetails/agreementDetails?title=${encodeURIComponent('协议')}&type=99`);
+    await top().getByText('未找到该协议').waitFor();
+    expect(await top().getByText('请检查网络').count()).toBe(0);
+    expect(await top().getByRole('button', { name: '重新加载' }).count()).toBe(0);
+    await top().getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index');
+  });
+
   it('about: the newest version from the launch, the account name and the licence picture', async () => {
     await open('myPages/about/about');
     // this launch's version check runs once its first screen is done, and the page shows its answer

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { openRoute, signInDemoDriver } from './support/driver.ts';
 import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
-/** What a finger taps on a screen of the app: buttons, links, cells, choices, fields, the kit's close cross. */
+/** What a finger taps on a screen of the app: buttons, links, cells, choices, switches, fields, the kit's close cross. */
 const CONTROLS =
-  'button, a[href], [role="button"], .van-button, .van-cell--clickable, .van-tab, .van-radio, .van-checkbox, input, textarea, .van-popup__close-icon';
+  'button, a[href], [role="button"], [role="switch"], .van-button, .van-cell--clickable, .van-tab, .van-radio, .van-checkbox, input, textarea, .van-popup__close-icon';
 
 /** Controls of the top page and the open popups whose tap area is under 44 px high (a hit area drawn by `::after` counts). */
 async function smallControls(page: Page): Promise<string[]> {
@@ -19,8 +19,9 @@ async function smallControls(page: Page): Promise<string[]> {
     const small: string[] = [];
     for (const area of [top, ...popups]) {
       for (const control of area?.querySelectorAll<HTMLElement>(selector) ?? []) {
-        // A field is tapped anywhere in its row, not only on its text.
-        const box = (control.closest('.van-field, .van-search__content') ?? control).getBoundingClientRect();
+        // A field is tapped anywhere in its row, not only on its text; so is a switch whose row switches it.
+        const row = control.getAttribute('role') === 'switch' ? control.closest('.van-cell--clickable') : control.closest('.van-field, .van-search__content');
+        const box = (row ?? control).getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         const hitArea = Number.parseFloat(getComputedStyle(control, '::after').height) || 0;
         if (Math.max(box.height, hitArea) < 44) small.push(`${control.className || control.tagName} "${control.textContent?.trim().slice(0, 10) ?? ''}" ${box.height.toFixed(0)} px`);
@@ -46,6 +47,7 @@ describe('every control a driver taps is at least 44 px high', () => {
     'indexPages/chooseLocation/chooseLocation',
     'indexPages/selectCity/selectCity',
     'myPages/recruitment/recruitment',
+    'indexPages/orderReceivingMode/orderReceivingMode',
   ])('%s', async (route) => {
     const { page } = road;
     if (!(await page.locator('.home-switch').count())) await signInDemoDriver(page, road.origin);

@@ -79,6 +79,8 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     const mine = pending.find((withdrawal) => withdrawal.tixian_money === all)!;
     await operator('POST', '/wallet/withdrawals/decide', { id: mine.id, decision: 'pay' });
     await goBack();
+    // The wallet reads its amounts again on coming back: the withdrawal page's balance, not the one of before.
+    await expect.poll(() => page.locator('.wallet-money').textContent()).toBe('0.00');
     await page.getByRole('button', { name: '立即提现' }).tap();
     await expect.poll(() => page.locator('.wd-item').first().locator('.wd-item-state').textContent()).toBe('已到账');
   });
@@ -87,6 +89,9 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     const { page } = road;
     await signInDemoDriver(page, road.origin);
     await openRoute(page, 'myPages/wallet/wallet');
+    const walletIncome = page.locator('.van-cell', { hasText: '本月收入' }).locator('.van-cell__value');
+    await expect.poll(() => walletIncome.textContent()).toMatch(/^-?\d+\.\d{2}$/);
+    const walletBefore = Math.round(Number(await walletIncome.textContent()) * 100);
     await page.getByText('本月收入').tap();
     const total = page.locator('.income-total-money');
     await expect.poll(() => total.textContent()).toMatch(/^-?\d+\.\d{2}$/);
@@ -100,6 +105,7 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     });
 
     await goBack();
+    await expect.poll(async () => Math.round(Number(await walletIncome.textContent()) * 100)).toBe(walletBefore + 12345);
     await page.getByText('交易明细').tap();
     const entry = page.locator('.flow-item', { hasText: 'SD-E2E-1' });
     await expect.poll(() => entry.locator('.flow-money').textContent()).toBe('+123.45');

@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { scriptSources, styleSources, unique } from './inlineParts';
-import { channelOrigin, readSettings } from '../src/settings';
+import { scriptSources, styleSources, unique } from './inlineParts.ts';
+import { channelOrigin, readSettings } from '../src/settings.ts';
 
 /** Read by the platform, which sends it as the start page's header (platform/src/securityHeaders.ts). */
 export const POLICY_FILE = 'content-security-policy.txt';

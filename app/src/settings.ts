@@ -1,4 +1,4 @@
-import { registerSecret } from './utils/log';
+import { registerSecret } from './utils/log.ts';
 
 export interface Settings {
   apiBaseUrl: string;

@@ -14,6 +14,7 @@ const loginRecordMembers = {
   admin_role: Type.Optional(WireNumber),
   login_time: Type.Optional(WireText),
   driver_lng_lat_time_num: described(Type.Optional(WireNumber), 'seconds between position reports'),
+  grab_window_seconds: described(Type.Optional(WireNumber), 'seconds a grab waits for its decision: the time the driver has to pay its fee'),
 };
 
 /** What a login hands the app; the profile's copy carries no token. */
@@ -24,6 +25,7 @@ export const BoundVehicle = openObject({
   car_number: Type.Optional(Type.String()),
   VehicleType: Type.Optional(Type.String()),
   car_shenhe_state: Type.Optional(WireNumber),
+  car_shenhe_reason: described(Type.Optional(Type.String()), 'why the review rejected the vehicle'),
 });
 export type BoundVehicle = Static<typeof BoundVehicle>;
 
@@ -36,6 +38,7 @@ export const DriverProfile = openObject({
   driver_binding_zuzhi_sign_id: Type.Optional(WireNumber),
   driver_binding_zuzhi_sign_id_name: Type.Optional(Type.String()),
   driver_shenhe_state: described(Type.Optional(WireNumber), '0 nothing submitted, 1 under review, 2 rejected, 3 approved'),
+  driver_shenhe_reason: described(Type.Optional(Type.String()), 'why the review rejected the real-name record'),
   driver_state: Type.Optional(WireNumber),
   driver_name: Type.Optional(Type.String()),
   company_name: Type.Optional(Type.String()),

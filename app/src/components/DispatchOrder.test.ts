@@ -134,6 +134,17 @@ describe('grabbing', () => {
     expect(screen.takesTaps()).toBe(true);
   });
 
+  it.each([
+    [undefined, '请在3分钟内完成支付。'],
+    [60, '请在1分钟内完成支付。'],
+    [45, '请在45秒内完成支付。'],
+  ])('with a grab window of %s s in the stored profile the fee popup says %s', async (seconds, ending) => {
+    const stored = { ...profile, admin_login_init: { grab_window_seconds: seconds } } satisfies DriverProfile;
+    await card({}, {}, new FakePlatform().on('driver_order_ing_list', answered('', [])), { userInfo: stored });
+    await screen.tap('立即抢单');
+    expect(screen.popup()).toContain(ending);
+  });
+
   it('"暂不接单" closes the reminder and nothing more happens; a tap beside it is ignored', async () => {
     await card({}, {}, new FakePlatform().on('driver_order_ing_list', answered('', [{ start_address_diming: 'A' }])));
     await screen.tap('立即抢单');
@@ -484,9 +495,9 @@ describe('moving the waybill on', () => {
   });
 
   it.each([
-    [{ driver_is_can_shou_money: 1 }, '/indexPages/paymentTips/paymentTips'],
+    [{ driver_is_can_shou_money: 1 }, '/indexPages/unloadCargo/unloadCargo?id=Y100'],
     [{}, '/indexPages/unloadCargo/unloadCargo?id=Y100'],
-  ])('"运输中" with %j opens %s', async (fields, target) => {
+  ])('"运输中" with %j opens %s, also when the driver collects the freight', async (fields, target) => {
     await card({ order_lease_state: 10, ...fields });
     await screen.tap('运输中');
     expect(screen.route()).toBe(target);

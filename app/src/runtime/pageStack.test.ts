@@ -142,6 +142,40 @@ describe('addresses typed into the bar', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     expect(pageState.stack.map((p) => p.path)).toEqual(['indexPages/x/x']);
   });
+
+  const historySettled = () => new Promise((done) => setTimeout(done, 20));
+
+  /** What the browser does for an address typed into the bar: an entry of its own, without state, then popstate. */
+  function typeAddress(hash: string): void {
+    history.pushState(null, '', `/${hash}`);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    mountTop();
+  }
+
+  it("take the browser's entry for the address: one back leaves the page", async () => {
+    const entries = history.length;
+    typeAddress('#/indexPages/x/x?id=1');
+    expect(currentRoute()).toBe('indexPages/x/x');
+    expect(history.length).toBe(entries + 1);
+    history.back();
+    await historySettled();
+    expect(currentRoute()).toBe('pages/index/index');
+    expect(location.hash).toBe('#/pages/index/index');
+    expect(events.filter((e) => e.endsWith('unload'))).toEqual(['X:unload']);
+  });
+
+  it('the back arrow of such a page leaves it, and the address follows to the page below', async () => {
+    typeAddress('#/indexPages/x/x?id=1');
+    typeAddress('#/indexPages/y/y');
+    navigateBack();
+    await historySettled();
+    expect(currentRoute()).toBe('indexPages/x/x');
+    expect(location.hash).toBe('#/indexPages/x/x?id=1');
+    navigateBack();
+    await historySettled();
+    expect(currentRoute()).toBe('pages/index/index');
+    expect(location.hash).toBe('#/pages/index/index');
+  });
 });
 
 describe('web pages inside a page', () => {

@@ -169,15 +169,19 @@ function ensureTab(route: RouteDef, query: Query): PageInstance {
   return page;
 }
 
-export function navigateTo(url: string): boolean {
+function pushPage(url: string, mode: HistoryMode): boolean {
   const target = resolve(url);
   if (!target) return false;
   if (target.route.tab !== undefined) return switchTab(url);
   transition(() => {
     stack.push(new PageInstance(target.route, target.query));
     return [];
-  }, 'push');
+  }, mode);
   return true;
+}
+
+export function navigateTo(url: string): boolean {
+  return pushPage(url, 'push');
 }
 
 export function redirectTo(url: string): boolean {
@@ -317,11 +321,11 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   const url = location.hash.replace(/^#/, '');
-  // An address typed into the bar opens over what is there, unless it names the page already on top.
+  // An address typed into the bar opens over what is there, unless it names the page already on top. The browser
+  // made an entry for it: the page takes that entry, so that one back leaves the page and the address follows.
   if (wanted === undefined && !(top && url === pageUrl(top))) {
     if (resolve(url)) {
-      if (routeOf(url)?.tab !== undefined) switchTab(url);
-      else navigateTo(url);
+      pushPage(url, 'replace');
       return;
     }
   }

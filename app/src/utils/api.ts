@@ -49,3 +49,16 @@ function call<N extends OperationName>(name: N): Call<N> {
 export const api = new Proxy({} as Partial<Api>, {
   get: (made, name: OperationName) => (made[name] ??= call(name) as never),
 }) as Api;
+
+/** Said when the platform leaves an operation undone without a word. */
+export const NOT_DONE = '操作未完成，请稍后重试';
+
+/**
+ * Whether the platform carried the operation out. An answer that says it did not (700) is the driver's to read: its
+ * message is shown, so that no tap goes unanswered.
+ */
+export function carriedOut(answer: { done: boolean; msg: string } | undefined): boolean {
+  if (!answer) return false;
+  if (!answer.done) showToast(answer.msg || NOT_DONE);
+  return answer.done;
+}

@@ -38,6 +38,9 @@ describe('driverView', () => {
   });
 
   it.each([
+    [{ driver_shenhe_state: 2, driver_shenhe_reason: ' 身份证照片模糊 ', binding_car_info: { car_shenhe_state: '2', car_shenhe_reason: '行驶证过期' } }, { realNameRejection: '身份证照片模糊', vehicle: { rejection: '行驶证过期' } }],
+    [{ driver_shenhe_state: 3, driver_shenhe_reason: '旧的原因', binding_car_info: { car_shenhe_state: 1, car_shenhe_reason: '旧的原因' } }, { realNameRejection: '', vehicle: { rejection: '' } }],
+    [{ driver_shenhe_state: 2, binding_car_info: { car_shenhe_state: 2, car_shenhe_reason: null } }, { realNameRejection: '', vehicle: { rejection: '' } }],
     [{ driver_shenhe_state: 0, binding_car_info: [], bank_number: '6225' }, { realNameReview: undefined, vehicle: undefined, bankCard: undefined }],
     [{ driver_shenhe_state: 'x', binding_car_info: 'on record', driver_state: 2 }, { realNameReview: undefined, vehicleOnRecord: true, vehicle: undefined, accountActive: false }],
   ])('%j reads as %j', (fields, read) => {

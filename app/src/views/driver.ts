@@ -16,6 +16,8 @@ export interface BoundVehicle {
   plate: string;
   type: string;
   review: Review | undefined;
+  /** Why the review rejected it; '' unless rejected. */
+  rejection: string;
 }
 
 export interface DriverView {
@@ -28,6 +30,8 @@ export interface DriverView {
   /** The ID number is on record: the real-name certification has been submitted. */
   identityOnRecord: boolean;
   realNameReview: Review | undefined;
+  /** Why the review rejected the real-name record; '' unless rejected. */
+  realNameRejection: string;
   /** The account is in its normal state (not barred). */
   accountActive: boolean;
   /** A vehicle is on record: the vehicle certification has been submitted. */
@@ -39,6 +43,8 @@ export interface DriverView {
   bankCard: BankCardView | undefined;
   /** The real-name wizard's record with the profile's values: each member as the profile holds it, '' where it has none. */
   realNameRecord: RealNameRecord;
+  /** How long a grab waits for its decision, in whole seconds, when the platform says. */
+  grabWindowSeconds: number | undefined;
 }
 
 /** The certification still missing, in the order the driver goes through them: 1 the identity, 2 the vehicle. */
@@ -49,9 +55,13 @@ const REVIEWS: Readonly<Record<number, Review>> = { 1: 'pending', 2: 'rejected',
 /** A review state field: 1 under review, 2 rejected, 3 approved; anything else is no review. */
 export const reviewOf = (value: unknown): Review | undefined => wireCode(REVIEWS, value);
 
+/** The reason a review gave, when it rejected. */
+export const rejectionOf = (review: Review | undefined, reason: unknown): string => (review === 'rejected' ? wireText(reason).trim() : '');
+
 function boundVehicle(car: unknown): BoundVehicle | undefined {
   if (!isRecord(car) || isBlank(car)) return undefined;
-  return { plate: wireText(car.car_number), type: wireText(car.VehicleType), review: reviewOf(car.car_shenhe_state) };
+  const review = reviewOf(car.car_shenhe_state);
+  return { plate: wireText(car.car_number), type: wireText(car.VehicleType), review, rejection: rejectionOf(review, car.car_shenhe_reason) };
 }
 
 function realNameRecordOf(profile: DriverProfile): RealNameRecord {
@@ -61,6 +71,11 @@ function realNameRecordOf(profile: DriverProfile): RealNameRecord {
       return [member, typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''];
     }),
   );
+}
+
+function wholeSeconds(value: unknown): number | undefined {
+  const seconds = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
+  return Number.isInteger(seconds) && seconds > 0 ? seconds : undefined;
 }
 
 /** The driver a profile describes; undefined when the value is no profile record. */
@@ -73,12 +88,14 @@ export function driverView(profile: DriverProfile | '' | null | undefined): Driv
     photo: wireText(profile.driver_ID_banshen_img),
     identityOnRecord: !isBlank(profile.driver_ID),
     realNameReview: reviewOf(profile.driver_shenhe_state),
+    realNameRejection: rejectionOf(reviewOf(profile.driver_shenhe_state), profile.driver_shenhe_reason),
     accountActive: wireIs(profile.driver_state, 1),
     vehicleOnRecord: !isBlank(profile.binding_car_info),
     vehicle: boundVehicle(profile.binding_car_info),
     project: { id: wireText(profile.driver_binding_zuzhi_sign_id).trim(), name: wireText(profile.driver_binding_zuzhi_sign_id_name) },
     bankCard: wireText(profile.bank_number_img) === '' ? undefined : bankCardView(profile),
     realNameRecord: realNameRecordOf(profile),
+    grabWindowSeconds: wholeSeconds(profile.admin_login_init?.grab_window_seconds),
   };
 }
 

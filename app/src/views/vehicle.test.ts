@@ -16,7 +16,9 @@ describe('vehicle view', () => {
       inspectionUntil: '2025-04-30',
       photo: 'car.png',
       boxSize: '',
+      rejection: '',
     });
+    expect(vehicleView({ car_shenhe_state: 2, car_shenhe_reason: '年检页照片不清晰' }).rejection).toBe('年检页照片不清晰');
   });
 
   it.each<[VehicleInfo, string[], string[]]>([

@@ -2,12 +2,14 @@
 import type { VehicleInfo } from 'contract/certification';
 import { parseTags, restoreTags, type VehicleTag } from '../utils/vehicleTags';
 import { wireText } from '../utils/wire';
-import { reviewOf, type Review } from './driver';
+import { rejectionOf, reviewOf, type Review } from './driver';
 
 export interface VehicleView {
   /** Address of the photo from the driver's side, 45° ahead. */
   photo: string;
   review: Review | undefined;
+  /** Why the review rejected it; '' unless rejected. */
+  rejection: string;
   plate: string;
   vin: string;
   /** The dates until which the annual inspection, the compulsory and the commercial insurance hold. */
@@ -30,6 +32,7 @@ export function vehicleView(record: VehicleInfo): VehicleView {
   return {
     photo: wireText(record.car_tou_zheng_45_img),
     review: reviewOf(record.car_shenhe_state),
+    rejection: rejectionOf(reviewOf(record.car_shenhe_state), record.car_shenhe_reason),
     plate: wireText(record.car_number),
     vin: wireText(record.frame_no),
     inspectionUntil: wireText(record.car_year_end_time),

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { nowText } from '../clock.ts';
 import type { Db } from '../db.ts';
 import {
   CODE_VALID_MS,
@@ -74,5 +75,13 @@ describe('sms codes', () => {
     expect(currentSmsCodes(db, T0 + 1)).toEqual([
       expect.objectContaining({ phone: PHONE, purpose: 'create', purpose_name: '注册', code }),
     ]);
+  });
+
+  it('gives the console its times in local time, as the console writes every other time', () => {
+    issue();
+    const [listed] = currentSmsCodes(db, T0 + 1);
+    expect(listed?.sent_at).toBe(nowText(new Date(T0)));
+    expect(listed?.expires_at).toBe(nowText(new Date(T0 + CODE_VALID_MS)));
+    expect(listed?.expires_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 });

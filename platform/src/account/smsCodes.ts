@@ -1,6 +1,7 @@
 // SMS verification codes: one per phone and purpose, valid a few minutes, resent at most once a minute.
 import type { SmsPurpose } from 'contract/account';
 import { randomInt } from 'node:crypto';
+import { nowText } from '../clock.ts';
 import type { Db } from '../db.ts';
 
 export const SMS_PURPOSES: Readonly<Record<SmsPurpose, string>> = {
@@ -101,7 +102,8 @@ export function currentSmsCodes(db: Db, now = Date.now()): CurrentSmsCode[] {
     purpose: row.purpose,
     purpose_name: SMS_PURPOSES[row.purpose],
     code: row.code,
-    sent_at: new Date(row.sent_at).toISOString(),
-    expires_at: new Date(row.expires_at).toISOString(),
+    // local time, as every other time the console shows
+    sent_at: nowText(new Date(row.sent_at)),
+    expires_at: nowText(new Date(row.expires_at)),
   }));
 }

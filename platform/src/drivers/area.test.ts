@@ -153,6 +153,16 @@ describe('getUserInfo', () => {
     expect(JSON.stringify(answer.data)).not.toContain(token);
   });
 
+  it('tells how long a grab waits for its decision, as the platform is set', async () => {
+    expect((await call(app, 'getUserInfo', {}, await loginToken(app))).data.admin_login_init.grab_window_seconds).toBe(180);
+    const shorter = await testServer({ grabWindowMs: 60_000 });
+    try {
+      expect((await call(shorter, 'getUserInfo', {}, await loginToken(shorter))).data.admin_login_init.grab_window_seconds).toBe(60);
+    } finally {
+      await shorter.close();
+    }
+  });
+
   it('tells drivers apart by their token', async () => {
     const first = await call(app, 'getUserInfo', {}, await loginToken(app));
     const second = await call(app, 'getUserInfo', {}, await loginToken(app, SECOND_PHONE));

@@ -50,6 +50,7 @@ function userInfo(app: FastifyInstance, ctx: PlatformContext) {
         admin_role: DRIVER_ROLE,
         login_time: login.created_at,
         driver_lng_lat_time_num: login.report_interval_s,
+        grab_window_seconds: ctx.settings.grabWindowMs / 1000,
       },
     });
   });

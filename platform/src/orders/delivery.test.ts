@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OperationName } from 'contract/catalogue';
+import { MAX_GOODS_QUANTITY } from 'contract/goodsQuantity';
 import { walletSummary } from '../wallet/ledger.ts';
 import { act, departed, operator, orderScene, PHOTOS, pointsSeen, seen, type Scene, unload } from '../testing/orderScene.ts';
 
@@ -132,6 +133,7 @@ describe('exception reports', () => {
   });
 
   describe('quantities at a point', () => {
+    const UNLOADED_RANGE = `卸货数量须为0到${MAX_GOODS_QUANTITY}之间的整数`;
     async function shortage(counts: (loaded: number) => Record<string, unknown>) {
       const sn = await departed(app, driver);
       const [point] = await pointsSeen(app, driver, sn);
@@ -142,18 +144,25 @@ describe('exception reports', () => {
     }
 
     it.each<[string, (loaded: number) => Record<string, unknown>, string]>([
-      ['a negative unloaded quantity', () => ({ shiji_xiehuo_num: '-5' }), '卸货数量须为0到{loaded}之间的整数'],
-      ['letters', () => ({ shiji_xiehuo_num: 'abc' }), '卸货数量须为0到{loaded}之间的整数'],
-      ['an emoji', () => ({ shiji_xiehuo_num: '🚚' }), '卸货数量须为0到{loaded}之间的整数'],
+      ['a negative unloaded quantity', () => ({ shiji_xiehuo_num: '-5' }), UNLOADED_RANGE],
+      ['letters', () => ({ shiji_xiehuo_num: 'abc' }), UNLOADED_RANGE],
+      ['an emoji', () => ({ shiji_xiehuo_num: '🚚' }), UNLOADED_RANGE],
       ['no unloaded quantity', () => ({ shiji_xiehuo_num: '' }), '请输入卸货数量'],
-      ['1,000 digits', () => ({ shiji_xiehuo_num: '9'.repeat(1000) }), '卸货数量须为0到{loaded}之间的整数'],
-      ['more than was loaded', (loaded) => ({ shiji_xiehuo_num: String(loaded + 1) }), '卸货数量须为0到{loaded}之间的整数'],
+      ['1,000 digits', () => ({ shiji_xiehuo_num: '9'.repeat(1000) }), UNLOADED_RANGE],
+      ['more than a report takes', () => ({ shiji_xiehuo_num: String(MAX_GOODS_QUANTITY + 1) }), UNLOADED_RANGE],
       ['a damaged quantity above what was loaded', (loaded) => ({ yun_sun_num: String(loaded + 1) }), '运损数量须为0到{loaded}之间的整数'],
       ['goods the point does not have', () => ({ id: 987654 }), '卸货点没有该货物'],
     ])('refuses %s', async (_case, counts, msg) => {
       const { answer, sn, loaded } = await shortage(counts);
       expect(answer).toMatchObject({ code: 400, msg: msg.replace('{loaded}', String(loaded)) });
       expect((await operator(app, `/waybills/${sn}`)).data.reports).toHaveLength(0);
+    });
+
+    it('keeps an unloaded quantity above what was loaded: the driver unloaded more than the waybill lists', async () => {
+      const { answer, sn, loaded } = await shortage((loaded) => ({ shiji_xiehuo_num: String(loaded + 5) }));
+      expect(answer.code).toBe(200);
+      const [report] = (await operator(app, `/waybills/${sn}`)).data.reports as unknown as { order_son_goods_json: string }[];
+      expect(JSON.parse(report!.order_son_goods_json)).toEqual([expect.objectContaining({ goods_num: String(loaded), shiji_xiehuo_num: String(loaded + 5) })]);
     });
 
     it('keeps a quantity from 0 up to what was loaded, with the point\'s own loaded quantity', async () => {

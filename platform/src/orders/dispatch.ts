@@ -18,6 +18,7 @@ import { lastPosition } from '../socket/track.ts';
 import { requireFen } from '../wallet/money.ts';
 import { refuseNotFound } from './access.ts';
 import { chooseBid } from './bids.ts';
+import { isCancellable, waybillActions, type WaybillDealings } from './consoleActions.ts';
 import { createWaybill, type OrderSpec } from './generator.ts';
 import { decideGrab } from './grabs.ts';
 import { viewsOf } from './load.ts';
@@ -25,7 +26,7 @@ import { NEARBY_KM, nearbyRealTimeOrders } from './nearby.ts';
 import { makePaymentDue, markPaid, paymentOf, requirePayable, returnPayment } from './payments.ts';
 import { pointsOf, setWaybill, waybillBySn, type WaybillRow } from './rows.ts';
 import { confirmReceipt, settleWaybill } from './settlement.ts';
-import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isDelivered } from './states.ts';
+import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isOpenOffer } from './states.ts';
 
 function requireDriver(db: Db, driverId: number): void {
   if (!isOpenAccount(db, driverId)) refuse('司机不存在', CODE.notFound);
@@ -103,6 +104,11 @@ function cityCode(name: string): number {
 }
 
 function overview(db: Db, waybill: WaybillRow) {
+  const dealings = {
+    grabs: statement(db, 'SELECT driver_id, distance_m, result, created_at FROM waybill_grabs WHERE waybill_id = ? ORDER BY id').all(waybill.id) as WaybillDealings['grabs'],
+    bids: statement(db, 'SELECT driver_id, money_text, state, created_at FROM waybill_bids WHERE waybill_id = ? ORDER BY money_fen, id').all(waybill.id) as WaybillDealings['bids'],
+    payments: statement(db, 'SELECT driver_id, fee_fen, deposit_fen, state, pay_way, paid_at FROM waybill_payments WHERE waybill_id = ?').all(waybill.id) as WaybillDealings['payments'],
+  };
   return {
     order_lease_number_sn: waybill.sn,
     order_number_sn: waybill.order_sn,
@@ -112,9 +118,8 @@ function overview(db: Db, waybill: WaybillRow) {
     driver_id: waybill.driver_id,
     route: `${waybill.start_address_str} → ${pointsOf(db, waybill.id).map((point) => point.end_address_str).join(' → ')}`,
     grab_decide_time: waybill.grab_decide_ms === null ? '' : nowText(new Date(waybill.grab_decide_ms)),
-    grabs: statement(db, 'SELECT driver_id, distance_m, result, created_at FROM waybill_grabs WHERE waybill_id = ? ORDER BY id').all(waybill.id),
-    bids: statement(db, 'SELECT driver_id, money_text, state, created_at FROM waybill_bids WHERE waybill_id = ? ORDER BY money_fen, id').all(waybill.id),
-    payments: statement(db, 'SELECT driver_id, fee_fen, deposit_fen, state, pay_way, paid_at FROM waybill_payments WHERE waybill_id = ?').all(waybill.id),
+    ...dealings,
+    actions: waybillActions(waybill, dealings),
     settled_at: waybill.settled_at,
     created_at: waybill.created_at,
   };
@@ -168,7 +173,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext) {
     requireDriver(db, driverId);
     const grabbers = tx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
-      if (waybill.driver_id !== null || (waybill.state !== STATE.bidding && waybill.state !== STATE.grabbing)) refuse('只有未被接走的订单可以指派', CODE.conflict);
+      if (!isOpenOffer(waybill)) refuse('只有未被接走的订单可以指派', CODE.conflict);
       const closed = closeOffers(db, waybill);
       setWaybill(db, waybill.id, { kind: KIND.assigned, shifang_type: SHIFANG.none, state: STATE.assigned, driver_id: driverId, grab_decide_ms: null });
       makePaymentDue(db, waybill, driverId);
@@ -206,7 +211,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext) {
     const sn = request.body.order_lease_number_sn;
     const grabbers = tx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
-      if (isDelivered(waybill.state) || waybill.state === STATE.cancelled) refuse('运单已送达或已取消，不能取消', CODE.conflict);
+      if (!isCancellable(waybill)) refuse('运单已送达或已取消，不能取消', CODE.conflict);
       const closed = closeOffers(db, waybill);
       if (waybill.driver_id !== null) {
         returnPayment(db, waybill, waybill.driver_id);

@@ -43,8 +43,9 @@ function usable<T>(value: unknown, item: (value: unknown) => T | null): T[] {
 }
 
 /**
- * The goods as the report counts them, each checked against what was loaded at its point: an unloaded and a
- * damaged quantity from 0 up to the point's own loaded quantity, which is kept in place of the one sent.
+ * The goods as the report counts them, each checked against what was loaded at its point: an unloaded quantity
+ * (more than the waybill lists too), and a damaged one from 0 up to the point's own loaded quantity, which is kept in
+ * place of the one sent.
  */
 function checkedCounts(goods: ReportedGoods[], point: PointRow | null): ReportedGoods[] {
   const loaded = point ? goodsOf(point) : [];

@@ -8,25 +8,20 @@ import { settleFreight } from '../wallet/ledger.ts';
 import { yuanOf } from 'contract/money';
 import { type Yuan } from '../wallet/money.ts';
 import { refuseNotFound } from './access.ts';
+import { hasReceiptToConfirm, RECEIPT_CONFIRMED, settleRefusal } from './consoleActions.ts';
 import { returnPayment } from './payments.ts';
 import { pointsOf, setWaybill, waybillBySn } from './rows.ts';
-import { HUIDAN_TYPE, STATE, isDelivered } from './states.ts';
+import { STATE } from './states.ts';
 import { goodsOf } from './view.ts';
-
-const CONFIRMED = 3;
 
 /** The platform has the receipt: a mailed one finishes the waybill, an electronic one is confirmed. */
 export function confirmReceipt(ctx: PlatformContext, sn: string): void {
   tx(ctx.db, () => {
     const waybill = waybillBySn(ctx.db, sn);
     if (!waybill) refuseNotFound();
-    if (waybill.state === STATE.receiptMailed) {
-      setWaybill(ctx.db, waybill.id, { state: STATE.finished, huidan_state: CONFIRMED });
-    } else if (waybill.state === STATE.finished && waybill.huidan_type === HUIDAN_TYPE.electronic && waybill.huidan_state !== CONFIRMED) {
-      setWaybill(ctx.db, waybill.id, { huidan_state: CONFIRMED });
-    } else {
-      refuse('该运单没有待确认的回单', CODE.conflict);
-    }
+    if (!hasReceiptToConfirm(waybill)) refuse('该运单没有待确认的回单', CODE.conflict);
+    if (waybill.state === STATE.receiptMailed) setWaybill(ctx.db, waybill.id, { state: STATE.finished, huidan_state: RECEIPT_CONFIRMED });
+    else setWaybill(ctx.db, waybill.id, { huidan_state: RECEIPT_CONFIRMED });
   });
 }
 
@@ -38,9 +33,8 @@ export function settleWaybill(ctx: PlatformContext, sn: string, amount?: Yuan): 
   return tx(db, () => {
     const waybill = waybillBySn(db, sn);
     if (!waybill) refuseNotFound();
-    if (waybill.driver_id === null || !isDelivered(waybill.state)) refuse('运单尚未送达，不能结算', CODE.conflict);
-    if (waybill.settled_at) refuse('该运单运费已结算', CODE.conflict);
-    if (waybill.pay_time_type === 1 && waybill.pay_state !== 2) refuse('到付运费尚未收款，不能结算', CODE.conflict);
+    const refusal = settleRefusal(waybill);
+    if (refusal || waybill.driver_id === null) refuse(refusal, CODE.conflict);
     const points = pointsOf(db, waybill.id);
     const goods = points.flatMap(goodsOf);
     const last = points[points.length - 1];

@@ -15,7 +15,7 @@ export interface CertRow<M extends CertificationMember = CertificationMember> {
   message?: string;
   /** The row's date may be long-term instead: the status member (2 long-term) and the rule's message. */
   longTerm?: { status: M; message: string };
-  /** A value that may be longer than the row (an address): it wraps onto further lines. */
+  /** A value that may be longer than the row (an address, an authority, a company): it wraps onto further lines. */
   wraps?: boolean;
   /** A further rule on a filled text row. */
   pattern?: { test: RegExp; message: string };
@@ -38,3 +38,6 @@ export function rowRules(row: CertRow, form: CertificationForm): FieldRule[] {
 }
 
 export const isRequired = (row: CertRow) => row.message !== undefined || row.longTerm !== undefined;
+
+/** What a wrapping text row keeps of a typed value: one line, however the keyboard's return key broke it. */
+export const oneLine = (value: string) => value.replace(/[\r\n]+/g, '');

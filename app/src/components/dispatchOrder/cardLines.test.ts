@@ -78,6 +78,15 @@ describe('card text lines', () => {
   });
 
   it.each([
+    [60, '请在1分钟内完成支付。'],
+    [600, '请在10分钟内完成支付。'],
+    [90, '请在90秒内完成支付。'],
+    [30, '请在30秒内完成支付。'],
+  ])('a grab window of %i s reads %s', (seconds, ending) => {
+    expect(feeText(waybillCard({ tradeAmt_baozhengjin_one: '50.00' }), seconds).endsWith(ending)).toBe(true);
+  });
+
+  it.each([
     ['张三', '张'],
     ['', ''],
     [undefined, ''],

@@ -1,4 +1,4 @@
-import { PAYMENT_MINUTES } from 'contract/grabWindow';
+import { DEFAULT_GRAB_WINDOW_SECONDS } from 'contract/grabWindow';
 import type { Appointment } from '../../views/appointment';
 import type { WaybillCard } from '../../views/waybillCard';
 import { wireText } from '../../utils/wire';
@@ -49,12 +49,20 @@ export function priceLine(waybill: WaybillCard): PriceLine | undefined {
   return { label: waybill.biddingLike ? '我的报价：' : '一口价：', amount: `￥${waybill.price} 元` };
 }
 
-/** The fee popup's text; the service fee is named only when the waybill gives one. The grab waits as long as it says. */
-export function feeText({ payment }: WaybillCard): string {
+/** A time to pay in: whole minutes as minutes, anything else in seconds. */
+function windowText(seconds: number): string {
+  return seconds % 60 === 0 ? `${seconds / 60}分钟` : `${seconds}秒`;
+}
+
+/**
+ * The fee popup's text; the service fee is named only when the waybill gives one. It gives the time to pay as long
+ * as the grab waits for its decision.
+ */
+export function feeText({ payment }: WaybillCard, windowSeconds = DEFAULT_GRAB_WINDOW_SECONDS): string {
   const fee = payment.fee && `信息服务费${payment.fee}元，`;
   return (
     `本单需支付${fee}履约保证金${payment.deposit}元，运单履约完成保证金原路退回，` +
-    `司机取消订单的，服务费和保证金均不退还。客户取消的服务费和保证金原路退回。请在${PAYMENT_MINUTES}分钟内完成支付。`
+    `司机取消订单的，服务费和保证金均不退还。客户取消的服务费和保证金原路退回。请在${windowText(windowSeconds)}内完成支付。`
   );
 }
 

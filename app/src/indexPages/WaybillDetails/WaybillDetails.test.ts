@@ -112,6 +112,20 @@ describe('waybill details', () => {
     expect(screen.toast()).toBe('复制成功！');
   });
 
+  it.each([
+    [{ order_lease_state: 10 }, false, true],
+    [{ order_lease_state: 10, driver_is_can_shou_money: 1 }, false, true],
+    [{ order_lease_state: 9 }, false, false],
+    [{ order_lease_state: 11 }, false, false],
+    [{ order_lease_state: 10 }, true, false],
+  ])('a waybill %j (quote mode %s) offers the unloading: %s', async (fields, quote, offers) => {
+    await openDetails({ id: 'YD100', quote }, { code: 200, data: waybill(fields) });
+    expect(screen.pageText().includes('去卸货')).toBe(offers);
+    if (!offers) return;
+    await screen.tap('去卸货');
+    expect(screen.route()).toBe('/indexPages/unloadCargo/unloadCargo?id=YD100');
+  });
+
   it('a failed load shows the failure with a way to try again', async () => {
     await openDetails({ id: 'YD100' }, { code: 404, msg: '运单不存在' });
     expect(screen.pageText()).toContain('运单加载失败');

@@ -157,12 +157,12 @@ describe('exception report', () => {
   });
 
   it.each([
-    ['货差', '-5', '卸货数量须为0到30之间的整数'],
-    ['货差', 'abc', '卸货数量须为0到30之间的整数'],
-    ['货差', '🚚', '卸货数量须为0到30之间的整数'],
+    ['货差', '-5', '卸货数量须为0到999999之间的整数'],
+    ['货差', 'abc', '卸货数量须为0到999999之间的整数'],
+    ['货差', '🚚', '卸货数量须为0到999999之间的整数'],
     ['货差', '', '请输入卸货数量'],
-    ['货差', '9'.repeat(1000), '卸货数量须为0到30之间的整数'],
-    ['货差', '31', '卸货数量须为0到30之间的整数'],
+    ['货差', '9'.repeat(1000), '卸货数量须为0到999999之间的整数'],
+    ['货差', '1000000', '卸货数量须为0到999999之间的整数'],
     ['货损', '2.5', '运损数量须为0到30之间的整数'],
     ['货损', '31', '运损数量须为0到30之间的整数'],
   ])('%s: "提交" of %j says "%s" and keeps the quantity popup open and the entry as it was', async (problem, typed, message) => {
@@ -181,9 +181,12 @@ describe('exception report', () => {
   it.each([
     ['货差', '0', '0件'],
     ['货差', ' 30 ', '30件'],
+    // more unloaded than the waybill lists
+    ['货差', '31', '31件'],
+    ['货差', '999999', '999999件'],
     ['货损', '', '请输入运损数量'],
     ['货损', '30', '30'],
-  ])('%s: a quantity of %j from 0 up to the 30 loaded is taken', async (problem, typed, shown) => {
+  ])('%s: a quantity of %j is taken (damage up to the 30 loaded, unloading any count)', async (problem, typed, shown) => {
     await open({ waybill: 'YD1', point: '21' });
     await choose(problem);
     document.querySelector<HTMLElement>('.goods-edit')!.click();

@@ -19,6 +19,18 @@ describe('order receiving mode page', () => {
     expect(wrapper.text()).toContain('至');
   });
 
+  it('a tap anywhere on the row "回家单设置目的地" switches it, and one on the switch switches it once', async () => {
+    const wrapper = mount(OrderReceivingMode);
+    const toggle = () => wrapper.find('.van-switch');
+    const row = wrapper.find('.mode-switch-row');
+    await row.find('.van-cell__title').trigger('click');
+    expect(toggle().classes()).toContain('van-switch--on');
+    await toggle().trigger('click');
+    expect(toggle().classes()).not.toContain('van-switch--on');
+    await row.trigger('click');
+    expect(toggle().attributes('aria-checked')).toBe('true');
+  });
+
   it('the switch toggles and the destination row opens the address popup, which a tap beside does not close', async () => {
     const wrapper = mount(OrderReceivingMode);
     const toggle = wrapper.find('.van-switch');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anchorOf, HOT_CITIES, searchCities, tableName } from './cities';
+import { anchorOf, HOT_CITIES, searchCities } from './cities';
 import { CITY_TABLE } from './cityTable';
 
 const everyName = CITY_TABLE.flatMap((group) => group.data.map((city) => city.cityName));
@@ -31,9 +31,8 @@ describe('city search', () => {
 });
 
 describe('hot cities', () => {
-  it('each stands for a city of the table', () => {
-    for (const hot of HOT_CITIES) expect(everyName).toContain(tableName(hot));
-    expect(tableName('北京')).toBe('北京市');
+  it('each names a city of the table, less its "市"', () => {
+    for (const hot of HOT_CITIES) expect(everyName).toContain(`${hot}市`);
   });
 });
 

@@ -36,14 +36,34 @@ describe('city selection', () => {
     expect(screen.pageText()).toContain('定位城市获取失败');
   });
 
-  it('a hot city sends the platform\'s name of it once and closes the page', async () => {
+  it('a hot city sends exactly its listed name once and closes the page', async () => {
     await openCities();
     const button = [...document.querySelectorAll<HTMLButtonElement>('.city-hot-button')].find((entry) => entry.textContent === '北京')!;
     button.click();
     button.click();
     await settle();
-    expect(picked).toEqual(['北京市']);
+    expect(picked).toEqual(['北京']);
     expect(currentRoute()).toBe('pages/task/task');
+  });
+
+  it.each([
+    ['the keyboard (a focus without a tap on the label)', true],
+    ['autofill (a text without a focus)', false],
+  ])('a search reached by %s moves the label and shows the results', async (_way, focus) => {
+    await openCities();
+    const field = document.querySelector<HTMLInputElement>('.city-search-input')!;
+    if (focus) {
+      field.focus();
+      await settle();
+      expect(document.querySelector('.city-search-label')).toBeNull();
+      expect(listShown()).toBe(true);
+    }
+    await screen.type('.city-search-input', 'hz');
+    expect(document.querySelector('.city-search-label')).toBeNull();
+    expect(results()).toContain('杭州市');
+    await screen.type('.city-search-input', '');
+    expect(listShown()).toBe(true);
+    expect(results()).toContain('北京市');
   });
 
   it('searches by lower-case initials as by upper-case ones; deleting the text lists every city and brings the list back', async () => {

@@ -83,7 +83,7 @@ describe('agreement rows and the web view', () => {
     expect(asked).toEqual(['?id=1']);
   });
 
-  it.each([[404], ['down' as const]])('an agreement page that answers %s shows a message, a retry and a way back', async (status) => {
+  it.each([[500], ['down' as const]])('an agreement page that answers %s shows a message, a retry and a way back', async (status) => {
     ({ screen } = await openApp(routes.news()));
     const asked = agreementServer(status);
     navigateTo(routes.legalTerms());
@@ -96,6 +96,21 @@ describe('agreement rows and the web view', () => {
     expect(asked).toHaveLength(2);
     await screen.tap('返回');
     expect(currentRoute()).toBe('myPages/legalTerms/legalTerms');
+  });
+
+  it('a document number the agreement page does not have says so, without blaming the network, and offers the way back', async () => {
+    ({ screen } = await openApp(routes.news()));
+    const asked = agreementServer(404);
+    navigateTo(routes.agreementDetails({ title: '协议', document: 99 }));
+    await settle();
+    expect(asked).toEqual(['?id=99']);
+    expect(frame()).toBeNull();
+    expect(screen.pageText()).toContain('未找到该协议');
+    expect(screen.pageText()).not.toContain('请检查网络');
+    expect(screen.pageText()).not.toContain('重新加载');
+    expect(screen.takesTaps()).toBe(true);
+    await screen.tap('返回');
+    expect(currentRoute()).toBe('pages/news/news');
   });
 
   it('a document it does not know is not fetched', async () => {

@@ -81,6 +81,7 @@ describe('bank card page', () => {
   it('no card (no photo, whatever else the profile holds): straight into edit mode, empty', async () => {
     const { screen } = await open({ ...CARD, bank_number_img: '' });
     expect(screen.pageText()).toContain('温馨提示：');
+    expect(screen.pageText()).toContain('1、支行信息，请拨打银行卡上标明客服电话，转人工查询。');
     expect(input('number')?.value).toBe('');
     expect(input('number')?.placeholder).toBe('请输入银行卡号');
   });

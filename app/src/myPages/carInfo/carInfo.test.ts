@@ -133,10 +133,24 @@ describe('my vehicle', () => {
     expect(readStore('driverInfo')).toBe('');
   });
 
+  it('a rejected vehicle says why at the top; "重新提交" hands its record to the wizard as "更换车辆" does', async () => {
+    await openVehicle({ ...VEHICLE, car_shenhe_state: 2, car_shenhe_reason: '年检页照片不清晰' });
+    expect(screen.pageText()).toContain('车辆认证未通过驳回原因：年检页照片不清晰');
+    await screen.tap('重新提交');
+    expect(currentRoute()).toBe('myPages/carAuth/carAuth');
+    expect(readStore('carInfo')).toMatchObject({ car_number: '浙A8D688', car_shenhe_reason: '年检页照片不清晰' });
+  });
+
+  it.each([[1], [3]])('review state %i shows no rejection, whatever reason the record still carries', async (state) => {
+    await openVehicle({ ...VEHICLE, car_shenhe_state: state, car_shenhe_reason: '旧的原因' });
+    expect(screen.pageText()).not.toContain('车辆认证未通过');
+    expect(screen.pageText()).not.toContain('旧的原因');
+  });
+
   it('a wizard draft left before a validity was saved brings back only what was typed, over the new record', async () => {
     await openVehicle({ ...VEHICLE, car_shenhe_state: 2 });
     await screen.tap('更换车辆');
-    await screen.type('input[name="Owner"]', '李强物流');
+    await screen.type('[name="Owner"]', '李强物流');
     // A new inspection date saved meanwhile: the page shows the platform's record when it shows again.
     platform.on('getCarInfo', { code: 200, msg: '', data: { ...VEHICLE, car_shenhe_state: 2, car_year_end_time: '2027-04-30' } });
     navigateBack();
@@ -145,7 +159,7 @@ describe('my vehicle', () => {
     await screen.tap('更换车辆');
     expect(screen.dialog()).toContain('资料此后已更新');
     await screen.tap('继续填写');
-    const value = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value;
+    const value = (name: string) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)?.value;
     expect(value('car_year_end_time')).toBe('2027-04-30');
     expect(value('Owner')).toBe('李强物流');
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
+import { topPage } from '../../runtime/pageStack';
 import { closeApp, openApp, settle } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 
@@ -64,5 +65,23 @@ describe('monthly income page', () => {
     expect(screen.toast()).toBe('请求参数有误');
     expect(screen.pageText()).toContain('本月总收入(元)9.00');
     expect(screen.takesTaps()).toBe(true);
+  });
+
+  it('is read again when the driver comes back to it, with the box chosen', async () => {
+    const platform = new FakePlatform().on(
+      'monthIncome',
+      { code: 200, msg: '', month_total_money: '2430.00', jiangcheng_arr_list: [] } as never,
+      { code: 200, msg: '', month_total_money: '2430.00', jiangcheng_arr_list: [] } as never,
+      { code: 200, msg: '', month_total_money: '2480.00', jiangcheng_arr_list: [item('LZ9', 2)] } as never,
+    );
+    const { screen } = await openApp(routes.income(), platform);
+    await screen.tap('奖惩收入(元)');
+    // The phone leaves the app and comes back to it.
+    topPage()?.hide();
+    topPage()?.show();
+    await settle();
+    expect(platform.callsOf('monthIncome')).toHaveLength(3);
+    expect(screen.pageText()).toContain('本月总收入(元)2480.00');
+    expect([...document.querySelectorAll('.income-sn')].map((element) => element.textContent)).toEqual(['LZ9']);
   });
 });

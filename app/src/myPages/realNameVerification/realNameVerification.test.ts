@@ -82,7 +82,7 @@ async function openWizard(saved?: Record<string, unknown>, edit?: boolean): Prom
   await settle();
 }
 
-const value = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value;
+const value = (name: string) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)?.value;
 const errors = () => [...document.querySelectorAll('.van-field__error-message')].map((el) => el.textContent?.trim());
 const longTermBox = () => document.querySelector('.cert-long-term');
 const saved = () => readStore('driverInfo') as Record<string, unknown>;
@@ -258,8 +258,17 @@ describe('real-name wizard', () => {
 
   it('a text row takes no more than the platform keeps (1000 characters)', async () => {
     await openWizard();
-    await screen.type('input[name="driver_address"]', '路'.repeat(1001));
+    await screen.type('[name="driver_address"]', '路'.repeat(1001));
     expect(value('driver_address')).toHaveLength(1000);
+  });
+
+  it('a long recognised value wraps in its row, and a line break typed into it is dropped', async () => {
+    await openWizard();
+    const authority = document.querySelector<HTMLTextAreaElement>('[name="driver_ID_qianfa_jiguan"]');
+    expect(authority?.tagName).toBe('TEXTAREA');
+    await screen.type('[name="driver_ID_qianfa_jiguan"]', '浙江省杭州市公安局\n交通警察支队车辆管理所');
+    expect(value('driver_ID_qianfa_jiguan')).toBe('浙江省杭州市公安局交通警察支队车辆管理所');
+    expect(document.querySelector('[name="driver_name"]')?.tagName).toBe('INPUT');
   });
 
   it('a stored record the platform would refuse is not sent: the driver is led to the step and row at fault', async () => {

@@ -4,6 +4,7 @@ import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import type { FakePlatform } from '../../testing/fakePlatform';
+import { NOT_DONE } from '../../utils/api';
 import { NETWORK_FAILURE } from '../../utils/request';
 import { readStore, writeStore } from '../../utils/store';
 
@@ -72,6 +73,46 @@ describe('settings page', () => {
     expect(socket.closed).toBe(true);
     expect(platform.calls).toEqual([]);
     await expectEnded();
+  });
+
+  describe('an answer that the platform did not act on (700)', () => {
+    async function askForCode(): Promise<void> {
+      await screen.tap('手机号');
+      await screen.type('input[name="old_phone"]', '13800138000');
+      await screen.tap('获取验证码');
+    }
+    async function changePhone(): Promise<void> {
+      await screen.tap('手机号');
+      await screen.type('input[name="old_phone"]', '13800138000');
+      await screen.type('input[name="verify"]', '123456');
+      await screen.type('input[name="new_phone"]', '13900139001');
+      await screen.type('input[name="new_phone_two"]', '13900139001');
+      await screen.tap('确定');
+    }
+    async function cancelAccount(): Promise<void> {
+      await screen.tap('注销账号');
+      await screen.tap('我已阅读并同意《账号注销须知》');
+      await screen.tap('确定');
+    }
+
+    it.each([
+      ['getCode', askForCode, '今日验证码次数已用完'],
+      ['changePhone', changePhone, '新手机号已被注册'],
+      ['cancelled', cancelAccount, '存在未完成的运单'],
+      ['cancelled', cancelAccount, ''],
+    ] as const)('%s: its message (or a word that nothing was done), the popup open, nothing ended', async (name, act, msg) => {
+      platform.on(name, { code: 700, msg });
+      await act();
+      expect(platform.callsOf(name)).toHaveLength(1);
+      expect(screen.toast()).toBe(msg || NOT_DONE);
+      expect(screen.popup()).toBeTruthy();
+      expect(readStore('sjToken')).not.toBe('');
+      expect(socket.closed).toBe(false);
+      expect(screen.indicator()).toBeUndefined();
+      if (name === 'getCode') expect(document.querySelector('.set-code')?.textContent?.trim()).toBe('获取验证码');
+      await wait(3000);
+      expect(currentRoute()).toBe('myPages/set/set');
+    });
   });
 
   describe('phone change', () => {
@@ -178,7 +219,7 @@ describe('settings page', () => {
     });
 
     it('shows the notice; without the tick only "请先阅读并勾选注销须知！"', async () => {
-      expect(screen.pageText()).toContain('2、账号才出已结清，交易已完成');
+      expect(screen.pageText()).toContain('2、账户财产已结清，交易已完成');
       expect(document.querySelectorAll('.set-notice p.bold')).toHaveLength(3);
       await screen.tap('确定');
       expect(screen.toast()).toBe('请先阅读并勾选注销须知！');

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateBack } from '../../runtime/pageStack';
-import { closeApp, openApp, settle } from '../../testing/appHarness';
+import { closeApp, openApp, settle, wait } from '../../testing/appHarness';
+import { REQUEST_TIMEOUT_MS } from '../../utils/request';
 import { FakePlatform } from '../../testing/fakePlatform';
 
 describe('wallet page', () => {
@@ -24,16 +25,30 @@ describe('wallet page', () => {
     ['银行卡信息', 'myPages/bankCard/bankCard'],
     ['本月收入', 'myPages/income/income'],
     ['立即提现', 'myPages/withdrawal/withdrawal'],
-  ])('"%s" opens %s; coming back loads nothing again', async (label, route) => {
-    const platform = new FakePlatform().on('getUserInfo', { code: 200, msg: '', data: { driver_aid: 1, bank_number_img: 'x.png' } });
+  ])('"%s" opens %s; coming back reads the amounts and the card again, without an indicator', async (label, route) => {
+    const platform = new FakePlatform()
+      .on('walletInfo', { code: 200, msg: '', data: { wallet_money: '11368.88', month_ing_money: '2430.00' } })
+      .on('getUserInfo', { code: 200, msg: '', data: { driver_aid: 1, bank_number_img: '' } });
     const { screen } = await openApp(routes.wallet(), platform);
-    expect(screen.pageText()).toContain('已绑定');
+    expect(screen.pageText()).toContain('未绑定');
     await screen.tap(label);
     expect(currentRoute()).toBe(route);
+    platform
+      .on('walletInfo', 'hang', { code: 200, msg: '', data: { wallet_money: '11358.88', month_ing_money: '2440.00' } })
+      .on('getUserInfo', { code: 200, msg: '', data: { driver_aid: 1, bank_number_img: 'x.png' } });
     platform.calls.length = 0;
     navigateBack();
     await settle();
-    expect(platform.calls).toEqual([]);
+    expect(screen.indicator()).toBeUndefined();
+    expect(screen.takesTaps()).toBe(true);
+    await wait(REQUEST_TIMEOUT_MS);
+    expect(platform.callsOf('walletInfo')).toHaveLength(1);
+    await screen.tap('交易明细');
+    navigateBack();
+    await settle();
+    expect(screen.pageText()).toContain('11358.88');
+    expect(screen.pageText()).toContain('本月收入2440.00');
+    expect(screen.pageText()).toContain('已绑定');
   });
 
   it('a profile and a summary of the wrong shape render without an exception', async () => {

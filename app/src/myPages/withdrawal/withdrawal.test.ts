@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PullRefresh } from 'vant';
 import { routes } from '../../routes';
+import { topPage } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform } from '../../testing/fakePlatform';
 import { WITHDRAWAL_TOASTS } from './withdrawalCheck';
@@ -159,7 +160,8 @@ describe('withdrawal page', () => {
       ['100.06', WITHDRAWAL_TOASTS.aboveBalance],
       ['abc', WITHDRAWAL_TOASTS.malformed],
       ['1e3', WITHDRAWAL_TOASTS.malformed],
-      ['-0', WITHDRAWAL_TOASTS.malformed],
+      ['-0', WITHDRAWAL_TOASTS.notPositive],
+      ['-5', WITHDRAWAL_TOASTS.notPositive],
       ['12.345', WITHDRAWAL_TOASTS.malformed],
       [' 12', WITHDRAWAL_TOASTS.malformed],
     ])('amount %j: %s, the popup open with the amount kept, nothing sent', async (typed, toast) => {
@@ -244,5 +246,19 @@ describe('withdrawal page', () => {
     reLaunch(routes.login());
     await wait(3000);
     expect(platform.calls).toEqual([]);
+  });
+
+  it('reads the balance again when the driver comes back to the page, the list as it was', async () => {
+    let balance = '11368.88';
+    const platform = walletPlatform(3).on('walletInfo', () => ({ code: 200, msg: '', data: { wallet_money: balance } }));
+    ({ screen } = await openApp(routes.withdrawal(), platform));
+    expect(screen.pageText()).toContain('11368.88');
+    balance = '11358.88';
+    // The phone leaves the app and comes back to it.
+    topPage()?.hide();
+    topPage()?.show();
+    await settle();
+    expect(screen.pageText()).toContain('11358.88');
+    expect(pagesAsked(platform)).toEqual([1]);
   });
 });

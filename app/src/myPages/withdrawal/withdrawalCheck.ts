@@ -14,9 +14,11 @@ export const WITHDRAWAL_TOASTS = {
 /** Checks a typed withdrawal against the withdrawable balance, in fen. */
 export function checkWithdrawal(typed: string, balance: unknown): WithdrawalCheck {
   if (typed === '') return { ok: false, toast: WITHDRAWAL_TOASTS.empty };
-  const fen = fenOf(typed);
+  // An amount with a minus sign is an amount all the same, and below zero: it is told so, not that it is malformed.
+  const negative = typed.startsWith('-');
+  const fen = fenOf(negative ? typed.slice(1) : typed);
   if (fen === undefined) return { ok: false, toast: WITHDRAWAL_TOASTS.malformed };
-  if (fen <= 0) return { ok: false, toast: WITHDRAWAL_TOASTS.notPositive };
+  if (negative || fen <= 0) return { ok: false, toast: WITHDRAWAL_TOASTS.notPositive };
   const balanceFen = signedFenOf(balance);
   if (balanceFen === undefined) return { ok: false, toast: WITHDRAWAL_TOASTS.balanceUnknown };
   if (fen > balanceFen) return { ok: false, toast: WITHDRAWAL_TOASTS.aboveBalance };

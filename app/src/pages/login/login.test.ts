@@ -4,6 +4,7 @@ import { routes } from '../../routes';
 import { currentRoute } from '../../runtime/pageStack';
 import { closeApp, openApp, wait, type Screen } from '../../testing/appHarness';
 import type { FakeAnswer, FakePlatform } from '../../testing/fakePlatform';
+import { NOT_DONE } from '../../utils/api';
 import { NETWORK_FAILURE, REQUEST_TIMEOUT_MS } from '../../utils/request';
 import { readStore } from '../../utils/store';
 import LoginForm from './common/login.vue';
@@ -25,6 +26,7 @@ describe('login form', () => {
 
   it('toggles the password between masked and plain', async () => {
     const wrapper = mount(LoginForm, { props: { info: newLoginForm() } });
+    expect(wrapper.text()).toContain('登录密码');
     const input = () => wrapper.get('input[name="password"]');
     expect(input().attributes('type')).toBe('password');
     expect(wrapper.get('[data-icon]').attributes('data-icon')).toBe('eye');
@@ -53,7 +55,7 @@ describe('login page', () => {
     ['12345678901', true, '请输入正确手机号！'],
     ['1380013800', true, '请输入正确手机号！'],
     ['12800138000', false, '请输入正确手机号！'],
-    ['13800138000', false, '请选阅读勾选协议！'],
+    ['13800138000', false, '请先阅读并勾选协议！'],
   ])('%s with consent %s: toast %s and no request', async (phone, consent, toast) => {
     await fill(phone, 'demo2468', consent);
     expect(screen.toast()).toBe(toast);
@@ -86,7 +88,8 @@ describe('login page', () => {
 
   // After every outcome but a success nothing covers the page: the next tap sends the next login.
   it.each<[string, FakeAnswer, string | undefined]>([
-    ['code 700', { code: 700, msg: 'x', data: { admin_login_init: { token: 't-700-abcdef' } } }, undefined],
+    ['code 700', { code: 700, msg: '账号已被冻结', data: { admin_login_init: { token: 't-700-abcdef' } } }, '账号已被冻结'],
+    ['code 700 without a message', { code: 700, msg: '' }, NOT_DONE],
     ['code 200 without a login record', { code: 200, msg: 'ok', data: {} }, NO_LOGIN_TOKEN],
     ['code 200 with an empty token', { code: 200, msg: 'ok', data: { admin_login_init: { token: '' } } }, NO_LOGIN_TOKEN],
     ['another code', { code: 400, msg: '手机号或密码错误' }, '手机号或密码错误'],

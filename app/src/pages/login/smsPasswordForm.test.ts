@@ -118,6 +118,7 @@ describe.each([
 
   it.each([
     ['a refused request', { code: 429, msg: '验证码已发送，请60秒后再试' }, '验证码已发送，请60秒后再试'],
+    ['a request not acted on (700)', { code: 700, msg: '今日验证码次数已用完' }, '今日验证码次数已用完'],
     ['no answer', 'no answer' as const, NETWORK_FAILURE],
   ])('%s: the message, the button usable as it was, the input kept, nothing over the page', async (_name, answer, toast) => {
     await unlockSms();
@@ -189,11 +190,12 @@ describe.each([
     expect(fieldErrors()).toEqual([]);
   });
 
-  it('without consent only "请选阅读勾选协议！"', async () => {
+  it('without consent only "请先阅读并勾选协议！"', async () => {
     await unlockSms();
     await fill('abc135');
+    expect([...document.querySelectorAll('.van-field__label')].map((label) => label.textContent?.trim())).toContain('登录密码');
     await screen.tap(submitLabel);
-    expect(screen.toast()).toBe('请选阅读勾选协议！');
+    expect(screen.toast()).toBe('请先阅读并勾选协议！');
     expect(platform.calls.map((call) => call.name)).toEqual(kind === 'signup' ? ['isSignupPhone'] : []);
   });
 

@@ -82,6 +82,33 @@ describe('My page', () => {
     expect(currentRoute()).toBe('myPages/carInfo/carInfo');
   });
 
+  it('a rejected real-name record says why, and "重新认证" opens the wizard with the profile\'s values', async () => {
+    const { screen } = await open({ ...CERTIFIED, driver_shenhe_state: 2, driver_shenhe_reason: '身份证照片模糊，请重新上传' });
+    expect(screen.pageText()).toContain('实名认证未通过驳回原因：身份证照片模糊，请重新上传');
+    expect(screen.pageText()).not.toContain('车辆认证未通过');
+    await screen.tap('重新认证');
+    expect(currentRoute()).toBe('myPages/realNameVerification/realNameVerification');
+    expect(readStore('driverInfo')).toMatchObject({ driver_name: '张伟' });
+  });
+
+  it('a rejected vehicle says why, and "去修改" opens the my-vehicle page, where it is corrected', async () => {
+    const { screen } = await open({ ...CERTIFIED, binding_car_info: { car_number: '浙A1', car_shenhe_state: 2, car_shenhe_reason: '行驶证已过期', VehicleType: '厢式' } });
+    expect(screen.pageText()).toContain('车辆认证未通过驳回原因：行驶证已过期');
+    expect(screen.pageText()).not.toContain('实名认证未通过');
+    await screen.tap('去修改');
+    expect(currentRoute()).toBe('myPages/carInfo/carInfo');
+  });
+
+  it.each([
+    [{ ...CERTIFIED, driver_shenhe_reason: '旧的原因' }, false],
+    [{ ...CERTIFIED, driver_shenhe_state: 1, driver_shenhe_reason: '旧的原因' }, false],
+    [{ ...CERTIFIED, driver_shenhe_state: 2 }, true],
+  ])('%# a reason shows only with a rejection; a rejection without one still shows the way to correct it', async (profile, shown) => {
+    const { screen } = await open(profile);
+    expect(screen.pageText()).not.toContain('旧的原因');
+    expect(screen.pageText().includes('实名认证未通过请核对资料后重新提交重新认证')).toBe(shown);
+  });
+
   it.each([
     [CERTIFIED, '#/myPages/contractSigned/contractSigned?id=12&type=1'],
     [{ ...CERTIFIED, driver_binding_zuzhi_sign_id: '' }, '#/myPages/recruitment/recruitment'],

@@ -15,6 +15,8 @@ export interface VehicleCard {
   plate: string;
   review?: { text: string; tone: Tone };
   type: string;
+  /** Set when the review rejected the vehicle: its reason, '' when it gave none. */
+  rejection?: string;
 }
 
 export interface MyPageView {
@@ -24,6 +26,8 @@ export interface MyPageView {
   avatar: string;
   /** The tag beside the name; none for a review state that has none. */
   tag: CertificationTag | undefined;
+  /** Set when the review rejected the real-name record: its reason, '' when it gave none. */
+  realNameRejection?: string;
   /** The bound vehicle's card; undefined while none is on record. */
   vehicle: VehicleCard | undefined;
   project: { name: string; url: string };
@@ -56,7 +60,13 @@ export function myPageView(driver: DriverView | undefined): MyPageView {
     phone: driver?.phone ?? '',
     avatar: driver?.photo || DEFAULT_AVATAR,
     tag: name === '' ? NOT_CERTIFIED : review && REAL_NAME_TAGS[review],
-    vehicle: vehicle && { plate: vehicle.plate, review: vehicle.review && VEHICLE_REVIEWS[vehicle.review], type: vehicle.type },
+    ...(name !== '' && review === 'rejected' && { realNameRejection: driver?.realNameRejection ?? '' }),
+    vehicle: vehicle && {
+      plate: vehicle.plate,
+      review: vehicle.review && VEHICLE_REVIEWS[vehicle.review],
+      type: vehicle.type,
+      ...(vehicle.review === 'rejected' && { rejection: vehicle.rejection }),
+    },
     project: {
       name: driver?.project.name ?? '',
       // the signed contract, or the recruitment page

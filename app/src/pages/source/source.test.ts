@@ -204,7 +204,7 @@ describe('cargo-source hall', () => {
     });
   });
 
-  it('a city picked on the city page becomes the destination, and the hall shows it from page 1', async () => {
+  it('a hot city picked on the city page becomes the destination as listed, and the hall shows it from page 1', async () => {
     await openHall();
     await reachBottom();
     await screen.tap('目的地');
@@ -212,7 +212,7 @@ describe('cargo-source hall', () => {
     expect(screen.pageText()).toContain('上海市');
     await screen.tap('杭州');
     expect(currentRoute()).toBe('pages/source/source');
-    expect(sourceBodies().at(-1)).toStrictEqual({ page: 1, pagesize: 10, start_address_city: '上海市', end_address_city: '杭州市' });
+    expect(sourceBodies().at(-1)).toStrictEqual({ page: 1, pagesize: 10, start_address_city: '上海市', end_address_city: '杭州' });
   });
 
   it('a city found late for a refresh that a newer one overtook asks for nothing and changes nothing', async () => {
