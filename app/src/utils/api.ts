@@ -46,8 +46,11 @@ function call<N extends OperationName>(name: N): Call<N> {
   };
 }
 
+const isOperation = (name: string | symbol): name is OperationName => typeof name === 'string' && Object.hasOwn(OPERATION_PATHS, name);
+
+// Each operation's call is made when it is first asked for; any other name is none (`api` is not a promise, say).
 export const api = new Proxy({} as Partial<Api>, {
-  get: (made, name: OperationName) => (made[name] ??= call(name) as never),
+  get: (made, name) => (isOperation(name) ? (made[name] ??= call(name) as never) : undefined),
 }) as Api;
 
 /** Said when the platform leaves an operation undone without a word. */
