@@ -1,10 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Dialog, Page, Request } from 'playwright-core';
 import { catalogue } from 'contract/catalogue';
 import { registerByApi } from './support/account.ts';
 import { consoleApi } from './support/driver.ts';
+import { consoleAddress } from './support/platform.ts';
 import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
-import { demoDriver } from './support/waybillRoad.ts';
+import { demoDriver, demoWaybill, stampedPhoto } from './support/waybillRoad.ts';
 
 interface Detail {
   bids: { driver_id: number; state: number }[];
@@ -39,9 +40,43 @@ describe('the operator console asks for what its buttons need, and checks it', (
     });
     const drivers = await consoleApi(road.origin)<{ id: number; phone: string }[]>('GET', '/drivers');
     driverId = drivers.find((driver) => driver.phone === '13800138000')!.id;
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { refused: string[] }).refused = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+    });
     // The console is a dispatcher's desktop page.
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto(`${road.origin}/console`);
+    await page.goto(consoleAddress(road.origin));
+  });
+
+  afterAll(async () => {
+    // the page runs within its own policy: nothing it does is refused
+    expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([]);
+  });
+
+  it('takes the token from the address it was opened at, which then holds it no more, and lists the platform\'s data', async () => {
+    expect(page.url()).toBe(`${road.origin}/console`);
+    await expect.poll(() => page.locator('#drivers tr', { hasText: '13800138000' }).count()).toBe(1);
+    await page.reload();
+    await expect.poll(() => page.locator('#drivers tr', { hasText: '13800138000' }).count()).toBe(1);
+  });
+
+  it('shows the pictures of this platform, and any other address only as a link that the browser never fetches', async () => {
+    const { sn } = await demoWaybill(road.origin, 'onTheWay', 500);
+    const [own] = await stampedPhoto(road.origin);
+    const elsewhere = { ...own!, url: 'https://evil.example/p.png' };
+    await (await demoDriver(road.origin))('report', { order_lease_number_sn: sn, wenti_type: 1, wenti_content: '道路封闭', wenti_imgs: JSON.stringify([own, elsewhere]) });
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).hostname === 'evil.example') fetched.push(request.url());
+    });
+    await page.locator('[data-reload]').click();
+    await page.locator('#waybills tr', { hasText: sn }).getByRole('button', { name: '详情' }).click();
+    const proof = page.locator('#detail .photos').last();
+    await expect.poll(() => proof.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0))).toEqual([true]);
+    expect(await proof.getByRole('link', { name: elsewhere.url }).getAttribute('href')).toBe(elsewhere.url);
+    expect(fetched).toEqual([]);
   });
 
   it('"选标" names the quotes and offers the lowest one\'s driver; anything but a driver id sends nothing', async () => {

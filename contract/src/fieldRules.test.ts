@@ -34,6 +34,15 @@ describe('the field rules', () => {
     ['浙A-12 3', '请输入正确的车牌号'],
     ['浙Ａ_8D．688', undefined],
     ['浙\u04108D688', '请输入正确的车牌号'],
+    ['青A12345', undefined],
+    ['\u2fadA12345', '请输入正确的车牌号'],
+    ['靑A12345', '请输入正确的车牌号'],
+    ['中A12345', '请输入正确的车牌号'],
+    ['A123456', '请输入正确的车牌号'],
+    ['使014578', undefined],
+    ['WJ0112345', undefined],
+    ['民航12345', undefined],
+    ['粤Z1234港', undefined],
   ])('plate %j', (value, message) => {
     expect(plateRule(value)).toBe(message);
   });

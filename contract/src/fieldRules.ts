@@ -39,8 +39,12 @@ export const idNumberRule: FieldRule = (value) => (ID_NUMBER.test(idNumberOf(val
 /** The plate without its separators, in capitals: two spellings of one plate are one vehicle. */
 export const plateKey = identityKey;
 
-/** Chinese characters, A–Z and 0–9 only: a Cyrillic "А" looks like "A" but is no plate letter. */
-const PLATE_KEY = /^[\p{Script=Han}A-Z0-9]{7,}$/u;
+/**
+ * Seven or more of Chinese characters, A–Z and 0–9 (a Cyrillic "А" looks like "A" but is no plate letter), led by a
+ * province's abbreviation or one of the special prefixes: embassies (使), the armed police (WJ), civil aviation (民航).
+ * Any other Han character is no plate, however alike it looks ("⾭" folds to "靑", not to "青").
+ */
+const PLATE_KEY = /^(?=.{7,}$)(?:[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼]|使|WJ|民航)[\p{Script=Han}A-Z0-9]*$/u;
 
 export const plateRule: FieldRule = (value) => (PLATE_KEY.test(plateKey(value)) ? undefined : '请输入正确的车牌号');
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { operatorHeaders } from './platform.ts';
 
 interface Answer<T> {
   code: number;
@@ -11,7 +12,7 @@ export function consoleApi(origin: string) {
   return async <T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> => {
     const response = await fetch(`${origin}/console/api${path}`, {
       method,
-      headers: body ? { 'content-type': 'application/json' } : {},
+      headers: { ...operatorHeaders(origin), ...(body ? { 'content-type': 'application/json' } : {}) },
       body: body ? JSON.stringify(body) : undefined,
     });
     const answer = (await response.json()) as Answer<T>;

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import QRCode from 'qrcode';
 import type { Browser, Page } from 'playwright-core';
+import { operatorHeaders } from './platform.ts';
 
 /**
  * Sets the site's location permission as the driver would in the browser's site settings. The setting lasts as long
@@ -19,7 +20,7 @@ export async function setLocationPermission(browser: Browser, page: Page, settin
 
 /** A picture of the QR code of `text` as the operator console draws it, saved to a file for the album picker. */
 export async function consoleQrPicture(origin: string, text: string): Promise<string> {
-  const response = await fetch(`${origin}/console/api/qr.png?text=${encodeURIComponent(text)}`);
+  const response = await fetch(`${origin}/console/api/qr.png?text=${encodeURIComponent(text)}`, { headers: operatorHeaders(origin) });
   if (!response.ok) throw new Error(`console QR picture: HTTP ${response.status}`);
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lz-qr-')), 'code.png');
   fs.writeFileSync(file, Buffer.from(await response.arrayBuffer()));

@@ -7,6 +7,20 @@ import { buildServer } from '../../platform/src/server.ts';
 import { loadSettings, type Settings } from '../../platform/src/settings.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+/** The operator token of each running platform, by its origin. */
+const operatorTokens = new Map<string, string>();
+
+/** What a request of the console's data to this platform carries. */
+export function operatorHeaders(origin: string): Record<string, string> {
+  const token = operatorTokens.get(origin);
+  if (!token) throw new Error(`no platform runs at ${origin}`);
+  return { 'x-operator-token': token };
+}
+
+/** The console's address as the platform's start prints it, with the token. */
+export function consoleAddress(origin: string): string {
+  return `${origin}/console#token=${encodeURIComponent(operatorHeaders(origin)['x-operator-token'])}`;
+}
 
 export interface RunningPlatform {
   app: FastifyInstance;
@@ -24,10 +38,12 @@ export async function startPlatform(overrides: Partial<Settings> = {}): Promise<
   const settings = loadSettings({ ...process.env, PLATFORM_DB: path.join(dir, 'platform.sqlite'), PORT: '0' }, path.join(ROOT, 'app'));
   const app = await buildServer({ settings: { ...settings, uploadDir: path.join(dir, 'uploads'), ...overrides } });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  operatorTokens.set(origin, app.platform.settings.operatorToken);
   return {
     app,
     origin,
     close: async () => {
+      operatorTokens.delete(origin);
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },

@@ -45,7 +45,7 @@ export async function demoDriver(origin: string) {
 }
 
 /** A stamped photo stored on the platform, as a driver's Watermark would send it. */
-async function stampedPhoto(origin: string) {
+export async function stampedPhoto(origin: string) {
   const form = new FormData();
   form.append('file', new Blob([TINY_PNG], { type: 'image/png' }), 'photo.png');
   const answer = (await (await fetch(origin + UPLOAD_PATH, { method: 'POST', body: form })).json()) as Answer<string>;

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PHONE_ACCEPT_ENCODING, runList } from './lists.ts';
 import { prepare } from './prepare.ts';
-import { runSockets } from './sockets.ts';
+import { BENCH_OPERATOR_TOKEN, runSockets } from './sockets.ts';
+import { measureCosts, runUploads } from './durability.ts';
 import { catalogue } from 'contract/catalogue';
 
 const DRIVERS = Number(process.env.BENCH_DRIVERS ?? 5000);
@@ -18,7 +19,7 @@ const platformDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 function startPlatform(dbFile: string): Promise<{ base: string; stop: () => void }> {
   const child = spawn(path.join(platformDir, '../node_modules/.bin/tsx'), ['src/main.ts'], {
     cwd: platformDir,
-    env: { ...process.env, PORT: '0', PLATFORM_DB: dbFile, LOG_LEVEL: 'info', APP_DIST: '/nonexistent' },
+    env: { ...process.env, PORT: '0', PLATFORM_DB: dbFile, LOG_LEVEL: 'info', APP_DIST: '/nonexistent', OPERATOR_TOKEN: BENCH_OPERATOR_TOKEN },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -62,6 +63,19 @@ try {
       );
     }
   }
+  const costs = await measureCosts(dir);
+  console.log(
+    `a commit of two ledger lines: ${costs.normalCommitMs.toFixed(3)} ms with synchronous=NORMAL, ${costs.fullCommitMs.toFixed(3)} ms with FULL; ` +
+      `a picture of 300 KB: ${costs.plainPictureMs.toFixed(2)} ms written, ${costs.syncedPictureMs.toFixed(2)} ms with file and folder synced`,
+  );
+  // the drivers with a card and money are the first ones, whose tokens the clients take
+  const withdrawals = await runList(platform.base, tokens, catalogue.withdrawal, { tixian_money: '0.01' }, CONCURRENCY, SECONDS);
+  console.log(
+    `withdrawal (each one synced): ${withdrawals.requestsPerSecond.toFixed(0)} req/s, p99 ${withdrawals.p99Ms.toFixed(2)} ms, ` +
+      `${withdrawals.failures} failed (${CONCURRENCY} clients)`,
+  );
+  const uploads = await runUploads(platform.base, 30);
+  console.log(`uploads of 300 KB from one caller, one after another: ${uploads.count}, p50 ${uploads.p50Ms.toFixed(2)} ms, p99 ${uploads.p99Ms.toFixed(2)} ms`);
 } finally {
   platform.stop();
   fs.rmSync(dir, { recursive: true, force: true });

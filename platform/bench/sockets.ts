@@ -18,8 +18,12 @@ interface Stats {
   loop_delay_p99_ms: number;
 }
 
+/** The token the benchmark starts the platform with, for the console's statistics. */
+export const BENCH_OPERATOR_TOKEN = 'operator-token-of-the-benchmark';
+const OPERATOR_HEADERS = { 'x-operator-token': BENCH_OPERATOR_TOKEN };
+
 async function stats(base: string): Promise<Stats> {
-  const response = await fetch(`${base}/console/api/socket/stats`);
+  const response = await fetch(`${base}/console/api/socket/stats`, { headers: OPERATOR_HEADERS });
   return ((await response.json()) as { data: Stats }).data;
 }
 
@@ -58,7 +62,7 @@ export async function runSockets(base: string, prepared: Prepared, seconds: numb
     });
   }
   await sleep(3000);
-  await fetch(`${base}/console/api/socket/stats/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  await fetch(`${base}/console/api/socket/stats/reset`, { method: 'POST', headers: { ...OPERATOR_HEADERS, 'content-type': 'application/json' }, body: '{}' });
   const before = await stats(base);
   const startedAt = Date.now();
   await sleep(seconds * 1000);

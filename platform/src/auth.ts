@@ -140,6 +140,14 @@ export function endLogins(db: Db, driverId: number): number {
     .run(nowText(), driverId).changes;
 }
 
+/** How often ended logins are removed. */
+export const PRUNE_LOGINS_EVERY_MS = 3_600_000;
+
+/** Removes the logins that have ended, by an ending or by time: nobody can use them again. Answers how many. */
+export function pruneEndedLogins(db: Db, nowMs = Date.now()): number {
+  return statement(db, 'DELETE FROM login_sessions WHERE ended_at IS NOT NULL OR ends_ms <= @now OR idle_ends_ms <= @now').run({ now: nowMs }).changes;
+}
+
 export function endSession(db: Db, sessionId: number): void {
   statement(db, 'UPDATE login_sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(nowText(), sessionId);
 }

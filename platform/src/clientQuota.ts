@@ -5,6 +5,8 @@ export interface ClientQuota {
   allows(client: string, amount?: number, nowMs?: number): boolean;
   /** Counts what the client used. */
   use(client: string, amount?: number, nowMs?: number): void;
+  /** Gives back what was counted ahead and not used, while the window it was counted in lasts. */
+  release(client: string, amount: number, nowMs?: number): void;
 }
 
 interface Window {
@@ -35,6 +37,10 @@ export function clientQuota(limit: number, windowMs: number): ClientQuota {
         for (const [name, old] of windows) if (nowMs - old.startMs >= windowMs) windows.delete(name);
       }
       windows.set(client, { startMs: nowMs, used: amount });
+    },
+    release(client, amount, nowMs = Date.now()) {
+      const window = current(client, nowMs);
+      if (window) window.used = Math.max(0, window.used - amount);
     },
   };
 }

@@ -1,15 +1,19 @@
 // The console behind a real reverse proxy on this machine: every forwarded request arrives from loopback.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATOR_TOKEN_HEADER } from './consoleGuard.ts';
 import { DEMO_PHONE } from './drivers/demo.ts';
-import { LISTEN_HOST } from './server.ts';
+import { LISTEN_HOST, buildServer } from './server.ts';
+import { loadSettings } from './settings.ts';
 import { call, testServer } from './testing/testServer.ts';
 import { startProxy, type ProxyOptions } from './testing/proxy.ts';
 
 const TOKEN = 'operator-token-for-proxy-tests';
 
-async function listening(operatorToken: string | null): Promise<{ app: FastifyInstance; port: number }> {
+async function listening(operatorToken: string): Promise<{ app: FastifyInstance; port: number }> {
   const app = await testServer({ operatorToken, consoleHosts: ['ops.example.com'] });
   await app.listen({ host: LISTEN_HOST, port: 0 });
   // a password code in force, the prize of a console read
@@ -70,25 +74,42 @@ describe('console with an operator token, behind a proxy', () => {
   });
 });
 
-describe('console without an operator token', () => {
-  let server: { app: FastifyInstance; port: number };
-  beforeAll(async () => {
-    server = await listening(null);
+describe('console of a platform started without OPERATOR_TOKEN', () => {
+  let dir: string;
+  const started = async () => {
+    const settings = loadSettings({ PLATFORM_DB: path.join(dir, 'platform.sqlite') }, '/nonexistent-app');
+    const app = await buildServer({ settings });
+    await app.listen({ host: LISTEN_HOST, port: 0 });
+    return { app, port: (app.server.address() as { port: number }).port, token: settings.operatorToken };
+  };
+  let server: Awaited<ReturnType<typeof started>>;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'console-token-'));
   });
   afterAll(async () => {
     await server.app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('answers a caller on this machine', async () => {
-    const direct = await fetch(`http://${LISTEN_HOST}:${server.port}/console/api/sms-codes`);
-    expect(await direct.text()).toContain(DEMO_PHONE);
+  it('asks a token it made itself, also of a proxy that sends its own Host and says nothing of forwarding', async () => {
+    server = await started();
+    const first = server;
+    expect((await call(first.app, 'sendMsg', { phone: DEMO_PHONE, type: 'update_pwd' })).code).toBe(200);
+    const plain: ProxyOptions = { host: `${LISTEN_HOST}:${first.port}` };
+    const refused = await throughProxy(first.port, plain, '/console/api/sms-codes');
+    expect(refused.status).toBe(403);
+    expect(refused.body).not.toContain(DEMO_PHONE);
+    expect((await fetch(`http://${LISTEN_HOST}:${first.port}/console/api/sms-codes`)).status).toBe(403);
+    expect((await throughProxy(first.port, plain, '/console/api/sms-codes', { [OPERATOR_TOKEN_HEADER]: first.token })).body).toContain(DEMO_PHONE);
   });
 
-  it.each(PROXIES.filter(([, options]) => options.forwardedFor))('refuses what a proxy that %s forwards', async (_name, options) => {
-    for (const path of ['/console', '/console/api/sms-codes']) {
-      const refused = await throughProxy(server.port, options, path);
-      expect(refused.status, path).toBe(403);
-      expect(refused.body).not.toContain(DEMO_PHONE);
-    }
+  it('keeps its token beside the database, readable by its user only, the same after a restart', async () => {
+    const { token } = server;
+    const file = path.join(dir, 'platform.sqlite-operator-token');
+    expect(fs.readFileSync(file, 'utf8').trim()).toBe(token);
+    expect(fs.statSync(file).mode & 0o077).toBe(0);
+    await server.app.close();
+    server = await started();
+    expect(server.token).toBe(token);
   });
 });

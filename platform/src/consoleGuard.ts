@@ -1,7 +1,6 @@
 // The operator console answers only under a host name of this machine or a configured one, never to another site's
-// page, never inside another page's frame. Once an operator token is set, every data route asks for it, whoever calls:
-// a proxy on this machine forwards the whole world from loopback. Without one, only callers on this machine that came
-// through no proxy are answered.
+// page, never inside another page's frame. Every data route asks for the operator token, whoever calls: a proxy on this
+// machine forwards the whole world from loopback, and not every proxy says that it forwarded.
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CODE } from './reply.ts';
@@ -10,17 +9,13 @@ import { isForeignOrigin } from './requestOrigin.ts';
 export const OPERATOR_TOKEN_HEADER = 'x-operator-token';
 
 export interface ConsoleAccess {
-  operatorToken: string | null;
+  operatorToken: string;
   /** Host names besides the loopback ones. */
   consoleHosts: readonly string[];
 }
 
-/** What decides who may come: the page itself holds no data, so with a token set it loads without one. */
+/** What decides who may come: the page itself holds no data, so it loads without the token. */
 export type ConsoleResource = 'page' | 'data';
-
-function isLoopback(ip: string): boolean {
-  return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
-}
 
 /** Names that always mean this machine, whatever a name server answers for other names. */
 function isLoopbackName(hostname: string): boolean {
@@ -42,13 +37,6 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** Headers that proxies add; a request that carries one came from elsewhere, whatever its source address. */
-const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip'];
-
-function isForwarded(request: FastifyRequest): boolean {
-  return FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
-}
-
 /** Why the request may not reach the console, or null when it may. */
 function refusal(access: ConsoleAccess, resource: ConsoleResource, request: FastifyRequest): string | null {
   // a page of another site whose name resolves to this machine (DNS rebinding) still names its own host
@@ -58,12 +46,9 @@ function refusal(access: ConsoleAccess, resource: ConsoleResource, request: Fast
   if (request.method !== 'GET' && request.method !== 'HEAD' && !/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
     return '调度台只接受 JSON 请求';
   }
-  if (access.operatorToken) {
-    if (resource === 'page') return null;
-    const presented = request.headers[OPERATOR_TOKEN_HEADER];
-    return typeof presented === 'string' && sameText(presented, access.operatorToken) ? null : '请提供正确的运营口令';
-  }
-  return isLoopback(request.ip) && !isForwarded(request) ? null : '仅限本机访问';
+  if (resource === 'page') return null;
+  const presented = request.headers[OPERATOR_TOKEN_HEADER];
+  return typeof presented === 'string' && sameText(presented, access.operatorToken) ? null : '请提供正确的运营口令';
 }
 
 export function consoleGuard(access: ConsoleAccess, resource: ConsoleResource) {

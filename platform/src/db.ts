@@ -10,7 +10,8 @@ export function openDb(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
-    // with WAL, NORMAL keeps the file sound and only risks the last commits on a power cut
+    // with WAL, NORMAL keeps the file sound and only risks the last commits on a power cut; money waits for the disk
+    // (durableTx)
     db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
@@ -39,4 +40,20 @@ export function statement(db: Db, source: string): Database.Statement {
 /** Runs fn in one transaction: all of its writes land, or none. */
 export function tx<T>(db: Db, fn: () => T): T {
   return db.transaction(fn).immediate();
+}
+
+/**
+ * As `tx`, and the commit is on the disk before this returns, so that what is answered survives a power cut too (the
+ * journal is synced at the commit). Within another transaction it joins that one, whose commit decides: a write that
+ * must last is made durable where its outermost transaction begins.
+ */
+export function durableTx<T>(db: Db, fn: () => T): T {
+  if (db.inTransaction || db.memory) return tx(db, fn);
+  // compiled anew each time: SQLite sets the level when it compiles the statement, so a kept one may not set it again
+  db.pragma('synchronous = FULL');
+  try {
+    return tx(db, fn);
+  } finally {
+    db.pragma('synchronous = NORMAL');
+  }
 }

@@ -33,9 +33,10 @@ export function setLogLevel(level: LogLevel): void {
   threshold = ORDER[level];
 }
 
-export function redact(text: string): string {
+/** The text with every registered secret masked, but for `shown`. */
+export function redact(text: string, shown?: string): string {
   let out = text;
-  for (const secret of secrets) out = out.split(secret).join(MASK);
+  for (const secret of secrets) if (secret !== shown) out = out.split(secret).join(MASK);
   for (const pattern of secretPatterns) out = out.replace(pattern, MASK);
   return out;
 }
@@ -52,9 +53,9 @@ function callerLocation(): string {
   return 'unknown';
 }
 
-function write(level: Exclude<LogLevel, 'silent'>, args: unknown[]): void {
+function write(level: Exclude<LogLevel, 'silent'>, args: unknown[], shown?: string): void {
   if (ORDER[level] < threshold) return;
-  const line = `${new Date().toISOString()} ${level.toUpperCase().padEnd(5)} ${callerLocation()} ${redact(format(...args))}`;
+  const line = `${new Date().toISOString()} ${level.toUpperCase().padEnd(5)} ${callerLocation()} ${redact(format(...args), shown)}`;
   if (level === 'error' || level === 'warn') console.error(line);
   else console.log(line);
 }
@@ -64,4 +65,9 @@ export const log = {
   info: (...args: unknown[]) => write('info', args),
   warn: (...args: unknown[]) => write('warn', args),
   error: (...args: unknown[]) => write('error', args),
+  /**
+   * An info line that shows one secret as it is, for the one who started the platform: the console's address with the
+   * token the platform made, as a notebook server prints its own. Every other secret stays masked.
+   */
+  infoShowing: (secret: string, ...args: unknown[]) => write('info', args, secret),
 };

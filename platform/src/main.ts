@@ -1,6 +1,7 @@
 // Starts the local platform on the loopback interface.
 import { DEMO_PASSWORD, DEMO_PHONE } from './drivers/demo.ts';
 import { log } from './log.ts';
+import { operatorTokenFile } from './operatorToken.ts';
 import { LISTEN_HOST, buildServer } from './server.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
@@ -32,7 +33,12 @@ try {
   process.exit(1);
 }
 log.info('local platform at %s', address);
-log.info('operator console at %s/console', address);
+if (process.env.OPERATOR_TOKEN) log.info('operator console at %s/console (with the token OPERATOR_TOKEN sets)', address);
+else {
+  log.infoShowing(settings.operatorToken, 'operator console at %s/console#token=%s', address, settings.operatorToken);
+  const kept = operatorTokenFile(settings.dbPath);
+  if (kept) log.info('its token is kept in %s, the same at every start', kept);
+}
 log.info('demo login: phone %s, password %s', DEMO_PHONE, DEMO_PASSWORD);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer } from './testing/testServer.ts';
+import { OPERATOR_HEADERS, testServer } from './testing/testServer.ts';
 
 let root: string;
 let app: FastifyInstance;
@@ -44,13 +44,15 @@ describe('served folders', () => {
 });
 
 describe('operator console guard', () => {
-  it('refuses callers that are not on this machine', async () => {
-    const response = await app.inject({ method: 'GET', url: '/console/api/drivers', remoteAddress: '10.1.2.3' });
-    expect(response.statusCode).toBe(403);
+  it('refuses a caller without the operator token, on this machine too', async () => {
+    for (const remoteAddress of ['10.1.2.3', '127.0.0.1']) {
+      const response = await app.inject({ method: 'GET', url: '/console/api/drivers', remoteAddress });
+      expect(response.statusCode).toBe(403);
+    }
   });
 
-  it('admits a loopback caller', async () => {
-    const response = await app.inject({ method: 'GET', url: '/console/api/drivers' });
+  it('admits a caller with the operator token', async () => {
+    const response = await app.inject({ method: 'GET', url: '/console/api/drivers', headers: OPERATOR_HEADERS });
     expect(response.json().data).toHaveLength(2);
   });
 });

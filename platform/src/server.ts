@@ -8,6 +8,7 @@ import { IMAGE_FOLDER } from 'contract/paths';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas.ts';
 import { compressAnswers, serveApp } from './appServing.ts';
+import { LARGEST_BODY_LIMIT, boundBodies, nestsWithin } from './bodyBounds.ts';
 import type { Area, PlatformContext, Profile } from './context.ts';
 import { consoleGuard } from './consoleGuard.ts';
 import { documentContract } from './docs/openApi.ts';
@@ -32,7 +33,6 @@ export interface ServerOptions {
   db?: Db;
 }
 
-const JSON_BODY_LIMIT = 1024 * 1024;
 /** The one interface the platform listens on. */
 export const LISTEN_HOST = '127.0.0.1';
 const MAX_SOCKET_MESSAGE_BYTES = 4096;
@@ -56,12 +56,17 @@ function prepareDatabase(db: Db, ctx: PlatformContext): void {
   log.info('seeded a new database');
 }
 
-/** JSON bodies, where an empty body counts as no fields and "__proto__" keys are dropped. */
+/**
+ * JSON bodies, where an empty body counts as no fields and "__proto__" keys are dropped; each no larger than its
+ * operation takes, nor nested deeper than any takes, before it is parsed.
+ */
 function installBodyParsers(app: FastifyInstance): void {
+  boundBodies(app);
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: LARGEST_BODY_LIMIT }, (_request, body, done) => {
     const text = String(body).trim();
     if (text === '') return done(null, {});
+    if (!nestsWithin(text)) return done(Object.assign(new Error('nested too deep'), { statusCode: 400 }), undefined);
     try {
       done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
     } catch {
@@ -99,7 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = options.db ?? openDb(settings.dbPath);
   const app = Fastify({
     logger: false,
-    bodyLimit: JSON_BODY_LIMIT,
+    bodyLimit: LARGEST_BODY_LIMIT,
     // per-client limits then count the caller behind the proxy, not the proxy
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     forceCloseConnections: true,

@@ -1,11 +1,13 @@
 // Logins end by themselves: at the end of their lifetime however used, or when unused for the idle time.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_PASSWORD, DEMO_PHONE } from './drivers/demo.ts';
+import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from './drivers/demo.ts';
 import { addSessionEnds, createTables } from './drivers/schema.ts';
 import { openDb } from './db.ts';
 import { DEFAULT_SESSION_IDLE_MS, DEFAULT_SESSION_LIFETIME_MS, loadSettings } from './settings.ts';
+import { operator } from './testing/orderScene.ts';
 import { call, loginToken, testServer } from './testing/testServer.ts';
+import { driverIdOf } from './testing/tokens.ts';
 
 const HOUR = 3_600_000;
 let app: FastifyInstance;
@@ -75,5 +77,22 @@ describe('session settings', () => {
     expect(open.idle_ends_ms).toBeGreaterThanOrEqual(before + DEFAULT_SESSION_IDLE_MS);
     expect(ended).toEqual({ ends_ms: 0, idle_ends_ms: 0 });
     db.close();
+  });
+});
+
+describe('ended logins', () => {
+  it('are removed from the database within the hour, by an ending or by time; a login in use stays', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    app = await testServer({ sessionLifetimeMs: 10 * HOUR, sessionIdleMs: 4 * HOUR });
+    const logins = () => app.platform.db.prepare('SELECT token_hash FROM login_sessions').all();
+    const [ended, idle, used] = [await loginToken(app, SECOND_PHONE, DEMO_PASSWORD), await loginToken(app), await loginToken(app)];
+    expect(logins()).toHaveLength(3);
+    expect((await operator(app, '/drivers/end-login', { driver_id: driverIdOf(app, SECOND_PHONE) })).code).toBe(200);
+    for (let hour = 0; hour < 5; hour += 1) {
+      vi.advanceTimersByTime(HOUR);
+      expect((await profile(used)).code).toBe(200);
+    }
+    expect(logins()).toHaveLength(1);
+    expect([(await profile(ended)).code, (await profile(idle)).code]).toEqual([501, 501]);
   });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GRAB_WINDOW_MS } from 'contract/grabWindow';
 import { registerSecret } from './log.ts';
+import { keptOperatorToken } from './operatorToken.ts';
 
 export const PLATFORM_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIR = path.resolve(PLATFORM_DIR, '../app');
@@ -14,12 +15,13 @@ export interface Settings {
   dbPath: string;
   /** Folder of the built app served at "/". */
   appDist: string;
-  /** Folder of uploaded pictures; null keeps them in memory. */
+  /** Folder of uploaded pictures; null: a folder of its own in the system's temporary folder, removed at the end. */
   uploadDir: string | null;
   /** What one client may upload (the upload carries no login): so many pictures a minute, so many bytes an hour. */
   uploadQuota: { perMinute: number; bytesPerHour: number };
   imgDir: string;
-  operatorToken: string | null;
+  /** What every request of the console's data must carry: OPERATOR_TOKEN, else the one kept beside the database. */
+  operatorToken: string;
   /** Host names besides the loopback ones under which the console answers. */
   consoleHosts: string[];
   /** Addresses of proxies whose X-Forwarded-For names the client; none: the client is the peer of the connection. */
@@ -43,6 +45,19 @@ export const DEFAULT_SESSION_IDLE_MS = 7 * 24 * HOUR_MS;
 const MAX_SESSION_HOURS = 365 * 24;
 
 type Env = Record<string, string | undefined>;
+
+const DATA_DIR = path.join(PLATFORM_DIR, '.data');
+const DEFAULT_DB_PATH = path.join(DATA_DIR, 'platform.sqlite');
+
+/**
+ * A database's pictures beside it, named after it as SQLite names its own companions ("other.sqlite-wal"), so that two
+ * databases in one folder never share one; the default database keeps the folder it always had, and a database in
+ * memory takes a temporary folder of its own.
+ */
+function uploadDirBeside(dbPath: string): string | null {
+  if (dbPath === ':memory:') return null;
+  return path.resolve(dbPath) === DEFAULT_DB_PATH ? path.join(DATA_DIR, 'uploads') : `${dbPath}-uploads`;
+}
 
 /** Reads KEY=VALUE lines of a dotenv file; a missing file gives nothing. */
 function readEnvFile(file: string): Env {
@@ -113,17 +128,16 @@ function parseHours(name: string, value: string | undefined, fallbackMs: number)
 }
 
 export function loadSettings(env: Env = process.env, appDir: string = APP_DIR): Settings {
-  const dataDir = path.join(PLATFORM_DIR, '.data');
-  const dbPath = env.PLATFORM_DB || path.join(dataDir, 'platform.sqlite');
+  const dbPath = env.PLATFORM_DB || DEFAULT_DB_PATH;
   const settings: Settings = {
     port: parsePort(env.PORT),
     dbPath,
     appDist: env.APP_DIST ? path.resolve(PLATFORM_DIR, env.APP_DIST) : path.join(appDir, 'dist'),
-    uploadDir: dbPath === ':memory:' ? null : path.join(dataDir, 'uploads'),
+    uploadDir: env.UPLOAD_DIR ? path.resolve(env.UPLOAD_DIR) : uploadDirBeside(dbPath),
     // a driver's batch is ten photos, shrunk to a few hundred KB each
     uploadQuota: { perMinute: 30, bytesPerHour: 200 * 1024 * 1024 },
     imgDir: path.join(PLATFORM_DIR, 'imgss'),
-    operatorToken: env.OPERATOR_TOKEN || null,
+    operatorToken: env.OPERATOR_TOKEN || keptOperatorToken(dbPath),
     consoleHosts: parseList(env.CONSOLE_HOSTS),
     trustedProxies: parseList(env.TRUSTED_PROXIES),
     publicOrigin: parseOrigin(env.PUBLIC_ORIGIN),

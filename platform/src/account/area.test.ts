@@ -6,10 +6,10 @@ import { createDriver } from '../drivers/store.ts';
 import { hashPasswordNow } from '../passwords.ts';
 import { setLogLevel, type LogLevel } from '../log.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
-import { call, loginToken, testServer } from '../testing/testServer.ts';
+import { OPERATOR_HEADERS, call, loginToken, testServer } from '../testing/testServer.ts';
 import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { settleFreight } from '../wallet/ledger.ts';
-import { SMS_CLIENT_WINDOW_MS, SMS_PER_CLIENT } from './area.ts';
+import { PRUNE_SMS_CODES_EVERY_MS, SIGNUP_CHECK_PACE, SMS_CLIENT_WINDOW_MS, SMS_PER_CLIENT } from './area.ts';
 import { CODE_VALID_MS, RESEND_AFTER_MS } from './smsCodes.ts';
 
 const NEW_PHONE = '13600136000';
@@ -31,7 +31,7 @@ afterEach(async () => {
 const send = (phone: string, type: string, token?: string) => call(app, 'sendMsg', { phone, type }, token);
 
 async function codeFor(phone: string, purpose: string): Promise<string> {
-  const response = await app.inject({ method: 'GET', url: '/console/api/sms-codes' });
+  const response = await app.inject({ method: 'GET', url: '/console/api/sms-codes', headers: OPERATOR_HEADERS });
   const codes = response.json().data as { phone: string; purpose: string; code: string }[];
   const found = codes.find((entry) => entry.phone === phone && entry.purpose === purpose);
   if (!found) throw new Error(`no code for ${phone}`);
@@ -51,6 +51,18 @@ describe('isSignupPhone', () => {
 
   it.each([{ type: 5, phone: '1380013800' }, { type: 3, phone: NEW_PHONE }, { phone: NEW_PHONE }])('refuses %j', async (body) => {
     expect((await call(app, 'isSignupPhone', body)).code).toBe(400);
+  });
+
+  it('answers one caller so many numbers, then one every few seconds; other callers are answered meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const check = async (remoteAddress: string, phone: string) =>
+      (await app.inject({ method: 'POST', url: catalogue.isSignupPhone, remoteAddress, payload: { type: 5, phone } })).json() as { code: number; msg: string };
+    for (let i = 0; i < SIGNUP_CHECK_PACE.burst; i += 1) expect((await check('198.51.100.1', `1360013${String(i).padStart(4, '0')}`)).code).toBe(200);
+    expect(await check('198.51.100.1', NEW_PHONE)).toEqual({ code: 429, msg: '查询过于频繁，请稍后再试' });
+    expect((await check('198.51.100.2', NEW_PHONE)).code).toBe(200);
+    vi.setSystemTime(Date.now() + 1000 / SIGNUP_CHECK_PACE.perSecond);
+    expect((await check('198.51.100.1', NEW_PHONE)).code).toBe(200);
+    expect((await check('198.51.100.1', NEW_PHONE)).code).toBe(429);
   });
 });
 
@@ -79,6 +91,17 @@ describe('sendMsg and getCode', () => {
     expect((await fromClient(numbers[SMS_PER_CLIENT], '127.0.0.1', { 'x-forwarded-for': '198.51.100.7' })).json().code).toBe(200);
     vi.setSystemTime(Date.now() + SMS_CLIENT_WINDOW_MS);
     expect((await fromClient('13700137001', '203.0.113.5')).json().code).toBe(200);
+    await on.close();
+  });
+
+  it('removes the codes that can serve no more within the hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const on = await testServer();
+    expect((await call(on, 'sendMsg', { phone: NEW_PHONE, type: 'create' })).code).toBe(200);
+    const codes = () => on.platform.db.prepare('SELECT phone FROM sms_codes').all();
+    expect(codes()).toHaveLength(1);
+    vi.advanceTimersByTime(PRUNE_SMS_CODES_EVERY_MS);
+    expect(codes()).toEqual([]);
     await on.close();
   });
 

@@ -4,9 +4,11 @@ import { PASSWORD_RULE_MSG, PASSWORD_TOO_LONG_MSG, fitsPasswordLength, passesPas
 import type { FastifyInstance } from 'fastify';
 import { behindLogin, requireSession, startLogin } from '../auth.ts';
 import { clientQuota } from '../clientQuota.ts';
+import { keyedAllowances, type Pace } from '../tokenBucket.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { createDriver, driverById, driverByPhone } from '../drivers/store.ts';
+import { repeatWhileOpen } from '../housekeeping.ts';
 import { log } from '../log.ts';
 import { hashPassword } from '../passwords.ts';
 import { CODE, ok, refuse } from '../reply.ts';
@@ -21,6 +23,7 @@ import {
   createSmsTables,
   currentSmsCodes,
   issueSmsCode,
+  pruneSmsCodes,
 } from './smsCodes.ts';
 
 function requireCode(db: Db, phone: string, purpose: SmsPurpose, typed: string): void {
@@ -33,6 +36,8 @@ function requireNewPassword(first: string, second: string): void {
   if (!fitsPasswordLength(first)) refuse(PASSWORD_TOO_LONG_MSG);
   if (!passesPasswordRule(first)) refuse(PASSWORD_RULE_MSG);
 }
+
+export const PRUNE_SMS_CODES_EVERY_MS = 3_600_000;
 
 /** Codes one client may have sent, to any numbers: one a minute per number alone lets a script text every number. */
 export const SMS_PER_CLIENT = 10;
@@ -64,15 +69,17 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext) {
   );
 }
 
+/** Numbers one caller may look up: the registration form asks once per number typed; a script asks by the hundred. */
+export const SIGNUP_CHECK_PACE: Pace = { perSecond: 1 / 3, burst: 20 };
+
 function signupCheck(app: FastifyInstance, ctx: PlatformContext) {
-  return serve(
-    app,
-    'isSignupPhone',
-    (request) =>
-      driverByPhone(ctx.db, request.body.phone)
-        ? ok({ is_have: 1 }, '该手机号已注册，请直接登录')
-        : ok({ is_have: 2 }, '该手机号可以注册'),
-  );
+  const perCaller = keyedAllowances<string>(SIGNUP_CHECK_PACE);
+  return serve(app, 'isSignupPhone', (request) => {
+    if (!perCaller.take(request.ip, Date.now())) refuse('查询过于频繁，请稍后再试', CODE.tooSoon);
+    return driverByPhone(ctx.db, request.body.phone)
+      ? ok({ is_have: 1 }, '该手机号已注册，请直接登录')
+      : ok({ is_have: 2 }, '该手机号可以注册');
+  });
 }
 
 function register(app: FastifyInstance, ctx: PlatformContext) {
@@ -84,7 +91,7 @@ function register(app: FastifyInstance, ctx: PlatformContext) {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
       // hashed first, so that every check below and the change itself run in one go, with nothing in between
-      const passwordHash = await hashPassword(first);
+      const passwordHash = await hashPassword(first, request.ip);
       if (driverByPhone(db, phone)) refuse('该手机号已注册，请直接登录');
       requireCode(db, phone, 'create', verify);
       const record = tx(db, () => {
@@ -104,7 +111,7 @@ function resetPassword(app: FastifyInstance, ctx: PlatformContext) {
     async (request) => {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
-      const passwordHash = await hashPassword(first);
+      const passwordHash = await hashPassword(first, request.ip);
       const driver = driverByPhone(db, phone);
       if (!driver) refuse('该手机号未注册');
       requireCode(db, phone, 'update_pwd', verify);
@@ -162,6 +169,7 @@ export const accountArea = {
   name: 'account',
   migrations: [createSmsTables],
   async routes(app, ctx) {
+    repeatWhileOpen(app, PRUNE_SMS_CODES_EVERY_MS, 'SMS codes that can serve no more', () => pruneSmsCodes(ctx.db));
     const open = [sharing(sendCode(app, ctx), 'getCode'), signupCheck(app, ctx), register(app, ctx), resetPassword(app, ctx), wechatLogin(app)];
     return [...open, ...(await behindLogin(app, ctx.db, (driver) => [changePhone(driver, ctx), cancel(driver, ctx)]))];
   },

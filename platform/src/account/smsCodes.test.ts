@@ -11,6 +11,7 @@ import {
   createSmsTables,
   currentSmsCodes,
   issueSmsCode,
+  pruneSmsCodes,
 } from './smsCodes.ts';
 
 const PHONE = '13700137000';
@@ -85,3 +86,19 @@ describe('sms codes', () => {
     expect(listed?.expires_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 });
+
+describe('pruning the codes', () => {
+  it.each<[string, (phone: string) => unknown, number, boolean]>([
+    ['a code in force', () => undefined, CODE_VALID_MS - 1000, true],
+    ['an expired code', () => undefined, CODE_VALID_MS, false],
+    ['a used code, within the minute before another may be sent', (phone) => consumeSmsCode(db, phone, 'create'), RESEND_AFTER_MS - 1000, true],
+    ['a used code, after that minute', (phone) => consumeSmsCode(db, phone, 'create'), RESEND_AFTER_MS, false],
+    ['a code tried through', (phone) => db.prepare('UPDATE sms_codes SET wrong_tries = ? WHERE phone = ?').run(MAX_WRONG_TRIES, phone), RESEND_AFTER_MS, false],
+  ])('%s: kept %s', (_case, after, laterMs, kept) => {
+    issue();
+    after(PHONE);
+    pruneSmsCodes(db, T0 + laterMs);
+    expect(db.prepare('SELECT count(*) AS n FROM sms_codes').get()).toEqual({ n: kept ? 1 : 0 });
+  });
+});
+

@@ -83,6 +83,16 @@ export function consumeSmsCode(db: Db, phone: string, purpose: SmsPurpose): void
   db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE phone = ? AND purpose = ?').run(phone, purpose);
 }
 
+/**
+ * Removes the codes that can serve no more (expired, used or tried through) once the minute before a new one may be
+ * sent is over, for which their time of sending still counts. Answers how many.
+ */
+export function pruneSmsCodes(db: Db, now = Date.now()): number {
+  return db
+    .prepare('DELETE FROM sms_codes WHERE sent_at <= @resendable AND (expires_at <= @now OR wrong_tries >= @tries)')
+    .run({ now, resendable: now - RESEND_AFTER_MS, tries: MAX_WRONG_TRIES }).changes;
+}
+
 export interface CurrentSmsCode {
   phone: string;
   purpose: SmsPurpose;

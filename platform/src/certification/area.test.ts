@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
-import { call, testServer, type Loose } from '../testing/testServer.ts';
+import { OPERATOR_HEADERS, call, testServer, type Loose } from '../testing/testServer.ts';
 import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { isCertified } from './certified.ts';
 
@@ -20,12 +20,12 @@ afterEach(async () => {
 const profile = async (token: string) => (await call(app, 'getUserInfo', {}, token)).data;
 const submitRealName = (token: string, body: object) => call(app, 'addUserInfo', body, token);
 const submitVehicle = (token: string, body: object) => call(app, 'VehicleCert', body, token);
-const reviews = async () => (await app.inject({ method: 'GET', url: '/console/api/certifications' })).json().data as Loose[];
+const reviews = async () => (await app.inject({ method: 'GET', url: '/console/api/certifications', headers: OPERATOR_HEADERS })).json().data as Loose[];
 /** A review of the record as the console lists it, or as it was listed before (`seen`). */
 async function review(kind: string, driverId: number, decision: string, reason?: string, seen?: Loose[]) {
   const entry = (seen ?? (await reviews())).find((row) => row.kind === (kind as unknown) && row.driver_id === (driverId as unknown));
   const version = entry?.version ?? 1;
-  return app.inject({ method: 'POST', url: '/console/api/certifications/review', payload: { kind, driver_id: driverId, version, decision, reason } });
+  return app.inject({ method: 'POST', url: '/console/api/certifications/review', headers: OPERATOR_HEADERS, payload: { kind, driver_id: driverId, version, decision, reason } });
 }
 
 const realName = {
@@ -145,6 +145,8 @@ describe('VehicleCert and getCarInfo', () => {
       (plate): [string, object, string] => [`the demo driver's plate written ${JSON.stringify(plate)}`, { car_number: plate }, '该车辆已被其他司机绑定'],
     ),
     ['a plate with a Cyrillic letter', { car_number: '浙\u04108D688' }, '请输入正确的车牌号'],
+    ['a plate led by a look-alike of a province, which folds to another character', { car_number: '\u2fadA8D688' }, '请输入正确的车牌号'],
+    ['a plate led by no province', { car_number: '中A8D688' }, '请输入正确的车牌号'],
     ['a negative choice', { car_box_type: -1 }, '货厢类型取值不正确'],
     ['a script address as a policy photo', { car_jiaoqiang_file: 'javascript:alert(1)' }, '照片地址不正确：交强险保单'],
   ])('refuses %s', async (_case, change, msg) => {
@@ -168,7 +170,7 @@ describe('review from the console', () => {
     await submitRealName(second, realName);
     await submitVehicle(second, vehicle);
     const id = driverIdOf(app, SECOND_PHONE);
-    const list = (await app.inject({ method: 'GET', url: '/console/api/certifications' })).json().data as Loose[];
+    const list = (await app.inject({ method: 'GET', url: '/console/api/certifications', headers: OPERATOR_HEADERS })).json().data as Loose[];
     expect(list.slice(0, 2)).toEqual([
       expect.objectContaining({ driver_id: id, state: 1 }),
       expect.objectContaining({ driver_id: id, state: 1 }),

@@ -84,6 +84,18 @@ describe('operator console', () => {
     expect((await call(app, 'getUserInfo', {}, token)).code).toBe(501);
   });
 
+  it('serves its page under a policy of its own: its script and style, pictures of this platform, data from here; no Referer', async () => {
+    const response = await app.inject('/console');
+    const policy = String(response.headers['content-security-policy']);
+    expect(policy).toMatch(/script-src 'sha256-[^']+';/);
+    expect(policy).toMatch(/style-src 'sha256-[^']+';/);
+    expect(policy).toContain("img-src 'self' blob:;");
+    expect(policy).toContain("connect-src 'self';");
+    expect(policy).not.toMatch(/unsafe|\*/);
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    expect(response.body).toContain(`<meta name="platform-origin" content="${app.platform.publicOrigin()}">`);
+  });
+
   it('forbids framing its page and its answers', async () => {
     for (const url of ['/console', '/console/api/drivers']) {
       const response = await app.inject(url);

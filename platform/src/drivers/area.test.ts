@@ -2,9 +2,11 @@ import { scrypt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from 'contract/catalogue';
-import { call, loginToken, testServer } from '../testing/testServer.ts';
+import { OPERATOR_HEADERS, call, loginToken, testServer } from '../testing/testServer.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PHONE } from './demo.ts';
-import { LOGIN_WINDOW_MS, MAX_WRONG_LOGINS } from './loginLockout.ts';
+import { HASHING_LIMITS } from '../passwords.ts';
+import { LOGIN_PACE, LOGINS_TOO_OFTEN_MSG } from './area.ts';
+import { LOGIN_WINDOW_MS, MAX_WRONG_LOGINS, MAX_WRONG_LOGINS_PER_NUMBER } from './loginLockout.ts';
 
 // the real derivation, watched: a wrong password must cost the same whether the number is known or not
 vi.mock('node:crypto', async (importOriginal) => {
@@ -27,6 +29,15 @@ async function wrongLogins(telephone: string, count: number): Promise<void> {
   for (let i = 0; i < count; i += 1) expect((await attempt(telephone, 'wrong-password')).code).toBe(400);
 }
 
+/** A login from another address, as from another phone or another caller. */
+async function attemptFrom(remoteAddress: string, telephone: string, password: string): Promise<{ code: number; msg: string }> {
+  const response = await app.inject({ method: 'POST', url: catalogue.login, remoteAddress, payload: { telephone, password, type: 5 } });
+  return response.json();
+}
+
+/** Numbers no account has, one per guess, so that no lock of a number plays a part. */
+const unknownNumbers = (from: number, count: number) => Array.from({ length: count }, (_, i) => `1331${String(from + i).padStart(7, '0')}`);
+
 describe('login lockout', () => {
   it('locks a number out after repeated wrong passwords, even for the right one, until the window has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -42,6 +53,21 @@ describe('login lockout', () => {
   it('locks an unknown number out as a known one, telling nothing about it', async () => {
     await wrongLogins('13312345678', MAX_WRONG_LOGINS);
     expect((await attempt('13312345678', DEMO_PASSWORD)).code).toBe(429);
+  });
+
+  it("locks out only the caller who guessed: the driver on his own phone signs in", async () => {
+    for (let i = 0; i < MAX_WRONG_LOGINS; i += 1) expect((await attemptFrom('198.51.100.1', DEMO_PHONE, 'wrong-password')).code).toBe(400);
+    expect((await attemptFrom('198.51.100.1', DEMO_PHONE, DEMO_PASSWORD)).code).toBe(429);
+    expect((await attemptFrom('198.51.100.2', DEMO_PHONE, DEMO_PASSWORD)).code).toBe(200);
+  });
+
+  it('locks a number for everyone once guesses spread over many callers add up', async () => {
+    const callers = Array.from({ length: MAX_WRONG_LOGINS_PER_NUMBER / MAX_WRONG_LOGINS }, (_, i) => `198.51.100.${i + 1}`);
+    for (const caller of callers) {
+      for (let i = 0; i < MAX_WRONG_LOGINS; i += 1) expect((await attemptFrom(caller, DEMO_PHONE, 'wrong-password')).code).toBe(400);
+    }
+    expect((await attemptFrom('203.0.113.9', DEMO_PHONE, DEMO_PASSWORD)).code).toBe(429);
+    expect((await attemptFrom('203.0.113.9', SECOND_PHONE, DEMO_PASSWORD)).code).toBe(200);
   });
 
   it('starts the count afresh after a right login, and after a quiet window', async () => {
@@ -88,6 +114,33 @@ describe('password checks', () => {
     const known = await derivations(DEMO_PHONE);
     expect(known).toEqual([{ password: 'wrong-password', saltBytes: 16, keyLength: 32, cost: 'default' }]);
     expect(await derivations('13312345671')).toEqual(known);
+  });
+});
+
+describe('logins per caller', () => {
+  it('are refused at once beyond the pace, numbers tried one after another; other callers log in', async () => {
+    for (const phone of unknownNumbers(0, LOGIN_PACE.burst)) expect((await attemptFrom('198.51.100.1', phone, 'guess1')).code).toBe(400);
+    expect(await attemptFrom('198.51.100.1', DEMO_PHONE, DEMO_PASSWORD)).toMatchObject({ code: 429, msg: LOGINS_TOO_OFTEN_MSG });
+    expect((await attemptFrom('198.51.100.2', DEMO_PHONE, DEMO_PASSWORD)).code).toBe(200);
+  });
+
+  it('take turns at the password checks: a flood from a few callers does not go before a driver', async () => {
+    const floods = ['198.51.100.1', '198.51.100.2', '198.51.100.3'];
+    const checkedBefore: string[] = [];
+    let driverAnswered = false;
+    const guesses = floods.flatMap((caller, index) =>
+      unknownNumbers(index * 100, HASHING_LIMITS.perCaller).map((phone) =>
+        attemptFrom(caller, phone, 'guess1').then((answer) => {
+          if (answer.code === 400 && !driverAnswered) checkedBefore.push(caller);
+        }),
+      ),
+    );
+    const driver = await attemptFrom('203.0.113.9', DEMO_PHONE, DEMO_PASSWORD);
+    driverAnswered = true;
+    await Promise.all(guesses);
+    expect(driver.code).toBe(200);
+    // the checks already running, and one turn of each caller
+    expect(checkedBefore.length).toBeLessThanOrEqual(HASHING_LIMITS.concurrency + floods.length + 1);
   });
 });
 
@@ -184,6 +237,7 @@ describe('getUserInfo', () => {
     const ended = await app.inject({
       method: 'POST',
       url: '/console/api/drivers/end-login',
+      headers: OPERATOR_HEADERS,
       payload: { driver_id: profile.data.driver_aid },
     });
     expect(ended.json()).toMatchObject({ code: 200, data: { ended: 1 } });

@@ -1,34 +1,42 @@
 // Drivers and their logins: password login, the profile, ending a login from the console.
 import { DRIVER_ROLE } from 'contract/codes';
 import type { FastifyInstance } from 'fastify';
-import { behindLogin, endLogins, startLogin } from '../auth.ts';
+import { behindLogin, endLogins, PRUNE_LOGINS_EVERY_MS, pruneEndedLogins, startLogin } from '../auth.ts';
 import type { Area, PlatformContext, Profile } from '../context.ts';
 import { tx, type Db } from '../db.ts';
+import { repeatWhileOpen } from '../housekeeping.ts';
 import { hashPasswordNow, verifyPassword } from '../passwords.ts';
 import { ok, refuse, CODE } from '../reply.ts';
 import { serve } from '../serve.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PASSWORD, SECOND_PHONE } from './demo.ts';
-import { clearWrongLogins, createLoginFailureTable, lockedForMs, recordWrongLogin } from './loginLockout.ts';
+import { keyedAllowances, type Pace } from '../tokenBucket.ts';
+import { clearWrongLogins, countLoginFailuresByCaller, createLoginFailureTable, lockedForMs, recordWrongLogin } from './loginLockout.ts';
 import { addSessionEnds, createTables } from './schema.ts';
 import { createDriver, driverById, driverByPhone } from './store.ts';
 
 
 const LOGIN_REFUSED = '手机号或密码错误';
+/** Logins one caller may try: a driver signs in once, after a few typing errors at most; a script tries numbers by the hundred. */
+export const LOGIN_PACE: Pace = { perSecond: 1 / 3, burst: 20 };
+export const LOGINS_TOO_OFTEN_MSG = '登录过于频繁，请稍后再试';
 
 function login(app: FastifyInstance, ctx: PlatformContext) {
+  const perCaller = keyedAllowances<string>(LOGIN_PACE);
   return serve(app, 'login', async (request) => {
     const { telephone, password } = request.body;
-    const locked = lockedForMs(ctx.db, telephone);
+    const caller = request.ip;
+    if (!perCaller.take(caller, Date.now())) refuse(LOGINS_TOO_OFTEN_MSG, CODE.tooSoon);
+    const locked = lockedForMs(ctx.db, telephone, caller);
     // checked before the password, so that a locked number tells nothing about any password
     if (locked > 0) refuse(`密码错误次数过多，请${Math.ceil(locked / 60_000)}分钟后再试`, CODE.tooSoon);
     // counted as wrong until proven right: guesses sent side by side meet the lock as guesses in a row do
-    recordWrongLogin(ctx.db, telephone);
+    recordWrongLogin(ctx.db, telephone, caller);
     const known = driverByPhone(ctx.db, telephone);
-    const right = await verifyPassword(password, known?.password_hash ?? null);
+    const right = await verifyPassword(password, known?.password_hash ?? null, caller);
     // the account as it is now: its password may have changed, or the account ended, during the check
     const driver = right && known ? driverByPhone(ctx.db, telephone) : null;
     if (!driver || driver.id !== known?.id || driver.password_hash !== known.password_hash) refuse(LOGIN_REFUSED);
-    clearWrongLogins(ctx.db, telephone);
+    clearWrongLogins(ctx.db, telephone, caller);
     const record = tx(ctx.db, () => startLogin(ctx.db, driver.id, ctx.settings));
     return ok({ admin_login_init: record }, '登录成功');
   });
@@ -98,12 +106,13 @@ function baseProfile(db: Db, driverId: number): Profile {
 
 export const driversArea = {
   name: 'drivers',
-  migrations: [createTables, createLoginFailureTable, addSessionEnds],
+  migrations: [createTables, createLoginFailureTable, addSessionEnds, countLoginFailuresByCaller],
   seed(db) {
     createDriver(db, DEMO_PHONE, hashPasswordNow(DEMO_PASSWORD));
     createDriver(db, SECOND_PHONE, hashPasswordNow(SECOND_PASSWORD));
   },
   async routes(app, ctx) {
+    repeatWhileOpen(app, PRUNE_LOGINS_EVERY_MS, 'ended logins', () => pruneEndedLogins(ctx.db));
     return [login(app, ctx), ...(await behindLogin(app, ctx.db, (driver) => [userInfo(driver, ctx)]))];
   },
   console: consoleRoutes,

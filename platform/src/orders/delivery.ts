@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
-import { tx, type Db } from '../db.ts';
+import { durableTx, tx, type Db } from '../db.ts';
 import { distanceKm } from 'contract/geofence';
 import { CODE, ok, refuse } from '../reply.ts';
 import { serve, sharing } from '../serve.ts';
@@ -114,7 +114,8 @@ export function deliveryRoutes(app: FastifyInstance, ctx: PlatformContext) {
       'unLoadReceipt',
       (request) => {
         const photos = parsePhotoStamps(request.body.shou_document_img, '收货单据照片');
-        tx(db, () => {
+        // the last receipt books the freight that waits for settlement
+        durableTx(db, () => {
           const { waybill, session } = heldWaybill(ctx, request);
           requireState(waybill, [STATE.onTheWay], '上传收货单据');
           const point = pointOf(ctx, waybill, request.body.order_son_id);

@@ -6,7 +6,7 @@ import { serve } from '../serve.ts';
 import { carLengthById } from '../catalog/carLengths.ts';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
-import { statement, tx, type Db } from '../db.ts';
+import { durableTx, statement, tx, type Db } from '../db.ts';
 import { isOpenAccount } from '../drivers/store.ts';
 import { distanceKm } from 'contract/geofence';
 import { gpsOf } from '../geo.ts';
@@ -171,7 +171,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext) {
   const assigning = serve(app, 'assignWaybill', (request) => {
     const { order_lease_number_sn: sn, driver_id: driverId } = request.body;
     requireDriver(db, driverId);
-    const grabbers = tx(db, () => {
+    const grabbers = durableTx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
       if (!isOpenOffer(waybill)) refuse('只有未被接走的订单可以指派', CODE.conflict);
       const closed = closeOffers(db, waybill);
@@ -197,7 +197,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext) {
 
   const marking = serve(app, 'markPaid', (request) => {
     const { order_lease_number_sn: sn, driver_id: driverId } = request.body;
-    tx(db, () => {
+    durableTx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
       requirePayable(waybill);
       const payment = paymentOf(db, waybill.id, driverId);
@@ -209,7 +209,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext) {
 
   const cancelling = serve(app, 'cancelWaybill', (request) => {
     const sn = request.body.order_lease_number_sn;
-    const grabbers = tx(db, () => {
+    const grabbers = durableTx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
       if (!isCancellable(waybill)) refuse('运单已送达或已取消，不能取消', CODE.conflict);
       const closed = closeOffers(db, waybill);

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
-import { statement, tx } from '../db.ts';
+import { durableTx, statement, tx } from '../db.ts';
 import { distanceKm } from 'contract/geofence';
 import { CODE, ok, refuse } from '../reply.ts';
 import { serve } from '../serve.ts';
@@ -134,7 +134,7 @@ export function executionRoutes(app: FastifyInstance, ctx: PlatformContext) {
     }),
 
     serve(app, 'cancel', (request) => {
-      tx(db, () => {
+      durableTx(db, () => {
         const { waybill, session } = heldWaybill(ctx, request);
         if (!CANCELLABLE_STATES.includes(waybill.state)) refuse('运单已开始装货，不能取消', CODE.conflict);
         forfeitPayment(db, waybill, session.driverId);

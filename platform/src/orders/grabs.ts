@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
-import { statement, tx } from '../db.ts';
+import { durableTx, statement, tx } from '../db.ts';
 import { isOpenAccount } from '../drivers/store.ts';
 import { distanceKm } from 'contract/geofence';
 import { CODE, ok, refuse } from '../reply.ts';
@@ -35,7 +35,8 @@ export interface GrabDecision {
 /** Closes the grab window of a waybill now. Returns null when there was nothing waiting. */
 export function decideGrab(ctx: PlatformContext, waybillId: number): GrabDecision | null {
   const { db } = ctx;
-  const decision = tx(db, () => {
+  // the losers' deposits go back into their wallets
+  const decision = durableTx(db, () => {
     const waybill = waybillById(db, waybillId);
     if (!waybill || !isOpenOffer(waybill) || waybill.state !== STATE.grabbing) return null;
     const grabs = statement(db, 'SELECT id, driver_id, distance_m FROM waybill_grabs WHERE waybill_id = ? AND result = ? ORDER BY distance_m, id')

@@ -1,8 +1,9 @@
 // The web payment page that the app opens in its web view: the amounts and a pay button.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PlatformContext } from '../context.ts';
-import { statement, tx } from '../db.ts';
-import { escapeHtml, page } from '../html.ts';
+import { durableTx, statement } from '../db.ts';
+import { SMALL_PAGE_POLICY, escapeHtml, page } from '../html.ts';
+import { pageHeaders } from '../securityHeaders.ts';
 import { yuanOf } from 'contract/money';
 import { markPaid, type PaymentRow } from './payments.ts';
 import { PAY_PAGE_PATH, hashTicket } from './paymentRoutes.ts';
@@ -27,7 +28,7 @@ function ticketed(ctx: PlatformContext, ticket: string): Ticketed | null {
 }
 
 function answer(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply.status(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(title, body));
+  return pageHeaders(reply.status(status), SMALL_PAGE_POLICY, 'self').type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(title, body));
 }
 
 const GONE = '<div class="card"><p class="note">支付链接已失效，请返回App重新发起支付</p></div>';
@@ -60,7 +61,7 @@ function pageRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   });
 
   app.post<{ Params: { ticket: string } }>(`${PAY_PAGE_PATH}:ticket`, (request, reply) => {
-    const paid = tx(ctx.db, () => {
+    const paid = durableTx(ctx.db, () => {
       const found = ticketed(ctx, request.params.ticket);
       if (!found || found.payment.state !== PAYMENT.due) return false;
       markPaid(ctx.db, found.payment, found.waybill, found.payWay);

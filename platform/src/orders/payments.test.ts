@@ -69,6 +69,19 @@ describe('fee payment', () => {
     expect((await act(app, other, 'appPayment', web(orderSn))).code).toBe(404);
   });
 
+  it('sends every answer of the payment page under its policy: its own style and script, its form back here, framed only by the app', async () => {
+    const { orderSn } = await grabbed();
+    const { pathname } = new URL(String((await act(app, driver, 'appPayment', web(orderSn))).data.H5_url));
+    const form = { method: 'POST' as const, url: pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' };
+    const answers = [await app.inject(pathname), await app.inject(form), await app.inject(form), await app.inject(`/pay/${'a'.repeat(48)}`)];
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 409, 404]);
+    for (const answer of answers) {
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy).toMatch(/^default-src 'none'; style-src 'sha256-[^']+'; script-src 'sha256-[^']+'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'$/);
+      expect(answer.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-content-type-options': 'nosniff' });
+    }
+  });
+
   it('shows nothing for a ticket it never issued', async () => {
     const response = await app.inject({ method: 'GET', url: `/pay/${'a'.repeat(48)}` });
     expect(response.statusCode).toBe(404);

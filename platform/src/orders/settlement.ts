@@ -1,7 +1,7 @@
 // After delivery: confirming the receipt, and settling the freight into the driver's wallet.
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
-import { tx } from '../db.ts';
+import { durableTx, tx } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import type { WalletSummary } from 'contract/wallet';
 import { settleFreight } from '../wallet/ledger.ts';
@@ -30,7 +30,7 @@ const sum = (values: (number | '')[]) => String(values.reduce<number>((total, va
 /** Credits the freight of a delivered waybill (its driver freight unless an amount is given) and returns the deposit. */
 export function settleWaybill(ctx: PlatformContext, sn: string, amount?: Yuan): WalletSummary {
   const { db } = ctx;
-  return tx(db, () => {
+  return durableTx(db, () => {
     const waybill = waybillBySn(db, sn);
     if (!waybill) refuseNotFound();
     const refusal = settleRefusal(waybill);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
-import { call, testServer } from '../testing/testServer.ts';
+import { OPERATOR_HEADERS, call, testServer } from '../testing/testServer.ts';
 import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 
 let app: FastifyInstance;
@@ -47,7 +47,7 @@ describe('driver_binding_section', () => {
     await sign('LZXM2024001');
     expect(await sign('LZXM2024001')).toMatchObject({ code: 409, msg: '您已签约该项目' });
     expect(await sign('LZXM2024003')).toMatchObject({ code: 409, msg: '您已签约其他项目，请先解约' });
-    const ended = await app.inject({ method: 'POST', url: '/console/api/projects/end', payload: { driver_id: driverIdOf(app, DEMO_PHONE) } });
+    const ended = await app.inject({ method: 'POST', url: '/console/api/projects/end', headers: OPERATOR_HEADERS, payload: { driver_id: driverIdOf(app, DEMO_PHONE) } });
     expect(ended.json().code).toBe(200);
     expect((await sign('LZXM2024003')).code).toBe(200);
   });
@@ -65,8 +65,8 @@ describe('driver_binding_section', () => {
 });
 
 describe('console QR pictures', () => {
-  const picture = (text: string, remoteAddress?: string) =>
-    app.inject({ method: 'GET', url: `/console/api/qr.png?text=${encodeURIComponent(text)}`, ...(remoteAddress ? { remoteAddress } : {}) });
+  const picture = (text: string, headers: Record<string, string> = OPERATOR_HEADERS) =>
+    app.inject({ method: 'GET', url: `/console/api/qr.png?text=${encodeURIComponent(text)}`, headers });
 
   it('draws a text as a PNG picture, a different one for each text', async () => {
     const first = await picture('LZXM2024001');
@@ -88,6 +88,6 @@ describe('console QR pictures', () => {
   });
 
   it('answers only the operator', async () => {
-    expect((await picture('LZXM2024001', '203.0.113.9')).statusCode).toBe(403);
+    expect((await picture('LZXM2024001', {})).statusCode).toBe(403);
   });
 });

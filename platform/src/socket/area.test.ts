@@ -6,7 +6,7 @@ import { SOCKET_PATH } from 'contract/paths';
 import { call, testServer } from '../testing/testServer.ts';
 import { turnsUntil } from '../testing/turns.ts';
 import { SHANGHAI, act, certifiedDriver, createOrder, createOrders, operator, type Driver } from '../testing/orderScene.ts';
-import { LOGIN_DEADLINE_MS, MAX_BAD_FRAMES } from './area.ts';
+import { DRIVER_FRAME_PACE, LOGIN_DEADLINE_MS, MAX_BAD_FRAMES, SOCKET_FRAME_PACE } from './area.ts';
 import { MAX_SOCKETS_PER_DRIVER } from './hub.ts';
 import { REPORT_BURST } from './reportAllowance.ts';
 import { trackRecorder } from './track.ts';
@@ -228,26 +228,64 @@ describe('limits', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const client = await loggedIn();
     const report = (lat: number) => client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat }));
-    for (let i = 0; i < 200; i += 1) report(31);
-    await reportsHandled(200);
+    const burst = SOCKET_FRAME_PACE.burst - 2;
+    for (let i = 0; i < burst; i += 1) report(31);
+    await reportsHandled(burst);
     expect(trackOf(driver.id)).toHaveLength(REPORT_BURST);
     vi.setSystemTime(Date.now() + 2000);
     report(32);
     report(32);
     report(32);
-    await reportsHandled(203);
+    await reportsHandled(burst + 3);
     expect(trackOf(driver.id).filter((row) => (row as { lat: number }).lat === 32)).toHaveLength(2);
-    expect((await operator(app, '/socket/stats')).data.reports_dropped).toBe(200 - REPORT_BURST + 1);
+    expect((await operator(app, '/socket/stats')).data.reports_dropped).toBe(burst - REPORT_BURST + 1);
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
   });
 
   it('counts position reports per driver, however many sockets he opens', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const clients = [await loggedIn(), await loggedIn(), await loggedIn()];
     for (const client of clients) {
-      for (let i = 0; i < 100; i += 1) client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat: 31 }));
+      for (let i = 0; i < 10; i += 1) client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat: 31 }));
     }
-    await reportsHandled(300);
+    await reportsHandled(30);
     expect(trackOf(driver.id)).toHaveLength(REPORT_BURST);
+  });
+
+  it('keeps a socket that logs in once and reports every second, faster than the app, for five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const client = await loggedIn();
+    for (let i = 1; i <= 300; i += 1) {
+      vi.setSystemTime(Date.now() + 1000);
+      client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat: 31 }));
+      await reportsHandled(i);
+    }
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+    expect((await operator(app, '/socket/stats')).data.reports_dropped).toBe(0);
+  });
+
+  it('closes a socket that sends frames faster than any phone, valid ones too; other sockets stay', async () => {
+    const otherDriver = certifiedDriver(app);
+    const other = await loggedIn(otherDriver);
+    const client = await loggedIn();
+    const gone = closed(client);
+    const frames = [JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat: 31 }), JSON.stringify({ userId: driver.id, type: 'app_login', token: driver.token })];
+    for (let i = 0; i < 500; i += 1) client.socket.send(frames[i % 2]);
+    expect(await gone).toBe(1008);
+    expect(app.platform.notices.reportTimes.count()).toBeLessThanOrEqual(SOCKET_FRAME_PACE.burst);
+    await operator(app, '/notices/new-order', { driver_ids: [otherDriver.id] });
+    expect(await other.next()).toMatchObject({ code: '20001' });
+  });
+
+  it('closes the sockets of a driver whose sockets together outpace him, each within its own allowance', async () => {
+    const clients = [await loggedIn(), await loggedIn(), await loggedIn()];
+    const gone = Promise.race(clients.map(closed));
+    const perSocket = SOCKET_FRAME_PACE.burst - 2;
+    expect(perSocket * clients.length).toBeGreaterThan(DRIVER_FRAME_PACE.burst);
+    for (const client of clients) {
+      for (let i = 0; i < perSocket; i += 1) client.socket.send(JSON.stringify({ type: 'app_driver_lng_lat', userId: driver.id, lng: 121.47, lat: 31 }));
+    }
+    expect(await gone).toBe(1008);
   });
 
   it('keeps a few sockets per driver and closes his oldest beyond them', async () => {

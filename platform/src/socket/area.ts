@@ -7,13 +7,21 @@ import type { Area, PlatformContext } from '../context.ts';
 import { serve } from '../serve.ts';
 import { log } from '../log.ts';
 import { LOGIN_ENDED_NOTICE, POLICY_VIOLATION } from './hub.ts';
-import { reportAllowance, type ReportAllowance } from './reportAllowance.ts';
+import { keyedAllowances, tokenBucket, type Allowance, type Pace } from '../tokenBucket.ts';
+import { REPORT_PACE } from './reportAllowance.ts';
 import { positionOf, trackRecorder } from './track.ts';
 
 /** A socket that has not logged in by then is closed; the app logs in as soon as its socket opens. */
 export const LOGIN_DEADLINE_MS = 10_000;
 /** Frames that are no message of the app (unreadable, unknown, a refused login) a socket may send before it is closed. */
 export const MAX_BAD_FRAMES = 10;
+/**
+ * Frames of any kind one socket may send. The app sends one login per connection and a report every few seconds; a
+ * socket past this pace is a script that holds the event loop for everyone, and is closed.
+ */
+export const SOCKET_FRAME_PACE: Pace = { perSecond: 2, burst: 20 };
+/** Frames of any kind all sockets of one driver may send together (he keeps up to three, and may open new ones). */
+export const DRIVER_FRAME_PACE: Pace = { perSecond: 4, burst: 40 };
 /** A timer's delay must stay below 2^31 ms; a login that lasts longer is looked at again within a day. */
 const MAX_CHECK_DELAY_MS = 24 * 3_600_000;
 
@@ -38,13 +46,15 @@ interface SocketState {
   /** Looks at the login again when it would end, to end the socket with it. */
   loginCheck?: NodeJS.Timeout;
   badFrames: number;
+  frames: Allowance;
 }
 
 function channel(ctx: PlatformContext) {
   const track = trackRecorder(ctx.db);
   const hub = ctx.notices;
-  // per driver, not per socket: a second socket is no second allowance
-  const allowances = new Map<number, ReportAllowance>();
+  // per driver, not per socket: a second socket is no second allowance, nor is a socket opened anew
+  const reports = keyedAllowances<number>(REPORT_PACE);
+  const driverFrames = keyedAllowances<number>(DRIVER_FRAME_PACE);
 
   /** Ends the socket with its login when the login ends (its lifetime, or unused for its idle time). */
   function watchLogin(socket: WebSocket, state: SocketState, token: string, endsMs: number): void {
@@ -76,30 +86,33 @@ function channel(ctx: PlatformContext) {
       const driverId = hub.driverOf(socket);
       if (driverId === null || !sameId(message.userId, driverId)) return false;
       const now = Date.now();
-      let reports = allowances.get(driverId);
-      if (!reports) allowances.set(driverId, (reports = reportAllowance(now)));
-      if (reports.take(now)) track.record(driverId, positionOf(message.lat, message.lng), now);
+      if (reports.take(driverId, now)) track.record(driverId, positionOf(message.lat, message.lng), now);
       else hub.reportsDropped.add();
       return true;
     }
     return false;
   }
 
+  /** Whether the frame the socket sent fits its own allowance and, once it belongs to a driver, his. */
+  function withinPace(socket: WebSocket, state: SocketState, nowMs: number): boolean {
+    if (!state.frames.take(nowMs)) return false;
+    const driverId = hub.driverOf(socket);
+    return driverId === null || driverFrames.take(driverId, nowMs);
+  }
+
   function closed(socket: WebSocket, state: SocketState): void {
     clearTimeout(state.loginDeadline);
     clearTimeout(state.loginCheck);
-    const driverId = hub.driverOf(socket);
     hub.unbind(socket);
-    if (driverId !== null && !hub.isConnected(driverId)) allowances.delete(driverId);
   }
 
-  return { handle, closed };
+  return { handle, withinPace, closed };
 }
 
 export const socketArea = {
   name: 'socket',
   routes(app, ctx) {
-    const { handle, closed } = channel(ctx);
+    const { handle, withinPace, closed } = channel(ctx);
     app.addHook('onClose', async () => trackRecorder(ctx.db).stop());
     app.get(SOCKET_PATH, { websocket: true }, (socket) => {
       ctx.notices.connections.open();
@@ -108,8 +121,15 @@ export const socketArea = {
           if (ctx.notices.driverOf(socket) === null) socket.close(POLICY_VIOLATION, 'no login');
         }, LOGIN_DEADLINE_MS),
         badFrames: 0,
+        frames: tokenBucket(SOCKET_FRAME_PACE, Date.now()),
       };
       socket.on('message', (data) => {
+        // frames that were on their way when the socket was closed
+        if (socket.readyState !== socket.OPEN) return;
+        if (!withinPace(socket, state, Date.now())) {
+          socket.close(POLICY_VIOLATION, 'too many frames');
+          return;
+        }
         const started = performance.now();
         const message = parse(data);
         let good = false;

@@ -7,7 +7,7 @@ import { tx } from '../db.ts';
 import { createDriver } from '../drivers/store.ts';
 import { hashPasswordNow } from '../passwords.ts';
 import { tokenFor } from './tokens.ts';
-import { call, testServer, type Answer, type Loose } from './testServer.ts';
+import { OPERATOR_HEADERS, call, testServer, type Answer, type Loose } from './testServer.ts';
 
 export const SHANGHAI = { lat: 31.2304, lng: 121.4737 };
 
@@ -34,7 +34,7 @@ export function certifiedDriver(app: FastifyInstance): Driver {
 }
 
 export async function operator(app: FastifyInstance, url: string, body?: object): Promise<{ code: number; msg: string; data: Loose }> {
-  const response = await app.inject({ method: body === undefined ? 'GET' : 'POST', url: `/console/api${url}`, payload: body });
+  const response = await app.inject({ method: body === undefined ? 'GET' : 'POST', url: `/console/api${url}`, headers: OPERATOR_HEADERS, payload: body });
   return response.json();
 }
 

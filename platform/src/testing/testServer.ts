@@ -2,15 +2,19 @@
 import type { FastifyInstance } from 'fastify';
 import { catalogue, type OperationName } from 'contract/catalogue';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../drivers/demo.ts';
+import { OPERATOR_TOKEN_HEADER } from '../consoleGuard.ts';
 import { buildServer } from '../server.ts';
 import { loadSettings, type Settings } from '../settings.ts';
 
 export const TEST_OCR_CODE = '0123456789abcdef0123456789abcdef';
 export const TEST_MAP_KEY = 'fedcba9876543210fedcba9876543210';
+export const TEST_OPERATOR_TOKEN = 'operator-token-of-the-tests';
+/** What a request of the console's data carries. */
+export const OPERATOR_HEADERS = { [OPERATOR_TOKEN_HEADER]: TEST_OPERATOR_TOKEN };
 
 export async function testServer(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
   const settings = loadSettings(
-    { PLATFORM_DB: ':memory:', OCR_APP_CODE: TEST_OCR_CODE, MAP_SERVICE_KEY: TEST_MAP_KEY },
+    { PLATFORM_DB: ':memory:', OCR_APP_CODE: TEST_OCR_CODE, MAP_SERVICE_KEY: TEST_MAP_KEY, OPERATOR_TOKEN: TEST_OPERATOR_TOKEN },
     '/nonexistent-app',
   );
   const app = await buildServer({ settings: { ...settings, ...overrides } });

@@ -1,9 +1,13 @@
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { catalogue } from 'contract/catalogue';
 import { UPLOAD_PATH } from 'contract/paths';
 import { SECOND_PHONE } from '../drivers/demo.ts';
+import { loadSettings } from '../settings.ts';
 import { call, testServer } from '../testing/testServer.ts';
 import { tokenFor } from '../testing/tokens.ts';
 import { MAX_UPLOAD_BYTES, SWEEP_EVERY_MS } from './area.ts';
@@ -135,7 +139,8 @@ describe('what one client may upload', () => {
     vi.setSystemTime(Date.now() + 60_000);
     expect((await uploadFrom(limited, '203.0.113.5')).code).toBe(200);
     await limited.close();
-    const small = await testServer({ uploadQuota: { perMinute: 100, bytesPerHour: 2 * PNG.length } });
+    // what counts is what the request brings, the form around the picture too
+    const small = await testServer({ uploadQuota: { perMinute: 100, bytesPerHour: 2 * form([{ name: 'file', filename: 'a.png', bytes: PNG }]).payload.length } });
     expect((await uploadFrom(small, '203.0.113.5')).code).toBe(200);
     expect((await uploadFrom(small, '203.0.113.5')).code).toBe(200);
     expect(await uploadFrom(small, '203.0.113.5')).toMatchObject({ code: 429, msg: '上传的图片过多，请一小时后再试' });
@@ -166,8 +171,14 @@ describe('stored pictures that nothing refers to', () => {
 
   it('are removed a day after their upload; those a record names stay', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
-    const on = await testServer();
-    const stored = async () => String((await uploadFrom(on)).data);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'uploads-'));
+    const on = await testServer({ uploadDir: dir });
+    const stored = async () => {
+      const url = String((await uploadFrom(on)).data);
+      // stored now, by the clock the test moves
+      fs.utimesSync(path.join(dir, path.basename(url)), new Date(), new Date());
+      return url;
+    };
     const [named, forgotten] = [await stored(), await stored()];
     const record = { driver_name: '李强', driver_ID: '330106198805123419', driver_ID_zheng_img: named };
     expect((await call(on, 'addUserInfo', record, tokenFor(on, SECOND_PHONE))).code).toBe(200);
@@ -177,5 +188,63 @@ describe('stored pictures that nothing refers to', () => {
     const status = async (url: string) => (await on.inject(new URL(url).pathname)).statusCode;
     expect([await status(named), await status(forgotten), await status(young)]).toEqual([200, 404, 200]);
     await on.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('where the pictures are kept', () => {
+  const made: string[] = [];
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("beside each database: a platform's clean-up leaves the pictures of another database in the same folder alone", async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'two-platforms-'));
+    made.push(dir);
+    const [first, second] = await Promise.all(
+      ['first.sqlite', 'second.sqlite'].map((name) => testServer({ dbPath: path.join(dir, name), uploadDir: loadSettings({ PLATFORM_DB: path.join(dir, name) }).uploadDir })),
+    );
+    const url = String((await uploadFrom(first)).data);
+    const record = { driver_name: '李强', driver_ID: '330106198805123419', driver_ID_zheng_img: url };
+    expect((await call(first, 'addUserInfo', record, tokenFor(first, SECOND_PHONE))).code).toBe(200);
+    vi.advanceTimersByTime(UNREFERENCED_KEEP_MS + 2 * SWEEP_EVERY_MS);
+    expect((await first.inject(new URL(url).pathname)).statusCode).toBe(200);
+    expect(fs.readdirSync(dir).filter((name) => name.endsWith('-uploads')).sort()).toEqual(['first.sqlite-uploads', 'second.sqlite-uploads']);
+    await Promise.all([first.close(), second.close()]);
+  });
+
+  it('in a folder of its own for a database in memory, removed with the platform', async () => {
+    const on = await testServer();
+    const name = path.basename(String((await uploadFrom(on)).data));
+    const holding = fs
+      .readdirSync(os.tmpdir())
+      .map((entry) => path.join(os.tmpdir(), entry))
+      .filter((folder) => fs.existsSync(path.join(folder, name)));
+    expect(holding).toHaveLength(1);
+    await on.close();
+    expect(fs.existsSync(holding[0])).toBe(false);
+  });
+
+  it('where UPLOAD_DIR says, whatever the database', () => {
+    expect(loadSettings({ PLATFORM_DB: '/srv/a.sqlite', UPLOAD_DIR: '/srv/pictures' }).uploadDir).toBe('/srv/pictures');
+    expect(loadSettings({ PLATFORM_DB: '/srv/a.sqlite' }).uploadDir).toBe('/srv/a.sqlite-uploads');
+  });
+});
+
+describe('uploads sent side by side', () => {
+  it('meet the hourly volume as uploads in a row do: the bytes are counted before the form is read', async () => {
+    const picture = Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]);
+    const limited = await testServer({ uploadQuota: { perMinute: 100, bytesPerHour: 5 * 1024 * 1024 } });
+    const body = form([{ name: 'file', filename: 'a.png', bytes: picture }]);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        limited.inject({ method: 'POST', url: UPLOAD_PATH, remoteAddress: '203.0.113.5', payload: body.payload, headers: body.headers }).then((response) => response.json().code as number),
+      ),
+    );
+    expect(answers.filter((code) => code === 200)).toHaveLength(4);
+    expect(answers.filter((code) => code === 429)).toHaveLength(16);
+    await limited.close();
   });
 });

@@ -1,4 +1,4 @@
-// Where uploaded pictures live: a folder, or memory for tests. Names are generated here, never taken from outside.
+// Where uploaded pictures live: a folder. Names are generated here, never taken from outside.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,8 +11,8 @@ export interface StoredPicture {
 }
 
 export interface PictureStore {
-  /** Stores the bytes under a new name and returns it. */
-  save(bytes: Buffer, ext: string): string;
+  /** Stores the bytes under a new name and returns it once picture and name are on the disk, a power cut or not. */
+  save(bytes: Buffer, ext: string): Promise<string>;
   /** The bytes of a stored name, or null for any other text. */
   read(name: string): Buffer | null;
   /** Every stored picture with the time it was stored. */
@@ -24,26 +24,30 @@ function newName(ext: string): string {
   return `${randomBytes(16).toString('hex')}.${ext}`;
 }
 
-export function memoryPictureStore(): PictureStore {
-  const pictures = new Map<string, { bytes: Buffer; storedAtMs: number }>();
-  return {
-    save(bytes, ext) {
-      const name = newName(ext);
-      pictures.set(name, { bytes, storedAtMs: Date.now() });
-      return name;
-    },
-    read: (name) => (STORED_NAME.test(name) ? (pictures.get(name)?.bytes ?? null) : null),
-    list: () => [...pictures].map(([name, picture]) => ({ name, storedAtMs: picture.storedAtMs })),
-    remove: (name) => void pictures.delete(name),
-  };
+/** Writes what is still in the system's buffers of a file or folder to the disk. */
+async function syncToDisk(file: string): Promise<void> {
+  const handle = await fs.promises.open(file, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
 }
 
 export function folderPictureStore(dir: string): PictureStore {
   fs.mkdirSync(dir, { recursive: true });
   return {
-    save(bytes, ext) {
+    async save(bytes, ext) {
       const name = newName(ext);
-      fs.writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
+      const file = path.join(dir, name);
+      try {
+        // flush: the picture's bytes are synced before the file is closed; then the folder, which holds its name
+        await fs.promises.writeFile(file, bytes, { flag: 'wx', flush: true });
+        await syncToDisk(dir);
+      } catch (error) {
+        await fs.promises.rm(file, { force: true });
+        throw error;
+      }
       return name;
     },
     read(name) {

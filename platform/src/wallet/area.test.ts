@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from 'contract/catalogue';
 import { DEMO_PHONE, SECOND_PHONE } from '../drivers/demo.ts';
-import { call, testServer } from '../testing/testServer.ts';
+import { certifiedDriver } from '../testing/orderScene.ts';
+import { OPERATOR_HEADERS, call, testServer } from '../testing/testServer.ts';
 import { driverIdOf, tokenFor } from '../testing/tokens.ts';
 import { settleFreight, walletSummary } from './ledger.ts';
 import { yuanOf } from 'contract/money';
@@ -163,11 +164,11 @@ describe('withdrawal', () => {
 
 describe('operator decisions on withdrawals', () => {
   async function pendingId(): Promise<number> {
-    const pending = await app.inject({ method: 'GET', url: '/console/api/wallet/withdrawals' });
+    const pending = await app.inject({ method: 'GET', url: '/console/api/wallet/withdrawals', headers: OPERATOR_HEADERS });
     return pending.json().data[0].id as number;
   }
   const decide = (id: number, decision: string, reason?: string) =>
-    app.inject({ method: 'POST', url: '/console/api/wallet/withdrawals/decide', payload: { id, decision, reason } });
+    app.inject({ method: 'POST', url: '/console/api/wallet/withdrawals/decide', headers: OPERATOR_HEADERS, payload: { id, decision, reason } });
 
   it('pays a withdrawal, which then shows as paid and can not be decided again', async () => {
     const id = await pendingId();
@@ -192,7 +193,7 @@ describe('operator decisions on withdrawals', () => {
 });
 
 describe('settling freight from the console', () => {
-  const settle = (payload: object) => app.inject({ method: 'POST', url: '/console/api/wallet/settle', payload });
+  const settle = (payload: object) => app.inject({ method: 'POST', url: '/console/api/wallet/settle', headers: OPERATOR_HEADERS, payload });
 
   it('credits the balance once per waybill and counts it in the month', async () => {
     const id = driverId(SECOND_PHONE);
@@ -210,6 +211,15 @@ describe('settling freight from the console', () => {
     ['facts of the wrong type', { driver_id: 1, order_sn: 'X', amount: 1, waybill: { address_num: 'many' } }, 400],
   ])('refuses %s', async (_case, payload, code) => {
     expect((await settle(payload)).json().code).toBe(code);
+  });
+
+  it('refuses to credit a cancelled account, which could never withdraw it', async () => {
+    const { id, token } = certifiedDriver(app);
+    expect((await call(app, 'cancelled', {}, token)).code).toBe(200);
+    for (const kind of [1, 2]) {
+      expect((await settle({ driver_id: id, order_sn: `LZ-GONE-${kind}`, amount: '100', kind })).json()).toEqual({ code: 409, msg: '该司机已注销账号，不能入账' });
+    }
+    expect(app.platform.db.prepare('SELECT count(*) AS n FROM income_items WHERE driver_id = ?').get(id)).toEqual({ n: 0 });
   });
 
   it('refuses a penalty larger than the balance, changing nothing', async () => {

@@ -5,7 +5,7 @@ import { BANK_CARD_RULES, bankNumberOf } from 'contract/fieldRules';
 import { BANK_CARD_FIELDS, type BankCard } from 'contract/wallet';
 import { requireLogin } from '../auth.ts';
 import type { Area, PlatformContext } from '../context.ts';
-import { tx } from '../db.ts';
+import { durableTx } from '../db.ts';
 import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
 import { ok, refuse } from '../reply.ts';
 import { serve } from '../serve.ts';
@@ -38,7 +38,7 @@ function driverRoutes(app: FastifyInstance, ctx: PlatformContext) {
     serve(app, 'changeBank', (request) => {
       const { driverId } = request.session;
       const card = checkedBankCard(request.body);
-      tx(db, () => saveBankCard(db, driverId, card));
+      durableTx(db, () => saveBankCard(db, driverId, card));
       return ok(undefined, '银行卡信息已保存');
     }),
 

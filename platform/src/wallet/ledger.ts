@@ -2,7 +2,7 @@
 import { yuanOf } from 'contract/money';
 import type { FlowEntry, IncomeWaybillFacts, MonthIncome, WalletSummary } from 'contract/wallet';
 import { nowText } from '../clock.ts';
-import { statement, tx, type Db } from '../db.ts';
+import { durableTx, statement, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { requireFen, type Yuan } from './money.ts';
 
@@ -80,7 +80,10 @@ export function settleFreight(db: Db, settlement: Settlement): WalletSummary {
   const fen = requireFen(settlement.amount);
   if (kind === INCOME_FREIGHT && fen <= 0) refuse('运费必须大于0');
   if (fen === 0) refuse('金额不能为0');
-  return tx(db, () => {
+  return durableTx(db, () => {
+    // money that could never be withdrawn: a cancelled account has no card, no login, no way to ask for it
+    const account = statement(db, 'SELECT cancelled_at FROM drivers WHERE id = ?').get(driverId) as { cancelled_at: string | null } | undefined;
+    if (account?.cancelled_at) refuse('该司机已注销账号，不能入账', CODE.conflict);
     if (kind === INCOME_FREIGHT) {
       const settled = statement(db, 'SELECT 1 FROM income_items WHERE driver_id = ? AND order_lease_number_sn = ? AND kind = ?')
         .get(driverId, orderSn, INCOME_FREIGHT);
@@ -123,7 +126,7 @@ export interface OrderAmount {
 export function recordPendingFreight(db: Db, { driverId, orderSn, amount }: OrderAmount): void {
   const fen = requireFen(amount);
   if (fen <= 0) refuse('运费必须大于0');
-  tx(db, () => {
+  durableTx(db, () => {
     statement(db,
       'INSERT INTO pending_freight (driver_id, order_sn, money_fen) VALUES (?, ?, ?) ON CONFLICT (driver_id, order_sn) DO UPDATE SET money_fen = excluded.money_fen',
     ).run(driverId, orderSn, fen);
@@ -134,7 +137,7 @@ export function recordPendingFreight(db: Db, { driverId, orderSn, amount }: Orde
 export function holdDeposit(db: Db, { driverId, orderSn, amount }: OrderAmount): void {
   const fen = requireFen(amount);
   if (fen <= 0) refuse('保证金必须大于0');
-  tx(db, () => {
+  durableTx(db, () => {
     const held = statement(db, 'SELECT 1 FROM deposits WHERE driver_id = ? AND order_sn = ?').get(driverId, orderSn);
     if (held) refuse('该运单保证金已缴纳', CODE.conflict);
     statement(db, 'INSERT INTO deposits (driver_id, order_sn, money_fen, held_at) VALUES (?, ?, ?, ?)').run(driverId, orderSn, fen, nowText());
@@ -150,7 +153,7 @@ function heldDepositFen(db: Db, driverId: number, orderSn: string): number {
 
 /** Returns a held deposit into the withdrawable balance. */
 export function releaseDeposit(db: Db, driverId: number, orderSn: string): WalletSummary {
-  return tx(db, () => {
+  return durableTx(db, () => {
     const deposit = heldDepositFen(db, driverId, orderSn);
     statement(db, 'UPDATE deposits SET released_at = ? WHERE driver_id = ? AND order_sn = ?').run(nowText(), driverId, orderSn);
     moveBalance(db, driverId, deposit, { orderSn, content: '保证金退还' });
@@ -160,7 +163,7 @@ export function releaseDeposit(db: Db, driverId: number, orderSn: string): Walle
 
 /** A held deposit that the platform keeps: no longer held, the balance untouched, an expense line records it. */
 export function forfeitDeposit(db: Db, driverId: number, orderSn: string): WalletSummary {
-  return tx(db, () => {
+  return durableTx(db, () => {
     const deposit = heldDepositFen(db, driverId, orderSn);
     statement(db, 'UPDATE deposits SET released_at = ? WHERE driver_id = ? AND order_sn = ?').run(nowText(), driverId, orderSn);
     writeFlow(db, driverId, -deposit, { orderSn, content: '保证金扣除（司机取消运单）' });

@@ -1,6 +1,6 @@
 // Withdrawals to the bound bank card: asked for by the driver, paid or refused by an operator.
 import { nowText } from '../clock.ts';
-import { tx, type Db } from '../db.ts';
+import { durableTx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { bankCardOf } from './bankCard.ts';
 import { balanceFen, moveBalance } from './ledger.ts';
@@ -29,7 +29,7 @@ export function requestWithdrawal(db: Db, driverId: number, amountText: string, 
     const signed = signedFenOf(amountText);
     refuse(signed !== undefined && signed <= 0 ? '提现金额必须大于0' : '提现金额格式不正确，最多两位小数');
   }
-  return tx(db, () => {
+  return durableTx(db, () => {
     const card = bankCardOf(db, driverId);
     if (!card) refuse('请先绑定银行卡');
     if (fen > balanceFen(db, driverId)) refuse('提现金额不能大于可提现金额');
@@ -48,7 +48,7 @@ export type WithdrawalDecision = 'pay' | 'refuse';
 
 /** Pays a withdrawal under review, or refuses it and returns the amount to the balance. */
 export function decideWithdrawal(db: Db, withdrawalId: number, decision: WithdrawalDecision, reason = '', at?: Date): WithdrawalRecord {
-  return tx(db, () => {
+  return durableTx(db, () => {
     const row = db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(withdrawalId) as WithdrawalRow | undefined;
     if (!row) refuse('提现记录不存在', CODE.notFound);
     if (row.state !== 1) refuse(`该提现已${WITHDRAWAL_STATES[row.state]}，不能再处理`, CODE.conflict);

@@ -334,9 +334,9 @@ describe('vehicle wizard', () => {
     expect(screen.takesTaps()).toBe(true);
   });
 
-  it('step 1 refuses a plate the platform would not take, on the spot and with its words', async () => {
+  it.each(['浙A12', '\u2fadA12345'])('step 1 refuses a plate the platform would not take (%j), on the spot and with its words', async (plate) => {
     await openWizard({ ...FIRST_STEPS, car_number: '' });
-    await screen.type('input[name="car_number"]', '浙A12');
+    await screen.type('input[name="car_number"]', plate);
     document.querySelector<HTMLInputElement>('input[name="car_number"]')!.dispatchEvent(new Event('blur'));
     await settle();
     expect(errors()).toEqual(['请输入正确的车牌号']);

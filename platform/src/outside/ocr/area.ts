@@ -2,6 +2,7 @@
 // the picture fetched from the platform's own upload store (or the sample folder), never from elsewhere.
 import { OCR_PATHS, type CertificateKind } from 'contract/paths';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { nestsWithin } from '../../bodyBounds.ts';
 import type { Area, PlatformContext } from '../../context.ts';
 import { log } from '../../log.ts';
 import { UPLOADS_PATH } from '../../uploads/area.ts';
@@ -66,6 +67,7 @@ export const ocrArea = {
   routes(app, ctx) {
     // The app sends JSON text under a form content type, as the real service expects.
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (_request, text, done) => {
+      if (!nestsWithin(String(text))) return done(null, null);
       try {
         done(null, JSON.parse(String(text)));
       } catch {
