@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect } from 'vitest';
 import type { Locator, Page, Request, WebSocket } from 'playwright-core';
-import { consoleApi, lastToast, leaveAndReturn, signInDemoDriver } from './support/driver.ts';
+import { consoleApi, lastToast, leaveAndReturn, signInDemoDriver, writeBody } from './support/driver.ts';
 import { steps } from './support/steps.ts';
 import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
@@ -74,7 +74,7 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
     await toFeePopup();
     const grab = page().waitForRequest((request) => request.url().endsWith('/api/order_lease_driver/order_lease_qiangdan'));
     await dialog().getByRole('button', { name: '去支付' }).tap();
-    const grabBody = JSON.parse((await grab).postData() ?? '{}') as Record<string, unknown>;
+    const grabBody = writeBody(await grab);
     expect(Object.keys(grabBody)).toEqual(['lng', 'lat', 'order_lease_number_sn']);
     expect(grabBody.order_lease_number_sn).toBe(sn);
     // GCJ-02 lies a few hundred metres off the GPS position in Shanghai.
@@ -135,7 +135,7 @@ describe('grab, pay, wait for the result, navigate and sign in at pickup', () =>
     await card().getByRole('button', { name: '提货签到' }).tap();
     await dialog().getByRole('button', { name: '我已知晓' }).tap();
     const request = await signIn;
-    const body = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+    const body = writeBody(request);
     expect(Object.keys(body)).toEqual(['order_lease_number_sn', 'shiji_start_lng', 'shiji_start_lat']);
     expect(((await (await request.response())?.json()) as { msg: string }).msg).toBe('签到成功');
     await card().getByRole('button', { name: '开始装货' }).waitFor();

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { catalogue } from 'contract/catalogue';
 import { consoleApi, leaveAndReturn, signInDemoDriver } from './support/driver.ts';
 import { continuePastUnfinished, hallCards, openTab, requestBodies, scrollToEnd, topPage } from './support/halls.ts';
 import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
@@ -109,6 +110,38 @@ describe('cargo-source hall against the local platform', () => {
     const detail = await operator<{ grabs: { driver_id: number; result: number }[]; payments: { state: number }[] }>('GET', `/waybills/${sn}`);
     expect(detail.grabs).toEqual([expect.objectContaining({ result: 1 })]);
     expect(detail.payments).toEqual([expect.objectContaining({ state: 2 })]);
+  });
+
+  it('a grab whose answer is lost after the platform took it leads to its payment all the same, and the card counts down', async () => {
+    const operator = consoleApi(road.origin);
+    const created = await operator<{ order_lease_number_sn_s: string[] }>('POST', '/waybills', {
+      kind: 2,
+      lat: SHANGHAI.latitude,
+      lng: SHANGHAI.longitude,
+      to_city: '杭州市',
+      fee: '5.00',
+      deposit: '50.00',
+      pay_way_str: '1',
+    });
+    const sn = created.order_lease_number_sn_s[0]!;
+    await freshHall();
+    const card = hallCards(page).filter({ hasText: `运单号：${sn}` });
+    await card.getByRole('button', { name: '立即抢单' }).tap();
+    await continuePastUnfinished(page);
+    await page.route(`**${catalogue.order_lease_qiangdan}`, async (route) => {
+      await route.fetch();
+      await route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' });
+    });
+    await page.getByRole('button', { name: '去支付' }).tap();
+    await expect.poll(() => page.url()).toMatch(/#\/indexPages\/payment\/payment$/);
+    await page.unroute(`**${catalogue.order_lease_qiangdan}`);
+    await leaveAndReturn(page);
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/source\/source$/);
+    await card.locator('.order-countdown').waitFor();
+    // not paid yet: it can still be paid while the grab waits
+    await card.getByRole('button', { name: '立即支付' }).waitFor();
+    const detail = await operator<{ grabs: { result: number }[] }>('GET', `/waybills/${sn}`);
+    expect(detail.grabs).toEqual([expect.objectContaining({ result: 1 })]);
   });
 
   it('after scrolling to page 3, coming back from a waybill\'s details rebuilds the pages shown in order and keeps the place', async () => {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from 'contract/catalogue';
 import type { Page } from 'playwright-core';
-import { consoleApi, signInDemoDriver } from './support/driver.ts';
+import { consoleApi, signInDemoDriver, writeBody } from './support/driver.ts';
 import { continuePastUnfinished, hallCards, openTab, taskCards, topPage } from './support/halls.ts';
 import { phoneOnPlatform, SHANGHAI } from './support/road.ts';
 
@@ -59,7 +59,7 @@ describe('task hall and quoting against the local platform', () => {
     await field.fill('1680.5');
     const quote = page.waitForRequest((request) => request.url().endsWith('/api/order_lease_driver/order_lease_jingjia'));
     await send.tap();
-    expect(JSON.parse((await quote).postData() ?? '{}')).toEqual({ order_lease_number_sn: sn, jingjia_money: '1680.5' });
+    expect(writeBody(await quote)).toEqual({ order_lease_number_sn: sn, jingjia_money: '1680.5' });
     await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/#\/pages\/source\/source$/);
 
     const detail = await consoleApi(road.origin)<{ bids: { driver_id: number; money_text: string; state: number }[] }>('GET', `/waybills/${sn}`);

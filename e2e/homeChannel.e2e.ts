@@ -84,6 +84,24 @@ describe('home page and real-time channel', () => {
     await expect.poll(socketDrivers).toBe(1);
   });
 
+  step('a socket cut at the platform\'s end, the browser online all along, comes back by itself: a new socket logs in, the list catches up, a new order arrives', async () => {
+    const { page } = road;
+    const opened = nextSocket(page);
+    const caughtUp = page.waitForResponse((response) => response.url().endsWith('/api/order_lease_driver/order_lease_driver_ok_index'));
+    // the line drops under the platform: a close without an error, as a cell hand-over or a proxy gives it
+    for (const client of road.platform.app.websocketServer.clients) client.terminate();
+    await page.getByText('网络已断开，恢复后自动重连').waitFor();
+    expect(await page.getByRole('button', { name: '停止接单' }).count()).toBe(1);
+    expect((await opened).first.type).toBe('app_login');
+    await caughtUp;
+    await expect.poll(socketDrivers).toBe(1);
+    await expect.poll(() => page.getByText('网络已断开，恢复后自动重连').count()).toBe(0);
+    const sound = page.waitForRequest((request) => request.url().endsWith('/imgss/mp3/order.MP3'));
+    const sn = await newRealTimeOrder();
+    await sound;
+    await page.getByText(sn).waitFor();
+  });
+
   step('"2004" over another page asks; "不接此单" declines those orders, "去查看" returns home', async () => {
     const { page } = road;
     const sn = await newRealTimeOrder();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Phone } from './support/browser.ts';
-import { consoleApi, lastToast, signInDemoDriver } from './support/driver.ts';
+import { consoleApi, lastToast, signInDemoDriver, writeBody } from './support/driver.ts';
 import { consoleQrPicture, qrCameraVideo } from './support/info.ts';
 import { startPlatform, type RunningPlatform } from './support/platform.ts';
 
@@ -63,7 +63,7 @@ describe('signing a project by its QR code', () => {
 
     const signing = page.waitForRequest((request) => request.url().endsWith('/driver_binding_section'));
     await page.getByRole('button', { name: '立即签约' }).tap();
-    expect((await signing).postDataJSON()).toEqual({ zuzhi_sign_id: 'LZXM2024001' });
+    expect(writeBody(await signing)).toEqual({ zuzhi_sign_id: 'LZXM2024001' });
     await expect.poll(() => lastToast(page)).toBe('签约成功，您已成为杭州城配冷链项目司机');
     await expect.poll(() => page.url(), { timeout: 4000 }).toMatch(/#\/pages\/my\/my$/);
     expect(await signedDrivers('LZXM2024001')).toBe(1);

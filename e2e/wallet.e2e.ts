@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { catalogue } from 'contract/catalogue';
-import { consoleApi, lastToast, openRoute, signInDemoDriver } from './support/driver.ts';
+import { consoleApi, lastToast, openRoute, signInDemoDriver, writeBody } from './support/driver.ts';
 import { phoneOnPlatform } from './support/road.ts';
 
 const CARD_PHOTO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../platform/imgss/samples/bank-card.png');
@@ -45,6 +45,27 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     await expect.poll(() => page.locator('.van-cell', { hasText: '银行卡信息' }).last().textContent()).toContain('已绑定');
   });
 
+  it('a withdrawal whose answer is lost after the platform made it: checked, shown as made, and made once', async () => {
+    const { page } = road;
+    await signInDemoDriver(page, road.origin);
+    await openRoute(page, 'myPages/withdrawal/withdrawal');
+    await page.locator('.wd-item').first().waitFor();
+    // the request reaches the platform, and its answer never reaches the phone (the line drops on the way back)
+    await page.route(`**${catalogue.withdrawal}`, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: '立即提现' }).tap();
+    await page.getByPlaceholder('请输入提现金额').fill('12.34');
+    await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('已提交提现申请：12.34元').waitFor();
+    await expect.poll(() => lastToast(page)).toBe('提现申请已提交');
+    await page.unroute(`**${catalogue.withdrawal}`);
+    await expect.poll(() => page.locator('.wd-item-money').first().textContent(), { timeout: 5000 }).toBe('提现金额：12.34');
+    const pending = await operator<{ tixian_money: string }[]>('GET', '/wallet/withdrawals');
+    expect(pending.filter((withdrawal) => withdrawal.tixian_money === '12.34')).toHaveLength(1);
+  });
+
   it('withdraws everything: the balance falls to 0.00, the record is under review, the operator pays it', async () => {
     const { page } = road;
     await signInDemoDriver(page, road.origin);
@@ -61,15 +82,17 @@ describe('wallet: bank card, withdrawal, transactions, monthly income', () => {
     await expect.poll(() => lastToast(page)).toBe('请输入正确的金额（元），最多两位小数');
     await page.getByText('全部提现').tap();
     expect(await page.getByPlaceholder('请输入提现金额').inputValue()).toBe(all);
-    const sent: string[] = [];
-    page.on('request', (request) => request.url().endsWith(catalogue.withdrawal) && sent.push(request.postData() ?? ''));
-    // Two real taps on the button, the second well inside its 2000 ms guard.
+    const sent: Record<string, unknown>[] = [];
+    page.on('request', (request) => request.url().endsWith(catalogue.withdrawal) && sent.push(writeBody(request)));
+    // Two real taps on the button, the second where it was, well inside its 2000 ms guard (once the withdrawal is
+    // made the popup shows it as submitted, without the button).
     const submit = page.getByRole('button', { name: '提交' });
+    const box = (await submit.boundingBox())!;
     await submit.tap();
-    await submit.tap({ timeout: 1500 });
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => lastToast(page)).toBe('提现申请已提交，请等待审核');
     await expect.poll(() => balance.textContent(), { timeout: 5000 }).toBe('0.00');
-    expect(sent).toEqual([JSON.stringify({ tixian_money: all })]);
+    expect(sent).toEqual([{ tixian_money: all }]);
     const first = page.locator('.wd-item').first();
     // The balance and the list come back as two answers.
     await expect.poll(() => first.textContent()).toContain(`提现金额：${all}`);

@@ -16,7 +16,7 @@ const config = vi.hoisted(() => ({ apiBaseUrl: '', imageBaseUrl: 'https://img.ex
 vi.mock('./runtime/audio', () => ({ playSound }));
 vi.mock('./runtime/location', () => ({ getLocation }));
 vi.mock('./runtime/pageStack', () => nav);
-vi.mock('./utils/api', () => ({ api: { driver_no_shishi: vi.fn() } }));
+vi.mock('./utils/sendWrite', () => ({ sendWrite: vi.fn() }));
 vi.mock('./settings', async (original) => ({ ...(await original<typeof import('./settings')>()), settings: () => config }));
 
 /** A socket server at "//wss" that keeps every connection and what it received. */
@@ -86,11 +86,15 @@ beforeEach(async () => {
   server = await TestServer.start();
   config.apiBaseUrl = `http://127.0.0.1:${server.port}`;
   sockets = [];
-  const channel = new RealTimeChannel((url) => {
-    const socket = new WebSocket(url);
-    sockets.push(socket);
-    return socket as unknown as globalThis.WebSocket;
-  });
+  const channel = new RealTimeChannel(
+    (url) => {
+      const socket = new WebSocket(url);
+      sockets.push(socket);
+      return socket as unknown as globalThis.WebSocket;
+    },
+    undefined,
+    () => 0,
+  );
   channel.register();
   reloads = 0;
   appBus.on('getIndexList', () => reloads++);
@@ -150,7 +154,7 @@ describe('real-time channel on a real socket', () => {
     expect(reloads).toBe(0);
   });
 
-  it('keeps reconnecting every 3000 ms while the server refuses, and logs in once it is back', async () => {
+  it('keeps reconnecting after 3 s, then 6 s, while the server refuses, and logs in once it is back', async () => {
     const port = server!.port;
     await server!.stop();
     server = undefined;
@@ -162,20 +166,23 @@ describe('real-time channel on a real socket', () => {
     expect(sockets).toHaveLength(2);
     await until(() => sockets[1]?.readyState === WebSocket.CLOSED, 'the second refusal');
     server = await TestServer.start(port);
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(sockets).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
     expect(sockets).toHaveLength(3);
     await until(() => server!.received[0]?.length === 1, 'the login after the server came back');
     expect(server.received[0]).toEqual([LOGIN]);
   });
 
-  it('a close from the server is not an error: no reconnect, and the switch opens a new connection', async () => {
+  it('a close from the server (a restart, a proxy) without an error brings a new connection 3 s later, which logs in and catches up', async () => {
     await connect();
     server!.clients[0]!.close(1000);
     await until(() => sockets[0]?.readyState === WebSocket.CLOSED, 'the close');
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(sockets).toHaveLength(1);
-    await connect();
-    expect(server!.received).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sockets).toHaveLength(2);
+    await until(() => server!.received[1]?.length === 1, 'the login on the new connection');
+    expect(server!.received[1]).toEqual([LOGIN]);
+    await until(() => reloads === 1, 'the lists catching up');
   });
 
   it('stopping receiving closes the connection and its reports', async () => {

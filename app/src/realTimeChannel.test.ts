@@ -26,6 +26,7 @@ const last = () => made[made.length - 1]!;
 let channel: RealTimeChannel;
 let state: ChannelState;
 let reloads: number;
+let reasons: unknown[];
 
 beforeAll(() => openStorage(SEALED_KEYS));
 beforeEach(() => {
@@ -35,14 +36,22 @@ beforeEach(() => {
   writeStore('userInfo', profile(30));
   made = [];
   state = { running: shallowRef(false), connected: shallowRef(false), down: shallowRef(false) };
-  channel = new RealTimeChannel((url) => {
-    const socket = new FakeSocket(url);
-    made.push(socket);
-    return socket.asWebSocket();
-  }, state);
+  channel = new RealTimeChannel(
+    (url) => {
+      const socket = new FakeSocket(url);
+      made.push(socket);
+      return socket.asWebSocket();
+    },
+    state,
+    () => 0,
+  );
   channel.register();
   reloads = 0;
-  appBus.on('getIndexList', () => reloads++);
+  reasons = [];
+  appBus.on('getIndexList', (reason) => {
+    reloads++;
+    if (reason) reasons.push(reason);
+  });
   getLocation.mockResolvedValue({ latitude: 31.2, longitude: 121.5 });
 });
 afterEach(() => {
@@ -229,69 +238,150 @@ describe('notices', () => {
   });
 });
 
-describe('errors and reconnecting', () => {
-  beforeEach(() => appBus.emit('changeSocket', true));
+describe('a lost connection', () => {
+  beforeEach(() => {
+    appBus.emit('changeSocket', true);
+    last().fire('open');
+  });
 
-  it('an error stops the reports, closes, and reopens 3000 ms later', async () => {
+  /** The platform's sign of life: any frame. */
+  const heartbeat = () => last().fire('message', '{"code":"20000"}');
+
+  it.each<[string, () => Promise<unknown> | void]>([
+    ['the platform closes it (a restart, a proxy), with no error', () => last().fire('close')],
+    ['it fails: an error, then its close', () => (last().fire('error'), last().fire('close'))],
+    ['it fails with an error the browser never follows with a close', () => last().fire('error')],
+    ['it goes silent for three report intervals after it had spoken', () => (heartbeat(), vi.advanceTimersByTimeAsync(3 * 30_000))],
+  ])('when %s: reports stop, the bar says so, the switch stays on, and 3 s later a new socket logs in', async (_cause, lose) => {
     const first = last();
-    first.fire('open');
-    first.fire('error');
-    expect(first.closeCalls).toBe(1);
+    await lose();
+    expect(first.readyState).toBeGreaterThanOrEqual(2);
+    expect(state.down.value).toBe(true);
+    expect(channel.running.value).toBe(true);
+    // the reconnect alone: no position reports, no deadline, no watch for silence
+    expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(2999);
     expect(made).toHaveLength(1);
-    expect(first.sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(made).toHaveLength(2);
+    last().fire('open');
+    expect(last().messages()[0]).toEqual({ userId: 7, type: 'app_login', token: 'tok-secret-1' });
+    expect(state.down.value).toBe(false);
+    expect(state.connected.value).toBe(true);
   });
 
-  it('an error after a reconnect whose close was reported reconnects again', async () => {
-    for (let round = 1; round <= 3; round++) {
+  it('is not silent while frames come, nor ever when the platform never spoke', async () => {
+    await vi.advanceTimersByTimeAsync(10 * 30_000);
+    expect(made).toHaveLength(1);
+    heartbeat();
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(80_000);
+      heartbeat();
+    }
+    expect(made).toHaveLength(1);
+    expect(last().closeCalls).toBe(0);
+  });
+
+  it('retries after 3, 6, 12, 24 and then every 30 s while every connection fails', async () => {
+    last().fire('close');
+    const delays: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      const before = made.length;
+      let waited = 0;
+      while (made.length === before) {
+        await vi.advanceTimersByTimeAsync(1000);
+        waited += 1000;
+      }
+      delays.push(waited);
       last().fire('error');
       last().fire('close');
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(made).toHaveLength(round + 1);
     }
+    expect(delays).toEqual([3000, 6000, 12000, 24000, 30000, 30000]);
   });
 
-  it('a second error without a close in between ends the reconnecting', async () => {
-    last().fire('error');
+  it('retries after 3 s again once a connection lasted; one that closes at once keeps the delay growing', async () => {
+    last().fire('close');
     await vi.advanceTimersByTimeAsync(3000);
-    expect(made).toHaveLength(2);
     last().fire('open');
-    last().fire('error');
-    await vi.advanceTimersByTimeAsync(60000);
+    last().fire('close');
+    await vi.advanceTimersByTimeAsync(5999);
     expect(made).toHaveLength(2);
-    expect(last().sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    last().fire('open');
+    await vi.advanceTimersByTimeAsync(30_000);
+    last().fire('close');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(made).toHaveLength(4);
   });
 
-  it('stopping receiving during the 3000 ms before a reconnect leaves the channel closed', async () => {
-    last().fire('error');
+  it('is retried up to a fifth earlier by chance, so that phones cut off together come back apart', async () => {
+    const early = new RealTimeChannel((url) => {
+      const socket = new FakeSocket(url);
+      made.push(socket);
+      return socket.asWebSocket();
+    }, state, () => 1);
+    appBus.emit('changeSocket', false);
+    appBus.all.clear();
+    early.register();
+    appBus.emit('changeSocket', true);
+    last().fire('open');
+    last().fire('close');
+    const count = made.length;
+    await vi.advanceTimersByTimeAsync(2399);
+    expect(made).toHaveLength(count);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(made).toHaveLength(count + 1);
+  });
+
+  it('catches up over HTTP once the new socket is open, not at the first opening', async () => {
+    expect(reloads).toBe(0);
+    last().fire('close');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(reloads).toBe(0);
+    last().fire('open');
+    expect(reasons).toEqual(['reconnect']);
+    last().fire('message', '{"code":"20000"}');
+    expect(reloads).toBe(1);
+  });
+
+  it('stopping receiving during the delay before a reconnect leaves the channel closed and the bar gone', async () => {
     last().fire('close');
     appBus.emit('changeSocket', false);
-    await vi.advanceTimersByTimeAsync(10000);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(made).toHaveLength(1);
+    expect(state.down.value).toBe(false);
+    expect(channel.running.value).toBe(false);
   });
 
-  it('stopping while still connecting is no failure: the error of that close brings no reconnect', async () => {
+  it('stopping while still connecting is no failure: the error and close of that close bring no reconnect', async () => {
+    appBus.emit('changeSocket', false);
+    appBus.emit('changeSocket', true);
     const socket = last();
     appBus.emit('changeSocket', false);
     socket.fire('error');
     socket.fire('close');
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(made).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(made).toHaveLength(2);
   });
 
   it('switching on during the reconnect delay opens at once and only once', async () => {
-    last().fire('error');
     last().fire('close');
     appBus.emit('changeSocket', true);
     expect(made).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(10000);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(made).toHaveLength(2);
   });
 
-  it('leaves no timer behind once closed', async () => {
-    last().fire('open');
+  it('after a logout (store cleared) a close brings no reconnect', async () => {
+    clearStore();
+    last().fire('close');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(made).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves no timer behind once stopped', async () => {
+    heartbeat();
     appBus.emit('changeSocket', false);
     last().fire('close');
     expect(vi.getTimerCount()).toBe(0);
@@ -309,7 +399,7 @@ describe('bounds', () => {
     expect(last().sent).toHaveLength(2);
   });
 
-  it('a connection not made within the network time-out fails like an error: closed, and made again 3000 ms later', async () => {
+  it('a connection not made within the network time-out is lost: closed, and made again 3000 ms later', async () => {
     appBus.emit('changeSocket', true);
     const first = last();
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
@@ -318,7 +408,9 @@ describe('bounds', () => {
     expect(first.closeCalls).toBe(1);
     first.fire('error');
     first.fire('close');
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(made).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(made).toHaveLength(2);
   });
 
@@ -332,99 +424,79 @@ describe('bounds', () => {
   });
 });
 
-describe('running, as the receiving switch shows it', () => {
-  it('runs from the switch on until its close, and through the delay before a reconnect', async () => {
-    expect(channel.running.value).toBe(false);
+describe('waking up', () => {
+  const wakeUps: [string, () => void][] = [
+    ['the network coming back', () => window.dispatchEvent(new Event('online'))],
+    ['the page becoming visible', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['the page shown again from the back/forward cache', () => window.dispatchEvent(new Event('pageshow'))],
+  ];
+
+  it.each(wakeUps)('%s reconnects at once instead of on the timer, and the timer opens nothing more', async (_event, wake) => {
     appBus.emit('changeSocket', true);
-    expect(channel.running.value).toBe(true);
     last().fire('open');
-    last().fire('error');
-    expect(channel.running.value).toBe(true);
     last().fire('close');
-    expect(channel.running.value).toBe(true);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(channel.running.value).toBe(true);
-    appBus.emit('changeSocket', false);
-    expect(channel.running.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    wake();
+    expect(made).toHaveLength(2);
+    last().fire('open');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(made).toHaveLength(2);
   });
 
-  it('stops running when the platform closes the connection, or when a second error ends the reconnecting', async () => {
+  it.each(wakeUps)('%s replaces a socket that ended without a word (iOS), or went silent meanwhile', async (_event, wake) => {
     appBus.emit('changeSocket', true);
     last().fire('open');
-    last().fire('close');
-    expect(channel.running.value).toBe(false);
+    last().readyState = 3;
+    wake();
+    expect(made).toHaveLength(2);
+    last().fire('open');
+    last().fire('message', '{"code":"20000"}');
+    // Timers of a hidden page may not run: the silence is seen when it wakes.
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    wake();
+    expect(made).toHaveLength(3);
+  });
+
+  it.each(wakeUps)('%s leaves an open socket, a connecting one and a stopped channel alone', async (_event, wake) => {
     appBus.emit('changeSocket', true);
-    last().fire('error');
-    await vi.advanceTimersByTimeAsync(3000);
-    last().fire('error');
+    wake();
+    expect(made).toHaveLength(1);
+    last().fire('open');
+    last().fire('message', '{"code":"20000"}');
+    wake();
+    expect(made).toHaveLength(1);
+    appBus.emit('changeSocket', false);
     last().fire('close');
-    expect(channel.running.value).toBe(false);
+    wake();
+    expect(made).toHaveLength(1);
   });
 });
 
-describe('the network', () => {
-  const networkBack = () => window.dispatchEvent(new Event('online'));
-
-  it('coming back reconnects at once instead of on the timer, and the timer opens nothing more', async () => {
-    appBus.emit('changeSocket', true);
-    last().fire('open');
-    last().fire('error');
-    last().fire('close');
-    await vi.advanceTimersByTimeAsync(1000);
-    networkBack();
-    expect(made).toHaveLength(2);
-    last().fire('open');
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(made).toHaveLength(2);
-    expect(last().messages()[0]).toEqual({ userId: 7, type: 'app_login', token: 'tok-secret-1' });
-  });
-
-  it('coming back reopens a channel that had given up, and leaves an open one, a connecting one or a stopped one alone', async () => {
-    appBus.emit('changeSocket', true);
-    last().fire('error');
-    await vi.advanceTimersByTimeAsync(3000);
-    last().fire('open');
-    last().fire('error');
-    last().fire('close');
+describe('running, as the receiving switch shows it', () => {
+  it('runs from the switch on to the switch off, through every loss and the delays before reconnecting', async () => {
     expect(channel.running.value).toBe(false);
-    networkBack();
-    expect(made).toHaveLength(3);
-    networkBack();
-    expect(made).toHaveLength(3);
+    appBus.emit('changeSocket', true);
+    expect(channel.running.value).toBe(true);
     last().fire('open');
-    networkBack();
-    expect(made).toHaveLength(3);
-    appBus.emit('changeSocket', false);
     last().fire('close');
-    networkBack();
-    expect(made).toHaveLength(3);
+    expect(channel.running.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    last().fire('error');
+    expect(channel.running.value).toBe(true);
+    appBus.emit('changeSocket', false);
+    expect(channel.running.value).toBe(false);
   });
 
-  it('the channel is down once its retry fails too, and up again once a connection opens', async () => {
+  it('is down from a loss until a socket opens, also through failed retries and their time-outs', async () => {
     appBus.emit('changeSocket', true);
-    last().fire('error');
-    last().fire('close');
-    expect(state.down.value).toBe(false);
-    await vi.advanceTimersByTimeAsync(3000);
     expect(state.down.value).toBe(false);
     last().fire('error');
-    last().fire('close');
     expect(state.down.value).toBe(true);
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(3000 + REQUEST_TIMEOUT_MS);
     expect(state.down.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(6000);
     last().fire('open');
     expect(state.down.value).toBe(false);
     expect(state.connected.value).toBe(true);
-  });
-
-  it('a retry that is not connected within the network time-out counts as failed; stopping ends the down state', async () => {
-    appBus.emit('changeSocket', true);
-    last().fire('error');
-    last().fire('close');
-    await vi.advanceTimersByTimeAsync(3000 + REQUEST_TIMEOUT_MS);
-    expect(state.down.value).toBe(true);
-    appBus.emit('changeSocket', false);
-    expect(state.down.value).toBe(false);
-    expect(state.connected.value).toBe(false);
   });
 });

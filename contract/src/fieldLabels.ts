@@ -1,6 +1,7 @@
 // Every field that an operation's body declares, by the name the driver knows it by: the platform's messages about a
 // field use it, so that no wire name reaches the driver.
 import type { BodyOf, OperationName } from './catalogue.ts';
+import { INTENT_KEY } from './intentKey.ts';
 import type { NoFields } from './operation.ts';
 
 type FieldsOf<Body> = NoFields extends Body ? (string extends keyof Body ? never : keyof Body & string) : keyof Body & string;
@@ -201,5 +202,7 @@ export const FIELD_LABELS: Readonly<Record<BodyField, string>> = {
 
 /** The label of a field, or undefined for a name that no body declares. */
 export function fieldLabel(name: string): string | undefined {
+  // beside every body's own fields
+  if (name === INTENT_KEY) return '请求编号';
   return Object.hasOwn(FIELD_LABELS, name) ? FIELD_LABELS[name as BodyField] : undefined;
 }

@@ -19,3 +19,10 @@ export type Notice =
   | { code: typeof NOTICE.newOrder; data: { order_lease_number_sn_s?: string } }
   | { code: typeof NOTICE.grabResult; data: GrabResult }
   | { code: typeof NOTICE.nearbyOrders; data: NearbyOrders };
+
+/**
+ * An addition to the channel: the platform's sign of life, sent to a logged-in socket at once and then every report
+ * interval. The app reads it as it reads any frame it does not act on (it ignores it), and a connection that heard a
+ * frame once and then none for several report intervals counts as lost.
+ */
+export const HEARTBEAT = { code: '20000' } as const;

@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import { isIntentKey } from 'contract/intentKey';
+import type { Page, Request } from 'playwright-core';
 import { operatorHeaders } from './platform.ts';
 
 interface Answer<T> {
@@ -66,4 +67,11 @@ export const lastToast = (page: Page) => page.locator('.van-toast').last().textC
 /** Opens a page of the app by its route, over what is shown, as the address bar does. */
 export async function openRoute(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
+}
+
+/** The body of a write as the app sent it, without its intent key; throws when the key is missing or malformed. */
+export function writeBody(request: Request): Record<string, unknown> {
+  const { intent_key: key, ...body } = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+  if (!isIntentKey(key)) throw new Error(`${request.url()} was sent without an intent key`);
+  return body;
 }

@@ -18,6 +18,7 @@ import type { Area } from './context.ts';
 import { docsArea } from './docs/area.ts';
 import { driversArea } from './drivers/area.ts';
 import { infoArea } from './info/area.ts';
+import { intentsArea } from './intents.ts';
 import { mapArea } from './outside/map/area.ts';
 import { ocrArea } from './outside/ocr/area.ts';
 import { projectsArea } from './projects/area.ts';
@@ -30,7 +31,7 @@ import type { Serving, ServedName } from './serve.ts';
 type TokensOf<R> = R extends (...args: never[]) => infer T ? (Awaited<T> extends readonly (infer S)[] ? S : never) : never;
 type NameOf<S> = S extends Serving<infer N> ? N : never;
 type ServedBy<A> = A extends Area ? NameOf<TokensOf<A['routes']> | TokensOf<A['console']>> : never;
-const declaredAreas = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea, infoArea, projectsArea, ocrArea, mapArea, socketArea, ordersArea, consoleArea, docsArea] as const satisfies readonly Area[];
+const declaredAreas = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea, infoArea, projectsArea, ocrArea, mapArea, socketArea, ordersArea, consoleArea, docsArea, intentsArea] as const satisfies readonly Area[];
 
 export const areas: readonly Area[] = declaredAreas;
 

@@ -9,7 +9,7 @@ import { registerSecretPattern } from './log.ts';
 import { ApiError, CODE } from './reply.ts';
 
 /** Seconds between position reports that the platform asks of the app. */
-const POSITION_REPORT_SECONDS = 10;
+export const POSITION_REPORT_SECONDS = 10;
 export const LOGIN_ENDED_MSG = '登录已失效，请重新登录';
 const TOKEN_BYTES = 32;
 

@@ -6,9 +6,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { operations, type OperationName } from 'contract/catalogue';
 import { consoleOperations, type ConsoleOperationName } from 'contract/console';
 import type { AnswerTo, Operation } from 'contract/operation';
-import type { Static } from 'contract/schema';
+import { INTENT_KEY, INTENT_KEY_PATTERN, isIntentKey } from 'contract/intentKey';
+import { Type, type Static } from 'contract/schema';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import { isCompressed, type CompressedJson } from './answerCompression.ts';
+import { answerOnce } from './intents.ts';
 import type { JsonText } from './reply.ts';
 
 /** Every operation the platform serves: the app's catalogue and the console's. */
@@ -48,14 +50,37 @@ export interface OperationConfig {
   operation: ServedName;
 }
 
+const INTENT_KEY_SCHEMA = Type.String({ pattern: INTENT_KEY_PATTERN });
+
+/** The body's schema with the intent key beside the declared fields: no schema may drop it or take it for a field. */
+function withIntentKey(body: Operation['body']): Operation['body'] {
+  return { ...body, properties: { ...body.properties, [INTENT_KEY]: INTENT_KEY_SCHEMA } };
+}
+
+/** Takes the intent key out of the body, so that no handler reads or stores it as a field. */
+function takeIntentKey(request: FastifyRequest): string | undefined {
+  const body = request.body as Record<string, unknown> | null;
+  if (!body || typeof body !== 'object' || !(INTENT_KEY in body)) return undefined;
+  const key = body[INTENT_KEY];
+  delete body[INTENT_KEY];
+  return isIntentKey(key) ? key : undefined;
+}
+
 /** The schemas Fastify checks a request by: each part that declares members. */
 function requestSchema({ body, query, params }: Operation): FastifySchema {
   const declaring = (schema: Operation['body']) => Object.keys(schema.properties).length > 0;
   // an operation without fields takes any body, as it always has
-  return { ...(declaring(body) && { body }), ...(declaring(query) && { querystring: query }), ...(declaring(params) && { params }) };
+  return {
+    ...(declaring(body) && { body: withIntentKey(body) }),
+    ...(declaring(query) && { querystring: query }),
+    ...(declaring(params) && { params }),
+  };
 }
 
-/** Serves operation `name` (and the other name of its path, when it shares one) on `app`. */
+/**
+ * Serves operation `name` (and the other name of its path, when it shares one) on `app`. A logged-in driver's
+ * request that carries an intent key is answered once per key: a repeat gets the first answer (see intents.ts).
+ */
 export function serve<N extends ServedName, Read extends BodyOf<N> = BodyOf<N>>(app: FastifyInstance, name: N, handler: Handler<N, Read>): Serving<N> {
   const declared = declarations[name];
   const config: OperationConfig = { operation: name };
@@ -65,7 +90,10 @@ export function serve<N extends ServedName, Read extends BodyOf<N> = BodyOf<N>>(
     schema: requestSchema(declared),
     config,
     handler: async (request, reply) => {
-      const answer = await handler(request as OperationRequest<N, Read>, reply);
+      const key = takeIntentKey(request);
+      const act = async () => handler(request as OperationRequest<N, Read>, reply);
+      // only behind the login: an answer to a caller without one (a login) may carry what must not be kept
+      const answer = (key && request.session ? await answerOnce(app.platform.db, request.session.driverId, declared.path, key, act) : await act()) as Served<N>;
       if (Buffer.isBuffer(answer)) {
         void reply.type('application/json; charset=utf-8');
         if (isCompressed(answer)) void reply.header('content-encoding', answer.encoding).header('vary', 'accept-encoding');

@@ -4,9 +4,11 @@ import { appPay } from '../runtime/appPay';
 import type { PageInstance } from '../runtime/pageStack';
 import { reLaunch } from '../runtime/pageStack';
 import { asReported, CALL_OUTCOMES, closeApp, expectFreeAfter, openComponent, phone, settle, wait, type Screen } from '../testing/appHarness';
-import { FakePlatform, type FakeAnswer } from '../testing/fakePlatform';
+import { actedButLost, FakePlatform, LOSS_KINDS, type FakeAnswer } from '../testing/fakePlatform';
 import { PICKUP, waybill } from '../testing/fixtures';
 import { distanceKm } from 'contract/geofence';
+import { CHECKING, CHECKED_NOT_DONE } from '../utils/sendWrite';
+import { HOLD_MAX_MS } from '../utils/stepLock';
 import { readStore, type StoreKeys } from '../utils/store';
 import type { DriverProfile, Waybill } from '../utils/types';
 import { waybillCard, type WaybillCard } from '../views/waybillCard';
@@ -608,5 +610,169 @@ describe('another waybill in the same card', () => {
     props.willInfo = waybillCard(waybill({ order_lease_state: 4 }));
     await settle();
     expect(buttonTexts()).toEqual(['提货签到']);
+  });
+});
+
+describe('a step whose answer is lost after the platform did it', () => {
+  type Step = readonly [button: string, before: Waybill, after: Waybill, operation: Parameters<FakePlatform['on']>[0], taps: readonly string[], done: string];
+  const STEPS: readonly Step[] = [
+    ['接受任务', { order_lease_state: 5 }, { order_lease_state: 6 }, 'acceptTask', ['接受任务'], '接单成功'],
+    ['发车', { order_lease_state: 9, pay_state: 2 }, { order_lease_state: 10 }, 'tripStart', ['发车'], '发车成功'],
+    ['取消', { order_lease_state: 6, is_ok_quxiao: 1 }, { order_lease_state: 14 }, 'cancel', ['取消', '确认'], '运单已取消'],
+    ['提货签到', { order_lease_state: 6 }, { order_lease_state: 7 }, 'signIn', ['提货签到', '我已知晓'], '签到成功'],
+    ['确认收款', { order_lease_state: 13, driver_is_can_shou_money: 1 }, { order_lease_state: 13, pay_state: 2 }, 'paymentReceived', ['确认收款', '已收款'], '已确认收款'],
+  ];
+
+  /** A platform that does the step, loses its answer, and shows the waybill as it then is. */
+  function losing([, before, after, operation]: Step, loss: (typeof LOSS_KINDS)[number] = 'no answer', acts = true): FakePlatform {
+    let done = false;
+    return new FakePlatform()
+      .on(operation, actedButLost(() => (done = acts), loss), answered('重复请求'))
+      .on('willInfo', () => answered('', waybill(done ? after : before)));
+  }
+
+  async function tapAll(labels: readonly string[]): Promise<void> {
+    for (const label of labels) await screen.tap(label);
+  }
+
+  it.each(STEPS)('"%s": the card reads the waybill again under "正在确认提交结果…", shows the step done and reloads the list', async (...step) => {
+    const [, before, , operation, taps, done] = step;
+    await card(before, { itemType: 8 }, losing(step), { willState: ['Y100'] });
+    await tapAll(taps);
+    expect(platform.callsOf(operation)).toHaveLength(1);
+    expect(platform.callsOf('willInfo')).toEqual([{ order_lease_number_sn: 'Y100' }]);
+    expect(screen.toasts).toContain(done);
+    expect(screen.toasts).not.toContain('网络异常，请检查网络后重试');
+    expect(reloads).toBe(1);
+    expect(screen.indicator()).toBeUndefined();
+    expect(screen.takesTaps()).toBe(true);
+  });
+
+  it.each(LOSS_KINDS)('an accept answered with %s tells "正在确认提交结果…" while it reads, and is done', async (loss) => {
+    const step = STEPS[0]!;
+    const answers = losing(step, loss).on('willInfo', () => new Promise<FakeAnswer>((done) => setTimeout(() => done(answered('', waybill(step[2]))), 1000)));
+    await card(step[1], {}, answers);
+    await screen.tap('接受任务');
+    if (loss === 'too late') await wait(60_000);
+    // the state is read with the text the driver is told, from the page the card is on
+    expect(document.querySelector('.page-indicator-text')?.textContent).toBe(CHECKING);
+    await wait(1000);
+    expect(screen.toasts).toContain('接单成功');
+    expect(reloads).toBe(1);
+  });
+
+  it('not done after all: the card says so, the control is ready, and the next tap is the same intent', async () => {
+    const step = STEPS[0]!;
+    await card(step[1], {}, losing(step, 'proxy 502', false));
+    await screen.tap('接受任务');
+    expect(screen.toast()).toBe(CHECKED_NOT_DONE);
+    expect(reloads).toBe(0);
+    await screen.tap('接受任务');
+    const [first, retry] = platform.intentKeysOf('acceptTask');
+    expect(retry).toBe(first);
+    expect(screen.toast()).toBe('重复请求');
+  });
+
+  it('a refusal that a resend met after the step was done is shown as done ("当前运单状态不能接受任务")', async () => {
+    const answers = new FakePlatform()
+      .on('acceptTask', { code: 409, msg: '当前运单状态不能接受任务' })
+      .on('willInfo', answered('', waybill({ order_lease_state: 6 })));
+    await card({ order_lease_state: 5 }, {}, answers);
+    await screen.tap('接受任务');
+    expect(screen.toasts).toEqual(['接单成功']);
+    expect(reloads).toBe(1);
+  });
+
+  it('"开始装货" answered with nothing, but done, opens loading', async () => {
+    let done = false;
+    const answers = new FakePlatform()
+      .on('startLoadCargo', actedButLost(() => (done = true), 'cut body'))
+      .on('willInfo', () => answered('', waybill({ order_lease_state: done ? 8 : 7 })));
+    await card({ order_lease_state: 7 }, {}, answers);
+    await screen.tap('开始装货');
+    expect(screen.route()).toBe('/indexPages/loadCargo/loadCargo?id=Y100');
+  });
+});
+
+describe('a grab whose answer is lost', () => {
+  const HELD = { redis_state: 1, redis_end_time: '2024-07-25 09:03:00', driver_is_xuyao_pay: 1 };
+
+  function grabPlatform(grab: FakeAnswer | ReturnType<typeof actedButLost>, held: () => boolean): FakePlatform {
+    return new FakePlatform()
+      .on('order_lease_qiangdan', grab)
+      .on('willInfo', () => answered('', waybill(held() ? HELD : {})))
+      .on('appPayment', answered('', { H5_url: 'http://127.0.0.1/pay/abc' }));
+  }
+
+  it('leads to its payment when the platform holds the grab unpaid, and counts down with "立即支付" on the card', async () => {
+    let held = false;
+    await card({}, {}, grabPlatform(actedButLost(() => (held = true), 'proxy 502'), () => held));
+    await screen.tap('立即抢单');
+    await screen.tap('去支付');
+    expect(screen.toasts).toContain('抢单成功，请等待抢单结果');
+    expect(platform.callsOf('appPayment')).toHaveLength(1);
+    expect(screen.route()).toBe('/indexPages/payment/payment');
+    await screen.back();
+    props.willInfo = waybillCard(waybill(HELD));
+    await settle();
+    expect(document.querySelector('.order-seconds')?.textContent).toBe('180');
+    expect(buttonTexts()).toEqual(['立即支付']);
+  });
+
+  it('a second tap that meets "您已抢过该订单，请等待抢单结果" leads to the payment too', async () => {
+    await card({}, {}, grabPlatform({ code: 409, msg: '您已抢过该订单，请等待抢单结果' }, () => true));
+    await screen.tap('立即抢单');
+    await screen.tap('去支付');
+    expect(screen.toasts).not.toContain('您已抢过该订单，请等待抢单结果');
+    expect(screen.route()).toBe('/indexPages/payment/payment');
+  });
+
+  it('the payment page answered 502 once is opened again from "立即支付" while the grab waits', async () => {
+    const answers = new FakePlatform().on('appPayment', { raw: '<html>502 Bad Gateway</html>', status: 502 }, answered('', { H5_url: 'http://127.0.0.1/pay/abc' }));
+    await card(HELD, {}, answers);
+    expect(document.querySelector('.order-seconds')?.textContent).toBe('180');
+    await screen.tap('立即支付');
+    await screen.tap('去支付');
+    expect(screen.toasts).toContain('获取支付信息失败！');
+    await wait(3000);
+    await screen.tap('立即支付');
+    await screen.tap('去支付');
+    expect(screen.route()).toBe('/indexPages/payment/payment');
+  });
+
+  it('a grab not held after all starts neither countdown nor payment', async () => {
+    await card({}, {}, grabPlatform('no answer', () => false));
+    await screen.tap('立即抢单');
+    await screen.tap('去支付');
+    expect(screen.toast()).toBe(CHECKED_NOT_DONE);
+    expect(document.querySelector('.order-countdown')).toBeNull();
+    expect(platform.callsOf('appPayment')).toEqual([]);
+  });
+
+  it('a countdown that runs out without a result asks the list, which tells the outcome', async () => {
+    await card({ redis_state: 1, redis_end_time: '2024-07-25 09:00:05' });
+    await wait(5000);
+    expect(reloads).toBe(0);
+    await wait(1000);
+    expect(reloads).toBe(1);
+  });
+});
+
+describe('a card whose list does not come after a step', () => {
+  it('answers a tap on the held step with a word, lets go after a while, says the step is done and offers "刷新"', async () => {
+    await card({ order_lease_state: 5 }, {}, new FakePlatform().on('acceptTask', answered('接单成功')));
+    await screen.tap('接受任务');
+    expect(reloads).toBe(1);
+    await wait(2000);
+    await screen.tap('接受任务');
+    expect(screen.toast()).toBe('接单成功');
+    expect(platform.callsOf('acceptTask')).toHaveLength(1);
+    await wait(HOLD_MAX_MS);
+    expect(buttonTexts()).toEqual(['接单成功', '刷新']);
+    await screen.tap('刷新');
+    expect(reloads).toBe(2);
+    props.willInfo = waybillCard(waybill({ order_lease_state: 6 }));
+    await settle();
+    expect(buttonTexts()).toEqual(['去提货']);
   });
 });

@@ -19,7 +19,7 @@ let platform: LocalPlatform;
 let origin: string;
 const realFetch = globalThis.fetch;
 /** Uploads that reach the network, in order, with a way to hold one up or cut it off. */
-let sent: { bytes: number[]; release?: () => void }[] = [];
+let sent: { bytes: number[]; key: unknown; release?: () => void }[] = [];
 let cutNext = 0;
 let holdNext = false;
 
@@ -35,7 +35,7 @@ async function bytesOf(body: BodyInit | null | undefined): Promise<number[]> {
 function networkFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   if (!String(input).endsWith(UPLOAD_PATH)) return realFetch(input, init);
   return bytesOf(init?.body).then((bytes) => {
-    const upload: (typeof sent)[number] = { bytes };
+    const upload: (typeof sent)[number] = { bytes, key: (init?.body as FormData).get('intent_key') };
     sent.push(upload);
     if (cutNext > 0) {
       cutNext -= 1;
@@ -190,8 +190,11 @@ describe('Watermark against the upload endpoint', () => {
     await until(() => (last() as PhotoStamp[]).length === 2, 'the retried photo');
     const photos = last() as PhotoStamp[];
     expect(await Promise.all(photos.map((photo) => storedBytes(photo.url).then((bytes) => bytes.at(-1))))).toEqual([1, 2]);
-    // 1 cut, 2, then 1 again: each picture reached the platform once.
+    // 1 cut, 2, then 1 again: each picture reached the platform once, and its retry under its own key.
     expect(sent.map((upload) => upload.bytes.at(-1))).toEqual([1, 2, 1]);
+    const [first, second, retried] = sent.map((upload) => upload.key);
+    expect(retried).toBe(first);
+    expect(second).not.toBe(first);
     expect(guard()).toBe(true);
   });
 

@@ -76,7 +76,7 @@ describe('Example', () => {
     await settle();
     expect(picker.sources).toEqual([['camera']]);
     expect(screen.indicator()).toBe('上传图片中~');
-    expect([...uploads()[0]!.keys()]).toEqual(['file']);
+    expect([...uploads()[0]!.keys()]).toEqual(['intent_key', 'file']);
     await vi.advanceTimersByTimeAsync(999);
     expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -42,19 +42,20 @@ describe('the offline bar', () => {
     expect(screen.takesTaps()).toBe(true);
   });
 
-  it('shows while the network is there but the socket did not come back after its retry', async () => {
+  it('shows while the network is there but the wanted socket is lost, until a new one opens', async () => {
     platform = new FakePlatform().on('getUserInfo', { code: 200, data: certifiedDriver });
     ({ screen } = await openApp(routes.home(), platform, { store: { sjToken: 'tok-1', userInfo: certifiedDriver, OrderReceiving: true }, launch: true }));
-    platform.socket().fire('open');
-    platform.socket().fire('error');
-    platform.socket().fire('close');
-    await wait(3000);
     expect(bar()).toBeUndefined();
-    platform.socket().fire('error');
+    platform.socket().fire('open');
     platform.socket().fire('close');
     await settle();
     expect(bar()?.text).toBe(BAR);
     await wait(3000);
+    platform.socket().fire('error');
+    platform.socket().fire('close');
+    await settle();
+    expect(bar()?.text).toBe(BAR);
+    await wait(6000);
     platform.socket().fire('open');
     await settle();
     expect(bar()).toBeUndefined();

@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue';
 import type { PageEvent, PageInstance } from './pageStack';
 import type { Query } from './route';
 
@@ -25,6 +25,13 @@ export const onPullDownRefresh = (handler: () => void) => register('pullDownRefr
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler);
 /** Browser back took the page one of its own steps back (see pushPageStep). */
 export const onStepBack = (handler: () => void) => register('stepBack', handler);
+
+/** The page's body below its bars, once it is in the document: where its sheets go, so that the bars stay free. */
+export const PAGE_MAIN: InjectionKey<Readonly<Ref<HTMLElement | undefined>>> = Symbol('pageMain');
+
+export function usePageMain(): Readonly<Ref<HTMLElement | undefined>> {
+  return inject(PAGE_MAIN, ref());
+}
 
 /** The page that this component is part of. */
 export function usePage(): PageInstance | undefined {

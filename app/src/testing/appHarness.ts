@@ -32,6 +32,15 @@ function shown(selector: string): HTMLElement[] {
 
 const text = (element: Element | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim();
 
+/** Where an element lies, past the test kit's stand-ins for transitions. */
+function holder(element: Element): Element | null {
+  const parent = element.parentElement;
+  return parent?.tagName === 'TRANSITION-STUB' ? parent.parentElement : parent;
+}
+
+/** An overlay that lies in a page's body (a sheet's), below its bars; any other covers the whole screen. */
+const inPageBody = (overlay: Element) => holder(overlay)?.classList.contains('page-main') === true;
+
 /** What the driver sees and taps: the real page stack, toasts and dialogs in the DOM, nothing mocked. */
 export class Screen {
   /** Every toast text shown since the app opened, in order. */
@@ -95,12 +104,18 @@ export class Screen {
     return target;
   }
 
-  /** What lies over the control and would take a finger's tap on it; a popup or dialog lies above both. */
+  /**
+   * What lies over the control and would take a finger's tap on it. A popup or dialog lies above the overlays and the
+   * page's indicator, but an indicator shown in the popup covers the part of it that it lies over; an overlay in a
+   * page's body (a sheet's) covers that body only, not its bars.
+   */
   private cover(target: HTMLElement): HTMLElement | undefined {
-    if (target.closest('.van-popup, .van-dialog')) return undefined;
+    const popup = target.closest('.van-popup, .van-dialog');
+    if (popup) return shown('.page-indicator').find((indicator) => popup.contains(indicator) && indicator.parentElement?.contains(target));
     const body = target.closest('.page-main');
     const indicator = body && [...body.children].find((child) => child.classList.contains('page-indicator') && visible(child));
-    return shown('.van-overlay').at(-1) ?? (indicator instanceof HTMLElement ? indicator : undefined);
+    const overlay = shown('.van-overlay').filter((candidate) => !inPageBody(candidate) || holder(candidate) === body).at(-1);
+    return overlay ?? (indicator instanceof HTMLElement ? indicator : undefined);
   }
 
   /**
@@ -135,12 +150,21 @@ export class Screen {
     await settle();
   }
 
-  /** The back arrow of the top page's navigation bar; an overlay over the page keeps it from the finger. */
+  /** The back arrow of the top page's navigation bar; an overlay over the whole screen keeps it from the finger. */
   async back(): Promise<void> {
     const arrow = shown('.page-host .van-nav-bar__left').at(-1);
     if (!arrow) throw new Error('the page on top has no back arrow');
-    if (shown('.van-overlay').length) throw new Error('the back arrow lies under an overlay');
+    if (shown('.van-overlay').some((overlay) => !inPageBody(overlay))) throw new Error('the back arrow lies under an overlay');
     arrow.click();
+    await settle();
+  }
+
+  /** The close icon of the popup on top, as a finger taps it: one under an indicator cannot be reached. */
+  async closePopup(): Promise<void> {
+    const icon = shown('.van-popup__close-icon').at(-1);
+    if (!icon) throw new Error('no popup with a close icon is open');
+    if (this.cover(icon)) throw new Error('the close icon lies under a loading indicator');
+    icon.click();
     await settle();
   }
 

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { catalogue, type OperationName } from 'contract/catalogue';
+import { INTENT_KEY } from 'contract/intentKey';
 import { UPLOAD_PATH } from 'contract/paths';
 import { FakeSocket } from './fakeSocket';
 
@@ -11,11 +12,36 @@ export type FakeAnswer =
   | 'hang';
 
 /** A function answers from the request's body, at once or when its promise settles (an answer that comes later). */
-type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>);
+export type Answerer = FakeAnswer | ((body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>);
+
+/** How an answer is lost after the platform acted: no answer at all, a body cut short, a proxy's page, or too late. */
+export type Loss = 'no answer' | 'cut body' | 'proxy 502' | 'too late';
+
+const LOSSES: Readonly<Record<Loss, FakeAnswer>> = {
+  'no answer': 'no answer',
+  'cut body': { raw: '{"code":200,"msg":"操作', status: 200 },
+  'proxy 502': { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 },
+  'too late': 'hang',
+};
+export const LOSS_KINDS = Object.keys(LOSSES) as Loss[];
+
+/**
+ * The platform carries the call out (`act` runs, changing what later calls are answered) and its answer is lost on
+ * the way, in the way `loss` says.
+ */
+export function actedButLost(act: (body: Record<string, unknown>) => void, loss: Loss = 'no answer'): Answerer {
+  return (body) => {
+    act(body);
+    return LOSSES[loss];
+  };
+}
 
 export interface PlatformCall {
   name: OperationName;
+  /** The body without its intent key. */
   body: Record<string, unknown>;
+  /** The intent key the body carried, if any. */
+  intentKey?: string;
   headers: Record<string, string>;
 }
 
@@ -59,6 +85,12 @@ export class FakePlatform {
     return this;
   }
 
+  /** The intent keys of the calls of an operation, in order (undefined for a call without one). */
+  intentKeysOf(name: OperationName): (string | undefined)[] {
+    const path = catalogue[name];
+    return this.calls.filter((call) => catalogue[call.name] === path).map((call) => call.intentKey);
+  }
+
   callsOf(name: OperationName): Record<string, unknown>[] {
     const path = catalogue[name];
     return this.calls.filter((call) => catalogue[call.name] === path).map((call) => call.body);
@@ -91,8 +123,9 @@ export class FakePlatform {
     if (path === UPLOAD_PATH) return this.upload(init);
     const name = namesByPath.get(path);
     if (!name) throw new TypeError(`no operation at ${path}`);
-    const body = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
-    this.calls.push({ name, body, headers: { ...(init?.headers as Record<string, string>) } });
+    const { [INTENT_KEY]: intentKey, ...body } = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
+    const headers = { ...(init?.headers as Record<string, string>) };
+    this.calls.push(typeof intentKey === 'string' ? { name, body, intentKey, headers } : { name, body, headers });
     const queue = this.answers.get(path) ?? [];
     const answerer = queue.length > 1 ? queue.shift() : queue[0];
     const given = typeof answerer === 'function' ? answerer(body) : (answerer ?? this.otherwise(name));

@@ -4,7 +4,7 @@ import { reloadIfStale } from '../runtime/staleBuild';
 import { showToast } from '../runtime/ui';
 import { log } from './log';
 import type { Answered } from './readAnswer';
-import { apiRequest, NETWORK_FAILURE, type RequestOptions } from './request';
+import { apiRequest, NETWORK_FAILURE, type ApiResponse, type RequestOptions } from './request';
 
 export type { Answered };
 
@@ -29,20 +29,31 @@ function loadReader(): Promise<typeof import('./readAnswer')> {
   return reader;
 }
 
+/** Starts loading what answers are read by, so that it comes beside the request about to go out. */
+export function prepareReading(): void {
+  loadReader().catch(() => undefined);
+}
+
+/**
+ * An answer of code 200 or 700 to the operation, read by its declaration as its caller reads it; undefined, once the
+ * driver has been told, when the declarations cannot be loaded.
+ */
+export async function answerOf<N extends OperationName>(name: N, body: ApiResponse, options: RequestOptions = {}): Promise<Answered<N> | undefined> {
+  try {
+    return (await loadReader()).readAnswer(name, body);
+  } catch (error) {
+    log.warn(`${name}: the declarations did not load: ${String(error)}`);
+    if (!(await reloadIfStale())) showToast(NETWORK_FAILURE);
+    options.onFailure?.(NETWORK_FAILURE);
+    return undefined;
+  }
+}
+
 function call<N extends OperationName>(name: N): Call<N> {
   return async (...[body, options]) => {
-    const loading = loadReader();
-    loading.catch(() => undefined);
+    prepareReading();
     const answered = await apiRequest(OPERATION_PATHS[name], 'post', body, options);
-    if (answered === undefined) return undefined;
-    try {
-      return (await loading).readAnswer(name, answered);
-    } catch (error) {
-      log.warn(`${name}: the declarations did not load: ${String(error)}`);
-      if (!(await reloadIfStale())) showToast(NETWORK_FAILURE);
-      options?.onFailure?.(NETWORK_FAILURE);
-      return undefined;
-    }
+    return answered && answerOf(name, answered, options);
   };
 }
 

@@ -23,11 +23,21 @@ const CERTIFICATION_PROMPT = '您暂未完成认证，请先完成认证！';
 export const REQUEST_TIMEOUT_MS = 60000;
 export const NETWORK_FAILURE = '网络异常，请检查网络后重试';
 
-type Outcome = { kind: 'answer'; body: unknown } | { kind: 'none' };
+/**
+ * How one request ended: an answer the app reads (its `code` decides), or none it can read. `unclear` is a request
+ * that went out and got no readable answer (no answer, the time-out, a cut or malformed body): it may or may not
+ * have been carried out. `unsent` went nowhere, for want of a network.
+ */
+export type Exchange = { kind: 'answer'; body: unknown } | { kind: 'unclear'; body?: unknown } | { kind: 'unsent' };
 
-async function send(path: string, body: object | undefined): Promise<Outcome> {
+/** An answer's body as the app reads it: a record with a code. */
+function readable(body: unknown): boolean {
+  return body !== null && typeof body === 'object' && 'code' in body;
+}
+
+async function send(path: string, body: object | undefined): Promise<Exchange> {
   // Without a network the driver hears so at once, not when the browser gives up.
-  if (!isOnline()) return { kind: 'none' };
+  if (!isOnline()) return { kind: 'unsent' };
   const token = storedToken();
   const headers: Record<string, string> = {
     appListId: '2',
@@ -44,16 +54,23 @@ async function send(path: string, body: object | undefined): Promise<Outcome> {
       signal: controller.signal,
     });
     const text = await response.text();
+    let parsed: unknown;
     try {
-      return { kind: 'answer', body: JSON.parse(text) as unknown };
+      parsed = JSON.parse(text) as unknown;
     } catch {
-      return { kind: 'answer', body: undefined };
+      return { kind: 'unclear', body: text };
     }
+    return readable(parsed) ? { kind: 'answer', body: parsed } : { kind: 'unclear', body: parsed };
   } catch {
-    return { kind: 'none' };
+    return { kind: 'unclear' };
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Sends one operation under the indicator the caller asked for and tells how it ended; the driver is told nothing. */
+export function exchange(path: string, body: object | undefined, options: IndicatorOptions = {}): Promise<Exchange> {
+  return withIndicator(options, () => send(path, body));
 }
 
 function field(body: unknown, name: 'code' | 'msg'): unknown {
@@ -65,11 +82,6 @@ export function codeIs(code: unknown, expected: number): boolean {
   return code !== null && code !== undefined && code !== '' && Number(code) === expected;
 }
 
-/** Whether the platform's answer is one the caller gets: code 200 or 700. */
-function isAnswered(body: unknown): body is ApiResponse {
-  const code = field(body, 'code');
-  return (typeof code === 'number' || typeof code === 'string') && (codeIs(code, 200) || codeIs(code, 700));
-}
 
 function message(body: unknown): string {
   const msg = field(body, 'msg');
@@ -92,21 +104,35 @@ function reportFailure(path: string, body: unknown): string {
   return text;
 }
 
+/** An answer the caller gets: codes 200 and 700. */
+export function answered(body: unknown): body is ApiResponse {
+  const code = field(body, 'code');
+  return (typeof code === 'number' || typeof code === 'string') && (codeIs(code, 200) || codeIs(code, 700));
+}
+
+/** Tells the driver of a failed exchange what he needs to know; returns what he was told. */
+export function tellFailure(path: string, method: 'post', outcome: Exchange, options: RequestOptions = {}): string {
+  let told: string;
+  if (outcome.kind === 'answer') told = reportFailure(path, outcome.body);
+  // a body the app cannot read (a proxy's page) is reported as a failure answer
+  else if (outcome.kind === 'unclear' && outcome.body !== undefined) told = reportFailure(path, outcome.body);
+  else {
+    // Without a word the driver would not know that nothing happened.
+    log.warn(`${method} ${path}: no answer`);
+    showToast(NETWORK_FAILURE);
+    told = NETWORK_FAILURE;
+  }
+  options.onFailure?.(told);
+  return told;
+}
+
 /**
  * Sends one platform operation under the indicator the caller asked for. Settles with the answer on code
  * 200 or 700, and with undefined on every failure once the driver has been told (the indicator is gone by then).
  */
 export async function apiRequest(path: string, method: 'post', body?: object, options: RequestOptions = {}): Promise<ApiResponse | undefined> {
-  const outcome = await withIndicator(options, () => send(path, body));
-  if (outcome.kind === 'none') {
-    // Without a word the driver would not know that nothing happened.
-    log.warn(`${method} ${path}: no answer`);
-    showToast(NETWORK_FAILURE);
-    options.onFailure?.(NETWORK_FAILURE);
-    return undefined;
-  }
-  if (isAnswered(outcome.body)) return outcome.body;
-  const told = reportFailure(path, outcome.body);
-  options.onFailure?.(told);
+  const outcome = await exchange(path, body, options);
+  if (outcome.kind === 'answer' && answered(outcome.body)) return outcome.body;
+  tellFailure(path, method, outcome, options);
   return undefined;
 }

@@ -1,5 +1,6 @@
 import { isOnline } from '../runtime/network';
 import { settings } from '../settings';
+import { INTENT_KEY } from 'contract/intentKey';
 import { UPLOAD_PATH } from 'contract/paths';
 import type { UploadAnswer } from 'contract/upload';
 import { uploadAnswer } from 'virtual:answer-declarations';
@@ -59,17 +60,20 @@ export interface UploadOptions {
   signal?: AbortSignal;
   /** The picture as it goes out, when it was shrunk ahead (while an earlier one was uploading). */
   prepared?: Promise<Blob>;
+  /** The key of this picture's upload, the same on every retry of it. */
+  intentKey: string;
 }
 
 /**
- * Sends one picture (shrunk first when large) as the single form part "file", with no header of the app's own,
- * and settles with the URL under which the platform stored it. Throws `UploadError` on every failure.
+ * Sends one picture (shrunk first when large) as the form part "file" after its intent key, with no header of the
+ * app's own, and settles with the URL under which the platform stored it. Throws `UploadError` on every failure.
  */
-export async function uploadPicture(picture: Blob, { signal, prepared }: UploadOptions = {}): Promise<string> {
+export async function uploadPicture(picture: Blob, { signal, prepared, intentKey }: UploadOptions): Promise<string> {
   if (!isOnline()) throw new UploadError('no network');
   const body = await (prepared ?? compressPicture(picture));
   if (signal?.aborted) throw new UploadError('abandoned');
   const form = new FormData();
+  form.append(INTENT_KEY, intentKey);
   form.append('file', body, fileName(body));
   const controller = new AbortController();
   const abandon = () => controller.abort();

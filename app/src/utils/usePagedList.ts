@@ -26,6 +26,9 @@ export type MoreOutcome = 'loaded' | 'ended' | 'failed' | 'busy' | 'dropped';
 
 const isFailure = <T>(answer: PageAnswer<T>): answer is PageFailure => !Array.isArray(answer);
 
+/** Counts the restarts and reloads of any list that failed: a card waiting for its list to show a step hears it. */
+export const reloadFailures = shallowRef(0);
+
 /** The records of a list that an answer's data holds. */
 type ListData<T> = readonly T[] | undefined;
 
@@ -85,6 +88,7 @@ export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q,
         loading.value = false;
         if (!options.keepOnFailure) items.value = [];
         failure.value = answer.failure;
+        reloadFailures.value += 1;
         return false;
       }
       reached = number;

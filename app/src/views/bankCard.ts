@@ -35,6 +35,12 @@ export function bankCardView(record: Readonly<Record<string, unknown>>): BankCar
   return Object.fromEntries(PARTS.map((part) => [part, wireText(record[BANK_CARD_MEMBERS[part]])])) as Record<BankCardPart, string>;
 }
 
+/** The platform keeps a card as it was sent, but for blanks (a number typed in groups is kept as its digits). */
+export function sameCard(stored: BankCardView | undefined, sent: BankCardView): boolean {
+  const bare = (text: string) => text.replace(/\s+/g, '');
+  return stored !== undefined && PARTS.every((part) => bare(stored[part]) === bare(sent[part]));
+}
+
 /** The body of `changeBank` for a card. */
 export function bankCardBody(card: BankCardView): BankCard {
   return Object.fromEntries(PARTS.map((part) => [BANK_CARD_MEMBERS[part], card[part]])) as Record<keyof BankCard, string>;

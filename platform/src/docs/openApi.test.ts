@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations } from 'contract/catalogue';
 import { CONSOLE_API, consoleOperations } from 'contract/console';
+import { INTENT_KEY } from 'contract/intentKey';
 import { answerSchema, type Operation } from 'contract/operation';
 import { UPLOAD_PATH } from 'contract/paths';
 import { testServer } from '../testing/testServer.ts';
@@ -50,7 +51,8 @@ describe('the contract as a document', () => {
     expect(documented!.tags).toEqual([name in operations ? 'app' : 'console']);
     const body = documented!.requestBody?.content['application/json']?.schema;
     const members = Object.keys(operation.body.properties);
-    expect(Object.keys(body?.properties ?? {}).sort()).toEqual(members.sort());
+    // beside the declared members, a body takes the key of the driver's intent
+    expect(Object.keys(body?.properties ?? {}).sort()).toEqual((members.length > 0 ? [...members, INTENT_KEY] : []).sort());
     expect(body?.required ?? []).toEqual(operation.body.required ?? []);
     const parameters = (documented!.parameters ?? []).map((parameter) => parameter.name).sort();
     expect(parameters).toEqual([...Object.keys(operation.query.properties), ...Object.keys(operation.params.properties)].sort());

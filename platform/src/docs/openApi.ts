@@ -45,7 +45,8 @@ function operationSchema(name: OperationName | ConsoleOperationName, schema: Fas
   const onlyDone = app && !declared.done.includes(700);
   return {
     ...schema,
-    ...(schema.body !== undefined && { body: labelled(declared.body) }),
+    // the body as the route takes it: the declared members and the intent key beside them
+    ...(schema.body !== undefined && { body: labelled(schema.body as TObject) }),
     operationId: name,
     tags: [app ? 'app' : 'console'],
     summary: namesAt(declared, app ? operations : consoleOperations).join(' / '),

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HEARTBEAT } from 'contract/notices';
 import { SOCKET_PATH } from 'contract/paths';
 import { call, testServer } from '../testing/testServer.ts';
 import { turnsUntil } from '../testing/turns.ts';
@@ -30,7 +31,9 @@ afterEach(async () => {
 
 interface Client {
   socket: WebSocket;
+  /** The notices heard and not yet taken by `next`; the signs of life are only counted. */
   messages: { code: unknown; data?: unknown }[];
+  heartbeats: number;
   next(): Promise<{ code: unknown; data?: unknown }>;
 }
 
@@ -39,14 +42,24 @@ async function connect(): Promise<Client> {
   open.push(socket);
   const messages: Client['messages'] = [];
   const waiting: ((message: Client['messages'][number]) => void)[] = [];
+  const client: Client = {
+    socket,
+    messages,
+    heartbeats: 0,
+    next: () => (messages.length > 0 ? Promise.resolve(messages.shift()!) : new Promise((resolve) => waiting.push(resolve))),
+  };
   socket.on('message', (data) => {
     const message = JSON.parse(String(data));
+    if (message.code === HEARTBEAT.code) {
+      client.heartbeats += 1;
+      return;
+    }
     const waiter = waiting.shift();
     if (waiter) waiter(message);
     else messages.push(message);
   });
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  return { socket, messages, next: () => (messages.length > 0 ? Promise.resolve(messages.shift()!) : new Promise((resolve) => waiting.push(resolve))) };
+  return client;
 }
 
 /** Logs in and waits until the platform has bound the socket. */
@@ -119,6 +132,19 @@ describe('real-time channel', () => {
     client.socket.send(JSON.stringify(login(driver)));
     expect(await client.next()).toMatchObject({ code: 501 });
     expect(client.messages).toEqual([]);
+  });
+
+  it('gives a logged-in socket a sign of life at once and every report interval, and none to one not logged in', async () => {
+    const stranger = await connect();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const client = await loggedIn();
+    await turnsUntil('the first sign of life', () => (client.heartbeats === 1 ? true : undefined));
+    vi.advanceTimersByTime(3 * 10_000);
+    await turnsUntil('three more', () => (client.heartbeats === 4 ? true : undefined));
+    client.socket.close();
+    await turnsUntil('the close', () => (app.platform.notices.connectedDrivers().length === 0 ? true : undefined));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(stranger.heartbeats).toBe(0);
   });
 
   it('records position reports, an empty position as unknown', async () => {

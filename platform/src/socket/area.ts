@@ -1,7 +1,8 @@
 // The real-time channel at "//wss": login by token, position reports, notices.
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type WebSocket from 'ws';
-import { sessionOfToken, useSession } from '../auth.ts';
+import { POSITION_REPORT_SECONDS, sessionOfToken, useSession } from '../auth.ts';
+import { HEARTBEAT } from 'contract/notices';
 import { SOCKET_PATH } from 'contract/paths';
 import type { Area, PlatformContext } from '../context.ts';
 import { serve } from '../serve.ts';
@@ -27,6 +28,8 @@ const MAX_CHECK_DELAY_MS = 24 * 3_600_000;
 
 type Message = Record<string, unknown>;
 
+const HEARTBEAT_TEXT = JSON.stringify(HEARTBEAT);
+
 function parse(data: WebSocket.RawData): Message | null {
   try {
     const value: unknown = JSON.parse(String(data));
@@ -45,6 +48,8 @@ interface SocketState {
   loginDeadline: NodeJS.Timeout;
   /** Looks at the login again when it would end, to end the socket with it. */
   loginCheck?: NodeJS.Timeout;
+  /** The sign of life a logged-in socket gets every report interval. */
+  heartbeat?: NodeJS.Timeout;
   badFrames: number;
   frames: Allowance;
 }
@@ -80,6 +85,10 @@ function channel(ctx: PlatformContext) {
       clearTimeout(state.loginDeadline);
       hub.bind(socket, session.driverId);
       watchLogin(socket, state, message.token, session.endsMs);
+      // a phone cannot tell a dead line from a quiet one but by what it hears
+      socket.send(HEARTBEAT_TEXT);
+      clearInterval(state.heartbeat);
+      state.heartbeat = setInterval(() => socket.send(HEARTBEAT_TEXT), POSITION_REPORT_SECONDS * 1000);
       return true;
     }
     if (message.type === 'app_driver_lng_lat') {
@@ -103,6 +112,7 @@ function channel(ctx: PlatformContext) {
   function closed(socket: WebSocket, state: SocketState): void {
     clearTimeout(state.loginDeadline);
     clearTimeout(state.loginCheck);
+    clearInterval(state.heartbeat);
     hub.unbind(socket);
   }
 

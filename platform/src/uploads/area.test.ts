@@ -41,6 +41,8 @@ afterAll(async () => {
   await app.close();
 });
 
+type FormPart = Parameters<typeof form>[0][number];
+
 async function upload(parts: Parameters<typeof form>[0], headers: Record<string, string> = {}, on: FastifyInstance = app) {
   const body = form(parts);
   const response = await on.inject({ method: 'POST', url: UPLOAD_PATH, payload: body.payload, headers: { ...body.headers, ...headers } });
@@ -59,6 +61,20 @@ describe('upload', () => {
     const served = await app.inject({ method: 'GET', url: url.pathname });
     expect(served.headers['content-type']).toBe(mime);
     expect(served.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['before', (file: FormPart, key: FormPart) => [key, file]],
+    ['after', (file: FormPart, key: FormPart) => [file, key]],
+  ])('takes the intent key as a field %s the picture', async (_where, order) => {
+    const file = { name: 'file', filename: 'a.png', bytes: PNG };
+    const key = { name: 'intent_key', bytes: Buffer.from('k'.repeat(22)) };
+    expect((await upload(order(file, key))).code).toBe(200);
+  });
+
+  it('refuses a form with fields beside the picture and its intent key', async () => {
+    const field = (name: string) => ({ name, bytes: Buffer.from('x') });
+    expect((await upload([field('intent_key'), field('other'), { name: 'file', filename: 'a.png', bytes: PNG }])).code).toBe(400);
   });
 
   it('refuses a file that is not a picture, whatever its name says', async () => {

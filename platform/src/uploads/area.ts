@@ -64,7 +64,9 @@ export const uploadsArea = {
     const rate = clientQuota(ctx.settings.uploadQuota.perMinute, 60_000);
     const volume = clientQuota(ctx.settings.uploadQuota.bytesPerHour, 3_600_000);
     repeatWhileOpen(app, SWEEP_EVERY_MS, 'uploaded pictures that nothing refers to', () => removeUnreferenced(ctx.db, pictures));
-    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } });
+    // beside the picture only the app's intent key, which this endpoint takes and does not need: an upload done twice
+    // stores one picture more, which nothing names and the sweep removes
+    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 1, parts: 2 } });
     app.post(UPLOAD_PATH, async (request) => {
       if (isForeignOrigin(request, ctx.publicOrigin())) refuse('不接受其他网站的上传', CODE.forbidden);
       // counted before the form is read, so that uploads sent side by side meet the limit as uploads in a row do

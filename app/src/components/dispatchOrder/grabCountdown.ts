@@ -28,8 +28,8 @@ export function countdownText(secondsLeft: number): string {
   return TEXT_BY_REMAINDER[((secondsLeft % 3) + 3) % 3]!;
 }
 
-/** The per-card grab countdown; its timer stops with the card. */
-export function useGrabCountdown() {
+/** The per-card grab countdown; its timer stops with the card. `ended` hears it run out (not a stop). */
+export function useGrabCountdown(ended: () => void = () => {}) {
   const running = ref(false);
   const seconds = ref(0);
   const text = ref(COUNTDOWN_START_TEXT);
@@ -44,6 +44,7 @@ export function useGrabCountdown() {
   function tick(): void {
     if (!(seconds.value > 0)) {
       stop();
+      ended();
       return;
     }
     seconds.value -= 1;

@@ -2,7 +2,10 @@ import { ref, watch } from 'vue';
 import { routes } from '../../routes';
 import { usePage } from '../../runtime/pageEvents';
 import { navigateTo } from '../../runtime/pageStack';
+import { showToast } from '../../runtime/ui';
 import { api } from '../../utils/api';
+import { sendWrite, type Check } from '../../utils/sendWrite';
+import { waybillNow } from '../../utils/stateChecks';
 import { locate } from '../../utils/locate';
 import { readStore } from '../../utils/store';
 import { wireIs } from '../../utils/wire';
@@ -11,6 +14,9 @@ import { surnameOf } from './cardLines';
 import { noteGrabSent } from './grabResult';
 import { parseLocalDateTime, useGrabCountdown } from './grabCountdown';
 import { openPopup, popupState } from './popupState';
+
+/** What the driver reads when only the waybill read again tells that the grab went out. */
+const GRAB_HELD = '抢单成功，请等待抢单结果';
 
 /** '' for grabbing, "报价" for quoting. */
 export type UnfinishedMode = '' | '报价';
@@ -21,11 +27,13 @@ export interface GrabSteps {
   startPayment: () => void;
   /** Just before the quoting form (the waybill's details) opens. */
   beforeQuote: () => void;
+  /** The countdown ran out: the grab is decided, and the list tells how. */
+  countdownEnded: () => void;
 }
 
 /** Grabbing and quoting on one card: the unfinished-orders check, the grab itself and its countdown. */
 export function useGrab(waybill: () => WaybillCard, steps: GrabSteps) {
-  const countdown = useGrabCountdown();
+  const countdown = useGrabCountdown(steps.countdownEnded);
   const unfinished = popupState();
   const unfinishedMode = ref<UnfinishedMode>('');
   const unfinishedOrders = ref<WaybillCard[]>([]);
@@ -76,18 +84,36 @@ export function useGrab(waybill: () => WaybillCard, steps: GrabSteps) {
     else steps.openFee();
   }
 
-  /** "去支付" in grab mode: the grab goes out with the current position, then the payment starts. */
+  /**
+   * "去支付" in grab mode: the grab goes out with the current position, then the payment starts. When its answer is
+   * lost (or a second tap meets "您已抢过该订单"), the waybill read again tells: a grab held for its decision counts
+   * down, and is paid for while the platform holds it unpaid.
+   */
   async function sendGrab(): Promise<void> {
     const position = await locate(page);
     if (!position) return;
-    const body = { lng: position.longitude, lat: position.latitude, order_lease_number_sn: waybill().number };
-    const res = await api.order_lease_qiangdan(body, { loading: '获取定位中~', page });
+    const { number } = waybill();
+    const body = { lng: position.longitude, lat: position.latitude, order_lease_number_sn: number };
+    let held: WaybillCard | undefined;
+    const check: Check = async (options) => {
+      const now = await waybillNow(number, options);
+      held = now?.grabWaiting ? now : undefined;
+      return now && now.grabWaiting;
+    };
+    const res = await sendWrite('order_lease_qiangdan', body, { loading: '获取定位中~', page, check, doneText: GRAB_HELD, intent: number });
     if (!res) return;
+    if (held) {
+      showToast(GRAB_HELD);
+      countdown.start(held.grabDecidedAt);
+      noteGrabSent(number);
+      if (held.paymentDue) steps.startPayment();
+      return;
+    }
     // The answer may carry the decision time; the list only brings it at its next reload.
     const answered = res.data?.redis_end_time;
     if (wireIs(res.data?.return_state, 1)) {
       countdown.start(parseLocalDateTime(answered) === undefined ? waybill().grabDecidedAt : answered);
-      noteGrabSent(waybill().number);
+      noteGrabSent(number);
     }
     steps.startPayment();
   }

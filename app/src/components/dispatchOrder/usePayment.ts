@@ -1,18 +1,22 @@
 import { ref, watch } from 'vue';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
-import { api } from '../../utils/api';
+import { sendWrite } from '../../utils/sendWrite';
 import { openWebPayment, type PayMethod, requestAppPaymentParams, requestWebPaymentUrl, wechatAppPay } from '../../utils/payment';
 import type { StepEnd, StepLock } from '../../utils/stepLock';
 import { wireText } from '../../utils/wire';
 import type { WaybillCard } from '../../views/waybillCard';
+import { cardStep } from './cardSteps';
 import { openPopup, popupState } from './popupState';
 
 /** grab: opened by a grab, which is sent on "去支付"; pay: opened by "立即支付". */
 export type FeeMode = 'grab' | 'pay';
 
-/** The card's fee popup, payment by channel, channel popup and collection popup; the collection is a step of `guard`. */
-export function usePayment(waybill: () => WaybillCard, reloadList: () => void, guard: StepLock['guard']) {
+/**
+ * The card's fee popup, payment by channel, channel popup and collection popup; the collection is a step of `guard`,
+ * and `went` shows it done.
+ */
+export function usePayment(waybill: () => WaybillCard, reloadList: () => void, went: (message: string) => StepEnd, guard: StepLock['guard']) {
   const fee = popupState();
   const feeMode = ref<FeeMode>('pay');
   const channel = popupState();
@@ -74,12 +78,11 @@ export function usePayment(waybill: () => WaybillCard, reloadList: () => void, g
   }
 
   const confirmReceived = guard(async (): Promise<StepEnd> => {
-    const res = await api.paymentReceived({ order_lease_number_sn: waybill().number });
+    const { number } = waybill();
+    const res = await sendWrite('paymentReceived', { order_lease_number_sn: number }, cardStep('paymentReceived', number));
     if (!res) return;
-    showToast(wireText(res.msg));
     collection.show = false;
-    reloadList();
-    return 'hold';
+    return went(wireText(res.msg));
   });
 
   return {

@@ -3,7 +3,7 @@ import { viewAppSettings } from '../../runtime/appSettings';
 import type { Position } from '../../runtime/location';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
-import { api } from '../../utils/api';
+import { sendWrite } from '../../utils/sendWrite';
 import { appBus } from '../../utils/bus';
 import { distanceKm, withinMetres } from 'contract/geofence';
 import { locate } from '../../utils/locate';
@@ -12,6 +12,7 @@ import type { StepEnd, StepLock } from '../../utils/stepLock';
 import { appendWillState, readStore } from '../../utils/store';
 import { wireText } from '../../utils/wire';
 import type { WaybillCard } from '../../views/waybillCard';
+import { cardStep } from './cardSteps';
 import { openPopup, popupState } from './popupState';
 
 const SETTINGS_REQUEST_CODE = 1001;
@@ -21,8 +22,11 @@ function navigatedTo(number: string): boolean {
   return Array.isArray(list) && list.includes(number);
 }
 
-/** Navigation to the pickup point and the sign-in inside its geofence; the sign-in is a step of the card's `guard`. */
-export function usePickup(waybill: () => WaybillCard, reloadList: () => void, guard: StepLock['guard']) {
+/**
+ * Navigation to the pickup point and the sign-in inside its geofence; the sign-in is a step of the card's `guard`,
+ * and `went` shows it done.
+ */
+export function usePickup(waybill: () => WaybillCard, went: (message: string) => StepEnd, guard: StepLock['guard']) {
   const navigated = ref(false);
   const signInTip = popupState();
   const overDistance = popupState();
@@ -59,7 +63,7 @@ export function usePickup(waybill: () => WaybillCard, reloadList: () => void, gu
       shiji_start_lng: position.longitude,
       shiji_start_lat: position.latitude,
     };
-    const res = await api.signIn(body, { loading, page });
+    const res = await sendWrite('signIn', body, { loading, page, ...cardStep('signIn', body.order_lease_number_sn) });
     return res && wireText(res.msg);
   }
 
@@ -76,10 +80,7 @@ export function usePickup(waybill: () => WaybillCard, reloadList: () => void, gu
       return;
     }
     const msg = await sendSignIn(position, '获取定位中~');
-    if (msg === undefined) return;
-    showToast(msg);
-    reloadList();
-    return 'hold';
+    return msg === undefined ? undefined : went(msg);
   });
 
   function startSignIn(): void {
@@ -92,10 +93,8 @@ export function usePickup(waybill: () => WaybillCard, reloadList: () => void, gu
     if (!keptPosition) return;
     const msg = await sendSignIn(keptPosition);
     if (msg === undefined) return;
-    showToast(msg);
     overDistance.show = false;
-    reloadList();
-    return 'hold';
+    return went(msg);
   });
 
   function cancelOverDistance(): void {

@@ -2,6 +2,7 @@ import { onBeforeUnmount, reactive, shallowRef, triggerRef } from 'vue';
 import { showToast } from '../../runtime/ui';
 import { isPictureFile, NOT_A_PICTURE } from '../../utils/pictureFile';
 import { compressPicture } from '../../utils/compressPicture';
+import { newIntentKey } from '../../utils/intent';
 import { uploadPicture } from '../../utils/uploadPicture';
 import { joinPhotoGuard } from './photoGuard';
 
@@ -38,6 +39,8 @@ interface Job<C, T> {
   shared?: Promise<C | undefined>;
   /** The picture shrunk for sending, started while the job before it uploads. */
   prepared?: Promise<Blob>;
+  /** The same on every retry of this picture. */
+  intentKey: string;
 }
 
 let nextKey = 1;
@@ -75,7 +78,7 @@ export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
       return mark(job.entry, 'failed', FAILED);
     }
     try {
-      const url = await uploadPicture(job.file, { signal, prepared: job.prepared });
+      const url = await uploadPicture(job.file, { signal, prepared: job.prepared, intentKey: job.intentKey });
       if (!listed(job)) return;
       job.entry.done = options.finish(url, job.file, shared);
       mark(job.entry, 'success', '');
@@ -113,7 +116,7 @@ export function usePhotoUploads<C, T>(options: PhotoUploadOptions<C, T>) {
       entry: reactive({ key: nextKey++, thumb: URL.createObjectURL(file), status: 'uploading', message: UPLOADING }) as PhotoEntry<T>,
     }));
     for (const { file, entry } of added) {
-      const job: Job<C, T> = { entry, file, shared };
+      const job: Job<C, T> = { entry, file, shared, intentKey: newIntentKey() };
       jobs.set(entry.key, job);
       queue.push(job);
     }

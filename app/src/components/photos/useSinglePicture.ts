@@ -3,6 +3,7 @@ import { withIndicator } from '../../runtime/indicator';
 import { usePage } from '../../runtime/pageEvents';
 import { choosePictures, type PictureSource } from '../../runtime/pictures';
 import { showToast } from '../../runtime/ui';
+import { newIntentKey } from '../../utils/intent';
 import { isPictureFile, NOT_A_PICTURE } from '../../utils/pictureFile';
 import { UPLOAD_FAILED, UploadError, uploadPicture } from '../../utils/uploadPicture';
 
@@ -22,7 +23,7 @@ export function useSinglePicture(initial: string, uploaded: (url: string) => voi
     let url: string;
     try {
       url = await withIndicator({ loading: '上传图片中~', page }, async () => {
-        const stored = await uploadPicture(file);
+        const stored = await uploadPicture(file, { intentKey: newIntentKey() });
         await new Promise((settled) => setTimeout(settled, SETTLE_MS));
         return stored;
       });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo, reLaunch } from '../../runtime/pageStack';
 import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
+import { actedButLost, FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { readStore, writeStore } from '../../utils/store';
 
 const clipboard = vi.hoisted(() => ({ setClipboard: vi.fn(() => Promise.resolve(true)) }));
@@ -175,6 +175,29 @@ describe('quoting', () => {
     expect(currentRoute()).toBe('indexPages/WaybillDetails/WaybillDetails');
     await screen.tap('立即报价');
     expect(platform.callsOf('quote')).toHaveLength(2);
+  });
+
+  it('a quote whose answer is lost, and which the waybill read again shows, is done: "报价成功", and the page goes back', async () => {
+    await openDetails({ id: 'YD100', quote: true });
+    platform.on('quote', actedButLost(() => platform.on('willInfo', { code: 200, data: waybill({ is_order_jingjia: 1 }) }), 'too late'));
+    await type('1680');
+    await screen.tap('立即报价');
+    await wait(60_000);
+    expect(screen.toasts).toContain('报价成功');
+    expect(platform.callsOf('quote')).toHaveLength(1);
+    await wait(2000);
+    expect(currentRoute()).toBe('pages/task/task');
+  });
+
+  it('"您已报价" met by a second tap after a lost answer is shown as done', async () => {
+    await openDetails({ id: 'YD100', quote: true });
+    platform.on('quote', 'no answer', { code: 409, msg: '您已报价' });
+    await type('1680');
+    await screen.tap('立即报价');
+    platform.on('willInfo', { code: 200, data: waybill({ is_order_jingjia: 1 }) });
+    await screen.tap('立即报价');
+    expect(screen.toasts).not.toContain('您已报价');
+    expect(screen.toasts.at(-1)).toBe('报价成功');
   });
 
   it('going back before the 2000 ms closes only this page', async () => {

@@ -6,6 +6,7 @@ import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../t
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
+import { UNKNOWN } from '../../utils/sendWrite';
 
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
 vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));
@@ -95,6 +96,8 @@ describe('exception report', () => {
     expect(platform.callsOf('report')).toHaveLength(1);
     platform.on('report', { code: 500, msg: '服务器繁忙，请稍后再试' }, { code: 200, msg: '异常已上报，平台将尽快处理' });
     await wait(60000);
+    // no answer, and nothing of the driver's reports to read: he is told that it cannot be told yet
+    expect(screen.toast()).toBe(UNKNOWN);
     expect(screen.takesTaps()).toBe(true);
     await screen.tap('上报');
     expect(screen.toast()).toBe('服务器繁忙，请稍后再试');
@@ -104,6 +107,10 @@ describe('exception report', () => {
     expect(sent).toHaveLength(3);
     expect(sent[1]).toEqual(sent[0]);
     expect(sent[2]).toEqual(sent[0]);
+    // the tap after the time-out was the same report, under its key; the one after the refusal a new one
+    const [first, retry, after] = platform.intentKeysOf('report');
+    expect(retry).toBe(first);
+    expect(after).not.toBe(first);
     expect(JSON.parse(String(sent[0]!.wenti_imgs))).toHaveLength(2);
   });
 

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute } from '../../runtime/pageStack';
 import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
+import { actedButLost, FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
+import { CHECKED_NOT_DONE } from '../../utils/sendWrite';
 import { readStore } from '../../utils/store';
 
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
@@ -125,7 +126,8 @@ describe('loading page', () => {
     expect(picker.sources).toEqual([['camera']]);
     platform.on('loadImage', 'no answer', { code: 200, msg: '装货照片上传成功' });
     await screen.tap('确定');
-    expect(screen.toast()).toBe('网络异常，请检查网络后重试');
+    // the waybill read again shows no photos: not done
+    expect(screen.toast()).toBe(CHECKED_NOT_DONE);
     expect(document.querySelector('.sheet-popup .photo-tile')).not.toBeNull();
     expect(screen.indicator()).toBeUndefined();
 
@@ -134,7 +136,7 @@ describe('loading page', () => {
     const sent = JSON.parse(String(platform.callsOf('loadImage').at(-1)!.zhuang_goods_img)) as Record<string, unknown>[];
     expect(sent.map((photo) => photo.url)).toEqual(['https://img.test/uploads/1.jpg', 'https://img.test/uploads/2.jpg']);
     expect(screen.toast()).toBe('装货照片上传成功');
-    expect(platform.callsOf('willInfo')).toHaveLength(2);
+    expect(platform.callsOf('willInfo')).toHaveLength(3);
     expect(screen.pageText()).toContain('上传发货单据');
     await wait(500);
     expect(screen.takesTaps()).toBe(true);
@@ -188,5 +190,42 @@ describe('loading page', () => {
     await wait(3000);
     expect(platform.callsOf(operation)).toHaveLength(1);
     expect(screen.toasts).not.toContain('当前运单状态不能操作');
+  });
+});
+
+describe('a loading step whose answer is lost after the platform did it', () => {
+  const PHOTO = '[{"url":"u"}]';
+
+  it('the new order: the points read again show it saved, and editing ends', async () => {
+    await open();
+    await screen.tap('修改排序');
+    await typePosition(2, '1');
+    platform.on('editOrderSort', actedButLost(() => platform.on('getWillEndList', { code: 200, msg: '', data: [POINTS[2], POINTS[0], POINTS[1]] }), 'proxy 502'));
+    await screen.tap('保存排序并装货');
+    expect(screen.toasts.at(-1)).toBe('排序已保存');
+    expect(field(0).disabled).toBe(true);
+    expect(platform.callsOf('editOrderSort')).toHaveLength(1);
+  });
+
+  it('the loading photos: the waybill read again shows them, the popup closes and the next step is offered', async () => {
+    await open();
+    await screen.tap('上传装货照片');
+    await takePhotos(pictures(1));
+    platform.on('loadImage', actedButLost(() => platform.on('willInfo', { code: 200, msg: '', data: { zhuang_goods_img: PHOTO } }), 'cut body'));
+    await screen.tap('确定');
+    expect(screen.toasts.at(-1)).toBe('装货照片上传成功');
+    expect(screen.popup()).toBeUndefined();
+    expect(screen.pageText()).toContain('上传发货单据');
+  });
+
+  it('the shipping document: the waybill read again shows it loaded, and the home tab opens', async () => {
+    await open({ photos: PHOTO });
+    await screen.tap('上传发货单据');
+    await takePhotos(pictures(1));
+    platform.on('loadReceipt', actedButLost(() => platform.on('willInfo', { code: 200, msg: '', data: { zhuang_goods_img: PHOTO, order_lease_state: 9 } })));
+    await screen.tap('完成装货');
+    expect(screen.toasts.at(-1)).toBe('装货完成');
+    await wait(2000);
+    expect(currentRoute()).toBe('pages/index/index');
   });
 });

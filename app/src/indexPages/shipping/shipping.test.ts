@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import { FakePlatform } from '../../testing/fakePlatform';
+import { actedButLost, FakePlatform } from '../../testing/fakePlatform';
 import { writeStore } from '../../utils/store';
 import { goodsLines } from '../../views/unloadingPoint';
 
@@ -77,6 +77,24 @@ describe('receipt mailing', () => {
     expect(screen.toast()).toBe('回单邮寄信息已提交');
     await wait(2000);
     expect(currentRoute()).toBe('pages/index/index');
+  });
+});
+
+describe('receipt mailing whose answer is lost', () => {
+  it.each([
+    ['the waybill read again shows it mailed: done, and the page goes back', { order_lease_state: 12 }, '回单邮寄信息已提交', 'pages/index/index'],
+    ['the waybill read again still waits for it: not done, and the form stays', { order_lease_state: 11 }, '提交未成功，请重试', 'indexPages/shipping/shipping'],
+  ])('%s', async (_case, after, told, route) => {
+    await open();
+    await screen.type('.shipping-number', 'SF1234567890');
+    await screen.tap('请选择快递公司');
+    await screen.tap('顺丰速运');
+    platform.on('huiUpload', actedButLost(() => platform.on('willInfo', { code: 200, msg: '', data: after }), 'cut body'));
+    await screen.tap('提交');
+    expect(screen.toasts.at(-1)).toBe(told);
+    await wait(2000);
+    expect(currentRoute()).toBe(route);
+    expect(screen.takesTaps()).toBe(true);
   });
 });
 

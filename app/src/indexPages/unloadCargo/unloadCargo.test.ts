@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
+import { actedButLost, FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
 import { distanceKm } from 'contract/geofence';
@@ -232,5 +232,34 @@ describe('unloading page', () => {
     await wait(3000);
     expect(platform.callsOf(operation)).toHaveLength(1);
     expect(screen.toasts).not.toContain('当前运单状态不能操作');
+  });
+});
+
+describe('an unloading step whose answer is lost after the platform did it', () => {
+  it.each([
+    // the button, the operation, the point before and after it, what leads to it, what the driver reads, what follows
+    ['确认到达', 'arrival', { order_son_state: 3 }, { order_son_state: 4 }, [], '已确认到达', '开始卸货'],
+    ['开始卸货', 'startUnload', { order_son_state: 4 }, { order_son_state: 5 }, [], '开始卸货', '上传卸货照片'],
+    ['确定', 'unLoadTruckImage', { order_son_state: 5 }, { order_son_state: 5, xie_goods_img: '[{"url":"u"}]' }, ['卸货照片', 'photos'], '卸货照片上传成功', '上传收货单据'],
+    ['确定', 'unLoadReceipt', { order_son_state: 5, xie_goods_img: '[{"url":"u"}]' }, { order_son_state: 6 }, ['收货单据', 'photos'], '卸货完成', '已完成'],
+  ] as const)('"%s" (%s): the points read again show it done, and the page goes on', async (button, operation, before, after, steps, done, next) => {
+    await open([point(before)]);
+    for (const step of steps) await (step === 'photos' ? takePhotos(pictures(1)) : screen.tap(step));
+    platform.on(operation, actedButLost(() => platform.on('getWillEndList', { code: 200, msg: '', data: [point(after)] }), 'proxy 502'));
+    await screen.tap(button);
+    expect(screen.toasts.at(-1)).toBe(done);
+    expect(platform.callsOf(operation)).toHaveLength(1);
+    expect(screen.pageText()).toContain(next);
+    expect(screen.indicator()).toBeUndefined();
+  });
+
+  it('"已收款": the waybill read again shows the freight collected, and the page closes', async () => {
+    await open([point({ order_son_state: 6 })], waybill({ order_lease_state: 13, driver_is_can_shou_money: 1 }));
+    const collected = () => platform.on('willInfo', waybill({ order_lease_state: 13, driver_is_can_shou_money: 2, pay_state: 2 }));
+    platform.on('paymentReceived', actedButLost(collected, 'no answer'));
+    await screen.tap('已收款');
+    expect(screen.toasts.at(-1)).toBe('已确认收款');
+    expect(platform.callsOf('paymentReceived')).toHaveLength(1);
+    expect(currentRoute()).toBe('pages/index/index');
   });
 });

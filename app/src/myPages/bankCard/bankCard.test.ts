@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import { FakePlatform } from '../../testing/fakePlatform';
+import { actedButLost, FakePlatform } from '../../testing/fakePlatform';
+import { CHECKED_NOT_DONE } from '../../utils/sendWrite';
 import { picker } from '../../testing/fakePictures';
 import { UPLOAD_PATH } from 'contract/paths';
 import { bankCardView, type BankCardPart } from '../../views/bankCard';
@@ -139,6 +140,30 @@ describe('bank card page', () => {
     expect(platform.callsOf('changeBank')[1]).toEqual({ ...CARD, bank_opening: '中国银行' });
     expect(screen.toast()).toBe('银行卡信息已保存');
     expect(screen.pageText()).toContain('开户行中国银行');
+    expect(screen.takesTaps()).toBe(true);
+  });
+
+  it('a save whose answer is lost, and which the profile read again shows, is saved', async () => {
+    const { screen, platform } = await open(CARD);
+    platform.on('changeBank', actedButLost(() => platform.on('getUserInfo', { code: 200, msg: '', data: { driver_aid: 1, ...CARD, bank_opening: '中国银行' } }), 'too late'));
+    await screen.tap('更换');
+    await screen.type('input[name="bank"]', '中国银行');
+    await screen.tap('保存');
+    await wait(60_000);
+    expect(screen.toasts.at(-1)).toBe('银行卡信息已保存');
+    expect(screen.pageText()).not.toContain(EDITING);
+    expect(screen.pageText()).toContain('开户行中国银行');
+    expect(platform.callsOf('changeBank')).toHaveLength(1);
+  });
+
+  it('a save whose answer is lost and which the profile does not show stays in edit mode, ready to save again', async () => {
+    const { screen, platform } = await open(CARD);
+    platform.on('changeBank', 'no answer');
+    await screen.tap('更换');
+    await screen.type('input[name="bank"]', '中国银行');
+    await screen.tap('保存');
+    expect(screen.toast()).toBe(CHECKED_NOT_DONE);
+    expect(input('bank')?.value).toBe('中国银行');
     expect(screen.takesTaps()).toBe(true);
   });
 

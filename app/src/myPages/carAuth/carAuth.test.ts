@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, loadPages, openApp, settle, type Screen } from '../../testing/appHarness';
-import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
+import { actedButLost, FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { readStore, writeStore } from '../../utils/store';
 
 await loadPages('material', 'carAuth');
@@ -322,6 +322,17 @@ describe('vehicle wizard', () => {
     expect(checkedRadios()).toEqual(['普通货车']);
     await screen.tap('上一步');
     expect(saved()).toMatchObject({ is_lengcang: '2', car_chechang_id: '5', car_box_type: '', is_duli_lengji: '', lengji_brand: '', RoadTransportCertificate_img: '', box_info: '' });
+  });
+
+  it('a VehicleCert whose answer is lost, and which the profile shows under review, relaunches at the My page', async () => {
+    await openWizard({ ...FIRST_STEPS, ...PHOTOS, is_lengcang: 2, car_chechang_id: 1 }, (p) =>
+      p.on('VehicleCert', actedButLost(() => p.on('getUserInfo', { code: 200, msg: '', data: { driver_aid: 9, binding_car_info: { car_number: FIRST_STEPS.car_number, car_shenhe_state: 1 } } }), 'cut body')),
+    );
+    await toDetails();
+    await screen.tap('提交审核');
+    expect(screen.toasts.at(-1)).toBe('车辆信息已提交，请等待审核');
+    expect(currentRoute()).toBe('pages/my/my');
+    expect(platform.callsOf('VehicleCert')).toHaveLength(1);
   });
 
   it('a failed VehicleCert keeps the wizard on its last step with the record saved', async () => {

@@ -3,7 +3,7 @@ import { routes } from '../../routes';
 import { currentRoute, navigateBack, navigateTo } from '../../runtime/pageStack';
 import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { picker } from '../../testing/fakePictures';
-import { FakePlatform } from '../../testing/fakePlatform';
+import { actedButLost, FakePlatform } from '../../testing/fakePlatform';
 import { UPLOAD_PATH } from 'contract/paths';
 import { readStore } from '../../utils/store';
 
@@ -192,7 +192,64 @@ describe('my vehicle', () => {
     await screen.tap('保存');
     expect(screen.toast()).toBe('车辆信息已提交，请等待审核');
     expect(platform.callsOf('VehicleCert')[1]).toMatchObject({ Vehicle_fu_year_img: STORED, car_year_end_time: '2026-04-30', car_number: '浙A8D688' });
-    expect(platform.callsOf('getCarInfo').length).toBe(loads + 1);
+    // the refusal was held against the vehicle on record (it might have met a resend), and the save reloads it
+    expect(platform.callsOf('getCarInfo').length).toBe(loads + 2);
+    expect(screen.takesTaps()).toBe(true);
+  });
+
+  it('tags whose save lost its answer, and which the vehicle on record holds, are saved', async () => {
+    await openVehicle(VEHICLE);
+    platform.on('VehicleCert', actedButLost((body) => platform.on('getCarInfo', { code: 200, msg: '', data: { ...VEHICLE, ...body } }), 'proxy 502'));
+    await screen.tap('＋');
+    await screen.tap('重置');
+    await screen.tap('确定');
+    expect(screen.toasts.at(-1)).toBe('提交成功，请等待审核');
+    expect(screen.pageText()).not.toContain('温馨提示');
+    expect(platform.callsOf('VehicleCert')).toHaveLength(1);
+  });
+});
+
+describe('a validity photo whose upload takes its time', () => {
+  /** Holds the next upload until the test lets it answer. */
+  function holdUpload(): () => void {
+    let answer: () => void = () => {};
+    const platformFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).endsWith(UPLOAD_PATH)
+        ? new Promise<Response>((done) => (answer = () => done(new Response(JSON.stringify({ code: 200, msg: '上传成功', data: STORED })))))
+        : platformFetch(input, init),
+    );
+    return () => answer();
+  }
+
+  async function uploading(): Promise<() => void> {
+    await openVehicle(VEHICLE);
+    const release = holdUpload();
+    await screen.tap('年检有效期');
+    picker.files.push([jpeg()]);
+    await screen.tap('相册上传');
+    expect(screen.indicator()).toBe('上传图片中~');
+    return release;
+  }
+
+  it('keeps the sheet\'s cross free: the sheet closes, the upload goes on, and its result shows (the date sheet)', async () => {
+    const release = await uploading();
+    await expect(screen.tap('拍照上传')).rejects.toThrow('lies under a loading indicator');
+    await screen.closePopup();
+    expect(screen.popup()).toBeUndefined();
+    release();
+    await wait(1000);
+    expect(screen.popup()).toContain('选择有效期');
+    expect(screen.indicator()).toBeUndefined();
+  });
+
+  it('keeps the back arrow free: the page closes, and the upload that ends later leaves nothing over the page below', async () => {
+    const release = await uploading();
+    await screen.back();
+    expect(currentRoute()).toBe('indexPages/material/material');
+    release();
+    await wait(1000);
+    expect(screen.indicator()).toBeUndefined();
     expect(screen.takesTaps()).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { buildUrl } from '../../runtime/route';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import { FakePlatform } from '../../testing/fakePlatform';
+import { actedButLost, FakePlatform } from '../../testing/fakePlatform';
 
 const PAGE = routes.contractSigned.path;
 const SUMMARY = { zuhu_sign_id_company_name: '杭州翎舟物流有限公司', zuzhi_name: '杭州城配冷链项目' };
@@ -42,6 +42,17 @@ describe('contract page', () => {
     expect(currentRoute()).toBe(PAGE);
     await wait(1);
     expect(currentRoute()).toBe('pages/my/my');
+  });
+
+  it('a signing whose answer is lost, and which the profile shows, is done: "签约成功", then the my tab', async () => {
+    const answers = new FakePlatform().on('driver_binding_section_info', { code: 200, msg: '', data: SUMMARY });
+    answers.on('driver_binding_section', actedButLost(() => answers.on('getUserInfo', { code: 200, msg: '', data: { driver_aid: 1, driver_binding_zuzhi_sign_id: 'LZXM2024001' } }), 'cut body'));
+    await open({ id: 'LZXM2024001' }, answers);
+    await screen.tap('立即签约');
+    expect(screen.toasts.at(-1)).toBe('签约成功');
+    await wait(2000);
+    expect(currentRoute()).toBe('pages/my/my');
+    expect(platform.callsOf('driver_binding_section')).toHaveLength(1);
   });
 
   it('signed: "申请解约" greyed out and no way to sign', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { navigateBack, navigateTo, currentRoute } from '../../runtime/pageStack';
 import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import { FakePlatform } from '../../testing/fakePlatform';
+import { actedButLost, FakePlatform } from '../../testing/fakePlatform';
 import { REAL_NAME_MEMBERS } from 'contract/certificationMembers';
 import { readStore, writeStore } from '../../utils/store';
 
@@ -213,6 +213,18 @@ describe('real-name wizard', () => {
     navigateBack();
     await settle();
     expect(currentRoute()).toBe('indexPages/material/material');
+  });
+
+  it('a submission whose answer is lost, and which the profile shows under review, is done: the My page 2 s later', async () => {
+    await openWizard({ ...CERTIFIED });
+    const reviewed = () => platform.on('getUserInfo', { code: 200, msg: '', data: { driver_aid: 9, driver_ID: CERTIFIED.driver_ID, driver_shenhe_state: 1 } });
+    platform.on('addUserInfo', actedButLost(reviewed, 'no answer'));
+    for (const button of ['下一步,上传驾驶证', '下一步,上传从业资格证', '下一步,上传本人照片']) await screen.tap(button);
+    await screen.tap('提交审核');
+    expect(screen.toasts.at(-1)).toBe('实名信息已提交，请等待审核');
+    await wait(2000);
+    expect(currentRoute()).toBe('pages/my/my');
+    expect(platform.callsOf('addUserInfo')).toHaveLength(1);
   });
 
   it('a refusal naming no field keeps the step and the record; each tap resubmits once', async () => {

@@ -3,9 +3,9 @@ import { RealTimeChannel } from '../../realTimeChannel';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import type { FakePlatform } from '../../testing/fakePlatform';
+import { actedButLost, type FakePlatform } from '../../testing/fakePlatform';
 import { NOT_DONE } from '../../utils/api';
-import { NETWORK_FAILURE } from '../../utils/request';
+import { CHECKED_NOT_DONE } from '../../utils/sendWrite';
 import { readStore, writeStore } from '../../utils/store';
 
 await loadPages('set');
@@ -188,14 +188,24 @@ describe('settings page', () => {
       expect(document.querySelector<HTMLInputElement>('input[name="verify"]')?.value).toBe('000000');
     });
 
-    it('no answer: the network message, nothing cleared, and the next tap sends again', async () => {
+    it('no answer, and the login still on: not done, nothing cleared, and the next tap sends the same intent again', async () => {
       platform.on('changePhone', 'no answer', { code: 200, msg: '手机号修改成功，请使用新手机号登录' });
       await fill('13800138000', '123456', '13900139001', '13900139001');
       await screen.tap('确定');
-      expect(screen.toast()).toBe(NETWORK_FAILURE);
+      expect(screen.toast()).toBe(CHECKED_NOT_DONE);
       expect(readStore('sjToken')).not.toBe('');
       await screen.tap('确定');
       expect(platform.callsOf('changePhone')).toHaveLength(2);
+      const [first, again] = platform.intentKeysOf('changePhone');
+      expect(again).toBe(first);
+    });
+
+    it('an answer lost after the change: the login has ended, so it is done, and everything ends as for an answer', async () => {
+      platform.on('changePhone', actedButLost(() => platform.on('getUserInfo', { code: 501, msg: '登录已失效，请重新登录' }), 'proxy 502'));
+      await fill('13800138000', '123456', '13900139001', '13900139001');
+      await screen.tap('确定');
+      expect(screen.toast()).toBe('手机号修改成功，请使用新手机号登录');
+      await expectEnded();
     });
 
     it('a change: its message, everything ended at once, the login page 2000 ms later; a second tap sends nothing', async () => {
@@ -235,6 +245,14 @@ describe('settings page', () => {
       expect(screen.takesTaps()).toBe(false); // the popup stays open
       await screen.tap('确定');
       expect(platform.callsOf('cancelled')).toEqual([{}, {}]);
+      expect(screen.toast()).toBe('账号已注销');
+      await expectEnded();
+    });
+
+    it('an answer lost after the cancellation is done once the login is found ended', async () => {
+      platform.on('cancelled', actedButLost(() => platform.on('getUserInfo', { code: 501, msg: '登录已失效，请重新登录' })));
+      await screen.tap('我已阅读并同意《账号注销须知》');
+      await screen.tap('确定');
       expect(screen.toast()).toBe('账号已注销');
       await expectEnded();
     });

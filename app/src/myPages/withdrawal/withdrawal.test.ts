@@ -3,7 +3,8 @@ import { PullRefresh } from 'vant';
 import { routes } from '../../routes';
 import { topPage } from '../../runtime/pageStack';
 import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
-import { FakePlatform } from '../../testing/fakePlatform';
+import { actedButLost, FakePlatform, LOSS_KINDS } from '../../testing/fakePlatform';
+import { CHECKED_NOT_DONE } from '../../utils/sendWrite';
 import { WITHDRAWAL_TOASTS } from './withdrawalCheck';
 
 interface Row {
@@ -135,9 +136,12 @@ describe('withdrawal page', () => {
       await screen.tap('全部提现');
       expect(document.querySelector<HTMLInputElement>('input[name="tixian_money"]')?.value).toBe('100.05');
       await screen.tap('提交');
-      await screen.tap('提交');
+      // While it waits to close, the popup shows the amount as submitted, with nothing left to tap but its cross.
+      expect(screen.popup()).toContain('已提交提现申请：100.05元');
+      expect(document.querySelector('input[name="tixian_money"]')).toBeNull();
+      await expect(screen.tap('提交')).rejects.toThrow('nothing labelled "提交"');
       await wait(1500);
-      await screen.tap('提交'); // past the tap guard, still waiting to close
+      expect(screen.popup()).toContain('已提交提现申请：100.05元');
       expect(platform.callsOf('withdrawal')).toEqual([{ tixian_money: '100.05' }]);
       expect(screen.toasts).toContain('提现申请已提交，请等待审核');
       platform.calls.length = 0;
@@ -181,7 +185,9 @@ describe('withdrawal page', () => {
       await screen.tap('提交');
       expect(screen.toast()).toBe('提现金额不能大于可提现金额');
       await wait(2000);
-      expect(platform.calls.map((call) => call.name)).toEqual(['withdrawal']);
+      // the first page read again, to tell a true refusal from a resend's: the list shown stays as it was
+      expect(platform.calls.map((call) => call.name)).toEqual(['withdrawal', 'withdrawalList']);
+      expect(shownRecords()).toHaveLength(10);
       expect(document.querySelector<HTMLInputElement>('input[name="tixian_money"]')?.value).toBe('50');
       await screen.tap('提交');
       expect(screen.toast()).toBe('请先绑定银行卡');
@@ -220,6 +226,43 @@ describe('withdrawal page', () => {
       await settle();
       await screen.tap('立即提现');
       expect(document.querySelector<HTMLInputElement>('input[name="tixian_money"]')?.value).toBe('');
+    });
+  });
+
+  describe('an answer lost on the way', () => {
+    let platform: FakePlatform;
+    beforeEach(async () => {
+      ({ screen, platform } = await openApp(routes.withdrawal(), walletPlatform(25)));
+      await screen.tap('立即提现');
+      await screen.type('input[name="tixian_money"]', '50');
+    });
+
+    it.each(LOSS_KINDS)('after %s: the list read again holds the withdrawal, so it was made, once: "提现申请已提交"', async (loss) => {
+      const made = platform.calls.length;
+      const withdraw = platform.on('withdrawal', actedButLost(() => undefined, loss));
+      // the platform made it: its list now holds it
+      withdraw.on('withdrawalList', (body) => ({ code: 200, msg: '', data: Number(body.page) === 1 ? [{ id: 1000, tixian_money: '50.00', create_time: '2024-07-02 10:00:00', state: 1, state_str: '审核中' }] : [] }));
+      await screen.tap('提交');
+      if (loss === 'too late') await wait(60_000);
+      expect(screen.toasts.at(-1)).toBe('提现申请已提交');
+      expect(screen.popup()).toContain('已提交提现申请：50元');
+      expect(platform.calls.slice(made).map((call) => call.name)).toEqual(['withdrawal', 'withdrawalList']);
+      await wait(2000);
+      expect(screen.popup()).toBeUndefined();
+      expect(shownRecords()[0]).toBe('提现金额：50.00');
+      expect(platform.callsOf('withdrawal')).toHaveLength(1);
+    });
+
+    it('not in the list read again: not made; the amount stays, and the next tap is the same intent', async () => {
+      platform.on('withdrawal', 'no answer', { code: 200, msg: '提现申请已提交，请等待审核' });
+      await screen.tap('提交');
+      expect(screen.toast()).toBe(CHECKED_NOT_DONE);
+      expect(document.querySelector<HTMLInputElement>('input[name="tixian_money"]')?.value).toBe('50');
+      await wait(2000);
+      await screen.tap('提交');
+      const [first, again] = platform.intentKeysOf('withdrawal');
+      expect(again).toBe(first);
+      expect(screen.toasts.at(-1)).toBe('提现申请已提交，请等待审核');
     });
   });
 

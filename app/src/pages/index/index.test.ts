@@ -109,14 +109,21 @@ describe('receiving switch', () => {
     expect(screen.takesTaps()).toBe(true);
   });
 
-  it('shows the channel as it is: one that the platform ends shows "开始接单"', async () => {
+  it('keeps "停止接单" while a channel that the platform ended comes back by itself', async () => {
     await home();
     await screen.tap('开始接单');
     await screen.tap('我已知晓');
     platform.socket().fire('open');
     platform.socket().fire('close');
     await settle();
-    expect(switchText()).toBe('开始接单');
+    expect(switchText()).toBe('停止接单');
+    expect(screen.pageText()).toContain('网络已断开，恢复后自动重连');
+    await wait(3000);
+    expect(platform.sockets).toHaveLength(2);
+    platform.socket().fire('open');
+    await settle();
+    expect(switchText()).toBe('停止接单');
+    expect(screen.pageText()).not.toContain('网络已断开');
   });
 
   it('after "取消" in the over-distance popup the channel is closed and the switch says so', async () => {
@@ -416,5 +423,22 @@ describe('the card\'s popups on the home page', () => {
     expect(screen.popup()).toBeUndefined();
     expect(listCalls()).toBe(2);
     expect(platform.callsOf('appPayment')).toEqual([]);
+  });
+});
+
+describe('a step whose list reload fails', () => {
+  it('lets the card go at once: it says the step is done, and "刷新" brings the list', async () => {
+    const accepted = { order_lease_number_sn: 'Y1', order_lease_state: 6, order_dan_type: 3 };
+    const answers = answering([{ order_lease_number_sn: 'Y1', order_lease_state: 5, order_dan_type: 3 }])
+      .on('indexWillList', list([{ order_lease_number_sn: 'Y1', order_lease_state: 5, order_dan_type: 3 }]), 'no answer', list([accepted]))
+      .on('acceptTask', { code: 200, msg: '接单成功' });
+    await home(answers);
+    await screen.tap('接受任务');
+    expect(screen.toasts).toEqual(['接单成功', '网络异常，请检查网络后重试']);
+    const actions = () => [...document.querySelectorAll('.order-actions > *')].map((element) => element.textContent?.trim());
+    expect(actions()).toEqual(['接单成功', '刷新']);
+    await screen.tap('刷新');
+    expect(actions()).toEqual(['去提货']);
+    expect(platform.callsOf('acceptTask')).toHaveLength(1);
   });
 });
