@@ -4,12 +4,16 @@ import { answerSchema } from '../../contract/src/operation.ts';
 import { decode, type Schema } from '../src/utils/decode.ts';
 import { contractDeclarations, readingSchema } from './contractDeclarations.ts';
 
-/** The module the build writes, its two tables read back. */
-function written(): { answers: Record<string, { done: number[]; answer: Schema }>; uploadAnswer: Schema } {
+/** What a module the build writes exports, read back. */
+function exported(name: string): unknown[] {
   const plugin = contractDeclarations();
-  const id = (plugin.resolveId as (id: string) => string)('virtual:answer-declarations');
+  const id = (plugin.resolveId as (id: string) => string)(name);
   const code = (plugin.load as (id: string) => string)(id);
-  const [answers, uploadAnswer] = [...code.matchAll(/^export const \w+ = (.*);$/gm)].map((match) => JSON.parse(match[1]!) as unknown);
+  return [...code.matchAll(/^export const \w+ = (.*);$/gm)].map((match) => JSON.parse(match[1]!) as unknown);
+}
+
+function written(): { answers: Record<string, { done: number[]; answer: Schema }>; uploadAnswer: Schema } {
+  const [answers, uploadAnswer] = exported('virtual:answer-declarations');
   return { answers: answers as never, uploadAnswer: uploadAnswer as Schema };
 }
 
@@ -18,8 +22,7 @@ describe("the contract's declarations as the build writes them into the app", ()
     const { answers } = written();
     expect(Object.keys(answers).sort()).toEqual(Object.keys(operations).sort());
     for (const [name, declared] of Object.entries(operations)) expect(answers[name]?.done, name).toEqual(declared.done);
-    const config = (contractDeclarations().config as () => { define: Record<string, string> })();
-    expect(JSON.parse(config.define.OPERATION_PATHS!)).toEqual(catalogue);
+    expect(exported('virtual:operation-paths')).toEqual([catalogue]);
   });
 
   it('keeps only what answers are read by, and reads them as the whole declaration would', () => {

@@ -4,6 +4,7 @@ import { answerSchema } from '../../contract/src/operation.ts';
 import { UploadAnswer } from '../../contract/src/upload.ts';
 
 const ANSWERS = 'virtual:answer-declarations';
+const PATHS = 'virtual:operation-paths';
 
 /** The keywords that reading an answer goes by (see src/utils/decode.ts); bounds, patterns and texts stay behind. */
 const READ_BY = new Set(['type', 'properties', 'required', 'items', 'anyOf', 'const', 'enum']);
@@ -23,20 +24,22 @@ export function readingSchema(schema: unknown): unknown {
 
 /**
  * The contract's declarations as the app needs them, made by the build from the declarations themselves: the path of
- * every operation (`OPERATION_PATHS`, in the entry, so that a request goes out at once) and, as a module of its own
- * loaded beside the first request, each answer's JSON schema and the codes that count as done (and the upload's answer). The bodies' schemas
- * and the schema builders stay out of the app.
+ * every operation (`virtual:operation-paths`, which the request layer in the entry imports, so that a request goes out
+ * at once) and, as a module of its own loaded beside the first request, each answer's JSON schema and the codes that
+ * count as done, and the upload's answer (`virtual:answer-declarations`). The bodies' schemas and the schema builders
+ * stay out of the app.
  */
 export function contractDeclarations(): Plugin {
-  const resolved = `\0${ANSWERS}`;
   const answers = Object.fromEntries(
     Object.entries(operations).map(([name, declared]) => [name, { done: declared.done, answer: readingSchema(answerSchema(declared)) }]),
   );
+  const modules: Record<string, string> = {
+    [PATHS]: `export const operationPaths = ${JSON.stringify(catalogue)};`,
+    [ANSWERS]: `export const answers = ${JSON.stringify(answers)};\nexport const uploadAnswer = ${JSON.stringify(readingSchema(UploadAnswer))};`,
+  };
   return {
     name: 'contract-declarations',
-    config: () => ({ define: { OPERATION_PATHS: JSON.stringify(catalogue) } }),
-    resolveId: (id) => (id === ANSWERS ? resolved : undefined),
-    load: (id) =>
-      id === resolved ? `export const answers = ${JSON.stringify(answers)};\nexport const uploadAnswer = ${JSON.stringify(readingSchema(UploadAnswer))};` : undefined,
+    resolveId: (id) => (Object.hasOwn(modules, id) ? `\0${id}` : undefined),
+    load: (id) => (id.startsWith('\0') ? modules[id.slice(1)] : undefined),
   };
 }

@@ -24,8 +24,10 @@ declare module '*.vue' {
   export default component;
 }
 
-/** The path of every operation of the contract by name, written in by the build. */
-declare const OPERATION_PATHS: Readonly<Record<import('contract/catalogue').OperationName, string>>;
+/** The path of every operation of the contract by name, made by the build. */
+declare module 'virtual:operation-paths' {
+  export const operationPaths: Readonly<Record<import('contract/catalogue').OperationName, string>>;
+}
 
 /** Each operation's answer schema and the codes that mean it was done, made by the build from the contract. */
 declare module 'virtual:answer-declarations' {

@@ -5,6 +5,7 @@ import { showToast } from '../runtime/ui';
 import { log } from './log';
 import type { Answered } from './readAnswer';
 import { apiRequest, NETWORK_FAILURE, type ApiResponse, type RequestOptions } from './request';
+import { operationPaths } from 'virtual:operation-paths';
 
 export type { Answered };
 
@@ -52,12 +53,12 @@ export async function answerOf<N extends OperationName>(name: N, body: ApiRespon
 function call<N extends OperationName>(name: N): Call<N> {
   return async (...[body, options]) => {
     prepareReading();
-    const answered = await apiRequest(OPERATION_PATHS[name], 'post', body, options);
+    const answered = await apiRequest(operationPaths[name], 'post', body, options);
     return answered && answerOf(name, answered, options);
   };
 }
 
-const isOperation = (name: string | symbol): name is OperationName => typeof name === 'string' && Object.hasOwn(OPERATION_PATHS, name);
+const isOperation = (name: string | symbol): name is OperationName => typeof name === 'string' && Object.hasOwn(operationPaths, name);
 
 // Each operation's call is made when it is first asked for; any other name is none (`api` is not a promise, say).
 export const api = new Proxy({} as Partial<Api>, {

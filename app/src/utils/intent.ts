@@ -2,6 +2,7 @@ import type { BodyOf, OperationName } from 'contract/catalogue';
 import { INTENT_KEY } from 'contract/intentKey';
 import { exchange, type Exchange } from './request';
 import type { IndicatorOptions } from '../runtime/indicator';
+import { operationPaths } from 'virtual:operation-paths';
 
 /**
  * One intent of the driver to change something on the platform (a tap that writes): the operation, its body as
@@ -52,5 +53,5 @@ export function settleIntent(intent: Intent): void {
 
 /** Sends an intent once, its key in the body, under the indicator asked for; the driver is told nothing. */
 export function sendIntent(intent: Intent, options: IndicatorOptions = {}): Promise<Exchange> {
-  return exchange(OPERATION_PATHS[intent.operation], { ...intent.body, [INTENT_KEY]: intent.key }, options);
+  return exchange(operationPaths[intent.operation], { ...intent.body, [INTENT_KEY]: intent.key }, options);
 }

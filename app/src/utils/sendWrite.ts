@@ -4,6 +4,7 @@ import { answerOf, prepareReading, type Answered } from './api';
 import { intentTo, sendIntent, settleIntent } from './intent';
 import { log } from './log';
 import { answered, codeIs, tellFailure, type RequestOptions } from './request';
+import { operationPaths } from 'virtual:operation-paths';
 
 /** What the driver reads while the app reads the state again after an unclear outcome. */
 export const CHECKING = '正在确认提交结果…';
@@ -48,7 +49,7 @@ async function checked(check: Check | undefined, options: RequestOptions): Promi
  * cannot be told yet. A refusal is shown as done when the state shows the write done (a resend met the rule).
  */
 export async function sendWrite<N extends OperationName>(operation: N, body: BodyOf<N>, options: WriteOptions = {}): Promise<Written<N> | undefined> {
-  const path = OPERATION_PATHS[operation];
+  const path = operationPaths[operation];
   prepareReading();
   const doneText = options.doneText ?? '提交成功';
   const intent = intentTo(operation, body, options.intent);

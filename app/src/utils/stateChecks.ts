@@ -6,6 +6,7 @@ import { answered, codeIs, exchange, type RequestOptions } from './request';
 import type { Check } from './sendWrite';
 import type { DriverProfile } from './types';
 import { wireText } from './wire';
+import { operationPaths } from 'virtual:operation-paths';
 
 /** Done when what `read` finds (undefined: nothing could be read) shows `done`. */
 export function shows<T>(read: (options: RequestOptions) => Promise<T | undefined>, done: (found: T) => boolean): Check {
@@ -52,7 +53,7 @@ export function vehicleHolds(sent: VehicleInfo, members: readonly (keyof Vehicle
  * word to the driver (the write tells him), 501 meaning done, an answer meaning not.
  */
 export const loginEnded: Check = async (options) => {
-  const outcome = await exchange(OPERATION_PATHS.getUserInfo, {}, options);
+  const outcome = await exchange(operationPaths.getUserInfo, {}, options);
   if (outcome.kind !== 'answer') return undefined;
   if (codeIs((outcome.body as { code?: unknown }).code, 501)) return true;
   return answered(outcome.body) ? false : undefined;
