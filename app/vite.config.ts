@@ -4,6 +4,7 @@ import { addressPreload, type AddressPreload } from './build/addressPreload.ts';
 import { contentSecurityPolicyFile } from './build/contentSecurityPolicy.ts';
 import { logSites } from './build/logSites.ts';
 import { offlineShell } from './build/offlineShell.ts';
+import { contractDeclarations } from './build/contractDeclarations.ts';
 import { requiredSettings } from './build/requiredSettings.ts';
 import { vueVantStack } from './build/stack.ts';
 import { LOGO_PATH } from './src/pages/login/common/logo.ts';
@@ -32,12 +33,15 @@ export default defineConfig({
   base: './',
   plugins: [
     requiredSettings(),
+    contractDeclarations(),
     logSites(root),
     ...vueVantStack({ firstScreens: [LOGIN_SCREEN.module] }),
     offlineShell({
       daily: [
         ...FIRST_SCREENS.map((screen) => screen.module),
         pageModule(PAGES.news),
+        // the operations' declarations, by which every answer is read
+        'src/utils/readAnswer.ts',
         'src/pages/index/LocationPopup.vue',
         'src/realTimeChannel.ts',
         'src/runtime/toastLayer.ts',

@@ -23,3 +23,15 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** The path of every operation of the contract by name, made by the build. */
+declare module 'virtual:operation-paths' {
+  export const operationPaths: Readonly<Record<import('contract/catalogue').OperationName, string>>;
+}
+
+/** Each operation's answer schema and the codes that mean it was done, made by the build from the contract. */
+declare module 'virtual:answer-declarations' {
+  import type { AnsweredCode } from 'contract/operation';
+  export const answers: Readonly<Record<import('contract/catalogue').OperationName, { done: readonly AnsweredCode[]; answer: import('./utils/decode').Schema }>>;
+  export const uploadAnswer: import('./utils/decode').Schema;
+}

@@ -3,6 +3,7 @@ import { accountOperations } from './account.ts';
 import { certificationOperations } from './certification.ts';
 import { infoOperations } from './info.ts';
 import type { AnswerTo, Operation } from './operation.ts';
+import type { Static } from './schema.ts';
 import { orderOperations } from './waybill.ts';
 import { walletOperations } from './wallet.ts';
 
@@ -15,11 +16,15 @@ export const operations = {
 };
 
 export type OperationName = keyof typeof operations;
-type Declared<N extends OperationName> = (typeof operations)[N];
+/** The declaration of one operation. */
+export type Declared<N extends OperationName> = (typeof operations)[N];
 
-export type BodyOf<N extends OperationName> = Declared<N> extends Operation<infer Body extends object, unknown, unknown> ? Body : never;
-export type DataOf<N extends OperationName> = Declared<N> extends Operation<unknown, infer Data, unknown> ? Data : never;
+export type BodyOf<N extends OperationName> = Static<Declared<N>['body']>;
+export type DataOf<N extends OperationName> = Static<Declared<N>['data']>;
 export type AnswerOf<N extends OperationName> = AnswerTo<Declared<N>>;
+
+/** Every operation's declaration, as one shape. */
+export const declarations: Readonly<Record<OperationName, Operation>> = operations;
 
 /** The path of every operation by name. */
 export const catalogue = Object.fromEntries(Object.entries(operations).map(([name, declared]) => [name, declared.path])) as Record<

@@ -5,13 +5,7 @@ import { tx } from './db.ts';
 import { CODE, ok, refuse } from './reply.ts';
 import { serve } from './serve.ts';
 
-const releaseProperties = {
-  app_v: { type: 'string', pattern: '^\\d+(\\.\\d+)*$', maxLength: 32 },
-  app_up_txt: { type: 'string', maxLength: 2000 },
-  app_url: { type: 'string', maxLength: 500 },
-} as const;
-
-export const appReleaseArea: Area = {
+export const appReleaseArea = {
   name: 'appRelease',
   migrations: [
     (db) =>
@@ -21,33 +15,22 @@ export const appReleaseArea: Area = {
   seed(db) {
     db.prepare('INSERT INTO app_releases VALUES (2, ?, ?, ?)').run('1.0.52', '修复已知问题，提升使用体验。', '');
   },
-  routes(app, ctx) {
-    serve(
-      app,
-      'getappVersion',
-      { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } },
-      (request) => {
-        const release = ctx.db
-          .prepare('SELECT app_v, app_up_txt, app_url FROM app_releases WHERE app_id = ?')
-          .get(request.body.id) as AppRelease | undefined;
-        if (!release) refuse('应用不存在', CODE.notFound);
-        return ok(release);
-      },
-    );
-  },
-  console(app, ctx) {
-    app.post<{ Body: AppRelease }>(
-      '/app-release',
-      { schema: { body: { type: 'object', required: ['app_v'], properties: releaseProperties } } },
-      (request) => {
-        const { app_v, app_up_txt = '', app_url = '' } = request.body;
-        tx(ctx.db, () =>
-          ctx.db
-            .prepare('INSERT INTO app_releases VALUES (2, ?, ?, ?) ON CONFLICT(app_id) DO UPDATE SET app_v = excluded.app_v, app_up_txt = excluded.app_up_txt, app_url = excluded.app_url')
-            .run(app_v, app_up_txt, app_url),
-        );
-        return ok({ app_v, app_up_txt, app_url });
-      },
-    );
-  },
-};
+  routes: (app, ctx) => [
+    serve(app, 'getappVersion', (request) => {
+      const release = ctx.db.prepare('SELECT app_v, app_up_txt, app_url FROM app_releases WHERE app_id = ?').get(request.body.id) as AppRelease | undefined;
+      if (!release) refuse('应用不存在', CODE.notFound);
+      return ok(release);
+    }),
+  ],
+  console: (app, ctx) => [
+    serve(app, 'setAppRelease', (request) => {
+      const { app_v, app_up_txt = '', app_url = '' } = request.body;
+      tx(ctx.db, () =>
+        ctx.db
+          .prepare('INSERT INTO app_releases VALUES (2, ?, ?, ?) ON CONFLICT(app_id) DO UPDATE SET app_v = excluded.app_v, app_up_txt = excluded.app_up_txt, app_url = excluded.app_url')
+          .run(app_v, app_up_txt, app_url),
+      );
+      return ok({ app_v, app_up_txt, app_url });
+    }),
+  ],
+} satisfies Area;

@@ -15,6 +15,7 @@ import { catalogArea } from './catalog/area.ts';
 import { certificationArea } from './certification/area.ts';
 import { consoleArea } from './console/area.ts';
 import type { Area } from './context.ts';
+import { docsArea } from './docs/area.ts';
 import { driversArea } from './drivers/area.ts';
 import { infoArea } from './info/area.ts';
 import { intentsArea } from './intents.ts';
@@ -25,5 +26,15 @@ import { ordersArea } from './orders/area.ts';
 import { socketArea } from './socket/area.ts';
 import { uploadsArea } from './uploads/area.ts';
 import { walletArea } from './wallet/area.ts';
+import type { Serving, ServedName } from './serve.ts';
 
-export const areas: readonly Area[] = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea, infoArea, projectsArea, ocrArea, mapArea, socketArea, ordersArea, consoleArea, intentsArea];
+type TokensOf<R> = R extends (...args: never[]) => infer T ? (Awaited<T> extends readonly (infer S)[] ? S : never) : never;
+type NameOf<S> = S extends Serving<infer N> ? N : never;
+type ServedBy<A> = A extends Area ? NameOf<TokensOf<A['routes']> | TokensOf<A['console']>> : never;
+const declaredAreas = [driversArea, appReleaseArea, uploadsArea, walletArea, accountArea, catalogArea, certificationArea, infoArea, projectsArea, ocrArea, mapArea, socketArea, ordersArea, consoleArea, docsArea, intentsArea] as const satisfies readonly Area[];
+
+export const areas: readonly Area[] = declaredAreas;
+
+type NoneOf<U extends never> = U;
+/** Every declared operation that no area serves: the compiler names each here ("Type '"name"' does not satisfy…"). */
+export type EveryOperationServed = NoneOf<Exclude<ServedName, ServedBy<(typeof declaredAreas)[number]>>>;

@@ -1,5 +1,6 @@
 // Login tokens: random, kept only as sha256 hashes, checked on every operation that needs a driver.
 import type { LoginRecord } from 'contract/account';
+import { DRIVER_ROLE } from 'contract/codes';
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nowText } from './clock.ts';
@@ -9,7 +10,6 @@ import { ApiError, CODE } from './reply.ts';
 
 /** Seconds between position reports that the platform asks of the app. */
 export const POSITION_REPORT_SECONDS = 10;
-export const DRIVER_ROLE = 5;
 export const LOGIN_ENDED_MSG = '登录已失效，请重新登录';
 const TOKEN_BYTES = 32;
 
@@ -121,6 +121,17 @@ export function requireLogin(scope: FastifyInstance, db: Db): void {
   scope.addHook('preHandler', async (request) => {
     request.session = requireSession(db, request);
   });
+}
+
+/** Registers `routes` as a scope of their own behind the driver's login; settles with what they serve. */
+export async function behindLogin<R>(app: FastifyInstance, db: Db, routes: (scope: FastifyInstance) => R): Promise<R> {
+  let settle!: (served: R) => void;
+  const served = new Promise<R>((resolve) => (settle = resolve));
+  await app.register(async (scope) => {
+    requireLogin(scope, db);
+    settle(routes(scope));
+  });
+  return served;
 }
 
 /** Ends every open login of the driver; returns how many. Call inside a transaction. */

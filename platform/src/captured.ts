@@ -1,8 +1,10 @@
 // When and where the driver took a step the platform receives later (`captured_at`, `captured_lng`, `captured_lat`,
 // an addition to the contract beside any body): taken out of the body before the handler, as the intent key is.
+import { Coordinate } from 'contract/bodyMembers';
 import { CAPTURE_ACCEPTED_MS, CAPTURED_AT, CAPTURED_AT_PATTERN, CAPTURED_LAT, CAPTURED_LNG } from 'contract/captured';
+import { Type } from 'contract/schema';
 import type { FastifyRequest } from 'fastify';
-import { COORDINATE_SCHEMA, positionOf, type Position } from './socket/track.ts';
+import { positionOf, type Position } from './socket/track.ts';
 
 /** What a request said of the moment and place of its step, as sent. */
 export interface Captured {
@@ -19,12 +21,12 @@ declare module 'fastify' {
   }
 }
 
-/** The schemas of the three members, beside the declared fields of every body. */
+/** The schemas of the three members, beside the declared fields of every body (the document shows them). */
 export const CAPTURED_SCHEMAS = {
-  [CAPTURED_AT]: { type: 'string', pattern: CAPTURED_AT_PATTERN, maxLength: 40 },
-  [CAPTURED_LNG]: COORDINATE_SCHEMA,
-  [CAPTURED_LAT]: COORDINATE_SCHEMA,
-} as const;
+  [CAPTURED_AT]: Type.String({ pattern: CAPTURED_AT_PATTERN, maxLength: 40, description: '操作时间：ISO 8601，带时区，如 2027-01-05T12:08:50+08:00（步骤迟到时平台可据此计时）' }),
+  [CAPTURED_LNG]: { ...Coordinate, description: '操作时的经度（GCJ-02）' },
+  [CAPTURED_LAT]: { ...Coordinate, description: '操作时的纬度（GCJ-02）' },
+};
 
 /** Takes the members out of the body, so that no handler reads or stores them as fields, and keeps them on the request. */
 export function takeCaptured(request: FastifyRequest): void {

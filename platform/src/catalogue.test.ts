@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { catalogue } from 'contract/catalogue';
 import { fieldLabel } from 'contract/fieldLabels';
 import { AGREEMENT_PATH, IMAGE_FOLDER, MAP_PATHS, OCR_PATHS, SOCKET_PATH, UPLOAD_PATH } from 'contract/paths';
+import { CONTRACT_PAGE_PATH } from './docs/area.ts';
+import { OPENAPI_PATH } from './docs/openApi.ts';
 import { PAY_PAGE_PATH } from './orders/paymentRoutes.ts';
 import { testServer } from './testing/testServer.ts';
 
@@ -34,6 +36,7 @@ const OUTSIDE_THE_CATALOGUE: Record<string, readonly string[]> = {
   imageServer: [`GET ${IMAGE_FOLDER}*`],
   agreementPage: [`GET ${AGREEMENT_PATH}`],
   consolePage: ['GET /console'],
+  contractDocument: [`GET ${OPENAPI_PATH}`, `GET ${CONTRACT_PAGE_PATH}`, `GET ${CONTRACT_PAGE_PATH.slice(0, -1)}`],
   builtApp: ['GET /*'],
 };
 const CONSOLE_API = '/console/api/';

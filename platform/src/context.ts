@@ -1,6 +1,7 @@
 // What every area module is given, and the shape of an area module.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db.ts';
+import type { Serving, ServedName } from './serve.ts';
 import type { Migration } from './schemaVersions.ts';
 import type { Settings } from './settings.ts';
 import type { NoticeHub } from './socket/hub.ts';
@@ -18,6 +19,9 @@ export interface PlatformContext {
   publicOrigin(): string;
 }
 
+/** The operations a plugin serves, as `serve` tokens for the compiler's count (nothing for routes of other kinds). */
+export type Routes = readonly Serving<ServedName>[] | undefined;
+
 export interface Area {
   /** Short name, for logs; also the key of the area's schema version, so it never changes. */
   name: string;
@@ -29,9 +33,9 @@ export interface Area {
    * The operations the app calls, registered as a plugin of their own: the hooks, parsers and schemas the area adds
    * stay with its routes (`requireLogin` puts a scope behind the driver's login).
    */
-  routes?(app: FastifyInstance, ctx: PlatformContext): void | Promise<void>;
+  routes?(app: FastifyInstance, ctx: PlatformContext): Routes | Promise<Routes> | void;
   /** Operator console JSON routes, a plugin of their own under "/console/api", behind the operator guard. */
-  console?(app: FastifyInstance, ctx: PlatformContext): void | Promise<void>;
+  console?(app: FastifyInstance, ctx: PlatformContext): Routes | Promise<Routes> | void;
   /** Fields this area adds to the `DriverProfile`; later areas override earlier ones. */
   profile?(db: Db, driverId: number): Profile;
 }

@@ -19,7 +19,7 @@ function createIntentTable(db: Db): void {
   `);
 }
 
-export const intentsArea: Area = { name: 'intents', migrations: [createIntentTable] };
+export const intentsArea = { name: 'intents', migrations: [createIntentTable] } satisfies Area;
 
 /** Pruning runs with a keeping at most this often. */
 const PRUNE_EVERY_MS = 60_000;

@@ -2,7 +2,7 @@
 import { fieldLabel } from 'contract/fieldLabels';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { log } from './log.ts';
-import { NUMBER_OR_TEXT } from './schemaKeywords.ts';
+import { NUMBER_OR_TEXT } from 'contract/bodyMembers';
 
 export interface ApiResponse<T = unknown> {
   code: number;

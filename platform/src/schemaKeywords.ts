@@ -1,6 +1,5 @@
-// Schema keywords of our own. Fastify's validator bends types to fit a `type` (null becomes 0, true 1, [31.2] 31.2),
-// so a value that must be a number or a text as sent is checked by a keyword without `type`, which bends nothing.
-export const NUMBER_OR_TEXT = 'numberOrText';
+// The contract's schema keywords of its own, as the platform's validator checks them.
+import { NUMBER_OR_TEXT } from 'contract/bodyMembers';
 
 export const schemaKeywords = [
   {

@@ -11,6 +11,8 @@ import { compressAnswers, serveApp } from './appServing.ts';
 import { LARGEST_BODY_LIMIT, boundBodies, nestsWithin } from './bodyBounds.ts';
 import type { Area, PlatformContext, Profile } from './context.ts';
 import { consoleGuard } from './consoleGuard.ts';
+import { documentContract } from './docs/openApi.ts';
+import { CONSOLE_API } from 'contract/console';
 import { openDb, tx, type Db } from './db.ts';
 import { log } from './log.ts';
 import { installErrorHandling } from './reply.ts';
@@ -91,7 +93,10 @@ function serveFolders(app: FastifyInstance, settings: Settings): void {
 
 /** One area's routes as a plugin of their own, so that what the area adds to its instance stays with them. */
 async function registerArea(app: FastifyInstance, routes: Area['routes'], ctx: PlatformContext): Promise<void> {
-  if (routes) await app.register(async (scope) => routes(scope, ctx));
+  if (routes)
+    await app.register(async (scope) => {
+      await routes(scope, ctx);
+    });
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -126,13 +131,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // At the root, so that an upgrade request to any other path is answered and its socket closed.
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES } });
+  await documentContract(app);
   for (const area of areas) await registerArea(app, area.routes, ctx);
   await app.register(
     async (scope) => {
       scope.addHook('onRequest', consoleGuard(settings, 'data'));
       for (const area of areas) await registerArea(scope, area.console, ctx);
     },
-    { prefix: '/console/api' },
+    { prefix: CONSOLE_API },
   );
   serveFolders(app, settings);
   return app;

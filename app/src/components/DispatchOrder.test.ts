@@ -7,7 +7,7 @@ import { REQUEST_TIMEOUT_MS } from '../utils/request';
 import { asReported, CALL_OUTCOMES, closeApp, expectFreeAfter, openComponent, phone, settle, wait, type Screen } from '../testing/appHarness';
 import { actedButLost, FakePlatform, LOSS_KINDS, type FakeAnswer } from '../testing/fakePlatform';
 import { PICKUP, waybill } from '../testing/fixtures';
-import { distanceKm } from '../utils/geo';
+import { distanceKm } from 'contract/geofence';
 import { CHECKING, CHECKED_NOT_DONE } from '../utils/sendWrite';
 import { HOLD_MAX_MS } from '../utils/stepLock';
 import { readStore, type StoreKeys } from '../utils/store';

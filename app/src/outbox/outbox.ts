@@ -1,4 +1,3 @@
-import { operations } from 'contract/catalogue';
 import { isOnline } from '../runtime/network';
 import { memorySealedStore, indexedDbSealedStore, type SealedStore } from '../runtime/sealedStore';
 import { storageSealer } from '../runtime/storage';
@@ -23,6 +22,7 @@ import {
 } from './entry';
 import { currentDriver, outboxState } from './outboxState';
 import { replayOnWakeUps } from './replayTriggers';
+import { operationPaths } from 'virtual:operation-paths';
 
 /** The driver's message when a step names a photo he gave up before it was uploaded. */
 export const PHOTO_GIVEN_UP = '所含照片已放弃，请放弃此项后重新拍照提交';
@@ -36,21 +36,24 @@ type PassEnd = 'through' | 'stopped';
 
 type Outcome = { kind: 'done'; url?: string } | { kind: 'refused'; message: string } | { kind: 'transient' } | { kind: 'offline' } | { kind: 'login' };
 
-function stepOutcome(operation: StepOperation, exchange: Exchange): Outcome {
+async function stepOutcome(operation: StepOperation, exchange: Exchange): Promise<Outcome> {
   if (exchange.kind === 'unsent') return { kind: 'offline' };
   if (exchange.kind === 'unclear') return { kind: 'transient' };
-  const body = exchange.body as { code?: unknown; msg?: unknown };
+  const body = exchange.body;
   if (answered(body)) {
-    const answer = answerOf(operation, body);
+    // read by its declaration; when those cannot be had, later
+    const answer = await answerOf(operation, body);
+    if (!answer) return { kind: 'transient' };
     return answer.done ? { kind: 'done' } : { kind: 'refused', message: wireText(answer.msg) || '未执行' };
   }
-  if (codeIs(body.code, 501)) {
+  const { code, msg } = body as { code?: unknown; msg?: unknown };
+  if (codeIs(code, 501)) {
     // the login ended: told and ended as anywhere; the entries wait for the driver's next login
-    tellFailure(operations[operation].path, 'post', exchange);
+    tellFailure(operationPaths[operation], 'post', exchange);
     return { kind: 'login' };
   }
-  if (codeIs(body.code, 429)) return { kind: 'transient' };
-  return { kind: 'refused', message: wireText(body.msg) || '服务异常，请稍后再试' };
+  if (codeIs(code, 429)) return { kind: 'transient' };
+  return { kind: 'refused', message: wireText(msg) || '服务异常，请稍后再试' };
 }
 
 function photoFailure(error: unknown): Outcome {

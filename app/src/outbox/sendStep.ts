@@ -50,7 +50,8 @@ export async function sendOrKeep<N extends StepOperation>(
     return QUEUED;
   };
   if (!isOnline() || waybillWaits(waybill) || placeholdersIn(body).length > 0) {
-    return Object.assign(answerOf(operation, { code: 200, msg: await keep() }), { kept: true as const });
+    const answer = await answerOf(operation, { code: 200, msg: await keep() }, options);
+    return answer && Object.assign(answer, { kept: true as const });
   }
   return sendWrite(operation, body, { ...options, beside: capturedMembers(tap), keep: (intent) => keep(intent.key) });
 }

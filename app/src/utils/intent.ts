@@ -1,7 +1,8 @@
-import { operations, type BodyOf, type OperationName } from 'contract/catalogue';
+import type { BodyOf, OperationName } from 'contract/catalogue';
 import { INTENT_KEY } from 'contract/intentKey';
 import { exchange, type Exchange } from './request';
 import type { IndicatorOptions } from '../runtime/indicator';
+import { operationPaths } from 'virtual:operation-paths';
 
 /**
  * One intent of the driver to change something on the platform (a tap that writes): the operation, its body as
@@ -55,5 +56,5 @@ export function settleIntent(intent: Intent): void {
  * indicator asked for; the driver is told nothing.
  */
 export function sendIntent(intent: Intent, options: IndicatorOptions = {}, beside: object = {}): Promise<Exchange> {
-  return exchange(operations[intent.operation].path, { ...intent.body, ...beside, [INTENT_KEY]: intent.key }, options);
+  return exchange(operationPaths[intent.operation], { ...intent.body, ...beside, [INTENT_KEY]: intent.key }, options);
 }

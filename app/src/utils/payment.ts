@@ -1,3 +1,5 @@
+import type { BodyOf } from 'contract/catalogue';
+import { PAYMENT_FORMS } from 'contract/codes';
 import type { PaymentParameters } from 'contract/waybill';
 import { routes } from '../routes';
 import { appPay, type WxPayOrderInfo } from '../runtime/appPay';
@@ -19,10 +21,10 @@ export type AppPaymentParams = Omit<PaymentParameters, 'H5_url'>;
 
 /** Asks for payment parameters; on any failure the driver reads "获取支付信息失败！" and it settles with undefined. */
 async function requestParams(orderNumber: string, payWay: 1 | 2 | 5, options: RequestOptions = {}): Promise<PaymentParameters | undefined> {
-  const body = {
+  const body: BodyOf<'appPayment'> = {
     order_number_sn: orderNumber,
     type: 1,
-    h5_qrcode: payWay === 2 ? 3 : 2,
+    h5_qrcode: payWay === 2 ? PAYMENT_FORMS.appParameters : PAYMENT_FORMS.webPage,
     pay_way: payWay,
     ...(payWay === 5 ? { lakala_pay_type: 3 } : {}),
   };
@@ -31,7 +33,7 @@ async function requestParams(orderNumber: string, payWay: 1 | 2 | 5, options: Re
     showToast(PARAMS_FAILED);
     return undefined;
   }
-  return res.data && typeof res.data === 'object' ? res.data : {};
+  return res.data ?? {};
 }
 
 /** The address of the web payment page of channel "1" or "5", asked for under "加载中~"; an answer without a web address counts as a failure. */

@@ -156,6 +156,13 @@ describe('api', () => {
     expect(heard).toEqual(names);
   });
 
+  it('has the operations of the catalogue and nothing else: it is no promise', async () => {
+    expect(typeof api.login).toBe('function');
+    expect((api as unknown as Record<string, unknown>).then).toBeUndefined();
+    expect(await Promise.resolve(api)).toBe(api);
+    expect(platform.calls).toEqual([]);
+  });
+
   it.each<[OperationName, number | string, boolean]>([
     ['login', 200, true],
     ['login', '200', true],

@@ -7,13 +7,10 @@ import { settings } from '../settings';
 import { log } from './log';
 import { endSession, RELAUNCH_DELAY_MS } from './session';
 import { storedToken } from './store';
+import { isRecord, type PlatformRecord } from './types';
 
-/** The body of every answer; each operation's own answer is declared in the contract. */
-export interface ApiResponse {
-  code: number | string;
-  msg: string;
-  data?: unknown;
-}
+/** An answer as it came, with a code that hands it to the caller; the catalogue reads it by its declaration. */
+export type ApiResponse = PlatformRecord & { code: number | string };
 
 /** What the caller wants shown while the operation runs, and to hear of a failure. */
 export interface RequestOptions extends IndicatorOptions {
@@ -77,13 +74,14 @@ export function exchange(path: string, body: object | undefined, options: Indica
 }
 
 function field(body: unknown, name: 'code' | 'msg'): unknown {
-  return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+  return isRecord(body) ? body[name] : undefined;
 }
 
 /** Loose comparison of an answer code: 200 and "200" are the same. */
 export function codeIs(code: unknown, expected: number): boolean {
   return code !== null && code !== undefined && code !== '' && Number(code) === expected;
 }
+
 
 function message(body: unknown): string {
   const msg = field(body, 'msg');
@@ -107,9 +105,9 @@ function reportFailure(path: string, body: unknown): string {
 }
 
 /** An answer the caller gets: codes 200 and 700. */
-export function answered(body: unknown): boolean {
+export function answered(body: unknown): body is ApiResponse {
   const code = field(body, 'code');
-  return codeIs(code, 200) || codeIs(code, 700);
+  return (typeof code === 'number' || typeof code === 'string') && (codeIs(code, 200) || codeIs(code, 700));
 }
 
 /** Tells the driver of a failed exchange what he needs to know; returns what he was told. */
@@ -132,15 +130,9 @@ export function tellFailure(path: string, method: 'post', outcome: Exchange, opt
  * Sends one platform operation under the indicator the caller asked for. Settles with the answer on code
  * 200 or 700, and with undefined on every failure once the driver has been told (the indicator is gone by then).
  */
-export async function apiRequest<A extends ApiResponse = ApiResponse>(
-  path: string,
-  method: 'post',
-  body?: object,
-  options: RequestOptions = {},
-): Promise<A | undefined> {
+export async function apiRequest(path: string, method: 'post', body?: object, options: RequestOptions = {}): Promise<ApiResponse | undefined> {
   const outcome = await exchange(path, body, options);
-  // The contract says what the platform answers; the answer is taken as it says.
-  if (outcome.kind === 'answer' && answered(outcome.body)) return outcome.body as A;
+  if (outcome.kind === 'answer' && answered(outcome.body)) return outcome.body;
   tellFailure(path, method, outcome, options);
   return undefined;
 }

@@ -1,9 +1,10 @@
-import { operations, type BodyOf, type OperationName } from 'contract/catalogue';
+import type { BodyOf, OperationName } from 'contract/catalogue';
 import { showToast } from '../runtime/ui';
-import { answerOf, type Answered } from './api';
+import { answerOf, prepareReading, type Answered } from './api';
 import { intentTo, sendIntent, settleIntent, type Intent } from './intent';
 import { log } from './log';
 import { answered, codeIs, tellFailure, type RequestOptions } from './request';
+import { operationPaths } from 'virtual:operation-paths';
 
 /** What the driver reads while the app reads the state again after an unclear outcome. */
 export const CHECKING = '正在确认提交结果…';
@@ -41,14 +42,15 @@ export interface WriteOptions extends RequestOptions {
  */
 export type Written<N extends OperationName> = Answered<N> & { confirmed?: true; kept?: true };
 
-function confirmed<N extends OperationName>(operation: N, text: string): Written<N> {
+async function confirmed<N extends OperationName>(operation: N, text: string, options: RequestOptions): Promise<Written<N> | undefined> {
   log.info(`${operation}: done, as the state read again shows`);
-  return Object.assign(answerOf(operation, { code: 200, msg: text }), { confirmed: true as const });
+  const answer = await answerOf(operation, { code: 200, msg: text }, options);
+  return answer && Object.assign(answer, { confirmed: true as const });
 }
 
-async function kept<N extends OperationName>(operation: N, keep: NonNullable<WriteOptions['keep']>, intent: Intent): Promise<Written<N>> {
-  const text = await keep(intent);
-  return Object.assign(answerOf(operation, { code: 200, msg: text }), { kept: true as const });
+async function kept<N extends OperationName>(operation: N, keep: NonNullable<WriteOptions['keep']>, intent: Intent, options: RequestOptions): Promise<Written<N> | undefined> {
+  const answer = await answerOf(operation, { code: 200, msg: await keep(intent) }, options);
+  return answer && Object.assign(answer, { kept: true as const });
 }
 
 async function checked(check: Check | undefined, options: RequestOptions): Promise<boolean | undefined> {
@@ -62,21 +64,22 @@ async function checked(check: Check | undefined, options: RequestOptions): Promi
  * cannot be told yet. A refusal is shown as done when the state shows the write done (a resend met the rule).
  */
 export async function sendWrite<N extends OperationName>(operation: N, body: BodyOf<N>, options: WriteOptions = {}): Promise<Written<N> | undefined> {
-  const { path } = operations[operation];
+  const path = operationPaths[operation];
+  prepareReading();
   const doneText = options.doneText ?? '提交成功';
   const intent = intentTo(operation, body, options.intent);
   const outcome = await sendIntent(intent, options, options.beside);
   if (outcome.kind === 'unsent') {
-    if (options.keep) return kept(operation, options.keep, intent);
+    if (options.keep) return kept(operation, options.keep, intent, options);
     tellFailure(path, 'post', outcome, options);
     return undefined;
   }
   if (outcome.kind === 'answer') {
     settleIntent(intent);
-    if (answered(outcome.body)) return answerOf(operation, outcome.body) as Written<N>;
+    if (answered(outcome.body)) return (await answerOf(operation, outcome.body, options)) as Written<N> | undefined;
     const code = (outcome.body as { code?: unknown }).code;
     const ownReaction = codeIs(code, 600) || codeIs(code, 501);
-    if (!ownReaction && (await checked(options.check, options))) return confirmed(operation, doneText);
+    if (!ownReaction && (await checked(options.check, options))) return confirmed(operation, doneText, options);
     tellFailure(path, 'post', outcome, options);
     return undefined;
   }
@@ -84,9 +87,9 @@ export async function sendWrite<N extends OperationName>(operation: N, body: Bod
   const done = await checked(options.check, options);
   if (done) {
     settleIntent(intent);
-    return confirmed(operation, doneText);
+    return confirmed(operation, doneText, options);
   }
-  if (done === undefined && options.keep) return kept(operation, options.keep, intent);
+  if (done === undefined && options.keep) return kept(operation, options.keep, intent, options);
   // the key stays: a platform that knows it answers the next tap with what the first one did
   const told = done === false ? CHECKED_NOT_DONE : UNKNOWN;
   showToast(told);

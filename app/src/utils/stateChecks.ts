@@ -1,5 +1,4 @@
 // Reading the platform's state again after a write whose answer was lost: what the write should have changed.
-import { catalogue } from 'contract/catalogue';
 import type { VehicleInfo } from 'contract/certification';
 import { waybillCard, type WaybillCard } from '../views/waybillCard';
 import { api } from './api';
@@ -7,6 +6,7 @@ import { answered, codeIs, exchange, type RequestOptions } from './request';
 import type { Check } from './sendWrite';
 import type { DriverProfile } from './types';
 import { wireText } from './wire';
+import { operationPaths } from 'virtual:operation-paths';
 
 /** Done when what `read` finds (undefined: nothing could be read) shows `done`. */
 export function shows<T>(read: (options: RequestOptions) => Promise<T | undefined>, done: (found: T) => boolean): Check {
@@ -19,7 +19,7 @@ export function shows<T>(read: (options: RequestOptions) => Promise<T | undefine
 /** The waybill as the platform holds it now; undefined when it cannot be read. */
 export async function waybillNow(number: string, options: RequestOptions): Promise<WaybillCard | undefined> {
   const res = await api.willInfo({ order_lease_number_sn: number }, options);
-  return res?.data && typeof res.data === 'object' ? waybillCard(res.data) : undefined;
+  return res?.data && waybillCard(res.data);
 }
 
 export const waybillShows = (number: string, done: (waybill: WaybillCard) => boolean): Check => shows((options) => waybillNow(number, options), done);
@@ -32,7 +32,7 @@ export const fromState =
 
 async function profileNow(options: RequestOptions): Promise<DriverProfile | undefined> {
   const res = await api.getUserInfo(undefined, options);
-  return res?.data && typeof res.data === 'object' ? res.data : undefined;
+  return res?.data;
 }
 
 export const profileShows = (done: (profile: DriverProfile) => boolean): Check => shows(profileNow, done);
@@ -42,7 +42,7 @@ export function vehicleHolds(sent: VehicleInfo, members: readonly (keyof Vehicle
   return shows(
     async (options) => {
       const res = await api.getCarInfo(undefined, options);
-      return res?.data && typeof res.data === 'object' ? res.data : undefined;
+      return res?.data;
     },
     (stored) => members.every((member) => wireText(stored[member]) === wireText(sent[member])),
   );
@@ -53,7 +53,7 @@ export function vehicleHolds(sent: VehicleInfo, members: readonly (keyof Vehicle
  * word to the driver (the write tells him), 501 meaning done, an answer meaning not.
  */
 export const loginEnded: Check = async (options) => {
-  const outcome = await exchange(catalogue.getUserInfo, {}, options);
+  const outcome = await exchange(operationPaths.getUserInfo, {}, options);
   if (outcome.kind !== 'answer') return undefined;
   if (codeIs((outcome.body as { code?: unknown }).code, 501)) return true;
   return answered(outcome.body) ? false : undefined;

@@ -2,7 +2,10 @@ import { isOnline } from '../runtime/network';
 import { settings } from '../settings';
 import { INTENT_KEY } from 'contract/intentKey';
 import { UPLOAD_PATH } from 'contract/paths';
+import type { UploadAnswer } from 'contract/upload';
+import { uploadAnswer } from 'virtual:answer-declarations';
 import { compressPicture } from './compressPicture';
+import { decode } from './decode';
 import { log } from './log';
 
 const UPLOAD_TIMEOUT_MS = 60000;
@@ -25,23 +28,24 @@ export class UploadError extends Error {
 /** The failure text a driver reads. */
 export const UPLOAD_FAILED = '图片上传失败，请重试';
 
-interface UploadAnswer {
+interface StoredPicture {
   url?: string;
   msg: string;
   code?: unknown;
 }
 
-function readAnswer(text: string): UploadAnswer {
-  let body: { data?: unknown; msg?: unknown; code?: unknown } | null;
+function readAnswer(text: string): StoredPicture {
+  let body: unknown;
   try {
-    body = JSON.parse(text) as typeof body;
+    body = JSON.parse(text);
   } catch {
     return { msg: '' };
   }
-  const msg = typeof body?.msg === 'string' ? body.msg : '';
-  const code = body?.code;
-  const data = body?.data;
-  if (typeof data !== 'string') return { msg, code };
+  const answer = decode<UploadAnswer>(uploadAnswer, body);
+  const msg = answer?.msg ?? '';
+  const code = answer?.code;
+  const data = answer?.data;
+  if (data === undefined) return { msg, code };
   try {
     const { protocol } = new URL(data);
     return protocol === 'https:' || protocol === 'http:' ? { url: data, msg } : { msg, code };

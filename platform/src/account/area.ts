@@ -2,7 +2,7 @@
 import type { SmsPurpose } from 'contract/account';
 import { PASSWORD_RULE_MSG, PASSWORD_TOO_LONG_MSG, fitsPasswordLength, passesPasswordRule } from 'contract/passwordRule';
 import type { FastifyInstance } from 'fastify';
-import { DRIVER_ROLE, requireLogin, requireSession, startLogin } from '../auth.ts';
+import { behindLogin, requireSession, startLogin } from '../auth.ts';
 import { clientQuota } from '../clientQuota.ts';
 import { keyedAllowances, type Pace } from '../tokenBucket.ts';
 import type { Area, PlatformContext } from '../context.ts';
@@ -12,13 +12,12 @@ import { repeatWhileOpen } from '../housekeeping.ts';
 import { log } from '../log.ts';
 import { hashPassword } from '../passwords.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { serve } from '../serve.ts';
+import { serve, sharing } from '../serve.ts';
 import { cancelAccount, setPassword, setPhone } from './accountStore.ts';
 import { closureBlocker } from './closure.ts';
-import { MOBILE_PATTERN, PREFIXED_MOBILE_PATTERN, bareMobile, maskedMobile } from './phone.ts';
+import { bareMobile, maskedMobile } from './phone.ts';
 import {
   CHECK_MESSAGES,
-  SMS_PURPOSES,
   checkSmsCode,
   consumeSmsCode,
   createSmsTables,
@@ -26,12 +25,6 @@ import {
   issueSmsCode,
   pruneSmsCodes,
 } from './smsCodes.ts';
-
-const mobile = { type: 'string', pattern: MOBILE_PATTERN } as const;
-const prefixedMobile = { type: 'string', pattern: PREFIXED_MOBILE_PATTERN } as const;
-const smsCode = { type: 'string', maxLength: 10 } as const;
-// unbounded here, so that an overlong password is refused by the rule with its own message; the rule is checked before hashing
-const newPassword = { type: 'string' } as const;
 
 function requireCode(db: Db, phone: string, purpose: SmsPurpose, typed: string): void {
   const result = checkSmsCode(db, phone, purpose, typed.trim());
@@ -50,17 +43,12 @@ export const PRUNE_SMS_CODES_EVERY_MS = 3_600_000;
 export const SMS_PER_CLIENT = 10;
 export const SMS_CLIENT_WINDOW_MS = 60 * 60_000;
 
-function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
+function sendCode(app: FastifyInstance, ctx: PlatformContext) {
   const { db } = ctx;
   const perClient = clientQuota(SMS_PER_CLIENT, SMS_CLIENT_WINDOW_MS);
-  serve(
+  return serve(
     app,
     'sendMsg',
-    {
-      type: 'object',
-      required: ['phone', 'type'],
-      properties: { phone: prefixedMobile, type: { type: 'string', enum: Object.keys(SMS_PURPOSES) } },
-    },
     (request) => {
       const purpose = request.body.type;
       const phone = bareMobile(request.body.phone);
@@ -84,37 +72,21 @@ function sendCode(app: FastifyInstance, ctx: PlatformContext): void {
 /** Numbers one caller may look up: the registration form asks once per number typed; a script asks by the hundred. */
 export const SIGNUP_CHECK_PACE: Pace = { perSecond: 1 / 3, burst: 20 };
 
-function signupCheck(app: FastifyInstance, ctx: PlatformContext): void {
+function signupCheck(app: FastifyInstance, ctx: PlatformContext) {
   const perCaller = keyedAllowances<string>(SIGNUP_CHECK_PACE);
-  serve(
-    app,
-    'isSignupPhone',
-    { type: 'object', required: ['type', 'phone'], properties: { type: { type: 'integer', const: DRIVER_ROLE }, phone: mobile } },
-    (request) => {
-      if (!perCaller.take(request.ip, Date.now())) refuse('查询过于频繁，请稍后再试', CODE.tooSoon);
-      return driverByPhone(ctx.db, request.body.phone)
-        ? ok({ is_have: 1 }, '该手机号已注册，请直接登录')
-        : ok({ is_have: 2 }, '该手机号可以注册');
-    },
-  );
+  return serve(app, 'isSignupPhone', (request) => {
+    if (!perCaller.take(request.ip, Date.now())) refuse('查询过于频繁，请稍后再试', CODE.tooSoon);
+    return driverByPhone(ctx.db, request.body.phone)
+      ? ok({ is_have: 1 }, '该手机号已注册，请直接登录')
+      : ok({ is_have: 2 }, '该手机号可以注册');
+  });
 }
 
-function register(app: FastifyInstance, ctx: PlatformContext): void {
+function register(app: FastifyInstance, ctx: PlatformContext) {
   const { db } = ctx;
-  serve(
+  return serve(
     app,
     'adminRegister',
-    {
-      type: 'object',
-      required: ['admin_role', 'phone_login', 'show_password', 'show_passwords', 'verify'],
-      properties: {
-        admin_role: { type: 'integer', const: DRIVER_ROLE },
-        phone_login: mobile,
-        show_password: newPassword,
-        show_passwords: newPassword,
-        verify: smsCode,
-      },
-    },
     async (request) => {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
@@ -131,22 +103,11 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
   );
 }
 
-function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
+function resetPassword(app: FastifyInstance, ctx: PlatformContext) {
   const { db } = ctx;
-  serve(
+  return serve(
     app,
     'forgetAdminPasswrd',
-    {
-      type: 'object',
-      required: ['phone_login', 'login_type', 'verify', 'show_password', 'show_passwords'],
-      properties: {
-        phone_login: mobile,
-        login_type: { type: 'integer', const: DRIVER_ROLE },
-        verify: smsCode,
-        show_password: newPassword,
-        show_passwords: newPassword,
-      },
-    },
     async (request) => {
       const { phone_login: phone, show_password: first, show_passwords: second, verify } = request.body;
       requireNewPassword(first, second);
@@ -164,16 +125,11 @@ function resetPassword(app: FastifyInstance, ctx: PlatformContext): void {
   );
 }
 
-function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
+function changePhone(app: FastifyInstance, ctx: PlatformContext) {
   const { db } = ctx;
-  serve(
+  return serve(
     app,
     'changePhone',
-    {
-      type: 'object',
-      required: ['old_phone', 'verify', 'new_phone', 'new_phone_two'],
-      properties: { old_phone: prefixedMobile, verify: smsCode, new_phone: prefixedMobile, new_phone_two: prefixedMobile },
-    },
     (request) => {
       const { driverId } = request.session;
       const oldPhone = bareMobile(request.body.old_phone);
@@ -193,9 +149,9 @@ function changePhone(app: FastifyInstance, ctx: PlatformContext): void {
   );
 }
 
-function cancel(app: FastifyInstance, ctx: PlatformContext): void {
+function cancel(app: FastifyInstance, ctx: PlatformContext) {
   const { db } = ctx;
-  serve(app, 'cancelled', undefined, (request) => {
+  return serve(app, 'cancelled', (request) => {
     const { driverId } = request.session;
     const reason = closureBlocker(db, driverId);
     if (reason) refuse(reason);
@@ -205,27 +161,17 @@ function cancel(app: FastifyInstance, ctx: PlatformContext): void {
   });
 }
 
-function wechatLogin(app: FastifyInstance): void {
-  serve(app, 'WXlogin', undefined, () => refuse('本地平台不支持微信登录，请使用手机号和密码登录', CODE.forbidden));
+function wechatLogin(app: FastifyInstance) {
+  return serve(app, 'WXlogin', () => refuse('本地平台不支持微信登录，请使用手机号和密码登录', CODE.forbidden));
 }
 
-export const accountArea: Area = {
+export const accountArea = {
   name: 'account',
   migrations: [createSmsTables],
   async routes(app, ctx) {
     repeatWhileOpen(app, PRUNE_SMS_CODES_EVERY_MS, 'SMS codes that can serve no more', () => pruneSmsCodes(ctx.db));
-    sendCode(app, ctx);
-    signupCheck(app, ctx);
-    register(app, ctx);
-    resetPassword(app, ctx);
-    wechatLogin(app);
-    await app.register(async (driver) => {
-      requireLogin(driver, ctx.db);
-      changePhone(driver, ctx);
-      cancel(driver, ctx);
-    });
+    const open = [sharing(sendCode(app, ctx), 'getCode'), signupCheck(app, ctx), register(app, ctx), resetPassword(app, ctx), wechatLogin(app)];
+    return [...open, ...(await behindLogin(app, ctx.db, (driver) => [changePhone(driver, ctx), cancel(driver, ctx)]))];
   },
-  console(app, ctx) {
-    app.get('/sms-codes', () => ok(currentSmsCodes(ctx.db)));
-  },
-};
+  console: (app, ctx) => [serve(app, 'listSmsCodes', () => ok(currentSmsCodes(ctx.db)))],
+} satisfies Area;

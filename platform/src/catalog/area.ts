@@ -6,11 +6,11 @@ import { regions } from '../regions/regionTree.ts';
 import { CAR_LENGTHS } from './carLengths.ts';
 import { WENKONG_BRANDS } from './wenkong.ts';
 
-export const catalogArea: Area = {
+export const catalogArea = {
   name: 'catalog',
-  routes(app) {
-    serve(app, 'carLengthList', undefined, () => ok(CAR_LENGTHS));
-    serve(app, 'wenkongList', undefined, () => ok(WENKONG_BRANDS));
-    serve(app, 'getProvinceCityAreas', undefined, () => ok({ list: regions().tree }));
-  },
-};
+  routes: (app) => [
+    serve(app, 'carLengthList', () => ok([...CAR_LENGTHS])),
+    serve(app, 'wenkongList', () => ok([...WENKONG_BRANDS])),
+    serve(app, 'getProvinceCityAreas', () => ok({ list: regions().tree })),
+  ],
+} satisfies Area;

@@ -1,20 +1,12 @@
 // Reading the two certification records that the wizards send: their members only, photos and dates checked.
 import { DATE_MEMBERS } from 'contract/certificationMembers';
 import { fieldLabel } from 'contract/fieldLabels';
-import { CERTIFICATION_TEXT_MAX, dateRule } from 'contract/fieldRules';
+import { dateRule } from 'contract/fieldRules';
 import { isPicturePath, isPictureUrl } from '../orders/photos.ts';
 import { refuse } from '../reply.ts';
-import type { PropertySchema } from '../serve.ts';
 
 export type MemberValue = string | number;
 export type RecordOf<M extends readonly string[]> = Record<M[number], MemberValue>;
-
-/** A JSON schema that takes each member as text (numbers and null are turned into text) and lets other members pass. */
-export function recordSchema<M extends readonly string[]>(members: M, required: readonly M[number][]) {
-  const properties: Partial<Record<M[number], PropertySchema>> = {};
-  for (const member of members as readonly M[number][]) properties[member] = { type: 'string', maxLength: CERTIFICATION_TEXT_MAX };
-  return { type: 'object', required, properties: properties as Record<M[number], PropertySchema> } as const;
-}
 
 const DATES: ReadonlySet<string> = new Set(DATE_MEMBERS);
 

@@ -3,7 +3,7 @@ import gcoordModule, { type Gcoord } from 'gcoord';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATOR_TOKEN_HEADER } from '../consoleGuard.ts';
 import { DEMO_PHONE } from '../drivers/demo.ts';
-import { distanceKm } from '../geo.ts';
+import { distanceKm } from 'contract/geofence';
 import { certifiedDriver } from '../testing/orderScene.ts';
 import { call, testServer } from '../testing/testServer.ts';
 import { driverIdOf, tokenFor } from '../testing/tokens.ts';

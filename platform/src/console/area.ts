@@ -28,7 +28,7 @@ const POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-export const consoleArea: Area = {
+export const consoleArea = {
   name: 'console',
   routes(app, ctx) {
     app.addHook('onRequest', consoleGuard(ctx.settings, 'page'));
@@ -42,4 +42,4 @@ export const consoleArea: Area = {
         .send(PAGE.replace('{{PLATFORM_ORIGIN}}', escapeHtml(ctx.publicOrigin()))),
     );
   },
-};
+} satisfies Area;

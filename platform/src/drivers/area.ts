@@ -1,14 +1,13 @@
 // Drivers and their logins: password login, the profile, ending a login from the console.
-import { MOBILE } from 'contract/fieldRules';
+import { DRIVER_ROLE } from 'contract/codes';
 import type { FastifyInstance } from 'fastify';
-import { DRIVER_ROLE, PRUNE_LOGINS_EVERY_MS, endLogins, pruneEndedLogins, requireLogin, startLogin } from '../auth.ts';
-import { catalogue } from 'contract/catalogue';
-import { PASSWORD_MAX_LENGTH } from 'contract/passwordRule';
+import { behindLogin, endLogins, PRUNE_LOGINS_EVERY_MS, pruneEndedLogins, startLogin } from '../auth.ts';
 import type { Area, PlatformContext, Profile } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { repeatWhileOpen } from '../housekeeping.ts';
 import { hashPasswordNow, verifyPassword } from '../passwords.ts';
 import { ok, refuse, CODE } from '../reply.ts';
+import { serve } from '../serve.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, SECOND_PASSWORD, SECOND_PHONE } from './demo.ts';
 import { keyedAllowances, type Pace } from '../tokenBucket.ts';
 import { clearWrongLogins, countLoginFailuresByCaller, createLoginFailureTable, lockedForMs, recordWrongLogin } from './loginLockout.ts';
@@ -16,33 +15,14 @@ import { addSessionEnds, createTables } from './schema.ts';
 import { createDriver, driverById, driverByPhone } from './store.ts';
 
 
-interface LoginBody {
-  telephone: string;
-  password: string;
-  type: number;
-}
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['telephone', 'password', 'type'],
-    properties: {
-      telephone: { type: 'string', pattern: MOBILE.source },
-      // no account has a longer one: registration and password change keep to the rule's bound
-      password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH },
-      type: { type: 'integer', const: DRIVER_ROLE },
-    },
-  },
-} as const;
-
 const LOGIN_REFUSED = '手机号或密码错误';
 /** Logins one caller may try: a driver signs in once, after a few typing errors at most; a script tries numbers by the hundred. */
 export const LOGIN_PACE: Pace = { perSecond: 1 / 3, burst: 20 };
 export const LOGINS_TOO_OFTEN_MSG = '登录过于频繁，请稍后再试';
 
-function login(app: FastifyInstance, ctx: PlatformContext): void {
+function login(app: FastifyInstance, ctx: PlatformContext) {
   const perCaller = keyedAllowances<string>(LOGIN_PACE);
-  app.post<{ Body: LoginBody }>(catalogue.login, { schema: loginSchema }, async (request) => {
+  return serve(app, 'login', async (request) => {
     const { telephone, password } = request.body;
     const caller = request.ip;
     if (!perCaller.take(caller, Date.now())) refuse(LOGINS_TOO_OFTEN_MSG, CODE.tooSoon);
@@ -62,8 +42,8 @@ function login(app: FastifyInstance, ctx: PlatformContext): void {
   });
 }
 
-function userInfo(app: FastifyInstance, ctx: PlatformContext): void {
-  app.post(catalogue.getUserInfo, (request) => {
+function userInfo(app: FastifyInstance, ctx: PlatformContext) {
+  return serve(app, 'getUserInfo', (request) => {
     const { session } = request;
     const login = ctx.db
       .prepare('SELECT created_at, report_interval_s FROM login_sessions WHERE id = ?')
@@ -74,7 +54,7 @@ function userInfo(app: FastifyInstance, ctx: PlatformContext): void {
       ...profile,
       admin_login_init: {
         driver_aid: session.driverId,
-        telephone: profile.link_phone,
+        telephone: typeof profile.link_phone === 'string' ? profile.link_phone : undefined,
         admin_role: DRIVER_ROLE,
         login_time: login.created_at,
         driver_lng_lat_time_num: login.report_interval_s,
@@ -84,23 +64,17 @@ function userInfo(app: FastifyInstance, ctx: PlatformContext): void {
   });
 }
 
-interface DriverIdBody {
-  driver_id: number;
-}
-
-function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
-  app.get('/drivers', () => ok(ctx.db.prepare('SELECT id, phone, driver_state, company_name, created_at, cancelled_at FROM drivers ORDER BY id').all()));
-  app.post<{ Body: DriverIdBody }>(
-    '/drivers/end-login',
-    { schema: { body: { type: 'object', required: ['driver_id'], properties: { driver_id: { type: 'integer' } } } } },
-    (request) => {
+function consoleRoutes(app: FastifyInstance, ctx: PlatformContext) {
+  return [
+    serve(app, 'listDrivers', () => ok(ctx.db.prepare('SELECT id, phone, driver_state, company_name, created_at, cancelled_at FROM drivers ORDER BY id').all())),
+    serve(app, 'endDriverLogin', (request) => {
       const { driver_id: driverId } = request.body;
       if (!driverById(ctx.db, driverId)) refuse('司机不存在', CODE.notFound);
       const ended = tx(ctx.db, () => endLogins(ctx.db, driverId));
       ctx.notices.endDriver(driverId);
       return ok({ ended });
-    },
-  );
+    }),
+  ];
 }
 
 /** Every field of the profile that the app reads, with the values of a driver who has submitted nothing yet. */
@@ -130,7 +104,7 @@ function baseProfile(db: Db, driverId: number): Profile {
   };
 }
 
-export const driversArea: Area = {
+export const driversArea = {
   name: 'drivers',
   migrations: [createTables, createLoginFailureTable, addSessionEnds, countLoginFailuresByCaller],
   seed(db) {
@@ -139,12 +113,8 @@ export const driversArea: Area = {
   },
   async routes(app, ctx) {
     repeatWhileOpen(app, PRUNE_LOGINS_EVERY_MS, 'ended logins', () => pruneEndedLogins(ctx.db));
-    login(app, ctx);
-    await app.register(async (driver) => {
-      requireLogin(driver, ctx.db);
-      userInfo(driver, ctx);
-    });
+    return [login(app, ctx), ...(await behindLogin(app, ctx.db, (driver) => [userInfo(driver, ctx)]))];
   },
   console: consoleRoutes,
   profile: baseProfile,
-};
+} satisfies Area;

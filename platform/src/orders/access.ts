@@ -4,20 +4,9 @@ import type { FastifyRequest } from 'fastify';
 import type { Session } from '../auth.ts';
 import type { PlatformContext } from '../context.ts';
 import { CODE, refuse } from '../reply.ts';
-import type { PropertySchema } from '../serve.ts';
 import { pointsOf, waybillBySn, type PointRow, type WaybillRow } from './rows.ts';
-import { SN_SCHEMA } from './schemas.ts';
 
 const NOT_FOUND = '运单不存在';
-
-/** A body schema with the waybill number and further members, all of them required but the `optional` ones. */
-export function snBodySchema<P extends Record<string, PropertySchema>>(properties: P, optional: readonly (keyof P & string)[] = []) {
-  const required = ['order_lease_number_sn', ...Object.keys(properties).filter((name) => !optional.includes(name))];
-  return { type: 'object', required, properties: { order_lease_number_sn: SN_SCHEMA, ...properties } } as const;
-}
-
-/** The body schema of an operation that takes the waybill number alone. */
-export const SN_BODY = snBodySchema({});
 
 export interface Held {
   session: Session;

@@ -1,5 +1,5 @@
 // Orders and waybills: the operations of the driver's order road, the payment page, and the dispatcher's console routes.
-import { requireLogin } from '../auth.ts';
+import { behindLogin } from '../auth.ts';
 import type { Area } from '../context.ts';
 import { bidRoutes } from './bids.ts';
 import { courierRoutes, deliveryRoutes } from './delivery.ts';
@@ -14,34 +14,28 @@ import { reportRoutes } from './reports.ts';
 import { grabTimersOf } from './runtime.ts';
 import { addTrackTimeIndex, createOrderTables } from './schema.ts';
 import { createStepTable } from './steps.ts';
-import { addOrderSchemas } from './schemas.ts';
 import { seedOrders } from './seed.ts';
 
-export const ordersArea: Area = {
+export const ordersArea = {
   name: 'orders',
   migrations: [createOrderTables, addTrackTimeIndex, createStepTable],
   seed: seedOrders,
   async routes(app, ctx) {
-    addOrderSchemas(app);
-    readerListRoutes(app, ctx);
-    courierRoutes(app);
+    const open = [...readerListRoutes(app, ctx), courierRoutes(app)];
     payPageRoutes(app, ctx);
-    await app.register(async (driver) => {
-      requireLogin(driver, ctx.db);
-      driverListRoutes(driver, ctx);
-      infoRoutes(driver, ctx);
-      grabRoutes(driver, ctx);
-      bidRoutes(driver, ctx);
-      executionRoutes(driver, ctx);
-      deliveryRoutes(driver, ctx);
-      reportRoutes(driver, ctx);
-      paymentRoutes(driver, ctx);
-    });
+    const driver = await behindLogin(app, ctx.db, (scope) => [
+      ...driverListRoutes(scope, ctx),
+      ...infoRoutes(scope, ctx),
+      grabRoutes(scope, ctx),
+      bidRoutes(scope, ctx),
+      ...executionRoutes(scope, ctx),
+      ...deliveryRoutes(scope, ctx),
+      reportRoutes(scope, ctx),
+      ...paymentRoutes(scope, ctx),
+    ]);
     resumeGrabWindows(ctx);
     app.addHook('onClose', async () => grabTimersOf(ctx, decideGrab).stopAll());
+    return [...open, ...driver];
   },
-  console(app, ctx) {
-    addOrderSchemas(app);
-    dispatchRoutes(app, ctx);
-  },
-};
+  console: dispatchRoutes,
+} satisfies Area;

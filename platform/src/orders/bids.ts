@@ -7,7 +7,7 @@ import { isOpenAccount } from '../drivers/store.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { serve } from '../serve.ts';
 import { signedFenOf } from 'contract/money';
-import { refuseNotFound, snBodySchema } from './access.ts';
+import { refuseNotFound } from './access.ts';
 import { requireCertified } from './certification.ts';
 import { makePaymentDue } from './payments.ts';
 import { setWaybill, waybillBySn } from './rows.ts';
@@ -15,12 +15,11 @@ import { BID, STATE, isBiddingLike, isOpenOffer } from './states.ts';
 
 const MAX_QUOTE_FEN = 100_000_000;
 
-export function bidRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+export function bidRoutes(app: FastifyInstance, ctx: PlatformContext) {
   const { db } = ctx;
-  serve(
+  return serve(
     app,
     'quote',
-    snBodySchema({ jingjia_money: { type: ['string', 'number'], maxLength: 20 } }),
     (request) => {
       const { session } = request;
       const text = String(request.body.jingjia_money).trim();

@@ -1,17 +1,21 @@
 // The dispatcher's side of orders, for the operator console: create, assign, decide, cancel, confirm, settle, notify.
+import { WaybillOrder } from 'contract/console';
+import type { Static } from 'contract/schema';
 import type { FastifyInstance } from 'fastify';
-import { CAR_LENGTHS } from '../catalog/carLengths.ts';
+import { serve } from '../serve.ts';
+import { carLengthById } from '../catalog/carLengths.ts';
 import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { durableTx, statement, tx, type Db } from '../db.ts';
 import { isOpenAccount } from '../drivers/store.ts';
-import { distanceKm, gpsOf } from '../geo.ts';
+import { distanceKm } from 'contract/geofence';
+import { gpsOf } from '../geo.ts';
 import { CITY_POINTS } from '../outside/map/cityPoints.ts';
 import { regions } from '../regions/regionTree.ts';
 import { CODE, ok, refuse } from '../reply.ts';
 import { NOTICE } from 'contract/notices';
 import { lastPosition } from '../socket/track.ts';
-import { requireFen, type Yuan } from '../wallet/money.ts';
+import { requireFen } from '../wallet/money.ts';
 import { refuseNotFound } from './access.ts';
 import { chooseBid } from './bids.ts';
 import { isCancellable, waybillActions, type WaybillDealings } from './consoleActions.ts';
@@ -21,12 +25,9 @@ import { viewsOf } from './load.ts';
 import { NEARBY_KM, nearbyRealTimeOrders } from './nearby.ts';
 import { makePaymentDue, markPaid, paymentOf, requirePayable, returnPayment } from './payments.ts';
 import { pointsOf, setWaybill, waybillBySn, type WaybillRow } from './rows.ts';
-import { ID_SCHEMA, SN_SCHEMA } from './schemas.ts';
 import { confirmReceipt, settleWaybill } from './settlement.ts';
 import { stepsOf } from './steps.ts';
 import { BID, GRAB, KIND, PAYMENT, SHIFANG, STATE, isOpenOffer } from './states.ts';
-
-const MAX_BATCH = 50;
 
 function requireDriver(db: Db, driverId: number): void {
   if (!isOpenAccount(db, driverId)) refuse('司机不存在', CODE.notFound);
@@ -70,58 +71,7 @@ function notifyNearby(ctx: PlatformContext, driverIds: number[] = ctx.notices.co
   return told;
 }
 
-interface CreateBody {
-  kind: number;
-  lat: number;
-  lng: number;
-  count?: number;
-  driver_id?: number;
-  shifang_type?: number;
-  cash_on_delivery?: boolean;
-  huidan_type?: number;
-  fee?: Yuan;
-  deposit?: Yuan;
-  pay_way_str?: string;
-  points?: number;
-  price?: Yuan;
-  weilan_m?: number;
-  pickup_in_minutes?: number;
-  /** Name of the unloading city, one of the map's cities ("杭州市" or "杭州"). */
-  to_city?: string;
-  car_length_id?: number;
-  notify?: boolean;
-}
-
-const AMOUNT = { type: ['string', 'number'], maxLength: 12 } as const;
-
-const createSchema = {
-  body: {
-    type: 'object',
-    required: ['kind', 'lat', 'lng'],
-    properties: {
-      kind: { type: 'integer', enum: [KIND.realTime, KIND.reservation, KIND.assigned, KIND.bidding] },
-      lat: { type: 'number', minimum: -90, maximum: 90 },
-      lng: { type: 'number', minimum: -180, maximum: 180 },
-      count: { type: 'integer', minimum: 1, maximum: MAX_BATCH },
-      driver_id: ID_SCHEMA,
-      shifang_type: { type: 'integer', enum: [SHIFANG.none, SHIFANG.grab, SHIFANG.bid] },
-      cash_on_delivery: { type: 'boolean' },
-      huidan_type: { type: 'integer', enum: [1, 4, 5, 6, 7] },
-      fee: AMOUNT,
-      deposit: AMOUNT,
-      pay_way_str: { type: 'string', pattern: '^([125](,[125])*)?$' },
-      points: { type: 'integer', minimum: 1, maximum: 5 },
-      price: AMOUNT,
-      weilan_m: { type: 'integer', minimum: 10, maximum: 100_000 },
-      pickup_in_minutes: { type: 'integer', minimum: 0, maximum: 60 * 24 * 30 },
-      to_city: { type: 'string', maxLength: 40 },
-      car_length_id: { type: 'integer', enum: CAR_LENGTHS.map((length) => length.id) },
-      notify: { type: 'boolean' },
-    },
-  },
-} as const;
-
-function specOf(body: CreateBody): OrderSpec {
+function specOf(body: Static<typeof WaybillOrder>): OrderSpec {
   if (body.kind === KIND.assigned && body.driver_id === undefined && (body.shifang_type ?? SHIFANG.none) === SHIFANG.none) {
     refuse('指派单须指定司机，或以抢单/竞价方式释放');
   }
@@ -142,7 +92,7 @@ function specOf(body: CreateBody): OrderSpec {
     weilanM: body.weilan_m,
     pickupInMinutes: body.pickup_in_minutes,
     destinationCities: body.to_city?.trim() ? [cityCode(body.to_city)] : undefined,
-    carLengthId: body.car_length_id,
+    carLengthId: body.car_length_id === undefined || carLengthById(body.car_length_id) ? body.car_length_id : refuse('车长不存在'),
   };
 }
 
@@ -153,20 +103,6 @@ function cityCode(name: string): number {
   if (!found) refuse(`目的城市须为地图上的城市：${name.trim()}`);
   return found[0];
 }
-
-interface SnDriverBody {
-  order_lease_number_sn: string;
-  driver_id: number;
-}
-
-interface SnOnlyBody {
-  order_lease_number_sn: string;
-}
-
-const snOnly = { body: { type: 'object', required: ['order_lease_number_sn'], properties: { order_lease_number_sn: SN_SCHEMA } } } as const;
-const snDriver = {
-  body: { type: 'object', required: ['order_lease_number_sn', 'driver_id'], properties: { order_lease_number_sn: SN_SCHEMA, driver_id: ID_SCHEMA } },
-} as const;
 
 function overview(db: Db, waybill: WaybillRow) {
   const dealings = {
@@ -190,28 +126,17 @@ function overview(db: Db, waybill: WaybillRow) {
   };
 }
 
-export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext) {
   const { db } = ctx;
 
-  app.get<{ Querystring: { driver_id?: number; state?: number; limit?: number } }>(
-    '/waybills',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { driver_id: ID_SCHEMA, state: { type: 'integer' }, limit: { type: 'integer', minimum: 1, maximum: 500, default: 100 } },
-        },
-      },
-    },
-    (request) => {
+  const listing = serve(app, 'listWaybills', (request) => {
       const { driver_id: driverId, state, limit } = request.query;
       const rows = statement(db, 'SELECT * FROM waybills WHERE (? IS NULL OR driver_id = ?) AND (? IS NULL OR state = ?) ORDER BY id DESC LIMIT ?')
         .all(driverId ?? null, driverId ?? null, state ?? null, state ?? null, limit ?? 100) as WaybillRow[];
       return ok(rows.map((row) => overview(db, row)));
-    },
-  );
+  });
 
-  app.get<{ Params: { sn: string } }>('/waybills/:sn', (request) => {
+  const showing = serve(app, 'showWaybill', (request) => {
     const waybill = waybillOrRefuse(db, request.params.sn);
     return ok({
       ...overview(db, waybill),
@@ -231,7 +156,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
     });
   });
 
-  app.post<{ Body: CreateBody }>('/waybills', { schema: createSchema }, (request) => {
+  const creating = serve(app, 'createWaybills', (request) => {
     const body = request.body;
     const wanted = specOf(body);
     if (wanted.driverId !== undefined) requireDriver(db, wanted.driverId);
@@ -250,7 +175,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
     return ok({ order_lease_number_sn_s: created.map((waybill) => waybill.sn), notified }, '订单已创建');
   });
 
-  app.post<{ Body: SnDriverBody }>('/waybills/assign', { schema: snDriver }, (request) => {
+  const assigning = serve(app, 'assignWaybill', (request) => {
     const { order_lease_number_sn: sn, driver_id: driverId } = request.body;
     requireDriver(db, driverId);
     const grabbers = durableTx(db, () => {
@@ -265,19 +190,19 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
     return ok(undefined, '已指派');
   });
 
-  app.post<{ Body: SnOnlyBody }>('/waybills/decide-grab', { schema: snOnly }, (request) => {
+  const deciding = serve(app, 'decideGrab', (request) => {
     const waybill = waybillOrRefuse(db, request.body.order_lease_number_sn);
     const decision = decideGrab(ctx, waybill.id);
     if (!decision) refuse('该订单没有等待结果的抢单', CODE.conflict);
     return ok({ winner: decision.winner, grabbers: decision.grabbers }, decision.winner === null ? '无人抢单成功，订单重新开放' : '已决出抢单结果');
   });
 
-  app.post<{ Body: SnDriverBody }>('/waybills/choose-bid', { schema: snDriver }, (request) => {
+  const choosing = serve(app, 'chooseBid', (request) => {
     chooseBid(ctx, request.body.order_lease_number_sn, request.body.driver_id);
     return ok(undefined, '已选标');
   });
 
-  app.post<{ Body: SnDriverBody }>('/waybills/mark-paid', { schema: snDriver }, (request) => {
+  const marking = serve(app, 'markPaid', (request) => {
     const { order_lease_number_sn: sn, driver_id: driverId } = request.body;
     durableTx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
@@ -289,7 +214,7 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
     return ok(undefined, '已记为支付');
   });
 
-  app.post<{ Body: SnOnlyBody }>('/waybills/cancel', { schema: snOnly }, (request) => {
+  const cancelling = serve(app, 'cancelWaybill', (request) => {
     const sn = request.body.order_lease_number_sn;
     const grabbers = durableTx(db, () => {
       const waybill = waybillOrRefuse(db, sn);
@@ -310,31 +235,20 @@ export function dispatchRoutes(app: FastifyInstance, ctx: PlatformContext): void
     return ok(undefined, '运单已取消');
   });
 
-  app.post<{ Body: SnOnlyBody }>('/waybills/confirm-receipt', { schema: snOnly }, (request) => {
+  const confirming = serve(app, 'confirmReceipt', (request) => {
     confirmReceipt(ctx, request.body.order_lease_number_sn);
     return ok(undefined, '回单已确认');
   });
 
-  app.post<{ Body: SnOnlyBody & { amount?: Yuan } }>(
-    '/waybills/settle',
-    { schema: { body: { type: 'object', required: ['order_lease_number_sn'], properties: { order_lease_number_sn: SN_SCHEMA, amount: AMOUNT } } } },
-    (request) => ok(settleWaybill(ctx, request.body.order_lease_number_sn, request.body.amount), '运费已结算'),
-  );
+  const settling = serve(app, 'settleWaybill', (request) => ok(settleWaybill(ctx, request.body.order_lease_number_sn, request.body.amount), '运费已结算'));
 
-  app.post<{ Body: { driver_ids?: number[] } }>(
-    '/notices/new-order',
-    { schema: { body: { type: 'object', properties: { driver_ids: { type: 'array', maxItems: 10_000, items: ID_SCHEMA } } } } },
-    (request) => {
-      const drivers = request.body.driver_ids ?? ctx.notices.connectedDrivers();
-      return ok({ sent: ctx.notices.send(drivers, { code: NOTICE.newOrder, data: {} }) }, '已推送新订单通知');
-    },
-  );
+  const notifying = serve(app, 'notifyNewOrder', (request) => {
+    const drivers = request.body.driver_ids ?? ctx.notices.connectedDrivers();
+    return ok({ sent: ctx.notices.send(drivers, { code: NOTICE.newOrder, data: {} }) }, '已推送新订单通知');
+  });
 
-  app.post<{ Body: { driver_ids?: number[] } }>(
-    '/notices/nearby',
-    { schema: { body: { type: 'object', properties: { driver_ids: { type: 'array', maxItems: 10_000, items: ID_SCHEMA } } } } },
-    (request) => ok({ sent: notifyNearby(ctx, request.body.driver_ids) }, '已推送附近实时订单通知'),
-  );
+  const notifyingNear = serve(app, 'notifyNearby', (request) => ok({ sent: notifyNearby(ctx, request.body.driver_ids) }, '已推送附近实时订单通知'));
 
-  app.get('/reports', () => ok(statement(db, 'SELECT * FROM exception_reports ORDER BY id DESC LIMIT 200').all()));
+  const reporting = serve(app, 'listReports', () => ok(statement(db, 'SELECT * FROM exception_reports ORDER BY id DESC LIMIT 200').all()));
+  return [listing, showing, creating, assigning, deciding, choosing, marking, cancelling, confirming, settling, notifying, notifyingNear, reporting];
 }

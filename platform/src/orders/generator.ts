@@ -2,7 +2,7 @@
 import { CAR_LENGTHS } from '../catalog/carLengths.ts';
 import { nowText } from '../clock.ts';
 import { statement, type Db } from '../db.ts';
-import { distanceKm } from '../geo.ts';
+import { distanceKm } from 'contract/geofence';
 import { CITY_POINTS } from '../outside/map/cityPoints.ts';
 import { placeNear } from '../outside/map/geocode.ts';
 import type { RegionNode } from 'contract/certification';

@@ -4,17 +4,16 @@ import { nowText } from '../clock.ts';
 import type { PlatformContext } from '../context.ts';
 import { durableTx, statement, tx } from '../db.ts';
 import { isOpenAccount } from '../drivers/store.ts';
-import { distanceKm } from '../geo.ts';
+import { distanceKm } from 'contract/geofence';
 import { CODE, ok, refuse } from '../reply.ts';
 import { NOTICE } from 'contract/notices';
 import { serve } from '../serve.ts';
 import { positionOf } from '../socket/track.ts';
-import { refuseNotFound, snBodySchema } from './access.ts';
+import { refuseNotFound } from './access.ts';
 import { requireCertified } from './certification.ts';
 import { makePaymentDue, owesPayment, returnPayment } from './payments.ts';
 import { setWaybill, waybillById, waybillBySn, type WaybillRow } from './rows.ts';
 import { grabTimersOf } from './runtime.ts';
-import { COORDINATE } from './schemas.ts';
 import { GRAB, KIND, PAYMENT, SHIFANG, STATE, isOpenOffer } from './states.ts';
 
 interface GrabRow {
@@ -79,12 +78,11 @@ export function resumeGrabWindows(ctx: PlatformContext): void {
   for (const waybill of open) timers.schedule(waybill.id, waybill.grab_decide_ms);
 }
 
-export function grabRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+export function grabRoutes(app: FastifyInstance, ctx: PlatformContext) {
   const { db } = ctx;
-  serve(
+  return serve(
     app,
     'order_lease_qiangdan',
-    snBodySchema({ lng: COORDINATE, lat: COORDINATE }),
     (request) => {
       const { session } = request;
       const position = positionOf(request.body.lat, request.body.lng);

@@ -1,22 +1,20 @@
 // The lists of waybills: the home list, the cargo-source hall, the task hall tabs and the unfinished waybills.
+import type { TaskTab } from 'contract/codes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { answerEncodingFor } from '../answerCompression.ts';
 import { useSession } from '../auth.ts';
 import type { PlatformContext } from '../context.ts';
 import { statement, tx, type Db } from '../db.ts';
-import { PAGE_NUMBER_SCHEMA, PAGE_SIZE_SCHEMA } from '../paging.ts';
 import { ok, okJson } from '../reply.ts';
-import { serve, type PropertySchema } from '../serve.ts';
+import { serve } from '../serve.ts';
 import { IN_PROGRESS, held, inListField, page, type ListName, type Paging, type SourceFilter } from './listReads.ts';
 import { listReader } from './listReaders.ts';
 import { viewsJson } from './load.ts';
 import type { WaybillRef } from './rows.ts';
 import { BID, STATE } from './states.ts';
 
-const PAGING: Record<keyof Paging, PropertySchema> = { page: PAGE_NUMBER_SCHEMA, pagesize: PAGE_SIZE_SCHEMA };
-
 /** Task tab id → the driver's waybills of that tab. */
-const TASK_TABS: Record<number, (db: Db, driverId: number) => WaybillRef[]> = {
+const TASK_TABS: Record<TaskTab, (db: Db, driverId: number) => WaybillRef[]> = {
   1: (db, id) => held(db, id, `w.state BETWEEN ${STATE.taken} AND ${STATE.loaded}`),
   2: (db, id) => byBid(db, id, [BID.waiting]),
   3: (db, id) => held(db, id, 'w.state = ?', STATE.onTheWay),
@@ -38,7 +36,7 @@ function byBid(db: Db, driverId: number, states: number[]): WaybillRef[] {
 }
 
 /** The two busiest lists, read by the list reader, which checks the login within the read. */
-export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext) {
   const reader = listReader(ctx.db);
   app.addHook('onClose', () => reader.close());
 
@@ -48,72 +46,52 @@ export function readerListRoutes(app: FastifyInstance, ctx: PlatformContext): vo
     return reader.read(list, request.headers.token, request.body, answerEncodingFor(request.headers['accept-encoding']));
   };
 
-  serve<'indexWillList', Paging>(app, 'indexWillList', { type: 'object', properties: PAGING }, (request) =>
-    read('home', request),
-  );
+  return [
+    serve<'indexWillList', Paging>(app, 'indexWillList', (request) =>
+      read('home', request),
+    ),
 
-  serve<'sourceList', SourceFilter>(
-    app,
-    'sourceList',
-    {
-      type: 'object',
-      properties: {
-        ...PAGING,
-        start_address_city: { type: 'string', maxLength: 40 },
-        end_address_city: { type: 'string', maxLength: 40 },
-        car_chechang_type_id: { type: 'string', maxLength: 200 },
-        yunfei_type: { type: ['string', 'integer'], maxLength: 10 },
-        tihuo_time_type: { type: ['string', 'integer'], maxLength: 10 },
-        switch: { type: ['boolean', 'string'] },
-      },
-    },
-    (request) => read('source', request),
-  );
+    serve<'sourceList', SourceFilter>(
+      app,
+      'sourceList',
+      (request) => read('source', request),
+    ),
+  ];
 }
 
 /** The driver's own lists: the task hall tabs, the unfinished waybills, and the real-time orders he declines. */
-export function driverListRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+export function driverListRoutes(app: FastifyInstance, ctx: PlatformContext) {
   const { db } = ctx;
 
-  serve<'taskList', Paging & { order_renwu_state: number }>(
-    app,
-    'taskList',
-    {
-      type: 'object',
-      required: ['order_renwu_state'],
-      properties: { ...PAGING, order_renwu_state: { type: 'integer', enum: Object.keys(TASK_TABS).map(Number) } },
-    },
-    (request) => {
-      const { driverId } = request.session;
-      const rows = TASK_TABS[request.body.order_renwu_state](db, driverId);
-      return okJson(inListField(viewsJson(db, page(rows, request.body), driverId)));
-    },
-  );
-
-  serve(app, 'driver_order_ing_list', undefined, (request) => {
-    const { driverId } = request.session;
-    return okJson(viewsJson(db, held(db, driverId, IN_PROGRESS), driverId));
-  });
-
-  serve(
-    app,
-    'driver_no_shishi',
-    {
-      type: 'object',
-      required: ['order_lease_number_sn_s'],
-      properties: {
-        order_lease_number_sn_s: { type: ['string', 'array'], maxLength: 2000, maxItems: 100, items: { type: 'string', maxLength: 40 } },
+  return [
+    serve<'taskList', Required<Paging> & { order_renwu_state: TaskTab }>(
+      app,
+      'taskList',
+      (request) => {
+        const { driverId } = request.session;
+        const rows = TASK_TABS[request.body.order_renwu_state](db, driverId);
+        return okJson(inListField(viewsJson(db, page(rows, request.body), driverId)));
       },
-    },
-    (request) => {
+    ),
+
+    serve(app, 'driver_order_ing_list', (request) => {
       const { driverId } = request.session;
-      const value = request.body.order_lease_number_sn_s;
-      const sns = (Array.isArray(value) ? value : value.split(',')).map((sn) => sn.trim()).filter(Boolean).slice(0, 100);
-      const declined = tx(db, () => {
-        const insert = statement(db, 'INSERT OR IGNORE INTO waybill_declines (waybill_id, driver_id) SELECT id, ? FROM waybills WHERE sn = ?');
-        return sns.reduce((count, sn) => count + insert.run(driverId, sn).changes, 0);
-      });
-      return ok({ declined }, '已忽略这些实时订单');
-    },
-  );
+      return okJson(viewsJson(db, held(db, driverId, IN_PROGRESS), driverId));
+    }),
+
+    serve(
+      app,
+      'driver_no_shishi',
+      (request) => {
+        const { driverId } = request.session;
+        const value = request.body.order_lease_number_sn_s;
+        const sns = (Array.isArray(value) ? value : value.split(',')).map((sn) => sn.trim()).filter(Boolean).slice(0, 100);
+        const declined = tx(db, () => {
+          const insert = statement(db, 'INSERT OR IGNORE INTO waybill_declines (waybill_id, driver_id) SELECT id, ? FROM waybills WHERE sn = ?');
+          return sns.reduce((count, sn) => count + insert.run(driverId, sn).changes, 0);
+        });
+        return ok({ declined }, '已忽略这些实时订单');
+      },
+    ),
+  ];
 }

@@ -1,6 +1,6 @@
 // Real-time orders open near a driver, which the home list offers and notice "2004" counts.
 import { statement, type Db } from '../db.ts';
-import { distanceKm } from '../geo.ts';
+import { distanceKm } from 'contract/geofence';
 import { lastPosition } from '../socket/track.ts';
 import type { WaybillRef, WaybillRow } from './rows.ts';
 

@@ -1,4 +1,5 @@
 // Asking to pay a waybill's fee and deposit: a web payment page of this platform, or app-payment parameters.
+import { PAYMENT_FORMS } from 'contract/codes';
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { PlatformContext } from '../context.ts';
@@ -17,21 +18,7 @@ const TICKET_LIFETIME_MS = 30 * 60_000;
 
 // a ticket opens its payment page without a login, so no log line shows one
 registerSecretPattern(new RegExp(`\\b[0-9a-f]{${TICKET_BYTES * 2}}\\b`));
-const WEB_PAGE = 2;
-const APP_PARAMETERS = 3;
-const PAY_WAYS = [1, 2, 5] as const;
-
-const paymentSchema = {
-  type: 'object',
-  required: ['order_number_sn'],
-  properties: {
-    order_number_sn: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9_-]+$' },
-    type: { type: 'integer' },
-    h5_qrcode: { type: 'integer', enum: [WEB_PAGE, APP_PARAMETERS] },
-    pay_way: { type: 'integer', enum: PAY_WAYS },
-    lakala_pay_type: { type: 'integer' },
-  },
-} as const;
+const { webPage: WEB_PAGE, appParameters: APP_PARAMETERS } = PAYMENT_FORMS;
 
 export function hashTicket(ticket: string): string {
   return createHash('sha256').update(ticket).digest('hex');
@@ -79,7 +66,7 @@ function appParameters(signingKey: Buffer, payment: PaymentRow) {
   return { ...fields, paySign: createHmac('sha256', signingKey).update(text).digest('hex').toUpperCase() };
 }
 
-export function paymentRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+export function paymentRoutes(app: FastifyInstance, ctx: PlatformContext) {
   const signingKey = randomBytes(32);
   const handle = (request: OperationRequest<'appPayment' | 'payment'>, defaults: { h5_qrcode: number; pay_way: number }) => {
     const { driverId } = request.session;
@@ -90,8 +77,10 @@ export function paymentRoutes(app: FastifyInstance, ctx: PlatformContext): void 
     if ((payWay === 2) !== (h5qrcode === APP_PARAMETERS)) refuse('支付方式与支付形式不匹配');
     return ok(h5qrcode === WEB_PAGE ? webPage(ctx, payment, payWay) : appParameters(signingKey, payment), '获取支付信息成功');
   };
-  serve(app, 'appPayment', paymentSchema, (request) =>
-    handle(request, { h5_qrcode: WEB_PAGE, pay_way: 1 }));
-  serve(app, 'payment', paymentSchema, (request) =>
-    handle(request, { h5_qrcode: APP_PARAMETERS, pay_way: 2 }));
+  return [
+    serve(app, 'appPayment', (request) =>
+      handle(request, { h5_qrcode: WEB_PAGE, pay_way: 1 })),
+    serve(app, 'payment', (request) =>
+      handle(request, { h5_qrcode: APP_PARAMETERS, pay_way: 2 })),
+  ];
 }

@@ -7,7 +7,7 @@ import { statement, tx } from '../db.ts';
 import { ok, refuse } from '../reply.ts';
 import { serve } from '../serve.ts';
 import { recordStep, stepTime } from './steps.ts';
-import { heldWaybill, pointOf, requireState, snBodySchema } from './access.ts';
+import { heldWaybill, pointOf, requireState } from './access.ts';
 import { isPictureUrl, photoStamp } from './photos.ts';
 import type { PointRow } from './rows.ts';
 import { STATE } from './states.ts';
@@ -19,30 +19,6 @@ const LABELS = ['wenti_label_str1', 'wenti_label_str2', 'wenti_label_str3'] as c
 const POINT_PROBLEMS = [2, 3];
 const NEEDS_DESCRIPTION = [1, 4, 5];
 const REPORTABLE_STATES = [STATE.signedIn, STATE.loading, STATE.loaded, STATE.onTheWay, STATE.receiptToMail, STATE.receiptMailed];
-
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
-/** A form's photo list: a list, or empty text while nothing was picked. */
-const photoList = { type: ['array', 'string'], maxItems: 10, maxLength: 0 } as const;
-
-const reportSchema = snBodySchema(
-  {
-    order_son_id: { type: ['integer', 'string'], minimum: 1, pattern: '^\\d{0,12}$' },
-    wenti_type: { type: 'integer', minimum: 1, maximum: 5 },
-    wenti_label_str: text(100),
-    wenti_imgs: text(20_000),
-    wenti_content: text(2000),
-    order_son_goods_json: text(20_000),
-    wenti_label_str1: text(20),
-    wenti_label_str2: text(20),
-    wenti_label_str3: text(20),
-    congestionImage: photoList,
-    navigationImage: { type: ['array', 'string'], maxItems: 10, items: { type: 'string' }, maxLength: 0 },
-    controlImage: photoList,
-    liveCaptureImage: photoList,
-    lncidentImage: photoList,
-  },
-  ['order_son_id', 'wenti_label_str', 'wenti_imgs', 'wenti_content', 'order_son_goods_json', ...LABELS, ...PHOTO_LISTS, 'navigationImage'],
-);
 
 /** `wenti_imgs`: stamps and screenshot addresses, each a usable picture address. */
 function proofPhotos(textValue: string): unknown[] {
@@ -101,9 +77,9 @@ function goodsCounts(textValue: string): ReportedGoods[] {
   }));
 }
 
-export function reportRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+export function reportRoutes(app: FastifyInstance, ctx: PlatformContext) {
   const { db } = ctx;
-  serve(app, 'report', reportSchema, (request) => {
+  return serve(app, 'report', (request) => {
     const body = request.body;
     const problem = body.wenti_type;
     const photos = proofPhotos(body.wenti_imgs ?? '');

@@ -1,7 +1,9 @@
 // The codes of waybills and their points, as the app reads them.
 
-export const KIND = { realTime: 1, reservation: 2, assigned: 3, bidding: 4 } as const;
-export const SHIFANG = { none: 0, grab: 1, bid: 2 } as const;
+import { ORDER_KIND as KIND, SHIFANG } from 'contract/codes';
+
+export { HUIDAN_TYPE } from 'contract/codes';
+export { KIND, SHIFANG };
 
 export const STATE = {
   bidding: 2,
@@ -24,7 +26,6 @@ export const POINT = { onTheWay: 3, arrived: 4, unloading: 5, finished: 6 } as c
 /** Price kinds as a waybill carries them. */
 export const YUNFEI_TYPE = { system: 1, bidding: 2, fixed: 3 } as const;
 
-export const HUIDAN_TYPE = { electronic: 1, mail: 4, mailed: 5, signed: 6, notBack: 7 } as const;
 
 export const GRAB = { waiting: 1, won: 2, lost: 3 } as const;
 export const BID = { waiting: 1, won: 2, lost: 3, cancelled: 4 } as const;

@@ -1,40 +1,45 @@
 // Project recruitment: a project's summary by contract id, signing it, and the signed project in the profile.
-import type { ContractBody } from 'contract/info';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { QrQuery } from 'contract/console';
 import type { FastifyInstance } from 'fastify';
 import { requireLogin } from '../auth.ts';
 import type { Area, PlatformContext } from '../context.ts';
 import { CODE, ok, refuse } from '../reply.ts';
-import { serve, type BodySchema } from '../serve.ts';
+import { serve } from '../serve.ts';
 import { createProjectTables, endProject, projectById, seedProjects, signProject, signedProject } from './contracts.ts';
-import { MAX_QR_BYTES, MAX_QR_TEXT, qrPicture } from './qrPicture.ts';
+import { MAX_QR_BYTES, qrPicture } from './qrPicture.ts';
 
-const contractSchema: BodySchema<ContractBody> = {
-  type: 'object',
-  required: ['zuzhi_sign_id'],
-  properties: { zuzhi_sign_id: { type: 'string', minLength: 1, maxLength: 200 } },
-};
 
 // `sectionInfo`, which no page calls, answers the same summary.
 const SUMMARY_OPERATIONS = ['driver_binding_section_info', 'sectionInfo'] as const;
 
-function driverRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+function driverRoutes(app: FastifyInstance, ctx: PlatformContext) {
   requireLogin(app, ctx.db);
-  for (const name of SUMMARY_OPERATIONS) {
-    serve(app, name, contractSchema, (request) => {
+  const summaries = SUMMARY_OPERATIONS.map((name) =>
+    serve(app, name, (request) => {
       const project = projectById(ctx.db, request.body.zuzhi_sign_id.trim());
       if (!project) refuse('未找到该签约项目', CODE.notFound);
       return ok(project);
-    });
-  }
-  serve(app, 'driver_binding_section', contractSchema, (request) => {
+    }),
+  );
+  const signing = serve(app, 'driver_binding_section', (request) => {
     const { driverId } = request.session;
     const project = signProject(ctx.db, driverId, request.body.zuzhi_sign_id.trim());
     return ok(project, `签约成功，您已成为${project.zuzhi_name}司机`);
   });
+  return [...summaries, signing];
 }
 
-function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
-  app.get('/projects', () =>
+function consoleRoutes(app: FastifyInstance, ctx: PlatformContext) {
+  // A project's code holds its contract id; any other text (a web address, say) can be drawn to try the app's refusal.
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/qr.png', { schema: { querystring: QrQuery } }, async (request, reply) => {
+    const { text } = request.query;
+    if (Buffer.byteLength(text) > MAX_QR_BYTES) {
+      return reply.status(400).send({ code: CODE.badRequest, msg: `文字过长，二维码最多容纳 ${MAX_QR_BYTES} 字节` });
+    }
+    return reply.type('image/png').header('cache-control', 'no-store').send(await qrPicture(text));
+  });
+  const listing = serve(app, 'listProjects', () =>
     ok(
       ctx.db
         .prepare(
@@ -44,29 +49,14 @@ function consoleRoutes(app: FastifyInstance, ctx: PlatformContext): void {
         .all(),
     ),
   );
-  app.post<{ Body: { driver_id: number } }>(
-    '/projects/end',
-    { schema: { body: { type: 'object', required: ['driver_id'], properties: { driver_id: { type: 'integer' } } } } },
-    (request) => {
-      if (!endProject(ctx.db, request.body.driver_id)) refuse('该司机没有签约项目', CODE.notFound);
-      return ok();
-    },
-  );
-  // A project's code holds its contract id; any other text (a web address, say) can be drawn to try the app's refusal.
-  app.get<{ Querystring: { text: string } }>(
-    '/qr.png',
-    { schema: { querystring: { type: 'object', required: ['text'], properties: { text: { type: 'string', minLength: 1, maxLength: MAX_QR_TEXT } } } } },
-    async (request, reply) => {
-      const { text } = request.query;
-      if (Buffer.byteLength(text) > MAX_QR_BYTES) {
-        return reply.status(400).send({ code: CODE.badRequest, msg: `文字过长，二维码最多容纳 ${MAX_QR_BYTES} 字节` });
-      }
-      return reply.type('image/png').header('cache-control', 'no-store').send(await qrPicture(text));
-    },
-  );
+  const ending = serve(app, 'endProject', (request) => {
+    if (!endProject(ctx.db, request.body.driver_id)) refuse('该司机没有签约项目', CODE.notFound);
+    return ok();
+  });
+  return [listing, ending];
 }
 
-export const projectsArea: Area = {
+export const projectsArea = {
   name: 'projects',
   migrations: [createProjectTables],
   seed: seedProjects,
@@ -76,4 +66,4 @@ export const projectsArea: Area = {
     const project = signedProject(db, driverId);
     return { driver_binding_zuzhi_sign_id: project?.zuzhi_sign_id ?? '', driver_binding_zuzhi_sign_id_name: project?.zuzhi_name ?? '' };
   },
-};
+} satisfies Area;

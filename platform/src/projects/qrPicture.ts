@@ -1,8 +1,6 @@
 // QR codes drawn as PNG pictures, so that the console shows a code the app can scan from the screen or a photo.
 import QRCode from 'qrcode';
 
-/** Longest text the console draws; the app refuses long texts anyway. */
-export const MAX_QR_TEXT = 1000;
 /** What the largest code of this correction level holds as bytes: 1,000 Chinese characters are 3,000 of them. */
 export const MAX_QR_BYTES = 2331;
 

@@ -5,6 +5,7 @@ import { POSITION_REPORT_SECONDS, sessionOfToken, useSession } from '../auth.ts'
 import { HEARTBEAT } from 'contract/notices';
 import { SOCKET_PATH } from 'contract/paths';
 import type { Area, PlatformContext } from '../context.ts';
+import { serve } from '../serve.ts';
 import { log } from '../log.ts';
 import { LOGIN_ENDED_NOTICE, POLICY_VIOLATION } from './hub.ts';
 import { keyedAllowances, tokenBucket, type Allowance, type Pace } from '../tokenBucket.ts';
@@ -118,7 +119,7 @@ function channel(ctx: PlatformContext) {
   return { handle, withinPace, closed };
 }
 
-export const socketArea: Area = {
+export const socketArea = {
   name: 'socket',
   routes(app, ctx) {
     const { handle, withinPace, closed } = channel(ctx);
@@ -164,24 +165,26 @@ export const socketArea: Area = {
     const loopDelay = monitorEventLoopDelay({ resolution: 5 });
     loopDelay.enable();
     app.addHook('onClose', async () => loopDelay.disable());
-    app.post('/socket/stats/reset', () => {
-      loopDelay.reset();
-      ctx.notices.reportTimes.reset();
-      ctx.notices.reportsDropped.reset();
-      return { code: 200, msg: '已重新开始统计' };
-    });
-    app.get('/socket/stats', () => ({
-      code: 200,
-      msg: '操作成功',
-      data: {
-        connections: ctx.notices.connections.count(),
-        sockets: ctx.notices.socketCount(),
-        drivers: ctx.notices.connectedDrivers().length,
-        reports: ctx.notices.reportTimes.count(),
-        reports_dropped: ctx.notices.reportsDropped.count(),
-        report_p99_ms: ctx.notices.reportTimes.percentile(99),
-        loop_delay_p99_ms: loopDelay.percentile(99) / 1e6,
-      },
-    }));
+    return [
+      serve(app, 'resetSocketStats', () => {
+        loopDelay.reset();
+        ctx.notices.reportTimes.reset();
+        ctx.notices.reportsDropped.reset();
+        return { code: 200, msg: '已重新开始统计' };
+      }),
+      serve(app, 'socketStats', () => ({
+        code: 200,
+        msg: '操作成功',
+        data: {
+          connections: ctx.notices.connections.count(),
+          sockets: ctx.notices.socketCount(),
+          drivers: ctx.notices.connectedDrivers().length,
+          reports: ctx.notices.reportTimes.count(),
+          reports_dropped: ctx.notices.reportsDropped.count(),
+          report_p99_ms: ctx.notices.reportTimes.percentile(99),
+          loop_delay_p99_ms: loopDelay.percentile(99) / 1e6,
+        },
+      })),
+    ];
   },
-};
+} satisfies Area;

@@ -1,14 +1,10 @@
 // Drivers' reported positions.
 import { statement, tx, type Db } from '../db.ts';
-import { NUMBER_OR_TEXT } from '../schemaKeywords.ts';
 
 export interface Position {
   lat: number;
   lng: number;
 }
-
-/** The schema of a coordinate in an operation's body: a number or a text, never a value bent into one. */
-export const COORDINATE_SCHEMA = { [NUMBER_OR_TEXT]: 32 } as const;
 
 /** Plain decimal text ("31.2304", "-121", ".5"): no hexadecimal, exponent, or other forms that Number() also reads. */
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { UPLOAD_PATH } from 'contract/paths';
+import type { UploadAnswer } from 'contract/upload';
 import type { Area } from '../context.ts';
 import { clientQuota } from '../clientQuota.ts';
 import { repeatWhileOpen } from '../housekeeping.ts';
@@ -54,7 +55,7 @@ function claimedBytes(request: FastifyRequest): number {
   return Number.isSafeInteger(declared) && declared > 0 ? declared : MAX_UPLOAD_BYTES;
 }
 
-export const uploadsArea: Area = {
+export const uploadsArea = {
   name: 'uploads',
   async routes(app, ctx) {
     const dir = pictureFolder(ctx.settings, (remove) => app.addHook('onClose', async () => remove()));
@@ -80,7 +81,7 @@ export const uploadsArea: Area = {
       const type = detectImageType(bytes);
       if (!type) refuse('只能上传图片（jpg、png、gif、webp）');
       const name = await pictures.save(bytes, type.ext);
-      return ok(`${ctx.publicOrigin()}${UPLOADS_PATH}${name}`, '上传成功');
+      return ok(`${ctx.publicOrigin()}${UPLOADS_PATH}${name}`, '上传成功') satisfies UploadAnswer;
     });
     app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, (request, reply) => {
       const bytes = pictures.read(request.params.name);
@@ -93,4 +94,4 @@ export const uploadsArea: Area = {
         .send(bytes);
     });
   },
-};
+} satisfies Area;

@@ -116,6 +116,9 @@ describe('withdrawal', () => {
     ['-5', '提现金额必须大于0'],
     ['abc', '提现金额格式不正确，最多两位小数'],
     ['1.234', '提现金额格式不正确，最多两位小数'],
+    // the app's form refuses these too
+    ['+5', '提现金额格式不正确，最多两位小数'],
+    [' 5 ', '提现金额格式不正确，最多两位小数'],
   ])('refuses %j', async (amount, msg) => {
     const before = await summary(demo);
     const answer = await withdraw(demo, amount);

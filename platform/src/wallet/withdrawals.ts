@@ -4,7 +4,7 @@ import { durableTx, type Db } from '../db.ts';
 import { CODE, refuse } from '../reply.ts';
 import { bankCardOf } from './bankCard.ts';
 import { balanceFen, moveBalance } from './ledger.ts';
-import { signedFenOf, yuanOf } from 'contract/money';
+import { fenOf, signedFenOf, yuanOf } from 'contract/money';
 import type { WithdrawalRecord } from 'contract/wallet';
 
 const WITHDRAWAL_STATES = { 1: '审核中', 2: '已到账', 3: '已驳回' } as const;
@@ -23,9 +23,12 @@ const tail = (bankNumber: string) => bankNumber.slice(-4);
 
 /** Holds the amount back from the balance at once, so it can't be withdrawn twice while the operator decides. */
 export function requestWithdrawal(db: Db, driverId: number, amountText: string, at?: Date): WithdrawalRecord {
-  const fen = signedFenOf(amountText);
-  if (fen === undefined) refuse('提现金额格式不正确，最多两位小数');
-  if (fen <= 0) refuse('提现金额必须大于0');
+  // plain yuan as the app's form takes it: no sign, no spaces
+  const fen = fenOf(amountText);
+  if (fen === undefined || fen === 0) {
+    const signed = signedFenOf(amountText);
+    refuse(signed !== undefined && signed <= 0 ? '提现金额必须大于0' : '提现金额格式不正确，最多两位小数');
+  }
   return durableTx(db, () => {
     const card = bankCardOf(db, driverId);
     if (!card) refuse('请先绑定银行卡');

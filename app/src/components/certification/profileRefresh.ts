@@ -1,10 +1,9 @@
 import { api } from '../../utils/api';
 import { writeStore } from '../../utils/store';
-import { isRecord } from '../../utils/types';
 
 /** Fetches the driver's profile in the background and stores it under `userInfo` when it arrives. */
 export function refreshProfile(): void {
   void api.getUserInfo().then((answer) => {
-    if (isRecord(answer?.data)) writeStore('userInfo', answer.data);
+    if (answer?.data) writeStore('userInfo', answer.data);
   });
 }

@@ -4,7 +4,7 @@ import type { Position } from '../../runtime/location';
 import { usePage } from '../../runtime/pageEvents';
 import { showToast } from '../../runtime/ui';
 import { appBus } from '../../utils/bus';
-import { distanceKm, withinMetres } from '../../utils/geo';
+import { distanceKm, withinMetres } from 'contract/geofence';
 import { locate } from '../../utils/locate';
 import { openLocation } from '../../utils/openLocation';
 import type { Written } from '../../utils/sendWrite';

@@ -1,5 +1,5 @@
 import type { Position } from '../../runtime/location';
-import { distanceKm, withinMetres } from '../../utils/geo';
+import { distanceKm, withinMetres } from 'contract/geofence';
 import type { UnloadingPoint } from '../../views/unloadingPoint';
 
 export type PointAction = 'arrive' | 'startUnloading' | 'unloadingPhotos' | 'receipt' | 'finished';

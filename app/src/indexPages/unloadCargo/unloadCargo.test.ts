@@ -5,7 +5,7 @@ import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../t
 import { actedButLost, FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
-import { distanceKm } from '../../utils/geo';
+import { distanceKm } from 'contract/geofence';
 
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }));
 vi.mock('../../runtime/pictures', () => import('../../testing/fakePictures'));

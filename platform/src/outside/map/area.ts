@@ -73,10 +73,10 @@ function forward(app: FastifyInstance, ctx: PlatformContext): void {
   });
 }
 
-export const mapArea: Area = {
+export const mapArea = {
   name: 'map',
   routes(app, ctx) {
     reverse(app, ctx);
     forward(app, ctx);
   },
-};
+} satisfies Area;

@@ -1,5 +1,5 @@
 // Geocoding against the region tree: province, city and district from an address text, and the city near a position.
-import { distanceKm } from '../../geo.ts';
+import { distanceKm } from 'contract/geofence';
 import type { RegionNode } from 'contract/certification';
 import { cityCodeOf, provinceCodeOf, regions } from '../../regions/regionTree.ts';
 import { CITY_POINTS } from './cityPoints.ts';

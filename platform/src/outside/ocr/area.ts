@@ -62,7 +62,7 @@ function recognitionRoute(scope: FastifyInstance, ctx: PlatformContext, kind: Ce
   });
 }
 
-export const ocrArea: Area = {
+export const ocrArea = {
   name: 'ocr',
   routes(app, ctx) {
     // The app sends JSON text under a form content type, as the real service expects.
@@ -76,4 +76,4 @@ export const ocrArea: Area = {
     });
     for (const kind of Object.keys(OCR_PATHS) as CertificateKind[]) recognitionRoute(app, ctx, kind);
   },
-};
+} satisfies Area;

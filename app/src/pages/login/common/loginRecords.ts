@@ -1,4 +1,5 @@
-import { DRIVER_ROLE, type LoginBody, type PasswordChangeBody, type RegistrationBody } from 'contract/account';
+import type { LoginBody, PasswordChangeBody, RegistrationBody } from 'contract/account';
+import { DRIVER_ROLE } from 'contract/codes';
 import { PASSWORD_MIN_LENGTH } from 'contract/passwordRule';
 
 export type LoginMode = '登录' | '注册' | '修改密码';

@@ -3,22 +3,20 @@ import { reLaunch } from '../../../runtime/pageStack';
 import { showToast } from '../../../runtime/ui';
 import { RELAUNCH_DELAY_MS } from '../../../utils/session';
 import { writeStore } from '../../../utils/store';
-import type { LoginRecord } from '../../../utils/types';
+import type { LoginAnswer, LoginRecord } from 'contract/account';
 
 export const NO_LOGIN_TOKEN = '登录失败：服务未返回登录凭证，请稍后重试';
 
-function loginRecordOf(data: unknown): LoginRecord | undefined {
-  const record = data && typeof data === 'object' ? (data as { admin_login_init?: unknown }).admin_login_init : undefined;
-  if (!record || typeof record !== 'object') return undefined;
-  const token = (record as { token?: unknown }).token;
-  return typeof token === 'string' && token.trim() !== '' ? (record as LoginRecord) : undefined;
+function loginRecordOf(data: LoginAnswer | undefined): LoginRecord | undefined {
+  const record = data?.admin_login_init;
+  return record && record.token.trim() !== '' ? record : undefined;
 }
 
 /**
  * Begins the session that a login or registration answer carries: its message, the record and token stored, the
  * home page 2000 ms later. An answer without a token stores nothing and says so; false then.
  */
-export function beginSession(data: unknown, message = '登录成功！'): boolean {
+export function beginSession(data: LoginAnswer | undefined, message = '登录成功！'): boolean {
   const record = loginRecordOf(data);
   if (!record) {
     showToast(NO_LOGIN_TOKEN);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceKm, withinMetres } from './geo';
+import { distanceKm, withinMetres } from './geofence.ts';
 
 describe('distanceKm', () => {
   it('is zero for one point and symmetric', () => {
@@ -14,6 +14,11 @@ describe('distanceKm', () => {
 
   it('one degree of latitude is 6371·π/180 km', () => {
     expect(distanceKm(0, 0, 1, 0)).toBeCloseTo((6371 * Math.PI) / 180, 9);
+  });
+
+  it('is half the circumference for opposite points, where rounding puts the haversine above 1', () => {
+    expect(distanceKm(0, 0, 0, 180)).toBeCloseTo(6371 * Math.PI, 9);
+    expect(distanceKm(45, 10, -45, -170)).toBeCloseTo(6371 * Math.PI, 9);
   });
 
   it('a point at the radius is inside, a metre beyond it outside', () => {
