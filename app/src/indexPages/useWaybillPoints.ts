@@ -1,7 +1,7 @@
 import type { BodyOf } from 'contract/catalogue';
 import type { SnBody, SubOrder, Waybill } from 'contract/waybill';
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue';
-import type { StepOperation } from '../outbox/entry';
+import type { FollowUp, StepOperation } from '../outbox/entry';
 import { outbox } from '../outbox/outbox';
 import { detailsWithSteps, pointsWithSteps } from '../outbox/queuedView';
 import { sendOrKeep } from '../outbox/sendStep';
@@ -9,14 +9,21 @@ import type { Position } from '../runtime/location';
 import { usePage } from '../runtime/pageEvents';
 import { showToast } from '../runtime/ui';
 import { api } from '../utils/api';
-import { keptRecords } from '../utils/keptRecords';
+import { findKept, keptRecords } from '../utils/keptRecords';
+import { readAgainOnWakeUp } from '../utils/readAgain';
 import type { RequestOptions } from '../utils/request';
 import type { Check, WriteOptions, Written } from '../utils/sendWrite';
 import { shows } from '../utils/stateChecks';
+import { isRecord } from '../utils/types';
 import { useStepLock } from '../utils/stepLock';
-import { wireText } from '../utils/wire';
+import { wireList, wireText } from '../utils/wire';
 import { unloadingPoints, type UnloadingPoint } from '../views/unloadingPoint';
 import { waybillDetails, type WaybillDetails } from '../views/waybillDetails';
+
+/** The waybill as the newest list kept on the phone had it (its details, a list of cards), if any. */
+export function waybillAsKept(number: string): Waybill | undefined {
+  return findKept((record): record is Waybill => isRecord(record) && record.order_lease_number_sn === number);
+}
 
 /**
  * A waybill page's waybill and its unloading points, each read from the platform again on request, and its steps
@@ -38,12 +45,15 @@ export function useWaybillPoints() {
   // As last answered, kept on the phone: a stop without a signal still shows its points and its waybill.
   const keptPoints = () => keptRecords<SubOrder>(`points:${number.value}`);
   const keptWaybill = () => keptRecords<Waybill>(`waybill:${number.value}`);
+  /** What shows is the platform's answer, not what the phone kept. */
+  const answered = { points: false, waybill: false };
 
   /** The points as the platform holds them now; undefined when they cannot be read. */
   async function readPoints(options = loading): Promise<UnloadingPoint[] | undefined> {
     const res = await api.getWillEndList({ order_lease_number_sn: number.value }, options);
     if (!res) return undefined;
     loadedPoints.value = unloadingPoints(Array.isArray(res.data) ? keptPoints().keep(res.data) : res.data);
+    answered.points = true;
     return loadedPoints.value;
   }
 
@@ -52,23 +62,30 @@ export function useWaybillPoints() {
     const res = await api.willInfo({ order_lease_number_sn: number.value }, options);
     if (!res || typeof res.data !== 'object' || res.data === null) return undefined;
     loadedWaybill.value = waybillDetails(keptWaybill().keep([res.data])[0]!);
+    answered.waybill = true;
     return loadedWaybill.value;
   }
 
+  /** The points as the platform holds them, or as last answered, or as the waybill kept on the phone names them. */
   async function loadPoints(options = loading): Promise<UnloadingPoint[] | undefined> {
     if (await readPoints(options)) return points.value;
-    const kept = keptPoints().read();
-    if (!kept || loadedPoints.value.length) return undefined;
+    const kept = keptPoints().read() ?? wireList(waybillAsKept(number.value)?.address_goods_json_arr);
+    if (!kept?.length || loadedPoints.value.length) return undefined;
     loadedPoints.value = unloadingPoints(kept);
     return points.value;
   }
 
   async function loadWaybill(options = loading): Promise<WaybillDetails | undefined> {
     if (await readWaybill(options)) return waybill.value;
-    const kept = keptWaybill().read()?.[0];
+    const kept = waybillAsKept(number.value);
     if (!kept || loadedWaybill.value) return undefined;
     loadedWaybill.value = waybillDetails(kept);
     return waybill.value;
+  }
+
+  /** `read` at each wake-up while the page shows what the phone kept, or nothing, instead of the platform's answer. */
+  function readAgainWhenBack(read: () => void): void {
+    readAgainOnWakeUp(() => !answered.points || !answered.waybill, read);
   }
 
   /** Done when the waybill, read again from the platform, shows it. */
@@ -85,7 +102,7 @@ export function useWaybillPoints() {
   async function sendStep<N extends StepOperation>(
     operation: N,
     body: BodyOf<N> & SnBody,
-    options: WriteOptions & Required<Pick<WriteOptions, 'check' | 'doneText'>> & { position?: Position },
+    options: WriteOptions & Required<Pick<WriteOptions, 'check' | 'doneText'>> & { position?: Position; followUp?: FollowUp },
   ): Promise<Written<N> | undefined> {
     const res = await sendOrKeep(operation, body, { ...loading, ...options });
     if (res) showToast(wireText(res.msg));
@@ -99,5 +116,5 @@ export function useWaybillPoints() {
     onBeforeUnmount(stop);
   }
 
-  return { page, number, points, waybill, loadPoints, loadWaybill, waybillShows, pointsShow, sendStep, onStepsSent, step: lock.guard };
+  return { page, number, points, waybill, loadPoints, loadWaybill, readAgainWhenBack, waybillShows, pointsShow, sendStep, onStepsSent, step: lock.guard };
 }

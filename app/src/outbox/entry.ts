@@ -45,11 +45,18 @@ interface EntryBase {
   refused?: string;
 }
 
+/**
+ * What the platform is asked once it took a step: the position update after an arrival confirmed outside its fence,
+ * when its answer says that every point of the waybill is reached.
+ */
+export type FollowUp = 'positionsWhenAllReached';
+
 export interface StepRecord extends EntryBase {
   kind: 'step';
   operation: StepOperation;
   /** The body as tapped; the photos it names that were not uploaded yet stand as their placeholders. */
   body: Record<string, unknown>;
+  followUp?: FollowUp;
 }
 
 export interface PhotoRecord extends EntryBase {

@@ -5,9 +5,10 @@ import { answerOf } from '../utils/api';
 import { newIntentKey, sendIntent } from '../utils/intent';
 import { appBus } from '../utils/bus';
 import { log } from '../utils/log';
-import { answered, codeIs, tellFailure, type Exchange } from '../utils/request';
+import { answered, codeIs, exchange, tellFailure, type Exchange } from '../utils/request';
+import { isRecord } from '../utils/types';
 import { UPLOAD_FAILED, UploadError, uploadPicture } from '../utils/uploadPicture';
-import { wireText } from '../utils/wire';
+import { wireIs, wireText } from '../utils/wire';
 import {
   capturedMembers,
   photoPlaceholder,
@@ -34,7 +35,7 @@ export const RETRY_LONGEST_MS = 60000;
 /** A pass went through every entry it could send, or stopped at the line (no network, no answer, the login ended). */
 type PassEnd = 'through' | 'stopped';
 
-type Outcome = { kind: 'done'; url?: string } | { kind: 'refused'; message: string } | { kind: 'transient' } | { kind: 'offline' } | { kind: 'login' };
+type Outcome = { kind: 'done'; url?: string; data?: unknown } | { kind: 'refused'; message: string } | { kind: 'transient' } | { kind: 'offline' } | { kind: 'login' };
 
 async function stepOutcome(operation: StepOperation, exchange: Exchange): Promise<Outcome> {
   if (exchange.kind === 'unsent') return { kind: 'offline' };
@@ -44,7 +45,7 @@ async function stepOutcome(operation: StepOperation, exchange: Exchange): Promis
     // read by its declaration; when those cannot be had, later
     const answer = await answerOf(operation, body);
     if (!answer) return { kind: 'transient' };
-    return answer.done ? { kind: 'done' } : { kind: 'refused', message: wireText(answer.msg) || '未执行' };
+    return answer.done ? { kind: 'done', data: answer.data } : { kind: 'refused', message: wireText(answer.msg) || '未执行' };
   }
   const { code, msg } = body as { code?: unknown; msg?: unknown };
   if (codeIs(code, 501)) {
@@ -63,6 +64,14 @@ function photoFailure(error: unknown): Outcome {
   // too many at once, or a proxy's page: later, not never
   if (status === undefined || status === 429 || codeIs(error.code, 429) || status >= 500) return { kind: 'transient' };
   return { kind: 'refused', message: error.platformMessage || UPLOAD_FAILED };
+}
+
+/** What a step asks for once the platform took it; its answer is not waited for by anyone, and only logged. */
+async function followUp(entry: OutboxEntry, data: unknown): Promise<void> {
+  if (entry.kind !== 'step' || entry.followUp !== 'positionsWhenAllReached') return;
+  if (!isRecord(data) || !wireIs(data.is_all_daoda, 1)) return;
+  const outcome = await exchange(operationPaths.order_lease_gengxin_gps_new, { order_lease_number_sn: entry.waybill });
+  if (outcome.kind !== 'answer' || !answered(outcome.body)) log.warn(`waybill ${entry.waybill}: the position update after its last arrival went unanswered`);
 }
 
 /** One replayer at a time across the app's tabs, where the browser can say so. */
@@ -151,7 +160,7 @@ export class Outbox {
   }
 
   /** Keeps a step as tapped, under a key of its own, behind the earlier entries of its waybill. */
-  addStep(step: Pick<StepRecord, 'operation' | 'body' | 'waybill' | 'point' | 'tap'> & { key?: string }): Promise<OutboxEntry> {
+  addStep(step: Pick<StepRecord, 'operation' | 'body' | 'waybill' | 'point' | 'tap' | 'followUp'> & { key?: string }): Promise<OutboxEntry> {
     const { key, ...rest } = step;
     return this.add({ ...rest, kind: 'step', driver: currentDriver(), key: key ?? newIntentKey() });
   }
@@ -223,6 +232,7 @@ export class Outbox {
       if (outcome.kind === 'done') {
         this.retryMs = RETRY_FIRST_MS;
         await this.settle(entry, outcome.url);
+        await followUp(entry, outcome.data);
       } else if (outcome.kind === 'refused') {
         log.info(`outbox entry ${entry.seq} refused: ${outcome.message}`);
         await this.update(entry, { refused: outcome.message });

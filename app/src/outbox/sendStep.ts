@@ -7,7 +7,7 @@ import { showToast } from '../runtime/ui';
 import { recentPosition } from '../utils/locate';
 import { sendWrite, type WriteOptions, type Written } from '../utils/sendWrite';
 import { wireText } from '../utils/wire';
-import { capturedMembers, isWaiting, placeholdersIn, type StepOperation } from './entry';
+import { capturedMembers, isWaiting, placeholdersIn, type FollowUp, type StepOperation } from './entry';
 import { outbox, startOutbox, tapNow } from './outbox';
 import { currentDriver, outboxState } from './outboxState';
 
@@ -33,19 +33,21 @@ function waybillWaits(waybill: string): boolean {
  * Sends a step of a waybill now, or keeps it in the outbox when it cannot go now: no network, earlier entries of the
  * waybill still waiting, photos in it not uploaded yet, or an answer lost on the way that the state read again cannot
  * tell (it goes again under its key). Settles as `sendWrite` does, with `kept` for a step the outbox holds (it counts
- * as done on the phone). `position` is where the step was taken, when the body does not say.
+ * as done on the phone). `position` is where the step was taken, when the body does not say; `followUp`, what a kept
+ * step asks for once the platform took it (the page asks for it itself after an answer).
  */
 export async function sendOrKeep<N extends StepOperation>(
   operation: N,
   body: BodyOf<N> & SnBody,
-  options: WriteOptions & { position?: Position } = {},
+  options: WriteOptions & { position?: Position; followUp?: FollowUp } = {},
 ): Promise<Written<N> | undefined> {
   const { waybill, point } = placeOf(body);
   const tap = tapNow(options.position ?? recentPosition(TAP_POSITION_AGE_MS));
   const keep = async (key?: string): Promise<string> => {
     startOutbox();
     // kept as it will be sent: JSON
-    await outbox.addStep({ operation, body: JSON.parse(JSON.stringify(body)) as Record<string, unknown>, waybill, point, tap, key });
+    const { followUp } = options;
+    await outbox.addStep({ operation, body: JSON.parse(JSON.stringify(body)) as Record<string, unknown>, waybill, point, tap, key, ...(followUp && { followUp }) });
     void outbox.replay();
     return QUEUED;
   };

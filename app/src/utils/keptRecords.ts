@@ -29,3 +29,15 @@ export function keptRecords<R>(name: string) {
     },
   };
 }
+
+/** The record that `matches` in the newest kept list that has one (a waybill as the last list showing it had it). */
+export function findKept<R>(matches: (record: unknown) => record is R): R | undefined {
+  const stored = readStore('keptLists');
+  if (!isRecord(stored)) return undefined;
+  // kept lists go in the order they were last kept
+  for (const records of Object.values(stored).reverse()) {
+    const found = Array.isArray(records) ? records.find(matches) : undefined;
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}

@@ -1,6 +1,6 @@
-import { computed, getCurrentScope, nextTick, onScopeDispose, readonly, ref, shallowRef } from 'vue';
+import { computed, nextTick, readonly, ref, shallowRef } from 'vue';
 import type { IndicatorOptions } from '../runtime/indicator';
-import { onWakeUp } from '../runtime/network';
+import { readAgainOnWakeUp } from './readAgain';
 import type { RequestOptions } from './request';
 
 /** A page that could not be had, with the text the driver was told. */
@@ -163,12 +163,7 @@ export function usePagedList<Q, T>(initialQuery: Q, options: PagedListOptions<Q,
     return 'loaded';
   }
 
-  if (getCurrentScope()) {
-    const stop = onWakeUp(() => {
-      if ((failure.value !== undefined || stale.value) && !loading.value) void reload();
-    });
-    onScopeDispose(stop);
-  }
+  readAgainOnWakeUp(() => (failure.value !== undefined || stale.value) && !loading.value, () => void reload());
 
   return {
     items: computed(() => items.value),
