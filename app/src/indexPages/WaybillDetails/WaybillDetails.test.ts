@@ -137,6 +137,34 @@ describe('waybill details', () => {
   });
 });
 
+describe('opened without a network', () => {
+  it.each([
+    ['the waybill as the newest kept list had it', true],
+    ['why it failed, with "重新加载"', false],
+  ])('shows %s, and reads the waybill by itself once the network is back', async (_case, listed) => {
+    ({ screen, platform } = await openApp(routes.login(), new FakePlatform().on('willInfo', { code: 200, data: waybill({ driver_total_yunfei_money: '1300.00' }) })));
+    writeStore('sjToken', 'tok-details-1');
+    if (listed) writeStore('keptLists', { home: [waybill({ order_lease_number_sn: 'YD9' }), waybill()], 'task:1': [waybill({ driver_total_yunfei_money: '999.00' })] });
+    network.drop();
+    navigateTo(routes.waybillDetails({ id: 'YD100' }));
+    await settle();
+    expect(screen.takesTaps()).toBe(true);
+    if (listed) {
+      expect(marks()).toEqual(['装', '经', '经', '卸']);
+      expect(screen.pageText()).toContain('运费：999.00元');
+    } else expect(screen.pageText()).toContain('运单加载失败');
+    network.restore();
+    await settle();
+    expect(platform.callsOf('willInfo')).toEqual([{ order_lease_number_sn: 'YD100' }]);
+    expect(screen.pageText()).toContain('运费：1300.00元');
+    expect(screen.pageText()).not.toContain('运单加载失败');
+    network.drop();
+    network.restore();
+    await settle();
+    expect(platform.callsOf('willInfo')).toHaveLength(1);
+  });
+});
+
 describe('quoting', () => {
   async function type(text: string): Promise<void> {
     await screen.type('.quote-field', text);

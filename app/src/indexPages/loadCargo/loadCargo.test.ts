@@ -257,3 +257,83 @@ describe('loading at a dead spot', () => {
     expect(screen.takesTaps()).toBe(true);
   });
 });
+
+describe('the loading page first opened at a dead spot', () => {
+  const answered = () => new FakePlatform().on('getWillEndList', { code: 200, msg: '', data: POINTS }).on('willInfo', { code: 200, msg: '', data: { order_lease_number_sn: 'YD1' } });
+
+  it('shows the points as the card list kept on the phone has the waybill, and reads them from the platform once the network is back', async () => {
+    network.drop();
+    ({ screen, platform } = await openApp(routes.loadCargo({ id: 'YD1' }), answered(), {
+      store: { keptLists: { home: [{ order_lease_number_sn: 'YD1', address_goods_json_arr: [POINTS[1], POINTS[0]] }] } },
+    }));
+    expect(entries().map((text) => text?.match(/[XYZ]仓/)?.[0])).toEqual(['Y仓', 'X仓']);
+    expect(screen.pageText()).toContain('上传装货照片');
+    expect(screen.takesTaps()).toBe(true);
+    network.restore();
+    await settle();
+    expect(platform.callsOf('getWillEndList')).toHaveLength(1);
+    expect(entries().map((text) => text?.match(/[XYZ]仓/)?.[0])).toEqual(['X仓', 'Y仓', 'Z仓']);
+  });
+
+  it('with nothing kept, tells the driver what he can do, keeps "修改排序" from an empty order, and shows the points once the network is back', async () => {
+    network.drop();
+    ({ screen, platform } = await openApp(routes.loadCargo({ id: 'YD1' }), answered()));
+    expect(entries()).toEqual([]);
+    expect(screen.pageText()).toContain('暂时无法读取卸货地址。装货照片和发货单据照常上传');
+    await screen.tap('修改排序');
+    expect(screen.toast()).toBe('卸货地址未读取，暂不能修改排序');
+    expect(screen.pageText()).not.toContain('保存排序并装货');
+    await screen.tap('上传装货照片');
+    expect(screen.popup()).toContain('装货照片');
+    await screen.closePopup();
+    network.restore();
+    await settle();
+    expect(entries()).toHaveLength(3);
+    expect(screen.pageText()).not.toContain('暂时无法读取卸货地址');
+  });
+});
+
+describe('a photo sheet closed while its step is on its way', () => {
+  const held = () => {
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    const pending = new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    return { pending: () => pending, answer: (value: FakeAnswer) => answer(value) };
+  };
+
+  it('keeps its photos: refused, the next opening offers them again', async () => {
+    await open();
+    await screen.tap('上传装货照片');
+    await takePhotos(pictures(2));
+    const step = held();
+    platform.on('loadImage', step.pending, { code: 200, msg: '装货照片上传成功' });
+    await screen.tap('确定');
+    await screen.closePopup();
+    expect(screen.popup()).toBeUndefined();
+    step.answer({ code: 409, msg: '当前运单状态不能上传装货照片' });
+    await settle();
+    expect(screen.toast()).toBe('当前运单状态不能上传装货照片');
+    await screen.tap('上传装货照片');
+    expect(screen.toasts).toContain('已恢复2张未提交的照片');
+    expect(document.querySelectorAll('.sheet-popup .photo-tile.is-success')).toHaveLength(2);
+    platform.on('willInfo', { code: 200, msg: '', data: { order_lease_number_sn: 'YD1', zhuang_goods_img: '[{"url":"u"}]' } });
+    await screen.tap('确定');
+    expect(JSON.parse(String(platform.callsOf('loadImage').at(-1)!.zhuang_goods_img))).toHaveLength(2);
+    expect(screen.pageText()).toContain('上传发货单据');
+  });
+
+  it('taken, the photos are given up and the page goes on', async () => {
+    await open();
+    await screen.tap('上传装货照片');
+    await takePhotos(pictures(1));
+    const step = held();
+    platform.on('loadImage', step.pending);
+    await screen.tap('确定');
+    await screen.closePopup();
+    platform.on('willInfo', { code: 200, msg: '', data: { order_lease_number_sn: 'YD1', zhuang_goods_img: '[{"url":"u"}]' } });
+    step.answer({ code: 200, msg: '装货照片上传成功' });
+    await settle();
+    expect(screen.toast()).toBe('装货照片上传成功');
+    expect(screen.pageText()).toContain('上传发货单据');
+    expect(readStore('photoDrafts')).toEqual({});
+  });
+});
