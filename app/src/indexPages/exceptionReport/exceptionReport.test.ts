@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
 import { setStorage } from '../../runtime/storage';
-import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, network, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
@@ -295,5 +295,31 @@ describe('exception report', () => {
     const list = [...document.querySelectorAll<HTMLElement>('.photo-grid')].find((grid) => grid.querySelector('.photo-tile'))!;
     expect(list.querySelectorAll('.photo-tile')).toHaveLength(3);
     expect(list.querySelector('.photo-add')).toBeNull();
+  });
+});
+
+describe('a congestion report at a dead spot', () => {
+  it('keeps the photos and the navigation screenshot ("待同步"), and the outbox sends them, then the report naming them', async () => {
+    await open({ waybill: 'YD1' });
+    await choose('通行问题');
+    await screen.tap('拥堵');
+    network.drop();
+    await takePhotos(pictures(3), 0);
+    await takePhotos(pictures(1), 1);
+    expect(document.querySelectorAll('.photo-tile.is-queued')).toHaveLength(4);
+    expect(document.querySelector('.photo-tile.is-failed')).toBeNull();
+    await describeProblem('高架拥堵');
+    await screen.tap('上报');
+    expect(screen.toasts).toContain('已记录，待同步');
+    expect(platform.uploads).toEqual([]);
+
+    network.restore();
+    await settle();
+    expect(platform.uploads).toHaveLength(4);
+    const sent = JSON.parse(String(platform.callsOf('report')[0]!.wenti_imgs)) as unknown[];
+    expect(sent).toHaveLength(4);
+    // the screenshot goes as its address, after the three stamped photos
+    expect(sent[3]).toBe('https://img.test/uploads/4.jpg');
+    expect(sent.slice(0, 3).map((photo) => (photo as { url: string }).url)).toEqual([1, 2, 3].map((n) => `https://img.test/uploads/${n}.jpg`));
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
-import { closeApp, loadPages, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { closeApp, loadPages, network, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { actedButLost, FakePlatform, type FakeAnswer } from '../../testing/fakePlatform';
 import { picker } from '../../testing/fakePictures';
 import { pictures, takePhotos } from '../../testing/pagePhotos';
@@ -261,5 +261,51 @@ describe('an unloading step whose answer is lost after the platform did it', () 
     expect(screen.toasts.at(-1)).toBe('已确认收款');
     expect(platform.callsOf('paymentReceived')).toHaveLength(1);
     expect(currentRoute()).toBe('pages/index/index');
+  });
+});
+
+describe('an arrival confirmed outside its fence that the platform takes later or without an answer', () => {
+  it.each([
+    ['the last point', 1, ['arrival', 'order_lease_gengxin_gps_new']],
+    ['a point before others', 2, ['arrival']],
+  ])('kept at a dead spot, at %s: the outbox sends the position update after it when the answer says all are reached', async (_case, all, sent) => {
+    await open([point({ weilan_m: 100 })]);
+    network.drop();
+    await screen.tap('确认到达');
+    await screen.tap('确认签到');
+    expect(screen.toasts).toContain('已记录，待同步');
+    expect(screen.pageText()).toContain('开始卸货');
+    platform.calls.length = 0;
+    platform.on('arrival', { code: 200, msg: '已确认到达', data: { is_all_daoda: all } });
+    network.restore();
+    await settle();
+    expect(platform.calls.map((call) => call.name).filter((name) => name === 'arrival' || name === 'order_lease_gengxin_gps_new')).toEqual(sent);
+    expect(platform.callsOf('order_lease_gengxin_gps_new')).toEqual(all === 1 ? [{ order_lease_number_sn: 'YD1' }] : []);
+  });
+
+  it('inside the fence, kept: no position update follows', async () => {
+    await open([point({ weilan_m: 100_000 })]);
+    network.drop();
+    await screen.tap('确认到达');
+    platform.on('arrival', { code: 200, msg: '已确认到达', data: { is_all_daoda: 1 } });
+    network.restore();
+    await settle();
+    expect(platform.callsOf('arrival')).toHaveLength(1);
+    expect(platform.callsOf('order_lease_gengxin_gps_new')).toEqual([]);
+  });
+
+  it.each([
+    ['every point reached', 4, 1],
+    ['a point still to reach', 3, 0],
+  ] as const)('its answer lost and the points read again show it, with %s: the position update follows accordingly', async (_case, other, updates) => {
+    // the other point first: the arrival tapped is the last one on screen
+    const points = (state: number) => [point({ id: 22, order_son_state: other, weilan_m: 100 }), point({ weilan_m: 100, order_son_state: state })];
+    await open(points(3));
+    platform.on('arrival', actedButLost(() => platform.on('getWillEndList', { code: 200, msg: '', data: points(4) }), 'proxy 502'));
+    await screen.tap('确认到达');
+    await screen.tap('确认签到');
+    expect(screen.toasts.at(-1)).toBe('已确认到达');
+    expect(platform.callsOf('arrival')[0]).toMatchObject({ order_son_id: 21 });
+    expect(platform.callsOf('order_lease_gengxin_gps_new')).toHaveLength(updates);
   });
 });
