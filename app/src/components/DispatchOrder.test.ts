@@ -798,3 +798,39 @@ describe('a card whose list does not come after a step', () => {
     expect(buttonTexts()).toEqual(['去提货']);
   });
 });
+
+describe("the card's sheets and dialogs lie below the bars", () => {
+  /** An overlay shown outside the page's body would cover its bars, and the back arrow with them. */
+  const overlaysOverBars = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((overlay) => overlay.style.display !== 'none' && !overlay.closest('.page-main')).length;
+
+  it('the channel sheet', async () => {
+    await card({ driver_is_xuyao_pay: 1, pay_way_str: '2' });
+    await screen.tap('立即支付');
+    await screen.tap('去支付');
+    expect(screen.popup()).toContain('选择支付方式');
+    expect(document.querySelector('.channel-popup')?.closest('.page-main')).not.toBeNull();
+    expect(overlaysOverBars()).toBe(0);
+  });
+
+  it.each([
+    // the button, the waybill, the card's page, the store, the operation, the taps to it, the answer's message
+    ['已收款', { order_lease_state: 13, driver_is_can_shou_money: 1 }, { itemType: 8 }, {}, 'paymentReceived', ['确认收款', '已收款'], '确认收款成功'],
+    ['确认签到', { order_lease_state: 4, weilan_m: 10 }, {}, { willState: ['Y100'] }, 'signIn', ['提货签到', '我已知晓', '确认签到'], '签到成功'],
+  ] as const)('"%s" slow to answer: the dialog closes with its cross, and the answer still shows', async (_button, fields, extra, store, operation, taps, message) => {
+    const slow = () => new Promise<FakeAnswer>((done) => setTimeout(() => done(answered(message)), 5000));
+    await card(fields, extra, new FakePlatform().on(operation, slow), store);
+    for (const label of taps) await screen.tap(label);
+    expect(platform.callsOf(operation)).toHaveLength(1);
+    expect(openDialogs()).toHaveLength(1);
+    expect(openDialogs()[0]!.closest('.page-main')).not.toBeNull();
+    expect(overlaysOverBars()).toBe(0);
+    await screen.closePopup();
+    expect(openDialogs()).toHaveLength(0);
+    await wait(5000);
+    expect(screen.toasts).toContain(message);
+    expect(reloads).toBe(1);
+    expect(platform.callsOf(operation)).toHaveLength(1);
+    expect(screen.takesTaps()).toBe(true);
+  });
+});
