@@ -6,6 +6,7 @@ import { outbox } from '../outbox/outbox';
 import { detailsWithSteps, pointsWithSteps } from '../outbox/queuedView';
 import { sendOrKeep } from '../outbox/sendStep';
 import type { Position } from '../runtime/location';
+import { isOnline } from '../runtime/network';
 import { usePage } from '../runtime/pageEvents';
 import { showToast } from '../runtime/ui';
 import { api } from '../utils/api';
@@ -66,9 +67,13 @@ export function useWaybillPoints() {
     return loadedWaybill.value;
   }
 
-  /** The points as the platform holds them, or as last answered, or as the waybill kept on the phone names them. */
+  /**
+   * The points as the platform holds them, or as last answered, or as the waybill kept on the phone names them. Without
+   * a network nothing is asked, so that nothing says so over the step's own word (the bar under the navigation bar
+   * tells it).
+   */
   async function loadPoints(options = loading): Promise<UnloadingPoint[] | undefined> {
-    if (await readPoints(options)) return points.value;
+    if (isOnline() && (await readPoints(options))) return points.value;
     const kept = keptPoints().read() ?? wireList(waybillAsKept(number.value)?.address_goods_json_arr);
     if (!kept?.length || loadedPoints.value.length) return undefined;
     loadedPoints.value = unloadingPoints(kept);
@@ -76,7 +81,7 @@ export function useWaybillPoints() {
   }
 
   async function loadWaybill(options = loading): Promise<WaybillDetails | undefined> {
-    if (await readWaybill(options)) return waybill.value;
+    if (isOnline() && (await readWaybill(options))) return waybill.value;
     const kept = waybillAsKept(number.value);
     if (!kept || loadedWaybill.value) return undefined;
     loadedWaybill.value = waybillDetails(kept);

@@ -267,6 +267,9 @@ describe('the loading page first opened at a dead spot', () => {
       store: { keptLists: { home: [{ order_lease_number_sn: 'YD1', address_goods_json_arr: [POINTS[1], POINTS[0]] }] } },
     }));
     expect(entries().map((text) => text?.match(/[XYZ]仓/)?.[0])).toEqual(['Y仓', 'X仓']);
+    // nothing asked, nothing said over a kept step's word: the bar tells that the network is gone
+    expect(platform.calls).toEqual([]);
+    expect(screen.toasts).toEqual([]);
     expect(screen.pageText()).toContain('上传装货照片');
     expect(screen.takesTaps()).toBe(true);
     network.restore();
