@@ -204,7 +204,7 @@ describe('arrivals confirmed outside their fences at a dead spot', () => {
 });
 
 describe('an exception report at a dead spot or with its answer lost', () => {
-  const road = phoneOnPlatform({ position: SHANGHAI });
+  const road = phoneOnPlatform({ position: SHANGHAI, each: true });
   const form = (page: Page): Locator => page.locator('.report-card:visible');
 
   async function congestion(page: Page, sn: string, state: 'success' | 'queued', offline: boolean): Promise<void> {
@@ -238,7 +238,7 @@ describe('an exception report at a dead spot or with its answer lost', () => {
   it('its answer lost after the platform took it: kept, sent again under its key, and the platform has it once', async () => {
     const { page } = road;
     const { sn, detail } = await demoWaybill(road.origin, 'onTheWay', 2000);
-    await openRoute(page, 'pages/index/index');
+    await signInDemoDriver(page, road.origin);
     await congestion(page, sn, 'success', false);
     let cut = 1;
     await page.route(`**${catalogue.report}`, async (route) => {

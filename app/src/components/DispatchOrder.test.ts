@@ -819,7 +819,7 @@ describe("the card's sheets and dialogs lie below the bars", () => {
     ['确认签到', { order_lease_state: 4, weilan_m: 10 }, {}, { willState: ['Y100'] }, 'signIn', ['提货签到', '我已知晓', '确认签到'], '签到成功'],
   ] as const)('"%s" slow to answer: the dialog closes with its cross, and the answer still shows', async (_button, fields, extra, store, operation, taps, message) => {
     const slow = () => new Promise<FakeAnswer>((done) => setTimeout(() => done(answered(message)), 5000));
-    await card(fields, extra, new FakePlatform().on(operation, slow), store);
+    await card(fields, extra, new FakePlatform().on(operation, slow), store as Partial<StoreKeys>);
     for (const label of taps) await screen.tap(label);
     expect(platform.callsOf(operation)).toHaveLength(1);
     expect(openDialogs()).toHaveLength(1);
