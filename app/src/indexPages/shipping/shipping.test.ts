@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { currentRoute, navigateTo } from '../../runtime/pageStack';
-import { closeApp, openApp, settle, wait, type Screen } from '../../testing/appHarness';
+import { closeApp, network, openApp, settle, wait, type Screen } from '../../testing/appHarness';
 import { actedButLost, FakePlatform } from '../../testing/fakePlatform';
 import { writeStore } from '../../utils/store';
 import { goodsLines } from '../../views/unloadingPoint';
@@ -120,5 +120,29 @@ describe('goods details and receipt tracking', () => {
     ({ screen, platform } = await openApp(routes.tracking()));
     expect(screen.pageText()).toContain('回单追踪');
     expect(platform.calls).toEqual([]);
+  });
+});
+
+describe('receipt mailing at a dead spot', () => {
+  it('picks from the couriers last answered, shows where the receipts go as the card list had it, keeps the mailing, and reads both once the network is back', async () => {
+    const kept = { keptLists: { couriers: COURIERS, home: [{ order_lease_number_sn: 'YD9', hui_link_name: '王经理' }] } };
+    network.drop();
+    platform = new FakePlatform().on('kuaidiCompany', { code: 200, msg: '', data: COURIERS });
+    ({ screen } = await openApp(routes.home(), platform, { store: kept }));
+    navigateTo(routes.shipping({ id: 'YD9' }));
+    await settle();
+    expect(screen.pageText()).toContain('姓名王经理');
+    await screen.type('.shipping-number', 'SF1234567890');
+    await screen.tap('请选择快递公司');
+    await screen.tap('韵达快递');
+    await screen.tap('提交');
+    expect(screen.toasts).toContain('已记录，待同步');
+    expect(platform.callsOf('huiUpload')).toEqual([]);
+
+    network.restore();
+    await settle();
+    expect(platform.callsOf('huiUpload')).toEqual([{ order_lease_number_sn: 'YD9', huidan_kuaidi_number: 'SF1234567890', kuaidi_code: 'yunda', kuaidi_name: '韵达快递' }]);
+    expect(platform.callsOf('kuaidiCompany')).toHaveLength(1);
+    expect(platform.callsOf('willInfo')).toHaveLength(1);
   });
 });
