@@ -323,3 +323,21 @@ describe('a congestion report at a dead spot', () => {
     expect(sent.slice(0, 3).map((photo) => (photo as { url: string }).url)).toEqual([1, 2, 3].map((n) => `https://img.test/uploads/${n}.jpg`));
   });
 });
+
+describe('a half-filled report from a dead spot given up', () => {
+  it('takes its photos that wait in the outbox along, and nothing of it is sent', async () => {
+    await open({ waybill: 'YD1' });
+    await choose('车辆故障');
+    network.drop();
+    await takePhotos(pictures(2));
+    expect(screen.pageText()).toContain('2项待同步');
+    await screen.back();
+    navigateTo(routes.exceptionReport({ waybill: 'YD1' }));
+    await settle();
+    await screen.tap('放弃');
+    expect(screen.pageText()).not.toContain('待同步');
+    network.restore();
+    await settle();
+    expect(platform.uploads).toEqual([]);
+  });
+});
