@@ -206,6 +206,17 @@ describe('withdrawal page', () => {
       expect(platform.callsOf('withdrawal')).toHaveLength(2);
     });
 
+    it('a tap right after the form refused the amount is heard: the corrected amount goes at once', async () => {
+      await screen.tap('立即提现');
+      await screen.type('input[name="tixian_money"]', '1e3');
+      await screen.tap('提交');
+      expect(screen.toast()).toBe('请输入正确的金额（元），最多两位小数');
+      await wait(300);
+      await screen.type('input[name="tixian_money"]', '50');
+      await screen.tap('提交');
+      expect(platform.callsOf('withdrawal')).toEqual([{ tixian_money: '50' }]);
+    });
+
     it('a withdrawal answered 700 is taken as 200: its message, the popup closes, list and balance reload', async () => {
       platform.on('withdrawal', { code: 700, msg: '提现申请已受理' });
       await screen.tap('立即提现');
